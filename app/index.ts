@@ -1,0 +1,20 @@
+import 'react-native-get-random-values';
+import { registerRootComponent } from 'expo';
+import { createElement, useEffect, useState } from 'react';
+
+import { main } from './src/main';
+import { MyApp } from './src/MyApp';
+
+/** Shows the app once the start-up sequence has finished. */
+function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    main().then(
+      () => setReady(true),
+      (error: unknown) => console.error('Lumeno could not start.', error),
+    );
+  }, []);
+  return ready ? createElement(MyApp) : null;
+}
+
+registerRootComponent(Root);

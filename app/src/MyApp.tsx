@@ -1,0 +1,63 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OverlayHost } from './components/organisms/overlay_host';
+import { UnnamedPage } from './pages/unnamed_page';
+import { routes } from './routes';
+import { LumenoConfig } from './services/navigation/lumeno_config';
+import { settleRemovedRoutes } from './services/navigation/route_results';
+import { UNNAMED_PAGE_ROUTE } from './services/navigation/unnamed_pages';
+import { hexToColor } from './utils/colors';
+
+export const APP_TITLE = 'Lumeno';
+export const INITIAL_ROUTE = 'splash';
+
+/** The material red swatch's primary value. */
+export const PRIMARY_SWATCH = '#F44336';
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: hexToColor('#F7F8FA'), notification: PRIMARY_SWATCH },
+};
+
+const Stack = createNativeStackNavigator();
+
+/** The application: one navigator over the route table, with dialogs and snack bars above it. */
+export function MyApp() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <View style={styles.backdrop}>
+          <View style={styles.phone}>
+            <NavigationContainer
+              ref={LumenoConfig.navigationKey}
+              theme={theme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+              onStateChange={settleRemovedRoutes}
+            >
+              <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
+                {Object.entries(routes).map(([name, page]) => (
+                  <Stack.Screen key={name} name={name} component={page} />
+                ))}
+                <Stack.Screen name={UNNAMED_PAGE_ROUTE} component={UnnamedPage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <OverlayHost />
+          </View>
+        </View>
+        <StatusBar style="dark" />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // On the web the app is a phone-width column in the middle of the window.
+  backdrop: { flex: 1, alignItems: 'center', backgroundColor: Platform.OS === 'web' ? '#1f1f24' : undefined },
+  phone: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? 480 : undefined, overflow: 'hidden' },
+});

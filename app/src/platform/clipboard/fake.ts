@@ -1,0 +1,9 @@
+import type { Clipboard } from './contract';
+
+export class FakeClipboard implements Clipboard {
+  text = '';
+
+  async copyText(text: string): Promise<void> {
+    this.text = text;
+  }
+}

@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { overlay } from '../../components/organisms/overlay_host';
+import { clipboard } from '../clipboard';
+
+function ShareDialog({ text, onClose }: { text: string; onClose: () => void }) {
+  const [copied, setCopied] = useState(false);
+  const copy = () => {
+    clipboard.copyText(text).then(
+      () => setCopied(true),
+      (error: unknown) => console.warn('Copying the shared text failed.', error),
+    );
+  };
+  return (
+    <View style={styles.dialog} accessibilityRole="alert">
+      <Text style={styles.title}>Share</Text>
+      <Text style={styles.text} selectable testID="share-text">
+        {text}
+      </Text>
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={onClose} style={styles.action}>
+          <Text style={styles.secondary}>Close</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={copy} style={styles.action}>
+          <Text style={styles.primary}>{copied ? 'Copied' : 'Copy'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The share sheet of browsers without the Web Share API: the text and a Copy button. */
+export function showShareDialog(text: string): Promise<void> {
+  return new Promise((resolve) => {
+    const handle = overlay.show(
+      (close) => (
+        <ShareDialog
+          text={text}
+          onClose={() => {
+            close();
+            resolve();
+          }}
+        />
+      ),
+      { dismissible: true, barrierColor: 'rgba(0,0,0,0.5)', onDismiss: () => resolve() },
+    );
+    void handle;
+  });
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#fff', borderRadius: 10, padding: 20, width: 320, maxWidth: '90%' },
+  title: { fontSize: 20, fontWeight: '700', marginBottom: 12 },
+  text: { fontSize: 15, color: '#333', marginBottom: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 8 },
+  secondary: { fontSize: 16, color: '#757575' },
+  primary: { fontSize: 16, color: '#2196F3', fontWeight: '700' },
+});

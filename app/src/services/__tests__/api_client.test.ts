@@ -1,0 +1,117 @@
+/**
+ * @jest-environment ./test-support/node_env.js
+ */
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { ApiError, BadRequestException } from '../../exception/http_exception';
+import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
+import { APIClient } from '../api_client';
+import { Preferences } from '../preferences';
+import { StorageService } from '../storage_service';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+let server: Server;
+let base: string;
+let seen: Seen[];
+let reply: { status: number; body: string };
+
+beforeAll(async () => {
+  globalThis.fetch = (globalThis as unknown as { realFetch: typeof fetch }).realFetch;
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      seen.push({
+        method: req.method!,
+        url: req.url!,
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      res.writeHead(reply.status, { 'content-type': 'application/json' });
+      res.end(reply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  seen = [];
+  reply = { status: 200, body: '{"ok": true}' };
+  ApiError.message = '';
+  ApiError.setInvalidTokenHandler(null);
+});
+
+async function client(token?: string) {
+  const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
+  if (token) await storage.setString('token', token);
+  return new APIClient(storage, () => base);
+}
+
+describe('APIClient', () => {
+  it.each([
+    ['get', (c: APIClient) => c.get('api/user/me/'), 'GET', undefined],
+    ['put', (c: APIClient) => c.put('api/events/e1/', { title: 'Dinner' }), 'PUT', '{"title":"Dinner"}'],
+    ['patch', (c: APIClient) => c.patch('api/users/12/', { first_name: 'Zoë' }), 'PATCH', '{"first_name":"Zoë"}'],
+    ['delete', (c: APIClient) => c.delete('api/invite/p1/'), 'DELETE', undefined],
+    ['post with auth', (c: APIClient) => c.post('api/invite/', {}, { auth: true }), 'POST', '{}'],
+  ])('%s sends the verb, the JSON body and the token', async (_name, call, method, body) => {
+    await call(await client('tok123'));
+    const [request] = seen;
+    expect(request.method).toBe(method);
+    expect(request.headers.authorization).toBe('Token tok123');
+    expect(request.headers['content-type']).toMatch(/^application\/json/);
+    expect(request.body).toBe(body ?? '');
+  });
+
+  it('post without auth sends no token even when one is stored', async () => {
+    await (await client('stale')).post('rest-auth/login/', { username: 'a@b.co', password: 'pw' });
+    expect(seen[0].headers.authorization).toBeUndefined();
+    expect(seen[0].headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(seen[0].body)).toEqual({ username: 'a@b.co', password: 'pw' });
+  });
+
+  it('joins the path to the base address as it is', async () => {
+    await (await client('t')).get('api/events/abc/?x=1');
+    expect(seen[0].url).toBe('/api/events/abc/?x=1');
+  });
+
+  it.each([201, 204, 422, 409])('returns a %i response without raising', async (status) => {
+    reply = { status, body: status === 204 ? '' : '{"detail": "kept"}' };
+    const response = await (await client('t')).get('api/user/me/');
+    expect(response.status).toBe(status);
+    expect(ApiError.message).toBe('');
+  });
+
+  it('raises the mapped exception with the first error text', async () => {
+    reply = { status: 400, body: '{"email": ["A user with that e-mail already exists.", "x"]}' };
+    const c = await client();
+    await expect(c.post('rest-auth-app/registration/', {})).rejects.toBeInstanceOf(BadRequestException);
+    expect(ApiError.message).toBe('A user with that e-mail already exists.');
+  });
+
+  it('starts the log-out when the server calls the token invalid', async () => {
+    const logout = jest.fn(() => Promise.resolve());
+    ApiError.setInvalidTokenHandler(logout);
+    reply = { status: 401, body: '{"detail": "Invalid token."}' };
+    await expect((await client('revoked')).get('api/user/me/')).rejects.toBeInstanceOf(BadRequestException);
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes a transport failure through and leaves the message alone', async () => {
+    ApiError.message = 'before';
+    const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
+    const offline = new APIClient(storage, () => 'http://127.0.0.1:1/');
+    await expect(offline.get('api/user/me/')).rejects.toThrow();
+    expect(ApiError.message).toBe('before');
+  });
+});

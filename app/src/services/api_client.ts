@@ -1,0 +1,61 @@
+import { settings } from '../config/settings';
+import { ApiError } from '../exception/http_exception';
+import type { StorageService } from './storage_service';
+
+/** A backend response as received. */
+export interface ApiResponse {
+  status: number;
+  headers: Headers;
+  body: string;
+}
+
+export type RequestBody = Record<string, unknown>;
+
+type Verb = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** The one way the app talks to its REST backend. */
+export class APIClient {
+  constructor(
+    private readonly storage: StorageService,
+    private readonly baseUrl: () => string = () => settings().backendBaseUrl,
+  ) {}
+
+  get(path: string): Promise<ApiResponse> {
+    return this.send('GET', path, undefined, true);
+  }
+
+  post(path: string, body: RequestBody, { auth = false }: { auth?: boolean } = {}): Promise<ApiResponse> {
+    return this.send('POST', path, body, auth);
+  }
+
+  put(path: string, body: RequestBody): Promise<ApiResponse> {
+    return this.send('PUT', path, body, true);
+  }
+
+  patch(path: string, body: RequestBody): Promise<ApiResponse> {
+    return this.send('PATCH', path, body, true);
+  }
+
+  delete(path: string): Promise<ApiResponse> {
+    return this.send('DELETE', path, undefined, true);
+  }
+
+  private async send(verb: Verb, path: string, body: RequestBody | undefined, auth: boolean): Promise<ApiResponse> {
+    const headers: Record<string, string> = {
+      'Content-Type': body === undefined ? 'application/json' : 'application/json; charset=utf-8',
+    };
+    if (auth) {
+      // Only called after sign-in; with no token stored the header carries an empty token.
+      headers.authorization = `Token ${this.storage.getString('token') ?? ''}`;
+    }
+    const url = new URL(this.baseUrl() + path).toString();
+    const response = await fetch(url, {
+      method: verb,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    ApiError.checkResponse(response.status, text);
+    return { status: response.status, headers: response.headers, body: text };
+  }
+}

@@ -1,0 +1,82 @@
+import { CommonActions, StackActions } from '@react-navigation/native';
+
+import { isRoute } from '../../routes';
+import { Broadcast, type Subscription } from '../../utils/broadcast';
+import { LumenoConfig } from './lumeno_config';
+import { completeResult, openResult, type RouteParams } from './route_results';
+
+/** The chat connection as the navigation service holds it. */
+export interface ChatChannel {
+  send(text: string): void;
+  close(): void;
+}
+
+export class UnknownRouteError extends Error {
+  constructor(readonly routeName: string) {
+    super(`"${routeName}" is not a route of the app.`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+/** Named navigation for view models and services, the chat connection and the unread count. */
+export class NavigationService {
+  /** The current chat connection, set on first connect. */
+  channel: ChatChannel | undefined;
+  unreadCount = 0;
+  /** Every text frame received on `channel`, republished unchanged. */
+  readonly chatEvents = new Broadcast<string>();
+  /** Every new value of `unreadCount` set through `updateNotifCount`. */
+  readonly unreadCountEvents = new Broadcast<number>();
+  /** The chat model's subscription to `chatEvents`, cancelled when the chat screen closes. */
+  streamSubscription: Subscription | undefined;
+
+  /** Pushes a named route; completes with the value it is closed with. */
+  pushNamed<T = unknown>(routeName: string, args?: unknown): Promise<T | undefined> {
+    const nav = LumenoConfig.navigationKey;
+    if (!nav.isReady()) return Promise.resolve(undefined);
+    if (!isRoute(routeName)) return refuse(routeName);
+    const { resultId, result } = openResult();
+    nav.dispatch(StackActions.push(routeName, paramsOf(resultId, args)));
+    return result as Promise<T | undefined>;
+  }
+
+  /** Opens the route and removes every route below it. */
+  offAllNamed<T = unknown>(routeName: string, args?: unknown): Promise<T | undefined> {
+    const nav = LumenoConfig.navigationKey;
+    if (!nav.isReady()) return Promise.resolve(undefined);
+    if (!isRoute(routeName)) return refuse(routeName);
+    const { resultId, result } = openResult();
+    nav.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: routeName, params: paramsOf(resultId, args) }] }),
+    );
+    return result as Promise<T | undefined>;
+  }
+
+  /** Closes the top route; its opener's promise completes with `result`. */
+  back(result?: unknown): void {
+    const nav = LumenoConfig.navigationKey;
+    if (!nav.isReady() || !nav.canGoBack()) return;
+    const params = nav.getCurrentRoute()?.params as Partial<RouteParams> | undefined;
+    completeResult(params?.resultId, result);
+    nav.goBack();
+  }
+
+  setSubscription(subscription: Subscription): void {
+    this.streamSubscription = subscription;
+  }
+
+  updateNotifCount(count: number): void {
+    this.unreadCount = count;
+    this.unreadCountEvents.add(count);
+  }
+}
+
+function paramsOf(resultId: string, args: unknown): RouteParams {
+  return args === undefined ? { resultId } : { resultId, arguments: args };
+}
+
+function refuse<T>(routeName: string): Promise<T> {
+  const error = new UnknownRouteError(routeName);
+  console.warn(error.message);
+  return Promise.reject(error);
+}

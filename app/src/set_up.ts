@@ -1,0 +1,28 @@
+import { Settings as Luxon } from 'luxon';
+
+import { locator } from './locator';
+import { openKeyValueStore } from './platform/key-value-store';
+import { openSecureStore } from './platform/secure-store';
+import { APIClient } from './services/api_client';
+import { NavigationService } from './services/navigation/navigation_service';
+import { Preferences } from './services/preferences';
+import { StorageService } from './services/storage_service';
+
+/**
+ * Fills the service registry with lazily built single instances. Runs at
+ * start and again in the background push handler's own context. A failure is
+ * logged and swallowed; a second call keeps the first instances.
+ */
+export async function setupLocator(): Promise<void> {
+  try {
+    // Dates use the platform's own time-zone data (Intl); reminders and conversions name zones explicitly.
+    Luxon.defaultLocale = 'en-US';
+    const prefs = await Preferences.open(await openKeyValueStore(), openSecureStore());
+    locator.registerLazySingleton(Preferences, () => prefs);
+    locator.registerLazySingleton(StorageService, () => new StorageService(locator.get(Preferences)));
+    locator.registerLazySingleton(APIClient, () => new APIClient(locator.get(StorageService)));
+    locator.registerLazySingleton(NavigationService, () => new NavigationService());
+  } catch (error) {
+    console.warn('Setting up the service registry failed.', error);
+  }
+}

@@ -1,0 +1,61 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Kysely } from 'kysely';
+
+import type { Settings } from './config.js';
+import type { Database } from './db/schema.js';
+
+/**
+ * What the REST side of the server and its realtime side (chat relay, push
+ * gateway, image host) hand each other. The REST side builds `RealtimeDeps`
+ * and gets back a `Realtime`.
+ */
+
+/** A change to tell a user's devices about. */
+export interface PushMessage {
+  /** "eventCreate", "eventUpdate", "eventDeleted", "addedPartner", "partnerDelete", "picture_channel", "chat_channel". */
+  category: string;
+  /** The payload's "details": an object, or a text. */
+  details: unknown;
+  title: string;
+  body: string;
+}
+
+export interface PushSender {
+  /** Queues the message for every device of the user and delivers it when it can. Never throws. */
+  notifyUser(userId: number, message: PushMessage): Promise<void>;
+}
+
+export interface SocketRegistry {
+  /** Closes every chat and push socket of the user (log-out, unlinking, account deletion, revoked sessions). */
+  closeUserSockets(userId: number): void;
+}
+
+export interface Realtime {
+  push: PushSender;
+  sockets: SocketRegistry;
+  /** Stops timers and closes sockets; called when the server shuts down. */
+  close(): Promise<void>;
+}
+
+export interface SessionUser {
+  id: number;
+  username: string;
+  email: string;
+  first_name: string | null;
+  last_name: string | null;
+}
+
+export interface CurrentPartner {
+  partnershipId: string;
+  user: SessionUser;
+}
+
+export interface RealtimeDeps {
+  db: Kysely<Database>;
+  settings: Settings;
+  log: FastifyBaseLogger;
+  /** The user a raw (not hashed) session token belongs to, or null when it is unknown or revoked. */
+  userForToken(rawToken: string): Promise<SessionUser | null>;
+  /** The user's current partner, or null. */
+  currentPartner(userId: number): Promise<CurrentPartner | null>;
+}
