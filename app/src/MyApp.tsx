@@ -34,6 +34,8 @@ export function MyApp() {
         <View style={styles.backdrop}>
           <View style={styles.phone}>
             <NavigationContainer
+              // The container ref is created once at module level and only handed over here.
+              // eslint-disable-next-line react-hooks/refs
               ref={LumenoConfig.navigationKey}
               theme={theme}
               documentTitle={{ formatter: () => APP_TITLE }}

@@ -1,6 +1,5 @@
-/** Anything the registry can key on: a class, abstract or not. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ServiceType<T> = abstract new (...args: any[]) => T;
+/** Anything the registry can key on: a class (abstract, or with a private constructor, too). */
+export type ServiceType<T> = { readonly prototype: T; readonly name: string };
 
 interface Entry {
   factory: () => unknown;

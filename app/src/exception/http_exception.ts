@@ -72,7 +72,9 @@ export const ApiError = {
       case 400:
       case 401:
         if (logoutHandler && body.toLowerCase().includes('invalid token')) {
-          logoutHandler().catch((error: unknown) => console.warn('Log-out after an invalid token failed.', error));
+          logoutHandler().catch((error: unknown) =>
+            console.warn('Log-out after an invalid token failed.', error),
+          );
         }
         ApiError.setMessage(body);
         throw new BadRequestException();

@@ -40,7 +40,12 @@ export class APIClient {
     return this.send('DELETE', path, undefined, true);
   }
 
-  private async send(verb: Verb, path: string, body: RequestBody | undefined, auth: boolean): Promise<ApiResponse> {
+  private async send(
+    verb: Verb,
+    path: string,
+    body: RequestBody | undefined,
+    auth: boolean,
+  ): Promise<ApiResponse> {
     const headers: Record<string, string> = {
       'Content-Type': body === undefined ? 'application/json' : 'application/json; charset=utf-8',
     };

@@ -29,11 +29,14 @@ describe('checkResponse', () => {
     expect(ApiError.message).toBe(message);
   });
 
-  it.each([200, 201, 204, 302, 409, 422, 502])('status %i raises nothing and leaves the message', (status) => {
-    ApiError.message = 'earlier';
-    expect(() => ApiError.checkResponse(status, '{"detail": "ignored"}')).not.toThrow();
-    expect(ApiError.message).toBe('earlier');
-  });
+  it.each([200, 201, 204, 302, 409, 422, 502])(
+    'status %i raises nothing and leaves the message',
+    (status) => {
+      ApiError.message = 'earlier';
+      expect(() => ApiError.checkResponse(status, '{"detail": "ignored"}')).not.toThrow();
+      expect(ApiError.message).toBe('earlier');
+    },
+  );
 
   it('gives the exceptions their prefixes, and the server error its message', () => {
     expect(String(new BadRequestException())).toBe('Invalid Request: ');

@@ -31,22 +31,11 @@ function ShareDialog({ text, onClose }: { text: string; onClose: () => void }) {
 }
 
 /** The share sheet of browsers without the Web Share API: the text and a Copy button. */
-export function showShareDialog(text: string): Promise<void> {
-  return new Promise((resolve) => {
-    const handle = overlay.show(
-      (close) => (
-        <ShareDialog
-          text={text}
-          onClose={() => {
-            close();
-            resolve();
-          }}
-        />
-      ),
-      { dismissible: true, barrierColor: 'rgba(0,0,0,0.5)', onDismiss: () => resolve() },
-    );
-    void handle;
+export async function showShareDialog(text: string): Promise<void> {
+  const handle = overlay.show((close) => <ShareDialog text={text} onClose={() => close()} />, {
+    dismissible: true,
   });
+  await handle.closed;
 }
 
 const styles = StyleSheet.create({

@@ -61,7 +61,12 @@ describe('APIClient', () => {
   it.each([
     ['get', (c: APIClient) => c.get('api/user/me/'), 'GET', undefined],
     ['put', (c: APIClient) => c.put('api/events/e1/', { title: 'Dinner' }), 'PUT', '{"title":"Dinner"}'],
-    ['patch', (c: APIClient) => c.patch('api/users/12/', { first_name: 'Zoë' }), 'PATCH', '{"first_name":"Zoë"}'],
+    [
+      'patch',
+      (c: APIClient) => c.patch('api/users/12/', { first_name: 'Zoë' }),
+      'PATCH',
+      '{"first_name":"Zoë"}',
+    ],
     ['delete', (c: APIClient) => c.delete('api/invite/p1/'), 'DELETE', undefined],
     ['post with auth', (c: APIClient) => c.post('api/invite/', {}, { auth: true }), 'POST', '{}'],
   ])('%s sends the verb, the JSON body and the token', async (_name, call, method, body) => {

@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { useRouteArguments } from '../use_route_arguments';
+
+function mockPage(name: string) {
+  return function Page() {
+    const args = useRouteArguments();
+    return (
+      <View>
+        <Text>{`page ${name}`}</Text>
+        <Text>{`args ${JSON.stringify(args ?? null)}`}</Text>
+      </View>
+    );
+  };
+}
+
+jest.mock('../../../routes', () => {
+  const table = { splash: mockPage('splash'), welcome: mockPage('welcome'), signIn: mockPage('signIn') };
+  return { routes: table, isRoute: (name: string) => name in table };
+});
+
+/* eslint-disable import/first */
+import { overlay } from '../../../components/organisms/overlay_host';
+import { MyApp } from '../../../MyApp';
+import { FakeShareSheet } from '../../../platform/share/fake';
+import { LumenoConfig } from '../lumeno_config';
+import { NavigationService } from '../navigation_service';
+import { pendingResultCount } from '../route_results';
+/* eslint-enable import/first */
+
+const nav = () => LumenoConfig.navigationKey;
+const stackNames = () => (nav().getRootState()?.routes ?? []).map((route) => route.name);
+
+afterEach(() => overlay.hideSnackBar());
+
+async function mountApp() {
+  render(<MyApp />);
+  await screen.findByText('page splash');
+}
+
+describe('NavigationService', () => {
+  const service = new NavigationService();
+
+  it('does nothing before the navigator exists', async () => {
+    await expect(service.pushNamed('welcome')).resolves.toBeUndefined();
+    expect(() => service.back('x')).not.toThrow();
+  });
+
+  it('starts on the splash route', async () => {
+    await mountApp();
+    expect(stackNames()).toEqual(['splash']);
+  });
+
+  it('pushNamed passes the arguments and completes with the result of back', async () => {
+    await mountApp();
+    let opened: Promise<unknown> = Promise.resolve();
+    act(() => {
+      opened = service.pushNamed('welcome', { page: 2, subPage: 'chat' });
+    });
+    expect(await screen.findByText('args {"page":2,"subPage":"chat"}')).toBeTruthy();
+    act(() => service.back('done'));
+    await expect(opened).resolves.toBe('done');
+    expect(stackNames()).toEqual(['splash']);
+  });
+
+  it('offAllNamed leaves exactly one route, and the removed openers complete with nothing', async () => {
+    await mountApp();
+    let first: Promise<unknown> = Promise.resolve();
+    act(() => {
+      first = service.pushNamed('welcome', 4);
+    });
+    await screen.findByText('args 4');
+    act(() => {
+      void service.offAllNamed('signIn');
+    });
+    await screen.findByText('page signIn');
+    expect(stackNames()).toEqual(['signIn']);
+    await expect(first).resolves.toBeUndefined();
+  });
+
+  it('refuses a route name that is not in the table and keeps the current page', async () => {
+    await mountApp();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(service.pushNamed('nowhere')).rejects.toThrow('"nowhere" is not a route of the app.');
+    await expect(service.offAllNamed('nowhere')).rejects.toThrow();
+    expect(stackNames()).toEqual(['splash']);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('goToPage shows an unnamed page and completes with its result', async () => {
+    await mountApp();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = LumenoConfig.goToPage(
+        <Pressable onPress={() => service.back(42)}>
+          <Text>unnamed page</Text>
+        </Pressable>,
+      );
+    });
+    fireEvent.press(await screen.findByText('unnamed page'));
+    await expect(result).resolves.toBe(42);
+    expect(pendingResultCount()).toBe(0);
+  });
+
+  it('updateNotifCount sets the count and publishes it to every listener', () => {
+    const seen: number[][] = [[], []];
+    const subs = seen.map((list) => service.unreadCountEvents.listen((n) => list.push(n)));
+    service.updateNotifCount(3);
+    subs[1].cancel();
+    service.updateNotifCount(0);
+    expect(service.unreadCount).toBe(0);
+    expect(seen).toEqual([[3, 0], [3]]);
+  });
+});
+
+describe('LumenoConfig', () => {
+  it.each([
+    ['success without completed', () => LumenoConfig.succesSnackBar('Saved'), 'Saved', '#494FB1'],
+    ['success with completed false', () => LumenoConfig.succesSnackBar('Done', false), 'Done', '#4DC591'],
+    ['error', () => LumenoConfig.errorSnackBar('Nope'), 'Nope', '#ea001e'],
+  ])('%s shows a snack bar in its colour', async (_name, show, text, colour) => {
+    await mountApp();
+    act(show);
+    const bar = await screen.findByText(text);
+    expect(JSON.stringify(screen.toJSON())).toContain(colour);
+    expect(bar).toBeTruthy();
+  });
+
+  it('share hands the text to the share sheet', async () => {
+    const sheet = new FakeShareSheet();
+    LumenoConfig.shareSheet = sheet;
+    await LumenoConfig.share('Join me on Lumeno');
+    expect(sheet.shared).toEqual(['Join me on Lumeno']);
+  });
+});
