@@ -3,10 +3,16 @@ import { Settings as Luxon } from 'luxon';
 import { locator } from './locator';
 import { openKeyValueStore } from './platform/key-value-store';
 import { openSecureStore } from './platform/secure-store';
+import { ApiError } from './exception/http_exception';
 import { APIClient } from './services/api_client';
+import { AuthService } from './services/auth_service';
 import { NavigationService } from './services/navigation/navigation_service';
 import { Preferences } from './services/preferences';
 import { StorageService } from './services/storage_service';
+import { UserProfileService } from './services/user_profile_service';
+import { UserServices } from './services/user_service';
+
+const storage = () => locator.get(StorageService);
 
 /**
  * Fills the service registry with lazily built single instances. Runs at
@@ -20,8 +26,21 @@ export async function setupLocator(): Promise<void> {
     const prefs = await Preferences.open(await openKeyValueStore(), openSecureStore());
     locator.registerLazySingleton(Preferences, () => prefs);
     locator.registerLazySingleton(StorageService, () => new StorageService(locator.get(Preferences)));
+    locator.registerLazySingleton(AuthService, () => new AuthService(locator.get(APIClient), storage));
     locator.registerLazySingleton(APIClient, () => new APIClient(locator.get(StorageService)));
+    locator.registerLazySingleton(UserServices, () => new UserServices(locator.get(APIClient)));
+    locator.registerLazySingleton(
+      UserProfileService,
+      () =>
+        new UserProfileService({
+          auth: locator.get(AuthService),
+          users: locator.get(UserServices),
+          storage,
+          navigation: () => locator.get(NavigationService),
+        }),
+    );
     locator.registerLazySingleton(NavigationService, () => new NavigationService());
+    ApiError.setInvalidTokenHandler(() => locator.get(UserProfileService).logMeOut());
   } catch (error) {
     console.warn('Setting up the service registry failed.', error);
   }

@@ -1,52 +1,23 @@
 /**
  * @jest-environment ./test-support/node_env.js
  */
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { ApiError, BadRequestException } from '../../exception/http_exception';
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
 import { APIClient } from '../api_client';
 import { Preferences } from '../preferences';
 import { StorageService } from '../storage_service';
+import { RecordingServer } from '../../../test-support/recording_server';
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingMessage['headers'];
-  body: string;
-}
+const server = new RecordingServer();
+let seen: RecordingServer['seen'];
 
-let server: Server;
-let base: string;
-let seen: Seen[];
-let reply: { status: number; body: string };
-
-beforeAll(async () => {
-  globalThis.fetch = (globalThis as unknown as { realFetch: typeof fetch }).realFetch;
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      seen.push({
-        method: req.method!,
-        url: req.url!,
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      });
-      res.writeHead(reply.status, { 'content-type': 'application/json' });
-      res.end(reply.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+beforeAll(() => server.start());
+afterAll(() => server.stop());
 
 beforeEach(() => {
-  seen = [];
-  reply = { status: 200, body: '{"ok": true}' };
+  server.reset();
+  server.reply = { status: 200, body: '{"ok": true}' };
+  seen = server.seen;
   ApiError.message = '';
   ApiError.setInvalidTokenHandler(null);
 });
@@ -54,7 +25,7 @@ beforeEach(() => {
 async function client(token?: string) {
   const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
   if (token) await storage.setString('token', token);
-  return new APIClient(storage, () => base);
+  return new APIClient(storage, () => server.base);
 }
 
 describe('APIClient', () => {
@@ -91,14 +62,14 @@ describe('APIClient', () => {
   });
 
   it.each([201, 204, 422, 409])('returns a %i response without raising', async (status) => {
-    reply = { status, body: status === 204 ? '' : '{"detail": "kept"}' };
+    server.reply = { status, body: status === 204 ? '' : '{"detail": "kept"}' };
     const response = await (await client('t')).get('api/user/me/');
     expect(response.status).toBe(status);
     expect(ApiError.message).toBe('');
   });
 
   it('raises the mapped exception with the first error text', async () => {
-    reply = { status: 400, body: '{"email": ["A user with that e-mail already exists.", "x"]}' };
+    server.reply = { status: 400, body: '{"email": ["A user with that e-mail already exists.", "x"]}' };
     const c = await client();
     await expect(c.post('rest-auth-app/registration/', {})).rejects.toBeInstanceOf(BadRequestException);
     expect(ApiError.message).toBe('A user with that e-mail already exists.');
@@ -107,7 +78,7 @@ describe('APIClient', () => {
   it('starts the log-out when the server calls the token invalid', async () => {
     const logout = jest.fn(() => Promise.resolve());
     ApiError.setInvalidTokenHandler(logout);
-    reply = { status: 401, body: '{"detail": "Invalid token."}' };
+    server.reply = { status: 401, body: '{"detail": "Invalid token."}' };
     await expect((await client('revoked')).get('api/user/me/')).rejects.toBeInstanceOf(BadRequestException);
     expect(logout).toHaveBeenCalledTimes(1);
   });

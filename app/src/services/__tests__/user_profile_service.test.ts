@@ -1,0 +1,158 @@
+/**
+ * @jest-environment ./test-support/node_env.js
+ */
+import { RecordingServer } from '../../../test-support/recording_server';
+import { BadRequestException, ApiError } from '../../exception/http_exception';
+import { locator, resetLocator } from '../../locator';
+import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
+import { APIClient } from '../api_client';
+import { AuthService } from '../auth_service';
+import { NavigationService } from '../navigation/navigation_service';
+import { Preferences } from '../preferences';
+import { StorageService } from '../storage_service';
+import { UserProfileService } from '../user_profile_service';
+import { UserServices } from '../user_service';
+
+const server = new RecordingServer();
+let storage: StorageService;
+let profiles: UserProfileService;
+let navigation: { offAllNamed: jest.Mock; pushNamed: jest.Mock };
+
+const me = {
+  id: 7,
+  username: 'ann@example.com',
+  email: 'ann@example.com',
+  first_name: 'Ann',
+  last_name: 'Lee',
+  user_type: 2,
+  gender: 0,
+};
+const partnerRecord = {
+  id: 9,
+  username: 'bo@example.com',
+  email: 'bo@example.com',
+  first_name: 'Bo',
+  last_name: 'Ray',
+  user_type: 2,
+  gender: 0,
+};
+const partnership = {
+  id: 'p-1',
+  code: 'K7MQ2XPA',
+  created_by: { id: 7, username: 'ann@example.com', email: 'ann@example.com' },
+  partner: 9,
+};
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  server.reset();
+  resetLocator();
+  storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
+  locator.registerLazySingleton(StorageService, () => storage);
+  const api = new APIClient(storage, () => server.base);
+  navigation = { offAllNamed: jest.fn(() => Promise.resolve()), pushNamed: jest.fn(() => Promise.resolve()) };
+  profiles = new UserProfileService({
+    auth: new AuthService(api, () => storage),
+    users: new UserServices(api),
+    storage: () => storage,
+    navigation: () => navigation as unknown as NavigationService,
+  });
+  ApiError.setInvalidTokenHandler(() => profiles.logMeOut());
+  await storage.setString('token', 'tok');
+  await storage.setString('user_profile', JSON.stringify(me));
+});
+
+describe('UserProfileService', () => {
+  it('fetches the partner, caches it with its partnership id and returns it', async () => {
+    server.routes.set('GET /api/invite/partner/invite/', { status: 200, body: JSON.stringify(partnership) });
+    server.routes.set('GET /api/invite/partner/details/9/', {
+      status: 200,
+      body: JSON.stringify(partnerRecord),
+    });
+    const partner = await profiles.fetchCurrentPartner();
+    expect(partner?.fullName()).toBe('Bo Ray');
+    expect(JSON.parse(storage.getString('user_partner_profile')!)).toEqual({
+      ...partnerRecord,
+      partnershipId: 'p-1',
+    });
+    expect(profiles.partner?.partnershipId).toBe('p-1');
+  });
+
+  it.each([
+    ['no partnership', { status: 404, body: '{"detail": "You have no partner."}' }],
+    ['a body that is not an object', { status: 200, body: '[]' }],
+    [
+      'a partnership without a partner',
+      { status: 200, body: JSON.stringify({ id: 'p-2', created_by: { id: 7 }, partner: null }) },
+    ],
+  ])('with %s gives none and keeps the cached partner', async (_name, answer) => {
+    await storage.setString('user_partner_profile', '{"kept": true}');
+    server.routes.set('GET /api/invite/partner/invite/', answer);
+    expect(await profiles.fetchCurrentPartner()).toBeUndefined();
+    expect(storage.getString('user_partner_profile')).toBe('{"kept": true}');
+  });
+
+  it('logMeOut leaves only the onboarding flag and goes to the welcome screen', async () => {
+    await storage.setString('user_partner_profile', JSON.stringify(partnerRecord));
+    await profiles.logMeOut();
+    expect(profiles.isUserAuthenticated).toBe(false);
+    expect(profiles.partner).toBeUndefined();
+    expect(profiles.hasUserBeenOnboarded).toBe(true);
+    expect(navigation.offAllNamed).toHaveBeenCalledWith('welcome');
+  });
+
+  it('an invalid-token answer logs out and the request still fails', async () => {
+    server.reply = { status: 401, body: '{"detail": "Invalid Token."}' };
+    await expect(profiles.fetchAndStoreProfile()).rejects.toBeInstanceOf(BadRequestException);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(storage.getString('token')).toBeUndefined();
+    expect(storage.getBool('is_onboarded')).toBe(true);
+    expect(navigation.offAllNamed).toHaveBeenCalledWith('welcome');
+  });
+
+  it.each([200, 204])('deleteUserAccount with %i clears the device', async (status) => {
+    server.reply = { status, body: '' };
+    await profiles.deleteUserAccount();
+    expect(storage.getString('user_profile')).toBeUndefined();
+    expect(storage.getBool('is_onboarded')).toBe(true);
+  });
+
+  it('deleteUserAccount with another status keeps everything', async () => {
+    server.reply = { status: 202, body: '' };
+    await profiles.deleteUserAccount();
+    expect(storage.getString('token')).toBe('tok');
+  });
+
+  it('fetchAndStoreProfile stores the body unchanged', async () => {
+    const body = JSON.stringify({ ...me, first_name: 'Annie' });
+    server.reply = { status: 200, body };
+    await profiles.fetchAndStoreProfile();
+    expect(storage.getString('user_profile')).toBe(body);
+    expect(profiles.user.first_name).toBe('Annie');
+  });
+
+  it.each([
+    ['14:05', new Date(2026, 0, 1, 14, 5), '14:5'],
+    ['09:05', new Date(2026, 0, 1, 9, 5), '9:5'],
+    ['00:00', new Date(2026, 0, 1, 0, 0), '0:0'],
+  ])('getTimeOnly of %s', (_name, time, text) => {
+    expect(profiles.getTimeOnly(time)).toBe(text);
+  });
+
+  it('convertDate in the device zone returns the parsed time unchanged', () => {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    expect(profiles.convertDate(zone, '2026-03-05 10:00')).toEqual(new Date(2026, 2, 5, 10, 0));
+  });
+
+  it('convertDate shifts by the whole-hour difference of the offsets', () => {
+    const shifted = profiles.convertDate('Etc/GMT+5', '2026-03-05 10:00');
+    const deviceHours = Math.trunc(-new Date(2026, 2, 5, 10).getTimezoneOffset() / 60);
+    expect(shifted).toEqual(new Date(2026, 2, 5, 10 + deviceHours + 5, 0));
+  });
+
+  it('convertDate fails on an unknown zone', () => {
+    expect(() => profiles.convertDate('Mars/Olympus', '2026-03-05 10:00')).toThrow(RangeError);
+  });
+});

@@ -1,0 +1,162 @@
+import { DateTime } from 'luxon';
+
+import { createElement } from 'react';
+
+import { LumenoAlertDialog } from '../components/organisms/alert_dialog';
+import { overlay } from '../components/organisms/overlay_host';
+import { PartnershipDetail } from '../models/part_detail';
+import { User } from '../models/user';
+import { Broadcast } from '../utils/broadcast';
+import type { AuthService } from './auth_service';
+import { LumenoConfig } from './navigation/lumeno_config';
+import type { NavigationService } from './navigation/navigation_service';
+import type { StorageService } from './storage_service';
+import type { UserServices } from './user_service';
+
+export interface ProfileServiceDeps {
+  auth: AuthService;
+  users: UserServices;
+  storage: () => StorageService;
+  navigation: () => NavigationService;
+}
+
+/** Who the signed-in user and the partner are, on this device. */
+export class UserProfileService {
+  /** Announces a change of the signed-in user's profile picture ("change pic"); the dashboard sets a fresh one. */
+  onPicChangeStream: Broadcast<string> | undefined;
+
+  constructor(private readonly deps: ProfileServiceDeps) {}
+
+  private get storage(): StorageService {
+    return this.deps.storage();
+  }
+
+  /** The signed-in user, decoded on every read; fails when no profile is stored. */
+  get user(): User {
+    return User.fromJson(JSON.parse(this.storage.getString('user_profile') ?? ''));
+  }
+
+  /** The cached partner, or undefined. */
+  get partner(): User | undefined {
+    const text = this.storage.getString('user_partner_profile');
+    return text === undefined ? undefined : User.fromJson(JSON.parse(text));
+  }
+
+  get isUserAuthenticated(): boolean {
+    return this.storage.getString('token') !== undefined;
+  }
+
+  get hasUserBeenOnboarded(): boolean {
+    return this.storage.getBool('is_onboarded') ?? false;
+  }
+
+  setUserOnboarding(): Promise<void> {
+    return this.storage.setBool('is_onboarded', true);
+  }
+
+  async fetchAndStoreProfile(): Promise<void> {
+    const response = await this.deps.auth.profile();
+    await this.storage.setString('user_profile', response.body);
+  }
+
+  saveUserProfile(text: string): Promise<void> {
+    return this.storage.setString('user_profile', text);
+  }
+
+  savePartnerProfile(text: string): Promise<void> {
+    return this.storage.setString('user_partner_profile', text);
+  }
+
+  removePartner(): Promise<void> {
+    return this.storage.removeItem('user_partner_profile');
+  }
+
+  /** The partner from the backend, cached with its "partnershipId"; undefined on any failure. */
+  async fetchCurrentPartner(): Promise<User | undefined> {
+    try {
+      const invite = await this.deps.users.getAllPartner();
+      const partnership = PartnershipDetail.fromJson(JSON.parse(invite.body));
+      if (partnership.partner === undefined) return undefined;
+      const details = await this.deps.users.getPartnerDetails(String(partnership.partner));
+      const record: unknown = JSON.parse(details.body);
+      if (record === null || typeof record !== 'object' || Array.isArray(record)) return undefined;
+      const withPartnership = { ...(record as Record<string, unknown>), partnershipId: partnership.id };
+      const partner = User.fromJson(withPartnership);
+      await this.savePartnerProfile(JSON.stringify(withPartnership));
+      return partner;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Ends the session on the backend, then clears this device. */
+  async logout(): Promise<void> {
+    await this.deps.auth.logout();
+    this.logMeOut().catch((error: unknown) => console.warn('Clearing the session failed.', error));
+  }
+
+  /** Back to the welcome screen with an empty store, but for the onboarding flag. */
+  async logMeOut(): Promise<void> {
+    void this.deps
+      .navigation()
+      .offAllNamed('welcome')
+      .catch(() => undefined);
+    await this.storage.resetStorage();
+    await this.setUserOnboarding();
+  }
+
+  async deleteUserAccount(): Promise<void> {
+    const response = await this.deps.auth.deleteAccount();
+    if (response.status === 200 || response.status === 204) {
+      LumenoConfig.succesSnackBar('Account deleted successfully', true);
+      void this.deps
+        .navigation()
+        .offAllNamed('welcome')
+        .catch(() => undefined);
+      await this.storage.resetStorage();
+      await this.setUserOnboarding();
+      return;
+    }
+    LumenoConfig.errorSnackBar('Error deleting account');
+  }
+
+  /** Asks the user to link a partner first; "Yes" opens the settings page on its partner tab. */
+  askUserForPartner(): void {
+    overlay.show((close) =>
+      createElement(LumenoAlertDialog, {
+        message: 'Invite your partner to use this feature.',
+        hasTwoActions: true,
+        noText: 'No',
+        onYes: () => {
+          close();
+          void this.deps
+            .navigation()
+            .pushNamed('invite-partner')
+            .catch(() => undefined);
+        },
+        onNo: () => close(),
+      }),
+    );
+  }
+
+  /**
+   * A wall-clock time "yyyy-MM-dd HH:mm" recorded in `zone`, as a time on this
+   * device's clock. Offsets are compared in whole hours, truncated toward
+   * zero, so a zone with a half-hour offset loses the half hour.
+   */
+  convertDate(zone: string, text: string): Date {
+    const local = DateTime.fromFormat(text, 'yyyy-MM-dd HH:mm');
+    if (!local.isValid) throw new RangeError(`"${text}" is not a time of the form yyyy-MM-dd HH:mm.`);
+    const inZone = local.setZone(zone);
+    if (!inZone.isValid) throw new RangeError(`"${zone}" is not a known time zone.`);
+    const zoneHours = inZone.offset / 60;
+    const deviceHours = Math.trunc(local.offset / 60);
+    const shift = Math.trunc(deviceHours - zoneHours);
+    return local.plus({ hours: shift }).toJSDate();
+  }
+
+  /** Hour and minute without leading zeros: 09:05 gives "9:5". */
+  getTimeOnly(time: Date): string {
+    return `${time.getHours()}:${time.getMinutes()}`;
+  }
+}

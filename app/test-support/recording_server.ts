@@ -1,0 +1,55 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface SeenRequest {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+/**
+ * A real HTTP server on a free loopback port that records every request and
+ * answers with `reply`. Tests run in the `node_env.js` environment so that
+ * the real fetch is used.
+ */
+export class RecordingServer {
+  readonly seen: SeenRequest[] = [];
+  reply: { status: number; body: string } = { status: 200, body: '{}' };
+  /** Answers for particular requests, keyed "VERB /path"; others get `reply`. */
+  readonly routes = new Map<string, { status: number; body: string }>();
+  private server: Server | null = null;
+  base = '';
+
+  async start(): Promise<this> {
+    globalThis.fetch = (globalThis as unknown as { realFetch: typeof fetch }).realFetch;
+    this.server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        this.seen.push({
+          method: req.method ?? '',
+          url: req.url ?? '',
+          headers: req.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        });
+        const answer = this.routes.get(`${req.method} ${req.url}`) ?? this.reply;
+        res.writeHead(answer.status, { 'content-type': 'application/json' });
+        res.end(answer.body);
+      });
+    });
+    await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
+    this.base = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/`;
+    return this;
+  }
+
+  reset(): void {
+    this.seen.length = 0;
+    this.routes.clear();
+    this.reply = { status: 200, body: '{}' };
+  }
+
+  stop(): Promise<void> {
+    return new Promise((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
+  }
+}
