@@ -1,7 +1,12 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
+import { settings } from '../../config/settings';
+import { locator } from '../../locator';
 import { isRoute } from '../../routes';
 import { Broadcast, type Subscription } from '../../utils/broadcast';
+import { StorageService } from '../storage_service';
+import { UserProfileService } from '../user_profile_service';
+import { ChatConnection, type SocketFactory } from './chat_connection';
 import { LumenoConfig } from './lumeno_config';
 import { completeResult, openResult, type RouteParams } from './route_results';
 
@@ -29,6 +34,61 @@ export class NavigationService {
   readonly unreadCountEvents = new Broadcast<number>();
   /** The chat model's subscription to `chatEvents`, cancelled when the chat screen closes. */
   streamSubscription: Subscription | undefined;
+
+  private readonly storage: StorageService;
+  private readonly profiles: UserProfileService;
+  private readonly chat: ChatConnection;
+
+  constructor(socketFactory?: SocketFactory) {
+    this.storage = locator.get(StorageService);
+    this.profiles = locator.get(UserProfileService);
+    this.chat = new ChatConnection(
+      {
+        address: () => this.chatAddress(),
+        shouldReconnect: () => this.hasCachedPartner(),
+        onFrame: (text) => this.chatEvents.add(text),
+        onChannel: (socket) => {
+          this.channel = socket;
+        },
+      },
+      socketFactory,
+    );
+  }
+
+  /** Opens a new chat connection and makes it current; never fails. */
+  async initWebsockets(): Promise<void> {
+    this.chat.open();
+  }
+
+  /** Republishes the current connection's frames on `chatEvents`. */
+  listenToIncomingMessages(): void {
+    this.chat.listen();
+  }
+
+  /** Closes the chat connection without reopening it (log-out). */
+  closeWebsockets(): void {
+    this.chat.close();
+  }
+
+  /**
+   * The chat server address for the signed-in user and the cached partner.
+   * The partner's address is escaped so that characters such as "+" survive
+   * the query string.
+   */
+  private chatAddress(): string | null {
+    const token = this.storage.getString('token');
+    const partner = this.profiles.partner;
+    if (token === undefined || !partner?.email) return null;
+    return `${settings().chatBaseUrl}message/?token=${token}&partner=${encodeURIComponent(partner.email)}`;
+  }
+
+  private hasCachedPartner(): boolean {
+    try {
+      return this.profiles.partner !== undefined;
+    } catch {
+      return false;
+    }
+  }
 
   /** Pushes a named route; completes with the value it is closed with. */
   pushNamed<T = unknown>(routeName: string, args?: unknown): Promise<T | undefined> {

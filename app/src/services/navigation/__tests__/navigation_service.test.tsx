@@ -23,7 +23,12 @@ jest.mock('../../../routes', () => {
 /* eslint-disable import/first */
 import { overlay } from '../../../components/organisms/overlay_host';
 import { MyApp } from '../../../MyApp';
+import { resetLocator } from '../../../locator';
+import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
 import { FakeShareSheet } from '../../../platform/share/fake';
+import { Preferences } from '../../preferences';
+import { StorageService } from '../../storage_service';
+import { UserProfileService } from '../../user_profile_service';
 import { LumenoConfig } from '../lumeno_config';
 import { NavigationService } from '../navigation_service';
 import { pendingResultCount } from '../route_results';
@@ -40,7 +45,15 @@ async function mountApp() {
 }
 
 describe('NavigationService', () => {
-  const service = new NavigationService();
+  let service: NavigationService;
+
+  beforeAll(async () => {
+    const registry = resetLocator();
+    const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
+    registry.registerLazySingleton(StorageService, () => storage);
+    registry.registerLazySingleton(UserProfileService, () => ({ partner: undefined }) as UserProfileService);
+    service = new NavigationService();
+  });
 
   it('does nothing before the navigator exists', async () => {
     await expect(service.pushNamed('welcome')).resolves.toBeUndefined();

@@ -1,0 +1,186 @@
+/**
+ * @jest-environment node
+ */
+import type { AddressInfo } from 'node:net';
+
+import { WebSocket, WebSocketServer } from 'ws';
+
+import { resetLocator } from '../../../locator';
+import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
+import { Preferences } from '../../preferences';
+import { StorageService } from '../../storage_service';
+import { UserProfileService } from '../../user_profile_service';
+import { ChatConnection, type SocketLike } from '../chat_connection';
+import { NavigationService } from '../navigation_service';
+
+jest.mock('../../../config/settings', () => ({
+  settings: () => ({ chatBaseUrl: (global as unknown as { chatBase: string }).chatBase }),
+}));
+
+let wss: WebSocketServer;
+let connections: { url: string; socket: WebSocket }[];
+let partner: { email: string } | undefined;
+let storage: StorageService;
+
+beforeAll(async () => {
+  wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+  await new Promise((resolve) => wss.once('listening', resolve));
+  (global as unknown as { chatBase: string }).chatBase =
+    `ws://127.0.0.1:${(wss.address() as AddressInfo).port}/ws/`;
+  wss.on('connection', (socket, request) => connections.push({ url: request.url ?? '', socket }));
+});
+
+afterAll(() => new Promise<void>((resolve) => wss.close(() => resolve())));
+
+beforeEach(async () => {
+  jest.useRealTimers();
+  connections = [];
+  partner = { email: 'bo+1@example.com' };
+  const registry = resetLocator();
+  storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
+  await storage.setString('token', 'abc123');
+  registry.registerLazySingleton(StorageService, () => storage);
+  registry.registerLazySingleton(
+    UserProfileService,
+    () =>
+      ({
+        get partner() {
+          return partner;
+        },
+      }) as UserProfileService,
+  );
+});
+
+const wsFactory = (url: string) => new WebSocket(url) as unknown as SocketLike;
+
+async function until(check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+describe('the chat connection', () => {
+  it('connects with the token and the partner, and republishes frames unchanged', async () => {
+    const nav = new NavigationService(wsFactory);
+    const frames: string[] = [];
+    nav.chatEvents.listen((text) => frames.push(text));
+    await nav.initWebsockets();
+    await until(() => connections.length === 1);
+    expect(connections[0].url).toBe('/ws/message/?token=abc123&partner=bo%2B1%40example.com');
+    connections[0].socket.send('{"command": "messages", "messages": []}');
+    await until(() => frames.length === 1);
+    expect(frames).toEqual(['{"command": "messages", "messages": []}']);
+    nav.closeWebsockets();
+  });
+
+  it('opens nothing without a cached partner', async () => {
+    partner = undefined;
+    const nav = new NavigationService(wsFactory);
+    await nav.initWebsockets();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(connections).toHaveLength(0);
+    expect(nav.channel).toBeUndefined();
+  });
+
+  it('a second connection replaces the first, whose frames no longer arrive', async () => {
+    const nav = new NavigationService(wsFactory);
+    const frames: string[] = [];
+    nav.chatEvents.listen((text) => frames.push(text));
+    await nav.initWebsockets();
+    await until(() => connections.length === 1);
+    await nav.initWebsockets();
+    await until(() => connections.length === 2);
+    connections[0].socket.send('old');
+    connections[1].socket.send('new');
+    await until(() => frames.includes('new'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(frames).toEqual(['new']);
+    nav.closeWebsockets();
+  });
+
+  it('a lost connection is opened again once, while a partner is cached', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const nav = new NavigationService(wsFactory);
+    await nav.initWebsockets();
+    await until(() => connections.length === 1);
+    connections[0].socket.terminate();
+    await until(() => connections.length === 2, 4000);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(connections).toHaveLength(2);
+    partner = undefined;
+    connections[1].socket.close();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(connections).toHaveLength(2);
+    expect(JSON.stringify(log.mock.calls)).not.toContain('abc123');
+    log.mockRestore();
+  });
+});
+
+describe('ChatConnection', () => {
+  class FakeSocket implements SocketLike {
+    onopen: SocketLike['onopen'] = null;
+    onmessage: SocketLike['onmessage'] = null;
+    onerror: SocketLike['onerror'] = null;
+    onclose: SocketLike['onclose'] = null;
+    send() {}
+    close() {}
+  }
+
+  it('an error followed by the end of the same connection opens one new connection', () => {
+    jest.useFakeTimers();
+    const sockets: FakeSocket[] = [];
+    const connection = new ChatConnection(
+      { address: () => 'ws://x/', shouldReconnect: () => true, onFrame: () => {}, onChannel: () => {} },
+      () => {
+        const socket = new FakeSocket();
+        sockets.push(socket);
+        return socket;
+      },
+    );
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    connection.open();
+    sockets[0].onopen?.({});
+    sockets[0].onerror?.({ message: 'reset' });
+    sockets[0].onclose?.({});
+    jest.advanceTimersByTime(60_000);
+    expect(sockets).toHaveLength(2);
+    connection.close();
+  });
+
+  it.each([
+    [1, 1000],
+    [2, 2000],
+    [3, 4000],
+    [5, 16000],
+    [6, 30000],
+    [20, 30000],
+  ])('waits longer after each failed attempt (%i failures: %i ms)', (failures, delay) => {
+    expect(ChatConnection.delayAfter(failures)).toBe(delay);
+  });
+
+  it('keeps trying a down server with growing delays', () => {
+    jest.useFakeTimers();
+    const opened: number[] = [];
+    const sockets: FakeSocket[] = [];
+    const connection = new ChatConnection(
+      { address: () => 'ws://x/', shouldReconnect: () => true, onFrame: () => {}, onChannel: () => {} },
+      () => {
+        opened.push(Date.now());
+        const socket = new FakeSocket();
+        sockets.push(socket);
+        return socket;
+      },
+    );
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    connection.open();
+    for (let attempt = 0; attempt < 4; attempt++) {
+      sockets[attempt].onclose?.({});
+      jest.advanceTimersByTime(ChatConnection.delayAfter(attempt + 1));
+    }
+    const gaps = opened.slice(1).map((time, i) => time - opened[i]);
+    expect(gaps).toEqual([1000, 2000, 4000, 8000]);
+    connection.close();
+  });
+});
