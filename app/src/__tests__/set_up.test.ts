@@ -26,9 +26,10 @@ describe('setupLocator', () => {
     const auth = locator.get(AuthService);
     expect(locator.get(AuthService)).toBe(auth);
     expect(locator.get(APIClient)).toBe(locator.get(APIClient));
-    for (const type of [StorageService, UserServices, UserProfileService, NavigationService]) {
-      expect(locator.get(type)).toBeInstanceOf(type);
-    }
+    expect(locator.get(StorageService)).toBeInstanceOf(StorageService);
+    expect(locator.get(UserServices)).toBeInstanceOf(UserServices);
+    expect(locator.get(UserProfileService)).toBeInstanceOf(UserProfileService);
+    expect(locator.get(NavigationService)).toBeInstanceOf(NavigationService);
   });
 
   it('a second run completes, logs the duplicate and keeps the first instances', async () => {
