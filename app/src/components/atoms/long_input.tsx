@@ -1,0 +1,43 @@
+import React from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+
+import { font } from '../../config/fonts';
+import { colors } from '../../config/theme';
+import { useTextController, type TextController } from './text_controller';
+
+export interface LongInputProps {
+  controller: TextController;
+  hint: string;
+}
+
+/** A borderless free-text field of up to two lines. */
+export function LongInput({ controller, hint }: LongInputProps): React.ReactElement {
+  useTextController(controller);
+  return (
+    <TextInput
+      accessibilityLabel={hint}
+      value={controller.text}
+      onChangeText={(text) => controller.setText(text)}
+      placeholder={hint}
+      placeholderTextColor={colors.grey}
+      multiline
+      numberOfLines={2}
+      style={styles.input}
+    />
+  );
+}
+
+export function longInput(controller: TextController, hint: string): React.ReactElement {
+  return <LongInput controller={controller} hint={hint} />;
+}
+
+const styles = StyleSheet.create({
+  input: {
+    fontSize: 14,
+    fontFamily: font('DM Sans', 500),
+    color: colors.black,
+    maxHeight: 56,
+    borderWidth: 0,
+    padding: 0,
+  },
+});

@@ -1,0 +1,39 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { textIconCard } from '../text_icon_card';
+import { twoRoundFieldContainer } from '../two_round_field_container';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons_mock'));
+
+describe('textIconCard', () => {
+  it('draws the icon instead of the image in the tint, and runs its action on a tap', () => {
+    const onTap = jest.fn();
+    render(
+      textIconCard({
+        title: 'Truth or Dare',
+        icon: 'casino',
+        image: 1,
+        tint: '#F44336',
+        onTap,
+        cardColor: '#FFE4E6',
+      }),
+    );
+    expect(screen.getByTestId('icon-casino')).toHaveStyle({ color: '#F44336', fontSize: 45 });
+    expect(screen.getByText('Truth or Dare')).toHaveStyle({ fontFamily: 'Mulish_700Bold', fontSize: 14 });
+    fireEvent.press(screen.getByLabelText('Truth or Dare'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('twoRoundFieldContainer', () => {
+  it.each([
+    [undefined, true],
+    [true, true],
+    [false, false],
+  ])('with showIcon %s shows the icon: %s', (showIcon, shown) => {
+    render(twoRoundFieldContainer(<Text>child</Text>, 'event', showIcon));
+    expect(screen.getByText('child')).toBeTruthy();
+    expect(screen.queryByTestId('field-icon') !== null).toBe(shown);
+  });
+});

@@ -1,0 +1,71 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
+
+import { colors } from '../../config/theme';
+import { useTextController } from '../atoms/text_controller';
+import type { InputFieldModel } from './input_field_model';
+
+export interface TextEditorProps {
+  model: InputFieldModel;
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** Run by the keyboard's action key. */
+  onSubmitEditing?: () => void;
+}
+
+export const ERROR_COLOR = '#D32F2F';
+
+/** The plain text editor of a form field, with its error under it after validation. */
+export function TextEditor({ model, returnKeyType, onSubmitEditing }: TextEditorProps): React.ReactElement {
+  const controller = useTextController(model.controller);
+  const ref = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
+
+  useEffect(() => {
+    controller.bindFocus(() => ref.current?.focus());
+    return () => controller.bindFocus(null);
+  }, [controller]);
+
+  const readOnly = !!model.readOnly;
+  const floating = !model.boxed && (focused || controller.text.length > 0);
+  const isEmailField = model.keyboardType === 'email-address';
+
+  return (
+    <View>
+      {floating && <Text style={styles.floatingLabel}>{model.label}</Text>}
+      <TextInput
+        ref={ref}
+        accessibilityLabel={model.label}
+        value={controller.text}
+        onChangeText={(text) => controller.setText(text)}
+        placeholder={model.boxed || floating ? undefined : model.label}
+        placeholderTextColor={colors.grey}
+        keyboardType={model.keyboardType ?? 'default'}
+        secureTextEntry={!!model.obscureText}
+        autoCapitalize={isEmailField || model.obscureText ? 'none' : 'sentences'}
+        autoCorrect={!(isEmailField || model.obscureText)}
+        returnKeyType={returnKeyType ?? 'next'}
+        submitBehavior={onSubmitEditing ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={onSubmitEditing}
+        editable={!readOnly}
+        focusable={!readOnly}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          styles.input,
+          model.boxed ? styles.boxedInput : styles.underlined,
+          readOnly && styles.readOnly,
+        ]}
+      />
+      {controller.error !== null && <Text style={styles.error}>{controller.error}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  floatingLabel: { fontSize: 12, color: colors.labelGrey },
+  input: { fontSize: 16, color: colors.black, paddingVertical: 8 },
+  boxedInput: { backgroundColor: colors.white },
+  underlined: { borderBottomWidth: 1, borderBottomColor: colors.border },
+  readOnly: { color: colors.black50 },
+  error: { marginTop: 4, fontSize: 12, color: ERROR_COLOR },
+});

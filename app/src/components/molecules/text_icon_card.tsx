@@ -1,0 +1,86 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  type ColorValue,
+  type ImageSourcePropType,
+  type TextStyle,
+} from 'react-native';
+
+import { withFont } from '../../config/fonts';
+import { colors } from '../../config/theme';
+import type { IconName } from '../atoms/flat_button';
+
+/** One tile of the app's grids. */
+export interface TextIconCardModel {
+  title: string;
+  /** Merged over the default title style: black, 14, bold, Mulish. */
+  titleStyle?: TextStyle;
+  image?: ImageSourcePropType;
+  /** Drawn (size 45) instead of the image when set. */
+  icon?: IconName;
+  /** Colour applied to the image or the icon. */
+  tint?: ColorValue;
+  onTap: () => void;
+  cardColor: ColorValue;
+}
+
+const DEFAULT_TITLE: TextStyle = {
+  color: colors.black,
+  fontSize: 14,
+  fontWeight: '700',
+  fontFamily: 'Mulish',
+};
+
+/** A tile: the picture above its title on a card of the record's colour. */
+export function TextIconCard({ model }: { model: TextIconCardModel }): React.ReactElement {
+  const title = withFont('Mulish', { ...DEFAULT_TITLE, ...model.titleStyle });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={model.title}
+      onPress={model.onTap}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: model.cardColor },
+        pressed && { opacity: 0.85 },
+      ]}
+    >
+      {model.icon !== undefined ? (
+        <MaterialIcons name={model.icon} size={45} color={model.tint} />
+      ) : (
+        model.image !== undefined && (
+          <Image
+            source={model.image}
+            style={[styles.image, model.tint !== undefined && { tintColor: model.tint }]}
+          />
+        )
+      )}
+      <Text style={[styles.title, title]}>{model.title}</Text>
+    </Pressable>
+  );
+}
+
+export function textIconCard(model: TextIconCardModel): React.ReactElement {
+  return <TextIconCard model={model} />;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 8,
+    padding: 8,
+    borderRadius: 10,
+    elevation: 5,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: 50, height: 50, resizeMode: 'contain' },
+  title: { marginTop: 8, textAlign: 'center' },
+});

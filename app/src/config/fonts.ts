@@ -1,0 +1,115 @@
+import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
+import { DMSans_500Medium } from '@expo-google-fonts/dm-sans/500Medium';
+import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
+import { IBMPlexSans_400Regular } from '@expo-google-fonts/ibm-plex-sans/400Regular';
+import { IBMPlexSans_500Medium } from '@expo-google-fonts/ibm-plex-sans/500Medium';
+import { IBMPlexSans_700Bold } from '@expo-google-fonts/ibm-plex-sans/700Bold';
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { Mulish_400Regular } from '@expo-google-fonts/mulish/400Regular';
+import { Mulish_500Medium } from '@expo-google-fonts/mulish/500Medium';
+import { Mulish_600SemiBold } from '@expo-google-fonts/mulish/600SemiBold';
+import { Mulish_700Bold } from '@expo-google-fonts/mulish/700Bold';
+import { Mulish_800ExtraBold } from '@expo-google-fonts/mulish/800ExtraBold';
+import { Mulish_900Black } from '@expo-google-fonts/mulish/900Black';
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
+import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
+import type { TextStyle } from 'react-native';
+
+/** The font families the app's texts are set in. */
+export type FontFamily =
+  'Mulish' | 'Poppins' | 'IBM Plex Sans' | 'DM Sans' | 'Roboto' | 'Montserrat' | 'AssociateSans';
+
+export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+
+const WEIGHT_NAMES: Record<FontWeight, string> = {
+  100: 'Thin',
+  200: 'ExtraLight',
+  300: 'Light',
+  400: 'Regular',
+  500: 'Medium',
+  600: 'SemiBold',
+  700: 'Bold',
+  800: 'ExtraBold',
+  900: 'Black',
+};
+
+/** Each family's name prefix and the weights that are loaded for it. */
+const LOADED: Record<Exclude<FontFamily, 'AssociateSans'>, { prefix: string; weights: FontWeight[] }> = {
+  Mulish: { prefix: 'Mulish', weights: [400, 500, 600, 700, 800, 900] },
+  Poppins: { prefix: 'Poppins', weights: [400, 500, 700] },
+  'IBM Plex Sans': { prefix: 'IBMPlexSans', weights: [400, 500, 700] },
+  'DM Sans': { prefix: 'DMSans', weights: [400, 500, 700] },
+  Roboto: { prefix: 'Roboto', weights: [400, 500, 700] },
+  Montserrat: { prefix: 'Montserrat', weights: [400, 500, 700] },
+};
+
+/** AssociateSans is not freely available; DM Sans is the closest free face. */
+const SUBSTITUTES: Record<'AssociateSans', keyof typeof LOADED> = { AssociateSans: 'DM Sans' };
+
+/** The font files to load at start, keyed by the font family name each weight is used under. */
+export const fontAssets: Record<string, number> = {
+  DMSans_400Regular,
+  DMSans_500Medium,
+  DMSans_700Bold,
+  IBMPlexSans_400Regular,
+  IBMPlexSans_500Medium,
+  IBMPlexSans_700Bold,
+  Montserrat_400Regular,
+  Montserrat_500Medium,
+  Montserrat_700Bold,
+  Mulish_400Regular,
+  Mulish_500Medium,
+  Mulish_600SemiBold,
+  Mulish_700Bold,
+  Mulish_800ExtraBold,
+  Mulish_900Black,
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_700Bold,
+  Roboto_400Regular,
+  Roboto_500Medium,
+  Roboto_700Bold,
+};
+
+function nearest(weights: FontWeight[], wanted: number): FontWeight {
+  return weights.reduce((best, w) => (Math.abs(w - wanted) < Math.abs(best - wanted) ? w : best));
+}
+
+/**
+ * The `fontFamily` name of a family at a weight. Custom fonts carry one family
+ * name per weight, so the nearest loaded weight is chosen.
+ */
+export function font(family: FontFamily, weight: number = 400): string {
+  const key = family === 'AssociateSans' ? SUBSTITUTES[family] : family;
+  const { prefix, weights } = LOADED[key];
+  const w = nearest(weights, weight);
+  return `${prefix}_${w}${WEIGHT_NAMES[w]}`;
+}
+
+function weightOf(weight: TextStyle['fontWeight']): number {
+  if (weight === undefined || weight === 'normal') return 400;
+  if (weight === 'bold') return 700;
+  const n = Number(weight);
+  return Number.isFinite(n) ? n : 400;
+}
+
+const FAMILIES = new Set<string>([...Object.keys(LOADED), 'AssociateSans']);
+
+/**
+ * A text style whose weight is carried by the font family name: when the style
+ * names one of the app's families (or none, and `family` is the default), its
+ * `fontFamily` becomes that family at the style's weight and `fontWeight` goes.
+ */
+export function withFont(family: FontFamily, style: TextStyle): TextStyle {
+  const named = style.fontFamily;
+  if (named !== undefined && !FAMILIES.has(named)) return style;
+  const chosen = (named as FontFamily | undefined) ?? family;
+  const { fontWeight, ...rest } = style;
+  return { ...rest, fontFamily: font(chosen, weightOf(fontWeight)) };
+}

@@ -1,0 +1,21 @@
+/** The app's fixed colours, as React Native colour strings. */
+export const colors = {
+  primary: '#F5444F',
+  red: '#F44336',
+  accentRed: '#FF5252',
+  white: '#FFFFFF',
+  black: '#000000',
+  blue: '#2196F3',
+  green: '#4DC591',
+  fieldGreen: '#66BB6A',
+  grey: '#9E9E9E',
+  labelGrey: '#6E7F8B',
+  border: '#BDBDBD',
+  yellow: '#FFEB3B',
+  successBlue: '#494FB1',
+  errorRed: '#EA001E',
+  black54: '#0000008A',
+  black50: '#00000080',
+  black12: '#0000001F',
+  barrier: '#00000080',
+} as const;

@@ -1,0 +1,203 @@
+import type { LibraryBodyName } from '../../config/library_data';
+import type { BodyParagraphs, LibraryCategory } from './types';
+
+type CommunicationBodyName = Extract<
+  LibraryBodyName,
+  'health' | 'heated' | 'listen' | 'new_topic' | 'dos' | 'donts' | 'intimacy_com' | 'angry'
+>;
+
+export const communicationBodies: Record<CommunicationBodyName, BodyParagraphs> = {
+  health: [
+    `Most couples do not fall apart because of one terrible conversation. They drift because of thousands of small ones: the question answered with a sigh, the complaint delivered while someone is halfway out of the door, the good news met with a glance at a phone. Healthy communication is not a talent some people are born with. It is a set of habits, and habits can be learned.`,
+    `Here are the ones that make the biggest difference.`,
+    `1. Choose your moment. A serious subject raised when one of you is hungry, exhausted or rushing to work starts at a disadvantage. Ask, "Is now a good time to talk about the weekend plans, or would later be better?" and mean it when you accept the answer. If later is chosen, name a time so the conversation does not quietly disappear.`,
+    `2. Speak about yourself, not about your partner's character. "I felt embarrassed when the story about my job came up at dinner" invites a conversation. "You always humiliate me" invites a defence. Describe what happened, how it landed for you, and what you would like instead.`,
+    `3. Keep to one subject. When an argument about the dishes turns into a review of the last three years, nobody can win and nothing gets settled. If another issue surfaces, write it down and agree to come back to it.`,
+    `4. Be curious before you are convinced. When your partner says something that surprises you, ask one more question before you respond. "What makes that feel so important to you?" often reveals that you disagree far less than you assumed.`,
+    `5. Check what you heard. Before replying, try a short summary: "So you are not upset that I went out, you are upset that I did not text when I said I would." If you got it wrong, your partner can correct you, and you have lost nothing.`,
+    `6. Notice the good out loud. Couples who talk easily about problems usually also talk easily about what is going well. A specific thank you ("It meant a lot that you called my mum yesterday") keeps goodwill in the account for the days when a harder talk is needed.`,
+    `7. Repair quickly. Every couple says things badly. What matters is how fast you notice and mend it. "That came out harsher than I meant. Can I try again?" is one of the most useful sentences in any relationship.`,
+    `----`,
+    `It helps to remember what communication is for. It is not mainly a way to win agreement or to get the other person to change. It is the way two people stay known to each other as they both keep changing. When you treat a conversation as a chance to learn something about your partner rather than a contest to be settled, your tone softens, your questions get better and your partner feels safer telling you the truth.`,
+    `You will not manage all of this every time. Nobody does. Pick one habit from the list, practise it for a week, and tell your partner what you are trying. Saying "I am working on asking before I assume" is itself a piece of healthy communication, and it makes it easier for them to notice and appreciate the effort.`,
+  ],
+  heated: [
+    `Almost every couple knows the moment: voices rise, sentences speed up, and suddenly you are no longer discussing the holiday budget but defending who you are as a person. Once a conversation gets this hot, very little that is said will be heard properly. The aim is not to never get heated. It is to notice early and to cool things down before damage is done.`,
+    `Learn your own warning signs. For some people it is a tight jaw or a hot face; for others it is a racing heart, a sudden urge to interrupt, or the feeling that you must make your point right now or you will burst. When you notice these signs, you are no longer thinking at your best, however clear your thoughts feel. Treat them as a signal to slow down rather than to push harder.`,
+    `Agree on a pause before you need one. Choose a calm evening to decide together how either of you can call a break. Some couples use a simple phrase such as "I need twenty minutes", others a gesture or a silly code word that makes both of them smile. The rule that makes it work is this: either partner may call a pause, the other agrees to it, and the person who called it is responsible for coming back.`,
+    `Take the break properly. A pause is not a chance to storm off, slam a door or rehearse your winning argument in the shower. Do something that genuinely settles your body: walk around the block, breathe slowly, make a cup of tea, listen to music. Most people need at least twenty minutes before they are calm enough to listen again. If you spend the break building your case, you will return just as heated as you left.`,
+    `Come back at the time you said. Returning is what turns a pause into trust. A break that becomes three days of cold silence teaches your partner that pauses are punishments. Even if you are not ready to settle anything, come back and say so: "I have calmed down. Can we try again after dinner?"`,
+    `Restart gently. When you pick the conversation up again, begin with something that lowers the temperature: what you understand about your partner's view, what you regret about how you spoke, or simply what you both want from the talk. "I do want us to agree on this, and I know I got loud" changes the atmosphere of the whole conversation.`,
+    `----`,
+    `A few small things also help while you are still talking:`,
+    `- Sit down. People rarely stay as angry sitting side by side as they do standing face to face.`,
+    `- Lower your voice on purpose. Your partner will usually match you.`,
+    `- Slow down and leave gaps. Pausing before you answer gives the thinking part of you a chance to catch up.`,
+    `- Drop the words "always" and "never". They turn a single complaint into a verdict on someone's character.`,
+    `If your arguments regularly become so heated that either of you feels frightened, or if pushing, grabbing or breaking things ever happens, a pause is not enough on its own. Please speak to a qualified counsellor, and put your safety first.`,
+  ],
+  listen: [
+    `Ask couples what they most want from each other in a difficult moment and one answer comes up again and again: "I just want to feel heard." Being heard is not the same as being agreed with. It is the experience of having another person follow what you mean, not only what you say, and show you that they have understood it.`,
+    `Listening well sounds simple and is surprisingly hard, because while our partner talks, most of us are busy doing something else: preparing our reply, defending ourselves against a criticism we expect, or working out how to solve the problem so that the uncomfortable feeling can go away. Here is how to do the harder and more rewarding thing.`,
+    `Put everything else down. Turn towards your partner, put the phone face down, and switch off the television if you can. If you cannot give your full attention right now, say so and offer a time when you can. Half-listening is often more hurtful than an honest "not yet".`,
+    `Ask what kind of listening is wanted. Sometimes your partner wants help with a problem; very often they want company in a feeling. A simple question saves a lot of frustration: "Do you want ideas, or do you want me to just listen?" If you are not sure, assume listening.`,
+    `Follow, do not lead. Let your partner finish their sentences. Encourage them with small signs that you are with them: a nod, a "go on", a "that sounds exhausting". Resist the urge to tell a similar story of your own. It is meant as sympathy but it moves the spotlight to you.`,
+    `Reflect what you heard. Every so often, sum up in your own words: "So the meeting itself was fine, but what really stung was that your manager thanked everyone except you." Reflecting shows that you are paying attention, and it gives your partner the chance to correct you if you have missed something. Do it with warmth, not like a court reporter.`,
+    `Name the feeling, gently. People feel most understood when the emotion underneath their words is noticed. "It sounds like you felt invisible" can land more deeply than any advice. If you guess wrong, your partner will tell you, and you can simply ask, "What was it like, then?"`,
+    `Stay when it is about you. Listening gets hardest when your partner is describing something you did. Your instinct will be to explain or to defend. Try to hold your side of the story for a few minutes and first make sure you truly understand theirs. You will get your turn, and you will be heard better for having listened first.`,
+    `----`,
+    `A useful way to practise is a ten-minute exercise. One partner talks about anything that is on their mind, from work to a worry about a friend, while the other only listens and reflects, offering no opinions and no solutions. Then swap. It can feel awkward at first, but most couples find that they learn something new about each other in the very first session.`,
+    `When your partner tells you that they felt heard, notice what you did. That is the skill, and it will grow every time you use it.`,
+  ],
+  new_topic: [
+    `There are conversations that couples put off for weeks: a worry about how much one of you drinks, a wish to move to another city, a feeling that the relationship has become more about chores than about each other. The longer a subject waits, the heavier it becomes, and the more likely it is to burst out at the worst possible moment. Bringing something up well is a skill, and the first three minutes matter most.`,
+    `Prepare, but do not script. Before you start, ask yourself three questions. What exactly is bothering me? What am I feeling about it, beyond annoyance: worry, loneliness, hope? And what would I like to happen? Having clear answers keeps you from wandering into old grievances. You do not need a speech, only a sense of where you want to go.`,
+    `Choose the time and place. Pick a quiet moment when neither of you is rushed, tired or in front of other people. Avoid the car on the way to a party and the last minutes before sleep. If the subject is big, it can help to give notice: "There is something I would like to talk about this weekend. It is nothing scary, but it matters to me."`,
+    `Start softly. The way a conversation begins strongly predicts how it ends. Compare "We need to talk about your spending" with "I have been feeling anxious about money lately and I would like us to look at it together." The first puts your partner on trial; the second invites them onto your side. Begin with yourself, your feeling and your wish, and leave blame out of the opening sentence.`,
+    `Say why it matters to you. Your partner will be more open if they understand what is at stake. "I keep thinking about moving closer to my parents because I am worried about how they are managing" gives them something to respond to with care, rather than a plan to argue against.`,
+    `Make one clear request. Vague wishes such as "I want you to be more supportive" are hard to act on. Try something specific and doable: "Could we sit down on Sunday evenings and look at the week together?"`,
+    `Let them have a reaction. A new topic can catch your partner off guard. They may be quiet, defensive or upset at first, especially if you have been thinking about this for weeks and they are hearing it for the first time. Give them room. Say, "You do not have to answer now. I just did not want to keep it to myself any longer."`,
+    `Do not expect to finish in one talk. Big subjects usually take several conversations. It is a good result if the first one ends with both of you understanding the question better and agreeing when to come back to it.`,
+    `----`,
+    `If you find that you never bring things up because you fear your partner's reaction, pay attention to that fear. Sometimes it comes from old experiences that have little to do with your partner, and it helps to say so: "I find this kind of conversation hard, so please bear with me." Sometimes it is a sign that the way you talk as a couple needs outside support, and there is no shame at all in looking for it together.`,
+  ],
+  dos: [
+    `Good communication is less about saying the perfect thing and more about a handful of habits practised often enough that they become second nature. These are the habits I see again and again in couples who talk well, including couples who argue regularly. Read the list together and each choose one to practise this month.`,
+    `1. Do greet each other. The first minute after one of you comes home sets the tone for the evening. Stop what you are doing, look up and say hello properly before you mention the bins or the bills.`,
+    `2. Do ask open questions. "How was your day?" gets "fine". "What was the best part of your day?" or "What is on your mind at the moment?" gets a conversation.`,
+    `3. Do say what you need instead of hoping it will be guessed. Your partner cannot read your mind, however well they know you. "I would love it if you came with me to the appointment" is kinder to both of you than disappointment later.`,
+    `4. Do use your partner's name and a warm tone. It sounds small, but tone carries most of the meaning in a conversation. The same words can feel like an invitation or an attack.`,
+    `5. Do give your full attention when it counts. Put the phone away when your partner shares something that matters to them. Attention is one of the clearest ways we show love.`,
+    `6. Do summarise before you respond. "What I am hearing is that you feel the weekends are all about my family." If you are right, your partner feels understood; if you are wrong, you have avoided an argument about something neither of you said.`,
+    `7. Do own your part. Even in disagreements where you feel mostly wronged, there is usually something you could have done differently. Naming it first ("I should not have brought it up in front of your sister") makes it easier for your partner to name theirs.`,
+    `8. Do take breaks when things heat up, and come back. A pause of twenty minutes can save a whole evening. The return is what makes the pause trustworthy.`,
+    `9. Do appreciate out loud and in detail. "Thanks for sorting the car, I know you had a long day" is worth ten quick thank yous.`,
+    `10. Do keep talking about the good things too. Plans, dreams, silly stories, the podcast you heard. Couples who only talk when something is wrong start to dread talking at all.`,
+    `----`,
+    `None of this needs to be perfect. The couples who do best are not those who never slip, but those who notice when they have, and say so. A quick "I did it again, sorry, let me listen properly" keeps small misses from turning into patterns.`,
+    `One last suggestion: at the end of each week, spend five minutes asking each other, "What helped you feel close to me this week?" The answers will tell you which of these habits matter most in your relationship, and they tend to be surprisingly small and very easy to repeat.`,
+  ],
+  donts: [
+    `Some ways of talking do far more harm than their speakers intend. Usually they are not signs of a bad person but of a tired, hurt or frightened one. Recognising them is the first step to replacing them. Go through this list honestly, and try to spot your own habits before your partner's.`,
+    `1. Don't criticise the person when you mean to complain about a behaviour. "You left the kitchen in a mess again" is a complaint. "You are so lazy and selfish" is an attack on character, and it will be answered with defence, not change.`,
+    `2. Don't use contempt. Eye-rolling, mocking, sarcasm and sneering tell your partner that you look down on them. Of all the habits on this list, this one corrodes a relationship the fastest. If you notice it in yourself, it often means there is a lot of unspoken resentment that needs a proper conversation.`,
+    `3. Don't shut down completely. Going silent, leaving the room without a word or staring at your phone while your partner talks feels like punishment to the person left behind, even when it is really overwhelm. If you need to stop, say so and say when you will come back.`,
+    `4. Don't say "always" and "never". They are almost never accurate, and they invite your partner to argue about the exceptions instead of listening to the point.`,
+    `5. Don't bring up the whole history. Yesterday's problem is enough for today. Piling old mistakes onto a current disagreement makes it impossible to settle anything.`,
+    `6. Don't interrupt to correct details. Whether it was Tuesday or Wednesday rarely matters. Let your partner finish, then respond to what they meant rather than to what they got slightly wrong.`,
+    `7. Don't have important conversations by text. Written messages strip away tone and facial expression, and short replies are easy to misread as cold. Use messages to arrange a talk, not to hold it.`,
+    `8. Don't talk about your partner to others before you talk to them. Complaining to friends or family first can feel like support, but it builds an audience against your partner and makes the eventual conversation harder.`,
+    `9. Don't threaten the relationship in an argument. "Maybe we should just split up" said in anger leaves a mark that lasts far longer than the argument. If you are genuinely questioning the relationship, that deserves its own calm conversation.`,
+    `10. Don't fake agreement to end the discomfort. Saying "fine, whatever you want" when you do not mean it only postpones the conflict and adds resentment to it.`,
+    `----`,
+    `If several of these feel familiar, you are in very ordinary company. Most of them grow out of stress and habits learned long before you met each other. The useful question is not "Which of us is worse?" but "Which one do I want to work on?"`,
+    `Choose one, tell your partner, and ask them to point it out kindly when they notice it. Agree on a gentle way to do that, such as a raised eyebrow or a word you both choose, so that the reminder does not become another criticism. Change comes from many small corrections, made without shame.`,
+  ],
+  intimacy_com: [
+    `For many couples, the hardest subject to talk about is not money or family but intimacy itself: how often, how, what feels good, what does not, what each person longs for and is afraid to ask. It is hard because the stakes feel high. A simple request can sound like a complaint, and a gentle question can be heard as rejection. Yet couples who can talk about intimacy tend to feel closer in every other part of their lives too.`,
+    `Talk outside the bedroom. The moment of intimacy, or straight after a missed one, is the worst time for a serious conversation about it. Both of you are vulnerable and feelings are raw. Choose a relaxed, private time instead: a walk, a long drive, a quiet evening on the sofa.`,
+    `Begin with what is good. Starting with appreciation makes everything that follows easier to hear. "I love how relaxed we are on holiday together, and I would like more of that at home" opens a very different conversation from "We never do anything anymore."`,
+    `Talk about wishes, not failures. Phrase things as what you would enjoy rather than what is wrong. "I really like it when we take our time" is far easier to receive than "You always rush." Your partner is much more likely to respond to an invitation than to a critique.`,
+    `Expect differences in desire. It is completely normal for two people to want different amounts and kinds of closeness, and for that to change over the years, with stress, health, children and age. A difference is not a verdict on the relationship. It is something to understand and work around together, with neither person made to feel wrong.`,
+    `Ask with real curiosity. Questions such as "What helps you feel close to me?", "When do you feel most desired?" and "Is there anything you have wanted to try, or would rather stop?" can open up a lot. Listen to the answers without rushing to defend yourself, and thank your partner for their honesty, even when what they say surprises you.`,
+    `Use words you are both comfortable with. Some couples find clinical words awkward and slang uncomfortable. It is fine to laugh about this and to settle on your own language. Humour is a great ally in this kind of conversation.`,
+    `Make it a regular check-in, not an emergency meeting. If you only talk about intimacy when something has gone wrong, the subject becomes loaded with worry. A light, regular check-in, perhaps once a month, keeps it ordinary and safe.`,
+    `----`,
+    `Some signs that it is worth getting extra support: one of you avoids the subject completely for a long time, intimacy has become painful or distressing, or conversations about it always end in tears or anger. A doctor can help with physical concerns, and a counsellor who works with couples can help you find a way to talk. Asking for that help is a sign of how much the relationship matters to you, not of failure.`,
+  ],
+  angry: [
+    `If you have picked this article, you may recognise a pattern in yourself: conversations with your partner start reasonably, and then something shifts. You feel a surge of heat, your voice rises, and you say things you later wish you had not. Afterwards you may feel ashamed, or you may feel that your partner provoked you. Either way, you would like it to stop. The good news is that anger follows patterns, and patterns can be understood and changed.`,
+    `Anger is usually a second feeling. It often arrives to protect us from something more painful underneath: feeling criticised, feeling not good enough, feeling ignored or controlled. When your partner says "You forgot again", the anger may really be saying, "I am tired of feeling like I always let you down." Learning to spot the first feeling gives you a choice about the second.`,
+    `Get to know your triggers. Over the next few weeks, after each conversation that went badly, note down what was said just before you became angry, and what you told yourself it meant. Many people discover that only a few themes set them off: being corrected in front of others, feeling that their effort goes unseen, or being told how to do something. Knowing your themes lets you see the wave coming.`,
+    `Notice the early signs in your body. Anger builds in the body before it reaches the mouth: clenched hands, a hot face, a faster heartbeat, a sudden need to interrupt. The earlier you notice, the easier it is to slow down. At the first sign, breathe out slowly, lower your voice on purpose and, if needed, ask for a short break.`,
+    `Say the feeling under the anger. Try replacing the angry sentence with the one underneath it. Instead of "Why do you always have to criticise me?", try "When you say that, I feel like I can't do anything right, and it hurts." It takes courage, but it usually changes your partner's response from defence to care.`,
+    `Tell your partner about the pattern. Choose a calm moment and explain what you are working on: "I have noticed that I get angry really fast when I feel criticised. I am trying to catch it earlier. If I ask for a break, please let me have it, and I promise to come back." This turns your anger from a secret battle into a shared project.`,
+    `Repair every time. When you do lose your temper, and you sometimes will, come back and take responsibility without excuses: "I raised my voice and that wasn't fair to you. I'm sorry." Avoid adding "but you..." to an apology. Your partner's part can be discussed later, once the repair has landed.`,
+    `Look after the basics. Anger is much closer to the surface when we are exhausted, hungry, stressed or have been drinking. Sleep, food, exercise and time to unwind are not luxuries; they are part of keeping your temper.`,
+    `----`,
+    `If your anger ever leads to shouting that frightens your partner, to breaking things, or to any kind of physical aggression, please seek help from a qualified professional straight away. Many services work specifically with people who want to change how they handle anger, and reaching out to one is a strong and responsible step.`,
+  ],
+};
+
+export const communication: LibraryCategory = {
+  title: 'Communication',
+  blurb:
+    'This entails healthy communication tips that displays the keys to a happy and successful relationship.',
+  cover: 'assets/images/rectangle35.png',
+  tile: { kind: 'image', image: 'assets/images/image25.png', tint: '#000000' },
+  entries: [
+    {
+      title: 'How To Communicate In A Healthy Way',
+      image: 'assets/images/tips_cover.png',
+      summary: 'Healthy communication is the key to a happy, healthy, and successful relationship.',
+      body: 'health',
+    },
+    {
+      title: 'Differences In Communication',
+      image: 'assets/images/differences_thumb.png',
+      summary:
+        'Two people can speak the same language and still talk in very different ways. Knowing your styles makes room for both.',
+      body: {
+        text: [
+          `When couples argue, they often assume they disagree about the subject in front of them: the holiday, the shopping, whose turn it is to call the plumber. Quite often, though, the real clash is about how each of them talks. Two people can care about the same things and still find each other baffling, simply because they communicate in different styles. Once you can see the styles, many arguments become easier to understand and some disappear altogether.`,
+          `Here are some of the most common differences.`,
+          `Thinking out loud or thinking first. Some people work out what they think by talking. They say half-formed ideas, change their minds mid-sentence and need a listener to get there. Others need to go quiet, think it through, and only speak once they are sure. The talker may experience the thinker's silence as indifference; the thinker may experience the talker's flow of ideas as pressure or as promises that keep changing. Naming the difference helps: "I need to think about it overnight, and I promise I'll come back to you tomorrow."`,
+          `Direct or indirect. Some people say exactly what they want: "Please take the rubbish out." Others hint: "The bin is getting full." Neither is wrong, but an indirect speaker can feel ignored by a direct partner who simply did not notice the hint, and a direct speaker can feel manipulated by a partner who never quite says what they mean. It helps if the indirect partner practises asking plainly and the direct partner practises asking, "Is there something you'd like me to do?"`,
+          `Details or the big picture. One partner tells a story with every step in order; the other wants the headline first. One wants to discuss the exact budget for the kitchen, the other wants to agree on the feeling of the room. Say which you need: "Can you give me the short version first, and then the details?"`,
+          `Feelings first or facts first. When something goes wrong, some people need to talk about how it felt before they can look at solutions. Others feel calmer once there is a plan. If the planner jumps straight to solutions, the feeler feels unheard; if the feeler keeps returning to emotions, the planner feels stuck. A simple rule helps many couples: feelings first, then plans.`,
+          `Loud or quiet. In some families raised voices are ordinary and even affectionate; in others a raised voice means something is badly wrong. If you grew up with different rules, one of you may feel attacked by what the other thinks of as lively discussion.`,
+          `----`,
+          `A good exercise is to have a conversation about conversations. Sit down together and talk through questions such as: How did people in your family talk when they were upset? What do you need from me when you are stressed? What do I do in arguments that is hardest for you? What do I do that helps?`,
+          `You will probably find that some of your most frustrating moments make sense once you know each other's styles. The goal is not for one of you to adopt the other's way of talking, but for both of you to stretch a little towards each other and to give each other the benefit of the doubt. Often a misunderstanding is not a lack of love, just a different way of showing it.`,
+        ].join('\n\n'),
+      },
+    },
+    {
+      title: 'Cooling Down A Heated Conversation',
+      image: 'assets/images/heated_thumb.png',
+      summary:
+        'When voices rise, little gets heard. Learn to spot the warning signs and take a pause that actually helps.',
+      body: 'heated',
+    },
+    {
+      title: 'Listening So Your Partner Feels Heard by Maren Ashcombe',
+      image: 'assets/images/listen_thumb.png',
+      summary:
+        'Being heard is not the same as being agreed with. These listening habits help your partner feel truly understood.',
+      body: 'listen',
+    },
+    {
+      title: 'Bringing Up Something New Or Difficult',
+      image: 'assets/images/new_topic_thumb.png',
+      summary:
+        'The first three minutes of a difficult conversation shape the rest. Here is how to raise a subject well.',
+      body: 'new_topic',
+    },
+    {
+      title: "Communication Do's by Theo Varnell",
+      image: 'assets/images/communication_dos_thumb.png',
+      summary: 'Ten small habits that couples who talk well practise every day.',
+      body: 'dos',
+    },
+    {
+      title: "Communication Don'ts",
+      image: 'assets/images/communication_donts_thumb.png',
+      summary: 'Ten ways of talking that hurt more than we intend, and what to do instead.',
+      body: 'donts',
+    },
+    {
+      title: 'Talking About Intimacy',
+      image: 'assets/images/intimacy_talk_thumb.png',
+      summary:
+        'Intimacy can be the hardest subject for couples to discuss. A few simple approaches make it much easier.',
+      body: 'intimacy_com',
+    },
+    {
+      title: 'I Become Angry When We Communicate',
+      image: 'assets/images/angry_talk_thumb.png',
+      summary:
+        'If talking with your partner often ends in anger, the pattern can be understood and changed, starting with you.',
+      body: 'angry',
+    },
+  ],
+};
