@@ -1,0 +1,43 @@
+#!/usr/bin/env node
+// `npm run bench`: the benchmarks, in order: the settings-store benchmark in
+// Chromium (`npm run bench -w e2e`), then the server's benchmark
+// (`npm run bench -w server`), skipped with a note while the server has no
+// such script or its benchmark file does not exist yet. Every benchmark runs
+// even when an earlier one missed its target or failed; the exit code is 1
+// when any of them did.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ROOT, SERVER_DIR } from './lib/paths.mjs';
+import { NPM, runToEnd } from './lib/processes.mjs';
+
+function serverBenchMissing() {
+  const manifest = JSON.parse(readFileSync(join(SERVER_DIR, 'package.json'), 'utf8'));
+  const script = manifest.scripts?.bench;
+  if (!script) return 'the server has no "bench" script yet';
+  const file = /\b(bench\/[\w./-]+\.[cm]?[jt]s)\b/.exec(script)?.[1];
+  if (file && !existsSync(join(SERVER_DIR, file))) return `server/${file} does not exist yet`;
+  return null;
+}
+
+const BENCHMARKS = [
+  { title: 'Settings store (Chromium)', workspace: 'e2e', missing: () => null },
+  { title: 'Server', workspace: 'server', missing: serverBenchMissing },
+];
+
+const outcomes = [];
+for (const bench of BENCHMARKS) {
+  console.log(`\n=== Benchmark: ${bench.title} ===`);
+  const missing = bench.missing();
+  if (missing) {
+    console.log(`Skipped: ${missing}.`);
+    outcomes.push(`${bench.title}: skipped (${missing})`);
+    continue;
+  }
+  const code = await runToEnd(NPM, ['run', 'bench', '--silent', '--workspace', bench.workspace], { cwd: ROOT });
+  outcomes.push(`${bench.title}: ${code === 0 ? 'done' : `exit code ${code} (target missed or failed)`}`);
+  if (code !== 0) process.exitCode = 1;
+}
+
+console.log('\n=== Benchmarks ===');
+for (const line of outcomes) console.log(line);

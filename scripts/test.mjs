@@ -1,0 +1,187 @@
+#!/usr/bin/env node
+// `npm test`: every suite of the repository, in this order:
+//
+//   typecheck  `npm run typecheck` (each workspace's tsc), counted as one test
+//   lint       `npm run lint` (each workspace's eslint), counted as one test
+//   app        the app's unit tests (jest), counted from jest's JSON report
+//   server     the server's tests (node's test runner), counted from a JUnit report
+//   e2e        the browser tests (Playwright, Chromium), counted from its JSON report
+//
+// Choosing suites (names as above; "browser" is another name for e2e):
+//   npm test -- --only=app,server      only these suites
+//   npm test -- --skip=e2e             all but these
+//   LUMENO_TEST_ONLY=app,server npm test   /   LUMENO_TEST_SKIP=e2e npm test
+//
+// Each suite's own output is shown as it runs; the reports are kept in
+// test-results/ at the root. A suite with no test files yet counts 0 and is
+// noted. A suite that crashes, or exits with an error while its report shows
+// no failure, counts as at least one failed test. The last line is
+// "N passed, N failed" over all suites; the exit code is 1 when anything
+// failed or could not run.
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { E2E_DIR, ROOT, SERVER_DIR } from './lib/paths.mjs';
+import { NPM, runToEnd } from './lib/processes.mjs';
+import { readJestReport, readJunitReport, readPlaywrightReport } from './lib/reports.mjs';
+import { hasFiles } from './lib/test-files.mjs';
+
+const REPORTS_DIR = join(ROOT, 'test-results');
+
+/** Runs an npm command at the root and resolves with its exit code. */
+const npm = (args, env = {}) => runToEnd(NPM, args, { cwd: ROOT, env: { ...process.env, ...env } });
+
+/** A suite counted as one test: it passes when the command exits 0. */
+async function singleCheck(args) {
+  const code = await npm(args);
+  return { passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1, skipped: 0, code };
+}
+
+const SUITES = [
+  {
+    name: 'typecheck',
+    title: 'Typecheck',
+    run: () => singleCheck(['run', 'typecheck']),
+  },
+  {
+    name: 'lint',
+    title: 'Lint',
+    run: () => singleCheck(['run', 'lint']),
+  },
+  {
+    name: 'app',
+    title: 'App unit tests (jest)',
+    run: async () => {
+      const report = join(REPORTS_DIR, 'app-jest.json');
+      const code = await npm(['test', '--workspace', 'app', '--', '--ci', '--passWithNoTests', '--json', `--outputFile=${report}`]);
+      const counts = readJestReport(report);
+      return { ...counts, code, reportMissing: counts === null };
+    },
+  },
+  {
+    name: 'server',
+    title: 'Server tests (node:test)',
+    exists: () => hasFiles(join(SERVER_DIR, 'src'), /\.test\.[cm]?[jt]s$/),
+    run: async () => {
+      const report = join(REPORTS_DIR, 'server-junit.xml');
+      // Node reads its reporters from NODE_OPTIONS too, which leaves the server's own test command unchanged.
+      const reporters = `--test-reporter=spec --test-reporter-destination=stdout --test-reporter=junit --test-reporter-destination=${report}`;
+      const code = await npm(['test', '--workspace', 'server'], {
+        NODE_OPTIONS: [process.env.NODE_OPTIONS, reporters].filter(Boolean).join(' '),
+      });
+      const counts = readJunitReport(report);
+      return { ...counts, code, reportMissing: counts === null };
+    },
+  },
+  {
+    name: 'e2e',
+    aliases: ['browser'],
+    title: 'Browser tests (Playwright)',
+    exists: () => hasFiles(join(E2E_DIR, 'tests'), /\.spec\.ts$/),
+    run: async () => {
+      const report = join(REPORTS_DIR, 'e2e-playwright.json');
+      const code = await npm(['test', '--workspace', 'e2e'], { LUMENO_E2E_JSON_REPORT: report });
+      const counts = readPlaywrightReport(report);
+      return { ...counts, code, reportMissing: counts === null };
+    },
+  },
+];
+
+function listArgument(name) {
+  const prefix = `--${name}=`;
+  const fromArgs = process.argv.slice(2).filter((arg) => arg.startsWith(prefix)).map((arg) => arg.slice(prefix.length));
+  const fromEnv = process.env[`LUMENO_TEST_${name.toUpperCase()}`];
+  const raw = fromArgs.length > 0 ? fromArgs.join(',') : (fromEnv ?? '');
+  return raw
+    .split(',')
+    .map((item) => item.trim().toLowerCase())
+    .filter(Boolean);
+}
+
+function suiteNamed(name) {
+  return SUITES.find((suite) => suite.name === name || suite.aliases?.includes(name));
+}
+
+function selectSuites() {
+  const unknown = process.argv.slice(2).filter((arg) => !/^--(only|skip)=/.test(arg));
+  if (unknown.length > 0) throw new Error(`Unknown argument(s): ${unknown.join(' ')} (use --only=… or --skip=…).`);
+  const only = listArgument('only');
+  const skip = listArgument('skip');
+  for (const name of [...only, ...skip]) {
+    if (!suiteNamed(name)) throw new Error(`Unknown suite "${name}"; the suites are ${SUITES.map((s) => s.name).join(', ')}.`);
+  }
+  const chosen = only.length > 0 ? only.map(suiteNamed) : SUITES;
+  const skipped = new Set(skip.map(suiteNamed));
+  return SUITES.filter((suite) => chosen.includes(suite) && !skipped.has(suite));
+}
+
+/** Turns a suite's outcome into counts, with a crash or an unexplained error counted as a failure. */
+function settle(outcome) {
+  const passed = outcome.passed ?? 0;
+  let failed = outcome.failed ?? 0;
+  const skipped = outcome.skipped ?? 0;
+  const notes = [];
+  if (outcome.reportMissing) {
+    failed = Math.max(failed, 1);
+    notes.push(`no report was written (exit code ${outcome.code}): the suite crashed or could not start`);
+  } else if (outcome.code !== 0 && failed === 0) {
+    failed = 1;
+    notes.push(`exited with code ${outcome.code} although no test failed`);
+  }
+  if (outcome.code === 0 && passed + failed + skipped === 0) notes.push('no tests yet');
+  return { passed, failed, skipped, notes };
+}
+
+async function main() {
+  let suites;
+  try {
+    suites = selectSuites();
+  } catch (error) {
+    console.error(error.message);
+    console.log('0 passed, 1 failed');
+    process.exit(2);
+  }
+  rmSync(REPORTS_DIR, { recursive: true, force: true });
+  mkdirSync(REPORTS_DIR, { recursive: true });
+
+  // Ctrl-C stops the running suite (its process group gets the signal) and the suites after it.
+  let interrupted = false;
+  const interrupt = () => (interrupted = true);
+  process.on('SIGINT', interrupt);
+  process.on('SIGTERM', interrupt);
+
+  const results = [];
+  for (const suite of suites) {
+    if (interrupted) break;
+    console.log(`\n=== ${suite.title} ===`);
+    const started = Date.now();
+    let result;
+    if (suite.exists && !suite.exists()) {
+      result = { passed: 0, failed: 0, skipped: 0, notes: ['no tests yet'] };
+    } else {
+      try {
+        result = settle(await suite.run());
+      } catch (error) {
+        result = { passed: 0, failed: 1, skipped: 0, notes: [`could not run: ${error.message}`] };
+      }
+    }
+    result.seconds = (Date.now() - started) / 1000;
+    results.push({ suite, result });
+  }
+
+  console.log('\n=== Summary ===');
+  const width = Math.max(...results.map(({ suite }) => suite.name.length));
+  for (const { suite, result } of results) {
+    const counts = [`${result.passed} passed`, `${result.failed} failed`];
+    if (result.skipped > 0) counts.push(`${result.skipped} skipped`);
+    const notes = result.notes.length > 0 ? ` (${result.notes.join('; ')})` : '';
+    console.log(`${suite.name.padEnd(width)}  ${counts.join(', ')}  [${result.seconds.toFixed(1)} s]${notes}`);
+  }
+  const passed = results.reduce((sum, { result }) => sum + result.passed, 0);
+  const failed = results.reduce((sum, { result }) => sum + result.failed, 0);
+  if (interrupted) console.log(`Interrupted: ${suites.length - results.length} suite(s) not run.`);
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exit(interrupted ? 130 : failed > 0 ? 1 : 0);
+}
+
+await main();
