@@ -1,0 +1,127 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { AppState, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabView } from 'react-native-tab-view';
+
+import { font } from '../../config/fonts';
+import { useRouteArguments } from '../../services/navigation/use_route_arguments';
+import { DashboardViewModel, PROFILE_TAB, TAB_TITLES } from '../../view_model/dashboard/dashboard_view_model';
+import { useViewModel } from '../../view_model/use_view_model';
+import { dashboardDeps } from './dashboard_deps';
+import { DashboardBottomBar } from './dashboard_bottom_bar';
+import { DashboardDrawer } from './dashboard_drawer';
+import { TAB_PAGES } from './tabs';
+
+const ROUTES = TAB_TITLES.map((title) => ({ key: title, title }));
+
+/** The home screen after sign-in. */
+export function DashBoard() {
+  const argument = useRouteArguments();
+  const model = useViewModel(() => new DashboardViewModel(dashboardDeps()));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const layout = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    model.openFromArgument(argument);
+    // The argument is read once, when the dashboard opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void model.applyRefresh();
+    });
+    return () => subscription.remove();
+  }, [model]);
+
+  const closeDrawerThen = useCallback(
+    (action?: () => void) => () => {
+      setDrawerOpen(false);
+      action?.();
+    },
+    [],
+  );
+  const drawerItems = useMemo(
+    () =>
+      model.drawerNavItems.map((item) =>
+        item.subEntries
+          ? {
+              ...item,
+              subEntries: item.subEntries.map((sub) => ({ ...sub, onTap: closeDrawerThen(sub.onTap) })),
+            }
+          : { ...item, onTap: closeDrawerThen(item.onTap) },
+      ),
+    // Rebuilt whenever the model notifies (its entries are replaced then).
+
+    [model.drawerNavItems, closeDrawerThen],
+  );
+
+  let profile;
+  try {
+    profile = model.drawerProfileData;
+  } catch {
+    profile = undefined;
+  }
+
+  const index = model.currentIndex;
+  const onProfile = index === PROFILE_TAB;
+  return (
+    <View style={styles.screen} testID="dashboard">
+      <View
+        style={[
+          styles.appBar,
+          { paddingTop: insets.top, backgroundColor: onProfile ? '#CBF7F0' : '#FFFFFF' },
+        ]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open menu"
+          onPress={() => setDrawerOpen(true)}
+          style={styles.menu}
+        >
+          <MaterialIcons name="menu" size={28} color="#032C3D" />
+          {model.notifCount > 0 ? <View style={styles.menuDot} testID="menu-dot" /> : null}
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {TAB_TITLES[index]}
+        </Text>
+      </View>
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        renderScene={({ route }) => {
+          const Page = TAB_PAGES[TAB_TITLES.indexOf(route.key as (typeof TAB_TITLES)[number])];
+          return <Page />;
+        }}
+        onIndexChange={(next) => model.changeBottomNavIndex(next)}
+        renderTabBar={() => null}
+        animationEnabled={false}
+        initialLayout={{ width: layout.width }}
+      />
+      <DashboardBottomBar items={model.bottomNavItems} index={index} onSelect={(i) => model.slideToPage(i)} />
+      <DashboardDrawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        profile={profile}
+        items={drawerItems}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 },
+  menu: { padding: 8 },
+  menuDot: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: '#F44336',
+  },
+  title: { flex: 1, marginLeft: 8, fontSize: 20, fontFamily: font('AssociateSans', 700), color: '#032C3D' },
+});

@@ -1,0 +1,20 @@
+import { locator } from '../../locator';
+import { EventDataModel } from '../../models/event_model';
+import { isRoute } from '../../routes';
+import { LocalNotificationService } from '../../services/local_notification/local_notification_service';
+import { NavigationService } from '../../services/navigation/navigation_service';
+import { StorageService } from '../../services/storage_service';
+import { UserProfileService } from '../../services/user_profile_service';
+import type { DashboardDeps, DashboardNotifications } from '../../view_model/dashboard/dashboard_view_model';
+
+/** The dashboard's collaborators from the registry. */
+export function dashboardDeps(): DashboardDeps {
+  return {
+    profiles: locator.get(UserProfileService),
+    navigation: locator.get(NavigationService),
+    storage: locator.get(StorageService),
+    notifications: locator.get(LocalNotificationService) as unknown as DashboardNotifications,
+    eventFromJson: (value) => EventDataModel.fromJson(value),
+    routeExists: isRoute,
+  };
+}

@@ -1,0 +1,154 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { SvgProps } from 'react-native-svg';
+
+import { font } from '../../config/fonts';
+import type { DrawerProfileModel, NavItemModel } from '../../view_model/dashboard/nav_item_model';
+
+const DRAWER_WIDTH = 300;
+const ROW_HEIGHT = 48;
+
+function Symbol({ item }: { item: NavItemModel }) {
+  if (item.useIcon === false && typeof item.picture === 'function') {
+    const Picture = item.picture as (props: SvgProps) => React.ReactElement;
+    return <Picture width={20} height={20} color="#000000" />;
+  }
+  return <MaterialIcons name={item.icon ?? 'circle'} size={22} color="#000000" />;
+}
+
+function Dot() {
+  return <View style={styles.dot} testID="unread-dot" />;
+}
+
+function Row({ item, indent = 0 }: { item: NavItemModel; indent?: number }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      onPress={item.onTap}
+      style={[styles.row, { paddingLeft: 20 + indent }]}
+    >
+      <Symbol item={item} />
+      <Text style={styles.title}>{item.title}</Text>
+      {item.hasBadge ? <Dot /> : null}
+      {item.count !== undefined && item.count > 0 ? (
+        <View style={styles.countBox} testID="unread-count">
+          <Text style={styles.countText}>{item.count}</Text>
+        </View>
+      ) : null}
+      {item.subEntries ? (
+        <View style={styles.arrowCircle}>
+          <MaterialIcons
+            name={item.expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+            size={16}
+            color="#000"
+          />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function SubEntries({ item }: { item: NavItemModel }) {
+  const [size] = useState(() => new Animated.Value(item.expanded ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(size, { toValue: item.expanded ? 1 : 0, duration: 350, useNativeDriver: false }).start();
+  }, [item.expanded, size]);
+  const count = item.subEntries?.length ?? 0;
+  const height = size.interpolate({ inputRange: [0, 1], outputRange: [0, count * ROW_HEIGHT] });
+  return (
+    <Animated.View style={{ height, overflow: 'hidden' }} pointerEvents={item.expanded ? 'auto' : 'none'}>
+      {item.subEntries?.map((sub) => (
+        <Row key={sub.title} item={sub} indent={30} />
+      ))}
+    </Animated.View>
+  );
+}
+
+export interface DashboardDrawerProps {
+  open: boolean;
+  onClose(): void;
+  profile: DrawerProfileModel | undefined;
+  items: readonly NavItemModel[];
+}
+
+/** The side drawer: the user's header and the app's other destinations. */
+export function DashboardDrawer({ open, onClose, profile, items }: DashboardDrawerProps) {
+  const [slide] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(slide, { toValue: open ? 1 : 0, duration: 250, useNativeDriver: false }).start();
+  }, [open, slide]);
+  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-DRAWER_WIDTH, 0] });
+  // Hidden once closed, so its shadow does not show at the screen's edge.
+  const shown = slide.interpolate({ inputRange: [0, 0.01, 1], outputRange: [0, 1, 1] });
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+      <Animated.View style={[styles.scrim, { opacity: slide }]}>
+        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close menu" onPress={onClose} />
+      </Animated.View>
+      <Animated.View
+        style={[styles.drawer, { opacity: shown, transform: [{ translateX }] }]}
+        accessibilityViewIsModal={open}
+        testID="dashboard-drawer"
+      >
+        <ScrollView>
+          {profile ? (
+            <View style={styles.header}>
+              <Image
+                style={styles.avatar}
+                source={
+                  profile.pictureUrl
+                    ? { uri: profile.pictureUrl }
+                    : require('../../../assets/images/avatar.jpg')
+                }
+                accessibilityIgnoresInvertColors
+              />
+              <Text style={styles.name}>{profile.fullName}</Text>
+              <Text style={styles.email}>{profile.email}</Text>
+            </View>
+          ) : null}
+          {items.map((item) => (
+            <View key={item.title}>
+              <Row item={item} />
+              {item.subEntries ? <SubEntries item={item} /> : null}
+            </View>
+          ))}
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.45)' },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: DRAWER_WIDTH,
+    backgroundColor: '#FFFFFF',
+    elevation: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 16,
+  },
+  header: { padding: 20, paddingTop: 48, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#DDD' },
+  avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#9E9E9E', marginBottom: 12 },
+  name: { fontSize: 18, fontFamily: font('Mulish', 900), color: '#000' },
+  email: { fontSize: 14, color: '#555', marginTop: 2 },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 16, paddingRight: 16 },
+  title: { fontSize: 14, fontFamily: font('Roboto', 400), color: '#2B2B2B' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#F44336' },
+  countBox: { backgroundColor: '#F44336', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
+  countText: { color: '#FFFFFF', fontSize: 12 },
+  arrowCircle: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: '#EEEEEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

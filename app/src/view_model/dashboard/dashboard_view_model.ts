@@ -1,0 +1,258 @@
+import MessageBoardPicture from '../../../assets/images/messageboard.svg';
+import MessagePicture from '../../../assets/images/message.svg';
+import NotificationPicture from '../../../assets/images/notification.svg';
+import { ApiError } from '../../exception/http_exception';
+import type { User } from '../../models/user';
+import { LumenoConfig } from '../../services/navigation/lumeno_config';
+import type { NavigationService } from '../../services/navigation/navigation_service';
+import type { StorageService } from '../../services/storage_service';
+import type { UserProfileService } from '../../services/user_profile_service';
+import { Broadcast, type Subscription } from '../../utils/broadcast';
+import { BaseViewModel } from '../base_view_model';
+import { withUnreadCount, type DrawerProfileModel, type NavItemModel } from './nav_item_model';
+import { applyRefreshMark } from './refresh_mark';
+
+/** The notification service as the dashboard uses it. */
+export interface DashboardNotifications {
+  partnerChanges: Broadcast<boolean>;
+  eventChanges: Broadcast<{ action: 'eventCreate' | 'eventUpdate' | 'eventDeleted'; value: never }>;
+  pictureRefreshes: Broadcast<string>;
+  setScheduleNotification(event: never): Promise<void>;
+}
+
+export interface DashboardDeps {
+  profiles: UserProfileService;
+  navigation: NavigationService;
+  storage: StorageService;
+  notifications: DashboardNotifications;
+  /** Reads an event record from its JSON (for refresh marks). */
+  eventFromJson(value: unknown): unknown;
+  /** Whether a route of that name exists yet; entries for screens still to come stay hidden. */
+  routeExists(name: string): boolean;
+  /** Shows the help panel, when the app has one. */
+  showHelp?: () => void;
+}
+
+export const TAB_TITLES = ['Calendar', 'Suggestions', 'Games', 'Library', 'Profile'] as const;
+export const PROFILE_TAB = 4;
+
+/** The home screen after sign-in: five tabs, the drawer and its unread badges. */
+export class DashboardViewModel extends BaseViewModel {
+  notifCount: number;
+  currentIndex = 0;
+  /** The day last tapped in the calendar. */
+  calendarDate = new Date();
+  private _drawerNavItems: NavItemModel[] = [];
+  private readonly subscriptions: Subscription[] = [];
+  /** Set by the page: jumps the page view without animation. */
+  pageJump: ((index: number) => void) | undefined;
+
+  constructor(private readonly deps: DashboardDeps) {
+    super();
+    this.notifCount = deps.navigation.unreadCount;
+  }
+
+  get drawerNavItems(): readonly NavItemModel[] {
+    return this._drawerNavItems;
+  }
+
+  get bottomNavItems(): readonly NavItemModel[] {
+    return [
+      { title: 'Calendar', icon: 'calendar-today', expanded: false },
+      {
+        title: 'Suggestions',
+        useIcon: false,
+        picture: require('../../../assets/images/new_suggestion_icon.png'),
+        expanded: false,
+      },
+      { title: 'Games', icon: 'bubble-chart', expanded: false },
+      { title: 'Library', icon: 'library-books', expanded: false },
+      { title: 'Profile', icon: 'person', expanded: false },
+    ];
+  }
+
+  get user(): User {
+    return this.deps.profiles.user;
+  }
+
+  get partner(): User | undefined {
+    return this.deps.profiles.partner;
+  }
+
+  get drawerProfileData(): DrawerProfileModel {
+    const { user } = this;
+    if (!user.email) throw new TypeError('The signed-in user has no e-mail address.');
+    return { fullName: user.fullName(), email: user.email, pictureUrl: user.image };
+  }
+
+  get notifCountStream(): Broadcast<number> {
+    return this.deps.navigation.unreadCountEvents;
+  }
+
+  get partnerEventStream(): Broadcast<boolean> {
+    return this.deps.notifications.partnerChanges;
+  }
+
+  override initialise(): void {
+    this.initialize();
+  }
+
+  initialize(): void {
+    this.subscriptions.push(
+      this.notifCountStream.listen((count) => {
+        this.notifCount = count;
+        this._drawerNavItems = withUnreadCount(this._drawerNavItems, count);
+        this.notifyListeners();
+      }),
+      this.partnerEventStream.listen((added) => {
+        if (added) {
+          this.notifyListeners();
+          return;
+        }
+        this.deps.profiles.removePartner().then(
+          () => this.notifyListeners(),
+          (error: unknown) => console.warn('Forgetting the partner failed.', error),
+        );
+      }),
+    );
+    const pictures = new Broadcast<string>();
+    this.deps.profiles.onPicChangeStream = pictures;
+    this.subscriptions.push(
+      pictures.listen(() => {
+        this.deps.profiles.fetchAndStoreProfile().then(
+          () => this.notifyListeners(),
+          (error: unknown) => console.warn('Refreshing the profile failed.', error),
+        );
+      }),
+    );
+    this._drawerNavItems = this.buildDrawer();
+    this.notifyListeners();
+  }
+
+  /** Acts on the route's argument: a tab index, a route to open on top, or both. */
+  openFromArgument(argument: unknown): void {
+    setTimeout(() => {
+      if (typeof argument === 'number' && Number.isInteger(argument)) {
+        this.slideToPage(argument);
+      } else if (typeof argument === 'string') {
+        void this.deps.navigation.pushNamed(argument).catch(() => undefined);
+      } else if (argument !== null && typeof argument === 'object') {
+        const { page, subPage } = argument as { page?: unknown; subPage?: unknown };
+        setTimeout(() => {
+          if (typeof page === 'number') this.slideToPage(page);
+          if (typeof subPage === 'string')
+            void this.deps.navigation.pushNamed(subPage).catch(() => undefined);
+        }, 0);
+      }
+    }, 0);
+  }
+
+  changeBottomNavIndex(index: number): void {
+    this.currentIndex = index;
+    this.notifyListeners();
+  }
+
+  slideToPage(index: number | undefined): void {
+    if (index === undefined || index < 0 || index >= TAB_TITLES.length) return;
+    this.pageJump?.(index);
+    this.changeBottomNavIndex(index);
+  }
+
+  selectCalendarDate(date: Date): void {
+    this.calendarDate = date;
+  }
+
+  expandMenuItem(): void {
+    const [first, ...rest] = this._drawerNavItems;
+    if (!first) return;
+    this._drawerNavItems = [{ ...first, expanded: !first.expanded }, ...rest];
+    this.notifyListeners();
+  }
+
+  getHelp(): void {
+    this.deps.showHelp?.();
+  }
+
+  /** Applies the background push handler's refresh mark, if any (on return to the foreground). */
+  async applyRefresh(): Promise<void> {
+    const { notifications, navigation, storage } = this.deps;
+    try {
+      await applyRefreshMark(storage, {
+        publishPartner: (added) => notifications.partnerChanges.add(added),
+        reconnectChat: () => navigation.initWebsockets(),
+        applyEvent: async (action, value) => {
+          notifications.eventChanges.add({ action, value: this.deps.eventFromJson(value) as never });
+          await notifications.setScheduleNotification(this.deps.eventFromJson(value) as never);
+        },
+        publishEventDeleted: (lin) =>
+          notifications.eventChanges.add({ action: 'eventDeleted', value: lin as never }),
+        publishPicture: (value) => notifications.pictureRefreshes.add(value),
+      });
+    } catch (error) {
+      console.warn('Applying the refresh mark failed; it stays for the next return.', error);
+    }
+  }
+
+  override dispose(): void {
+    for (const subscription of this.subscriptions) subscription.cancel();
+  }
+
+  private buildDrawer(): NavItemModel[] {
+    const { navigation, profiles, routeExists } = this.deps;
+    const push = (route: string) => () => void navigation.pushNamed(route).catch(() => undefined);
+    const subEntries: NavItemModel[] = [
+      {
+        title: 'Notification',
+        useIcon: false,
+        picture: NotificationPicture,
+        count: this.notifCount,
+        expanded: false,
+        onTap: () => {
+          navigation.pushNamed('notification').then(
+            () => navigation.updateNotifCount(0),
+            () => undefined,
+          );
+        },
+      },
+    ];
+    if (routeExists('chat')) {
+      subEntries.push({
+        title: 'Love Note',
+        useIcon: false,
+        picture: MessagePicture,
+        expanded: false,
+        onTap: () => (profiles.partner === undefined ? profiles.askUserForPartner() : push('chat')()),
+      });
+    }
+    const entries: NavItemModel[] = [
+      {
+        title: 'Message Board',
+        useIcon: false,
+        picture: MessageBoardPicture,
+        subEntries,
+        expanded: false,
+        hasBadge: this.notifCount > 0,
+        onTap: () => this.expandMenuItem(),
+      },
+    ];
+    const later: [string, NavItemModel['icon'], string][] = [
+      ['Activity History', 'notifications', 'activity_history'],
+      ['Settings', 'settings', 'settings'],
+      ['About', 'info', 'about'],
+    ];
+    for (const [title, icon, route] of later) {
+      if (routeExists(route)) entries.push({ title, icon, expanded: false, onTap: push(route) });
+    }
+    if (this.deps.showHelp)
+      entries.push({ title: 'Help', icon: 'help', expanded: false, onTap: () => this.getHelp() });
+    entries.push({
+      title: 'Logout',
+      icon: 'lock',
+      expanded: false,
+      onTap: () => {
+        profiles.logout().catch(() => LumenoConfig.errorSnackBar(ApiError.message));
+      },
+    });
+    return entries;
+  }
+}

@@ -1,0 +1,48 @@
+import type { StorageService } from '../../services/storage_service';
+
+/** What applying a refresh mark needs; the dashboard passes the real services. */
+export interface RefreshTargets {
+  publishPartner(added: boolean): void;
+  reconnectChat(): Promise<void>;
+  /** Publishes the event change and schedules its reminder. */
+  applyEvent(action: 'eventCreate' | 'eventUpdate', value: unknown): Promise<void>;
+  publishEventDeleted(lin: string): void;
+  publishPicture(value: string): void;
+}
+
+/**
+ * Applies the mark the background push handler left under "refreshNeeded",
+ * then removes it. A step that fails leaves the mark for the next return to
+ * the foreground. Returns whether a mark was applied.
+ */
+export async function applyRefreshMark(storage: StorageService, targets: RefreshTargets): Promise<boolean> {
+  const text = storage.getString('refreshNeeded');
+  if (text === undefined) return false;
+  const mark: unknown = JSON.parse(text);
+  if (mark === null || typeof mark !== 'object' || Array.isArray(mark)) {
+    throw new TypeError('The refresh mark is not an object.');
+  }
+  const { type, value } = mark as { type?: unknown; value?: unknown };
+  switch (type) {
+    case 'partner':
+      if (typeof value !== 'boolean') throw new TypeError('The partner mark carries no truth value.');
+      targets.publishPartner(value);
+      await targets.reconnectChat();
+      break;
+    case 'eventCreate':
+    case 'eventUpdate':
+      await targets.applyEvent(type, value);
+      break;
+    case 'eventDeleted':
+      if (typeof value !== 'string') throw new TypeError('The deletion mark carries no event.');
+      targets.publishEventDeleted(value);
+      break;
+    case 'picture_channel':
+      if (typeof value !== 'string') throw new TypeError('The picture mark carries no text.');
+      targets.publishPicture(value);
+      break;
+    default:
+  }
+  await storage.removeItem('refreshNeeded');
+  return true;
+}
