@@ -4,6 +4,7 @@ import { createElement, useEffect, useState } from 'react';
 
 import { main } from './src/main';
 import { MyApp } from './src/MyApp';
+import { registerBackgroundPushHandler } from './src/services/local_notification/background_registration';
 
 /** Shows the app once the start-up sequence has finished. */
 function Root() {
@@ -17,4 +18,6 @@ function Root() {
   return ready ? createElement(MyApp) : null;
 }
 
+// Push messages that arrive while the app is in the background need their handler before anything else.
+registerBackgroundPushHandler();
 registerRootComponent(Root);

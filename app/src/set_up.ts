@@ -6,6 +6,7 @@ import { openSecureStore } from './platform/secure-store';
 import { ApiError } from './exception/http_exception';
 import { APIClient } from './services/api_client';
 import { AuthService } from './services/auth_service';
+import { LocalNotificationService } from './services/local_notification/local_notification_service';
 import { NavigationService } from './services/navigation/navigation_service';
 import { Preferences } from './services/preferences';
 import { StorageService } from './services/storage_service';
@@ -40,6 +41,7 @@ export async function setupLocator(): Promise<void> {
         }),
     );
     locator.registerLazySingleton(NavigationService, () => new NavigationService());
+    locator.registerLazySingleton(LocalNotificationService, () => new LocalNotificationService());
     ApiError.setInvalidTokenHandler(() => locator.get(UserProfileService).logMeOut());
   } catch (error) {
     console.warn('Setting up the service registry failed.', error);

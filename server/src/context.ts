@@ -35,6 +35,11 @@ export interface Realtime {
   sockets: SocketRegistry;
   /** Stops timers and closes sockets; called when the server shuts down. */
   close(): Promise<void>;
+  /**
+   * Optional: removes what the realtime side keeps about a user whose account is being deleted
+   * (conversations, queued pushes). Called before the user's row is deleted.
+   */
+  forgetUser?(userId: number): Promise<void>;
 }
 
 export interface SessionUser {

@@ -10,7 +10,9 @@ export type StringKey =
   | 'calendarEvents'
   | 'chatMessages'
   | 'profileImages'
-  | 'refreshNeeded';
+  | 'refreshNeeded'
+  /** The web build's push registration id, made once per browser. */
+  | 'webPushRegistrationId';
 
 export type BoolKey = 'is_onboarded' | 'inChat' | 'is24Hours';
 

@@ -6,6 +6,8 @@ import { LumenoAlertDialog } from '../components/organisms/alert_dialog';
 import { overlay } from '../components/organisms/overlay_host';
 import { PartnershipDetail } from '../models/part_detail';
 import { User } from '../models/user';
+import { gallerySaver } from '../platform/gallery-saver';
+import type { GallerySaver } from '../platform/gallery-saver/contract';
 import { Broadcast } from '../utils/broadcast';
 import type { AuthService } from './auth_service';
 import { LumenoConfig } from './navigation/lumeno_config';
@@ -18,6 +20,8 @@ export interface ProfileServiceDeps {
   users: UserServices;
   storage: () => StorageService;
   navigation: () => NavigationService;
+  /** The device's gallery; the platform's own when not given. */
+  gallery?: GallerySaver;
 }
 
 /** Who the signed-in user and the partner are, on this device. */
@@ -137,6 +141,19 @@ export class UserProfileService {
         onNo: () => close(),
       }),
     );
+  }
+
+  /** Saves the picture at a web address or local path into the gallery, with a snack bar either way. */
+  async downloadRemoteImage(address: string): Promise<void> {
+    console.log('Saving a picture to the gallery:', address);
+    try {
+      await (this.deps.gallery ?? gallerySaver).saveImage(address);
+    } catch (error) {
+      console.warn('Saving the picture failed.', error instanceof Error ? error.message : error);
+      LumenoConfig.errorSnackBar('Error in Downloading  image');
+      return;
+    }
+    LumenoConfig.succesSnackBar('Download Completed.', true);
   }
 
   /**

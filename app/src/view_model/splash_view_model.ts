@@ -1,4 +1,72 @@
+import { locator } from '../locator';
+import { LocalNotificationService } from '../services/local_notification/local_notification_service';
+import { NavigationService } from '../services/navigation/navigation_service';
+import { UserProfileService } from '../services/user_profile_service';
 import { BaseViewModel } from './base_view_model';
 
-/** The first screen's model; it holds no state of its own. */
-export class SplashViewModel extends BaseViewModel {}
+/** How long the splash is shown before the start-up decision. */
+export const SPLASH_DELAY_MS = 3000;
+
+export interface SplashDeps {
+  /** The registered notification service: listens for taps on notifications. */
+  notifications: () => { grabNotifications(): unknown };
+  /** A second notification service of its own, which asks for the permission. */
+  permissionAsker: () => { permissionAwesome(): Promise<unknown> };
+  navigation: () => Pick<NavigationService, 'initDynamicLink' | 'navigateFromAuth' | 'offAllNamed'>;
+  profiles: () => Pick<
+    UserProfileService,
+    'isUserAuthenticated' | 'hasUserBeenOnboarded' | 'setUserOnboarding'
+  >;
+  delayMs?: number;
+}
+
+const registryDeps: SplashDeps = {
+  notifications: () => locator.get(LocalNotificationService),
+  permissionAsker: () => new LocalNotificationService(),
+  navigation: () => locator.get(NavigationService),
+  profiles: () => locator.get(UserProfileService),
+};
+
+function logged(what: string): (error: unknown) => void {
+  return (error) => console.warn(`${what} failed.`, error);
+}
+
+/** The first screen's model: starts tap and link handling, then decides where the user goes. */
+export class SplashViewModel extends BaseViewModel {
+  constructor(private readonly deps: SplashDeps = registryDeps) {
+    super();
+  }
+
+  override async initialise(): Promise<void> {
+    const { deps } = this;
+    Promise.resolve()
+      .then(() => deps.notifications().grabNotifications())
+      .catch(logged('Listening for notification taps'));
+    // Neither step may keep the splash from deciding: their failures are logged.
+    await Promise.resolve()
+      .then(() => deps.permissionAsker().permissionAwesome())
+      .catch(logged('Asking for the notification permission'));
+    await Promise.resolve()
+      .then(() => deps.navigation().initDynamicLink())
+      .catch(logged('Handling the opening link'));
+    setTimeout(() => {
+      this.decide().catch(logged('The start-up decision'));
+    }, deps.delayMs ?? SPLASH_DELAY_MS);
+  }
+
+  /** Signed in → into the app; first start → onboarding (shown only once); otherwise → welcome. */
+  async decide(): Promise<void> {
+    const profiles = this.deps.profiles();
+    const navigation = this.deps.navigation();
+    if (profiles.isUserAuthenticated) {
+      await navigation.navigateFromAuth();
+      return;
+    }
+    if (!profiles.hasUserBeenOnboarded) {
+      await profiles.setUserOnboarding();
+      void navigation.offAllNamed('onboarding').catch(logged('Opening onboarding'));
+      return;
+    }
+    void navigation.offAllNamed('welcome').catch(logged('Opening the welcome screen'));
+  }
+}

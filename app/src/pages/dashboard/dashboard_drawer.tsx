@@ -1,17 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { SvgProps } from 'react-native-svg';
 
 import { font } from '../../config/fonts';
-import type { DrawerProfileModel, NavItemModel } from '../../view_model/dashboard/nav_item_model';
+import type { DrawerProfileModel, NavItemModel, SvgPicture } from '../../view_model/dashboard/nav_item_model';
 
 const DRAWER_WIDTH = 300;
 const ROW_HEIGHT = 48;
 
 function Symbol({ item }: { item: NavItemModel }) {
   if (item.useIcon === false && typeof item.picture === 'function') {
-    const Picture = item.picture as (props: SvgProps) => React.ReactElement;
+    const Picture = item.picture as SvgPicture;
     return <Picture width={20} height={20} color="#000000" />;
   }
   return <MaterialIcons name={item.icon ?? 'circle'} size={22} color="#000000" />;

@@ -6,7 +6,9 @@ import { isRoute } from '../../routes';
 import { Broadcast, type Subscription } from '../../utils/broadcast';
 import { StorageService } from '../storage_service';
 import { UserProfileService } from '../user_profile_service';
+import { afterSignInDeps, navigateFromAuth } from './after_sign_in';
 import { ChatConnection, type SocketFactory } from './chat_connection';
+import { initDynamicLink, linkRules } from './invitation_links';
 import { LumenoConfig } from './lumeno_config';
 import { completeResult, openResult, type RouteParams } from './route_results';
 
@@ -53,6 +55,16 @@ export class NavigationService {
       },
       socketFactory,
     );
+  }
+
+  /** After every sign-in: prepares the session on this device and opens the first signed-in screen. */
+  navigateFromAuth(): Promise<void> {
+    return navigateFromAuth(afterSignInDeps(this));
+  }
+
+  /** Parks the route of the link that opened the app, and of every later link, until the next sign-in. */
+  async initDynamicLink(): Promise<void> {
+    await initDynamicLink({ storage: this.storage, rules: () => linkRules(isRoute) });
   }
 
   /** Opens a new chat connection and makes it current; never fails. */

@@ -1,7 +1,9 @@
 import type { ComponentProps, FC } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import type { MaterialIcons } from '@expo/vector-icons';
-import type { SvgProps } from 'react-native-svg';
+
+/** An SVG picture imported as a component. */
+export type SvgPicture = FC<{ width?: number; height?: number; color?: string }>;
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -12,7 +14,7 @@ export interface NavItemModel {
   /** false: show the picture instead of the icon. */
   useIcon?: boolean;
   /** An SVG picture in the drawer, an image in the bottom bar. */
-  picture?: FC<SvgProps> | ImageSourcePropType;
+  picture?: SvgPicture | ImageSourcePropType;
   onTap?: () => void;
   subEntries?: NavItemModel[];
   expanded: boolean;

@@ -1,0 +1,134 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useReducer } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../config/theme';
+import { locator } from '../../locator';
+import type { User } from '../../models/user';
+import { Settings } from '../../pages/dashboard/sidebar/settings/settings';
+import { LocalNotificationService } from '../../services/local_notification/local_notification_service';
+import { LumenoConfig } from '../../services/navigation/lumeno_config';
+import { UserProfileService } from '../../services/user_profile_service';
+import type { Broadcast } from '../../utils/broadcast';
+
+const CHECK_MARK = require('../../../assets/images/checkMark.png');
+const HEART = require('../../../assets/images/heart.png');
+const DEFAULT_AVATAR = require('../../../assets/images/avatar.jpg');
+
+/** The channels the action redraws on; the registry's when not given. */
+export interface AppBarActionChannels {
+  /** The profile service's picture-change announcements. */
+  pictureChanges?: Broadcast<string>;
+  /** The notification service's partner changes. */
+  partnerChanges?: Broadcast<boolean>;
+}
+
+function registryChannels(): AppBarActionChannels {
+  const channels: AppBarActionChannels = {};
+  if (locator.isRegistered(UserProfileService)) {
+    channels.pictureChanges = locator.get(UserProfileService).onPicChangeStream;
+  }
+  if (locator.isRegistered(LocalNotificationService)) {
+    channels.partnerChanges = locator.get(LocalNotificationService).partnerChanges;
+  }
+  return channels;
+}
+
+/** Redraws the calling component whenever the channel publishes. */
+function useRedrawOn<T>(channel: Broadcast<T> | undefined): number {
+  const [count, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const subscription = channel?.listen(() => redraw());
+    return () => subscription?.cancel();
+  }, [channel]);
+  return count;
+}
+
+function openPartnerSettings(): void {
+  void LumenoConfig.goToPage(<Settings index={1} />);
+}
+
+function UserSide({ user, channel }: { user: User | undefined; channel?: Broadcast<string> }) {
+  const revision = useRedrawOn(channel);
+  if (!user?.image) return <MaterialIcons name="person" size={40} color={colors.black} testID="user-icon" />;
+  return (
+    <Image
+      key={revision}
+      testID="user-avatar"
+      source={{ uri: user.image }}
+      style={styles.avatar}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+function PartnerSide({ partner, channel }: { partner: User | undefined; channel?: Broadcast<boolean> }) {
+  useRedrawOn(channel);
+  if (!partner) {
+    return (
+      <Pressable onPress={openPartnerSettings} testID="partner-check-mark">
+        <Image source={CHECK_MARK} style={styles.checkMark} resizeMode="contain" />
+      </Pressable>
+    );
+  }
+  return (
+    <Image
+      testID="partner-avatar"
+      source={partner.image ? { uri: partner.image } : DEFAULT_AVATAR}
+      style={styles.avatar}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+export interface AppBarActionProps {
+  partner: User | undefined;
+  user: User | undefined;
+  channels?: AppBarActionChannels;
+}
+
+/** The couple on the right of an app bar: both pictures joined by a heart; a tap opens the partner tab. */
+export function AppBarAction({ partner, user, channels }: AppBarActionProps): React.ReactElement {
+  const { pictureChanges, partnerChanges } = channels ?? registryChannels();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Partner settings"
+      onPress={openPartnerSettings}
+      style={styles.action}
+      testID="app-bar-action"
+    >
+      <View style={styles.row}>
+        <UserSide user={user} channel={pictureChanges} />
+        <View style={styles.gap} />
+        <PartnerSide partner={partner} channel={partnerChanges} />
+      </View>
+      <View style={styles.heartLayer} pointerEvents="none">
+        <Image source={HEART} style={styles.heart} tintColor={colors.red} testID="couple-heart" />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The couple's avatar action for the right side of an app bar. */
+export function appBarAction(partner: User | undefined, user: User | undefined): React.ReactElement {
+  return <AppBarAction partner={partner} user={user} />;
+}
+
+const styles = StyleSheet.create({
+  action: { paddingHorizontal: 8, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  gap: { width: 5 },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.grey },
+  checkMark: { width: 22, height: 22 },
+  heartLayer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heart: { width: 20, height: 20 },
+});

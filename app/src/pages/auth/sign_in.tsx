@@ -1,0 +1,46 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { textPlusAction } from '../../components/atoms/text_plus_action';
+import { flatButtonList } from '../../components/molecules/flat_button_list';
+import { inputList } from '../../components/organisms/input_list';
+import { SignInViewModel } from '../../view_model/auth/sign_in_view_model';
+import { useViewModel } from '../../view_model/use_view_model';
+import { authStyles, authTitle, AuthLogo, openRoute, useButtonWidth } from './auth_parts';
+
+/** Sign-in with e-mail and password, Facebook or Apple. */
+export function SignIn(): React.ReactElement {
+  const model = useViewModel(() => new SignInViewModel());
+  const width = useButtonWidth();
+  return (
+    <ScrollView
+      testID="signIn"
+      contentContainerStyle={[authStyles.scroll, { pointerEvents: model.busy ? 'none' : 'auto' }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={authStyles.column}>
+        <AuthLogo height={120} />
+        <Text style={authTitle} accessibilityRole="header">
+          Sign In
+        </Text>
+        <View style={authStyles.form}>{inputList(model.inputList)}</View>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.forgot}
+          onPress={() => openRoute('forgotPassword')}
+        >
+          <Text style={styles.forgotText}>Forgot Password?</Text>
+        </Pressable>
+        {flatButtonList(model.actionButtonList, width)}
+        <View style={styles.spacer} />
+        {textPlusAction(() => openRoute('welcome'), 'Sign Up', 'Not a Lumener?')}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgot: { alignSelf: 'flex-end', marginTop: 12, marginBottom: 30, paddingVertical: 4 },
+  forgotText: { color: '#42A5F5', fontSize: 14 },
+  spacer: { flexGrow: 1, minHeight: 30 },
+});

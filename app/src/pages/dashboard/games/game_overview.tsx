@@ -1,0 +1,63 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppBar } from '../../../components/atoms/app_bar';
+import { BgIcon } from '../../../components/atoms/bg_icon';
+import { CircleIconButton } from '../../../components/molecules/circle_icon_button';
+import { appBarAction } from '../../../components/organisms/app_bar_action';
+import { font } from '../../../config/fonts';
+import { colors } from '../../../config/theme';
+import type { GameOverview as GameOverviewData } from '../../../content/games';
+import { locator } from '../../../locator';
+import type { User } from '../../../models/user';
+import { UserProfileService } from '../../../services/user_profile_service';
+import { openGameRoute } from '../../../view_model/dashboard/games/game_flow';
+import { gamePicture } from '../../../view_model/dashboard/games/game_pictures';
+
+/** A stored profile, or undefined when none can be read. */
+function stored(read: () => User | undefined): User | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The couple's avatars, from the profiles stored on this device. */
+function coupleAction(): React.ReactNode {
+  const profiles = locator.get(UserProfileService);
+  return appBarAction(
+    stored(() => profiles.partner),
+    stored(() => profiles.user),
+  );
+}
+
+/** Introduces a game; the forward button starts it. */
+export function GameOverview({ overview }: { overview: GameOverviewData }): React.ReactElement {
+  const { title, description, firstRoute, gameColor, circleColor, image, icon } = overview;
+  return (
+    <View style={styles.screen}>
+      <AppBar title={title} actions={coupleAction()} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <BgIcon
+          color={circleColor ?? gameColor}
+          image={image === undefined ? undefined : gamePicture(image)}
+          icon={icon}
+        />
+        <Text style={styles.description}>{description}</Text>
+        <CircleIconButton
+          icon="arrow-forward"
+          accessibilityLabel="Next"
+          color={gameColor}
+          onPress={() => openGameRoute(firstRoute)}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 30, gap: 40 },
+  description: { fontSize: 18, textAlign: 'center', color: colors.black, fontFamily: font('Mulish', 600) },
+});

@@ -1,0 +1,55 @@
+import React from 'react';
+import { FlatList, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { TextIconCard } from '../../../components/molecules/text_icon_card';
+import { font } from '../../../config/fonts';
+import { colors } from '../../../config/theme';
+import { gamesHeading } from '../../../content/games';
+import { LumenoConfig } from '../../../services/navigation/lumeno_config';
+import { GamesViewModel } from '../../../view_model/dashboard/games/games_view_model';
+import { useViewModel } from '../../../view_model/use_view_model';
+import { GameOverview } from './game_overview';
+
+/** The games tab of the dashboard: the six games as tiles, each opening its overview. */
+export function GamesTab(): React.ReactElement {
+  const model = useViewModel(
+    () => new GamesViewModel((overview) => void LumenoConfig.goToPage(<GameOverview overview={overview} />)),
+  );
+  return (
+    <FlatList
+      style={styles.page}
+      data={model.cards}
+      keyExtractor={(card) => card.title}
+      numColumns={2}
+      bounces
+      alwaysBounceVertical
+      ListHeaderComponent={
+        <Text style={styles.heading} accessibilityRole="header">
+          {gamesHeading}
+        </Text>
+      }
+      renderItem={({ item }) => (
+        <View style={styles.cell}>
+          <TextIconCard model={{ ...item, titleStyle: { ...item.titleStyle, ...TITLE } }} />
+        </View>
+      )}
+    />
+  );
+}
+
+/** Every tile as tall as a two-line title makes it, so the grid stays even. */
+const TITLE: TextStyle = { fontSize: 16, lineHeight: 20, minHeight: 40 };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  heading: {
+    fontSize: 18,
+    color: '#032C3D',
+    textAlign: 'center',
+    marginHorizontal: 24,
+    marginVertical: 20,
+    fontFamily: font('Mulish', 700),
+  },
+  // Square cells, the tiles in their middle.
+  cell: { width: '50%', aspectRatio: 1, justifyContent: 'center' },
+});

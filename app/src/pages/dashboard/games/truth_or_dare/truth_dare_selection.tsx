@@ -1,0 +1,48 @@
+import React from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppBar } from '../../../../components/atoms/app_bar';
+import { FlatButton, type FlatButtonModel } from '../../../../components/atoms/flat_button';
+import { colors } from '../../../../config/theme';
+import { truthOrDare } from '../../../../content/games';
+import { openGameRoute } from '../../../../view_model/dashboard/games/game_flow';
+import { gamePicture } from '../../../../view_model/dashboard/games/game_pictures';
+
+const { selection } = truthOrDare;
+
+function choice(text: string, route: string): FlatButtonModel {
+  return {
+    text,
+    textStyle: { color: selection.buttonColor, fontSize: 24 },
+    borderColor: selection.buttonColor,
+    padding: 50,
+    rounded: true,
+    radius: 10,
+    onPressed: () => openGameRoute(route),
+  };
+}
+
+/** The choice between a truth and a dare. */
+export function TruthDareSelection(): React.ReactElement {
+  return (
+    <View style={styles.screen}>
+      <AppBar title={selection.title} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Image
+          source={gamePicture(selection.image)}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <FlatButton model={choice(selection.truthLabel, selection.truthRoute)} />
+        <FlatButton model={choice(selection.dareLabel, selection.dareRoute)} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flexGrow: 1, justifyContent: 'center', marginHorizontal: 70, paddingVertical: 20, gap: 50 },
+  picture: { height: 40, width: '100%' },
+});

@@ -1,0 +1,43 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../config/theme';
+import { LumenoConfig } from '../../../services/navigation/lumeno_config';
+import { useViewModel } from '../../../view_model/use_view_model';
+import { LibraryViewModel } from '../../../view_model/dashboard/library/library_view_model';
+import { LibraryOverview } from './library_overview';
+import { LibraryTile } from './library_tile';
+
+/** The library tab: the heading over the category tiles in a two-column grid of square cells. */
+export function Library(): React.ReactElement {
+  const model = useViewModel(
+    () =>
+      new LibraryViewModel({
+        openOverview: (overview) => void LumenoConfig.goToPage(<LibraryOverview overview={overview} />),
+      }),
+  );
+  return (
+    <View style={styles.page} testID="library-tab">
+      <Text style={styles.heading} accessibilityRole="header">
+        This is where you learn together
+      </Text>
+      <ScrollView contentContainerStyle={styles.grid}>
+        {model.categories.map((tile) => (
+          <View key={tile.title} style={styles.cell}>
+            <LibraryTile model={tile} />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The page the dashboard shows as its library tab. */
+export const LibraryTab = Library;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 12 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: colors.black, marginTop: 16, marginBottom: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 16 },
+  cell: { width: '50%', aspectRatio: 1 },
+});

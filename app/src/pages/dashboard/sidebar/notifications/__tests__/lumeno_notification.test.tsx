@@ -1,0 +1,41 @@
+import { render, screen, within } from '@testing-library/react-native';
+import { DateTime } from 'luxon';
+
+import { harness, type Harness } from '../../../../../services/local_notification/testing/harness';
+import { LumenoNotification } from '../lumeno_notification';
+
+let h: Harness;
+
+beforeEach(async () => {
+  h = await harness();
+});
+
+const note = (message: string, moment: DateTime) =>
+  JSON.stringify({ message, read: '0', dateTime: moment.toFormat('yyyy-MM-dd HH:mm:ss.SSS') });
+
+describe('LumenoNotification', () => {
+  it('lists the records under their day with the time, and clears the unread count', async () => {
+    h.navigation.updateNotifCount(3);
+    await h.storage.setList('notifications', [
+      note('Bo added "Dinner".', DateTime.local().set({ hour: 14, minute: 5 })),
+      note('Bo is now your partner.', DateTime.local(2024, 5, 1, 9, 7)),
+    ]);
+    render(<LumenoNotification />);
+    expect(screen.getByText('My Notifications')).toHaveStyle({ fontWeight: 'bold' });
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+    const today = await screen.findByTestId('notification-group-Today');
+    expect(within(today).getByText('Today')).toHaveStyle({ fontSize: 16, fontWeight: 'bold' });
+    expect(within(today).getByText('Bo added "Dinner".')).toHaveStyle({ fontSize: 16 });
+    expect(within(today).getByText('02:05PM')).toHaveStyle({ fontSize: 13 });
+    const older = screen.getByTestId('notification-group-05-01-2024');
+    expect(within(older).getByText('09:07AM')).toBeTruthy();
+    expect(screen.getAllByTestId('icon-notifications')).toHaveLength(2);
+    expect(h.navigation.unreadCount).toBe(0);
+  });
+
+  it('is empty without records', async () => {
+    render(<LumenoNotification />);
+    expect(await screen.findByText('My Notifications')).toBeTruthy();
+    expect(screen.queryAllByTestId('notification-row')).toHaveLength(0);
+  });
+});

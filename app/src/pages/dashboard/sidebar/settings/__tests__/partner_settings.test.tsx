@@ -1,0 +1,119 @@
+/**
+ * @jest-environment ./test-support/node_env.js
+ */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { RecordingServer } from '../../../../../../test-support/recording_server';
+import { OverlayHost, overlay } from '../../../../../components/organisms/overlay_host';
+import {
+  json,
+  partnerDeps,
+  partnerRecord,
+  requestsTo,
+  serveLinkedPartner,
+  serveNoPartner,
+  signedInServices,
+  type Services,
+} from '../../../../../view_model/setttings/testing/backend_fixture';
+import { PartnerSettings } from '../partner_settings';
+
+const server = new RecordingServer();
+let services: Services;
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  services = await signedInServices(server);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  act(() => overlay.reset());
+  jest.restoreAllMocks();
+});
+
+function renderTab(code?: string) {
+  const parts = partnerDeps(services);
+  render(
+    <View>
+      <PartnerSettings code={code} deps={() => parts.deps} />
+      <OverlayHost />
+    </View>,
+  );
+  return parts;
+}
+
+describe('PartnerSettings', () => {
+  it('shows the partner; without a birthday the label stands alone', async () => {
+    serveLinkedPartner(server);
+    server.routes.set('GET /api/invite/partner/details/9/', json(200, { ...partnerRecord, dob: undefined }));
+    renderTab();
+
+    expect(await screen.findByText('Partner information')).toBeTruthy();
+    expect(screen.getByText('Bo Ray')).toBeTruthy();
+    expect(screen.getByText('bo@example.com')).toBeTruthy();
+    expect(screen.getByText('Birthday:', { exact: false }).props.children).toBe('Birthday: ');
+    expect(screen.getByText('Anniversary:', { exact: false }).props.children).toBe('Anniversary: 06-20-2015');
+  });
+
+  it('leaves a blank name out', async () => {
+    serveLinkedPartner(server);
+    server.routes.set(
+      'GET /api/invite/partner/details/9/',
+      json(200, { ...partnerRecord, first_name: ' ', last_name: '' }),
+    );
+    renderTab();
+    await screen.findByText('Partner information');
+    expect(screen.queryByText(' ')).toBeNull();
+    expect(screen.getByTestId('partner-view').findAllByType(View).length).toBeGreaterThan(0);
+  });
+
+  it('without a partner, offers the invitation and the code field', async () => {
+    serveNoPartner(server);
+    renderTab();
+
+    expect(await screen.findByText('No Partner')).toBeTruthy();
+    expect(screen.getByText('OR')).toBeTruthy();
+    expect(screen.getByText('Enter Invitation Code')).toBeTruthy();
+    expect(screen.getByText('INVITATION CODE')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Add Partner' }));
+    expect(await screen.findByText('Invitation Code cannot be empty.')).toBeTruthy();
+    expect(requestsTo(server, 'POST', '/api/invite/some-prefix/invite/')).toEqual([]);
+  });
+
+  it('asks before removing, then shows the removal in the error-styled snack bar', async () => {
+    serveLinkedPartner(server);
+    const { loading } = renderTab();
+    await screen.findByText('Partner information');
+    server.routes.set('DELETE /api/invite/p-1/', { status: 204, body: '' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(screen.getByText('Would you like to delete your partner?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    expect(screen.queryByText('Would you like to delete your partner?')).toBeNull();
+    expect(requestsTo(server, 'DELETE', '/api/invite/p-1/')).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    serveNoPartner(server);
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+
+    const snack = await screen.findByTestId('snack-bar');
+    expect(snack).toHaveStyle({ backgroundColor: '#ea001e' });
+    expect(screen.getByText('Successfully removed partner.')).toBeTruthy();
+    expect(requestsTo(server, 'DELETE', '/api/invite/p-1/')).toHaveLength(1);
+    expect(loading).toEqual({ opened: 1, closed: 1 });
+    expect(await screen.findByText('No Partner')).toBeTruthy();
+  });
+
+  it('a code from an invitation link is accepted without pressing "Add Partner"', async () => {
+    serveNoPartner(server);
+    server.routes.set('POST /api/invite/some-prefix/invite/', json(400, { code: ['This code is not valid.'] }));
+    renderTab('XY9');
+
+    await waitFor(() => expect(requestsTo(server, 'POST', '/api/invite/some-prefix/invite/')).toHaveLength(1));
+    expect(await screen.findByText('This code is not valid.')).toBeTruthy();
+    expect(screen.getByDisplayValue('XY9')).toBeTruthy();
+  });
+});

@@ -1,0 +1,39 @@
+import { ScrollView, View } from 'react-native';
+
+import { flatButton } from '../../../../components/atoms/flat_button';
+import { inputList } from '../../../../components/organisms/input_list';
+import { locator } from '../../../../locator';
+import { AuthService } from '../../../../services/auth_service';
+import { UserProfileService } from '../../../../services/user_profile_service';
+import {
+  ProfileSettingsViewModel,
+  type ProfileSettingsDeps,
+} from '../../../../view_model/setttings/profile_settings_view_model';
+import { useViewModel } from '../../../../view_model/use_view_model';
+import { FILLED_BUTTON, tabStyles } from './settings_styles';
+
+const registryDeps = (): ProfileSettingsDeps => ({
+  profiles: locator.get(UserProfileService),
+  auth: locator.get(AuthService),
+});
+
+/** The "Profile" tab: the user's names, dates and gender. */
+export function ProfileSettings({ deps = registryDeps }: { deps?: () => ProfileSettingsDeps }) {
+  const model = useViewModel(() => new ProfileSettingsViewModel(deps()));
+  return (
+    <ScrollView
+      testID="profile-settings"
+      contentContainerStyle={[tabStyles.scroll, { pointerEvents: model.busy ? 'none' : 'auto' }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      {inputList(model.inputList)}
+      <View style={{ height: 30 }} />
+      {flatButton({
+        ...FILLED_BUTTON,
+        text: 'Update Profile',
+        loading: model.busy,
+        onPressed: () => void model.updateProfile(),
+      })}
+    </ScrollView>
+  );
+}

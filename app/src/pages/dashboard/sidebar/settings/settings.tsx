@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabView } from 'react-native-tab-view';
+
+import { colors } from '../../../../config/theme';
+import { locator } from '../../../../locator';
+import type { User } from '../../../../models/user';
+import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
+import { NavigationService } from '../../../../services/navigation/navigation_service';
+import { useRouteArguments } from '../../../../services/navigation/use_route_arguments';
+import { UserProfileService } from '../../../../services/user_profile_service';
+import { AccountSettings } from './account_settings';
+import { PartnerSettings } from './partner_settings';
+import { ProfileSettings } from './profile_settings';
+import { SettingsHeader } from './settings_header';
+import { SettingsTabBar } from './settings_tab_bar';
+
+const TAB_TITLES = ['Profile', 'Partner', 'Account'] as const;
+const ROUTES = TAB_TITLES.map((title) => ({ key: title, title }));
+
+function signedInUser(): User | undefined {
+  try {
+    return locator.get(UserProfileService).user;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Closes the page when one lies below it; otherwise the dashboard takes its place. */
+function closeSettings(): void {
+  const navigation = locator.get(NavigationService);
+  const nav = LumenoConfig.navigationKey;
+  if (nav.isReady() && nav.canGoBack()) navigation.back();
+  else void navigation.offAllNamed('dashboard').catch(() => undefined);
+}
+
+export interface SettingsProps {
+  /** The tab to open first: 0 profile, 1 partner, 2 account. */
+  index?: number;
+  /** An invitation code for the partner tab to accept. */
+  inviteCode?: string;
+}
+
+/** The settings page: the signed-in user above the "Profile", "Partner" and "Account" tabs. */
+export function Settings({ index: first = 0, inviteCode }: SettingsProps) {
+  const [user] = useState(signedInUser);
+  const [index, setIndex] = useState(first);
+  const layout = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="settings">
+      <SettingsHeader user={user} onClose={closeSettings} />
+      <SettingsTabBar titles={TAB_TITLES} index={index} onSelect={setIndex} />
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        onIndexChange={setIndex}
+        renderTabBar={() => null}
+        initialLayout={{ width: layout.width }}
+        renderScene={({ route }) => {
+          switch (route.key) {
+            case 'Profile':
+              return <ProfileSettings />;
+            case 'Partner':
+              return <PartnerSettings code={inviteCode} />;
+            default:
+              return <AccountSettings />;
+          }
+        }}
+      />
+    </View>
+  );
+}
+
+/** The route "settings": the first tab. */
+export function SettingsPage() {
+  return <Settings index={0} />;
+}
+
+/** The route "invite-partner": the partner tab, accepting the code it was opened with. */
+export function InvitePartnerPage() {
+  const code = useRouteArguments<unknown>();
+  return <Settings index={1} inviteCode={typeof code === 'string' ? code : undefined} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+});

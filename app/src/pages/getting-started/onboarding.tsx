@@ -1,0 +1,52 @@
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { font } from '../../config/fonts';
+import { colors } from '../../config/theme';
+import { locator } from '../../locator';
+import { NavigationService } from '../../services/navigation/navigation_service';
+import { DotIndicator } from './dot_indicator';
+import { PageController } from './page_controller';
+import { pageSlider } from './page_slider';
+import { onboardingSlides } from './slide_model';
+
+function skip(): void {
+  void locator
+    .get(NavigationService)
+    .offAllNamed('signIn')
+    .catch((error: unknown) => console.warn('Opening the sign-in screen failed.', error));
+}
+
+/** Four slides presenting the app; "SKIP" is the only way on, to sign-in. */
+export function OnBoarding(): React.ReactElement {
+  const [controller] = useState(() => new PageController());
+  const [slides] = useState(() => onboardingSlides(Platform.OS));
+  const position = useSyncExternalStore(controller.subscribe, controller.getPosition, controller.getPosition);
+  const { height } = useWindowDimensions();
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  return (
+    <View testID="onboarding" style={styles.page}>
+      <View style={styles.upper}>{pageSlider(height * 0.6, controller, slides)}</View>
+      <View style={styles.lower}>
+        <View style={styles.dots}>
+          {slides.map((_, index) => (
+            <DotIndicator key={index} testID={`dot-${index}`} isActive={index === position} />
+          ))}
+        </View>
+        <Pressable accessibilityRole="button" onPress={skip} style={styles.skip}>
+          <Text style={styles.skipText}>SKIP</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.primary },
+  upper: { flex: 7 },
+  lower: { flex: 1 },
+  dots: { flexDirection: 'row', justifyContent: 'center' },
+  skip: { alignSelf: 'flex-end', marginTop: 10, marginRight: 10, padding: 6 },
+  skipText: { color: colors.white, fontSize: 16, fontFamily: font('Mulish', 500) },
+});

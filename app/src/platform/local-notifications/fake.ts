@@ -1,0 +1,70 @@
+import type {
+  CalendarSchedule,
+  LocalNotifications,
+  NotificationChannel,
+  NotificationContent,
+  NotificationTap,
+} from './contract';
+
+/** An in-memory scheduler for tests: records everything and lets a test tap. */
+export class FakeLocalNotifications implements LocalNotifications {
+  readonly initialized: { defaultIcon: string; channels: NotificationChannel[] }[] = [];
+  readonly shown: NotificationContent[] = [];
+  readonly scheduled: { content: NotificationContent; schedule: CalendarSchedule }[] = [];
+  allowed = false;
+  permissionRequests = 0;
+  /** What the user answers when asked. */
+  grantOnRequest = true;
+  badge = 0;
+  zone = 'UTC';
+  /** When set, showing and scheduling fail with it. */
+  failWith: Error | null = null;
+  private readonly listeners = new Set<(tap: NotificationTap) => void>();
+
+  async initialize(defaultIcon: string, channels: readonly NotificationChannel[]): Promise<void> {
+    this.initialized.push({ defaultIcon, channels: [...channels] });
+  }
+
+  async createNotification(content: NotificationContent, schedule?: CalendarSchedule): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    if (schedule) this.scheduled.push({ content, schedule });
+    else this.shown.push(content);
+  }
+
+  async localTimeZone(): Promise<string> {
+    return this.zone;
+  }
+
+  onTap(listener: (tap: NotificationTap) => void): () => void {
+    const entry = (tap: NotificationTap) => listener(tap);
+    this.listeners.add(entry);
+    return () => void this.listeners.delete(entry);
+  }
+
+  /** Reports a tap to every listener. */
+  tap(tap: NotificationTap): void {
+    for (const listener of [...this.listeners]) listener(tap);
+  }
+
+  get tapListenerCount(): number {
+    return this.listeners.size;
+  }
+
+  async isAllowed(): Promise<boolean> {
+    return this.allowed;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests++;
+    this.allowed = this.grantOnRequest;
+    return this.allowed;
+  }
+
+  async getBadge(): Promise<number> {
+    return this.badge;
+  }
+
+  async setBadge(count: number): Promise<void> {
+    this.badge = count;
+  }
+}

@@ -1,0 +1,109 @@
+import type { LocalNotifications, NotificationContent, NotificationTap } from './contract';
+import { scheduleMoment } from './schedule_moment';
+
+/** The part of the browser's `Notification` the app uses. */
+export interface BrowserNotification {
+  onclick: ((event: unknown) => void) | null;
+  close(): void;
+}
+
+export interface BrowserNotificationClass {
+  new (title: string, options?: { body?: string; tag?: string; data?: unknown }): BrowserNotification;
+  readonly permission: 'default' | 'denied' | 'granted';
+  requestPermission(): Promise<'default' | 'denied' | 'granted'>;
+}
+
+export interface WebNotificationEnv {
+  /** Absent where the browser has no Notification API. */
+  Notification?: BrowserNotificationClass;
+  now(): number;
+  setTimer(callback: () => void, ms: number): unknown;
+  /** Brings the page to the front after a tap. */
+  focus(): void;
+  /** The app badge, where the browser has one. */
+  setAppBadge?(count: number): Promise<void> | void;
+}
+
+/** setTimeout's longest delay; longer waits are made of several. */
+export const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/**
+ * Notifications through the browser's Notification API. Reminders are timers,
+ * so they fire only while the page is open; a reminder whose moment has
+ * passed is not shown. The badge is a counter of the shown notifications.
+ */
+export function createWebNotifications(env: WebNotificationEnv): LocalNotifications {
+  const listeners = new Set<(tap: NotificationTap) => void>();
+  let badge = 0;
+
+  const setBadge = async (count: number) => {
+    badge = count;
+    try {
+      await env.setAppBadge?.(count);
+    } catch {
+      // The badge is a nicety of some browsers.
+    }
+  };
+
+  const show = (content: NotificationContent) => {
+    const Api = env.Notification;
+    if (!Api || Api.permission !== 'granted') return;
+    const shown = new Api(content.title, {
+      body: content.body,
+      tag: `${content.channelKey}-${content.id}`,
+      data: { channelKey: content.channelKey },
+    });
+    shown.onclick = () => {
+      env.focus();
+      shown.close();
+      const tap: NotificationTap = { channelKey: content.channelKey, title: content.title };
+      for (const listener of [...listeners]) listener(tap);
+    };
+    void setBadge(badge + 1);
+  };
+
+  const showAt = (content: NotificationContent, at: number) => {
+    const wait = at - env.now();
+    if (wait > MAX_TIMER_MS) env.setTimer(() => showAt(content, at), MAX_TIMER_MS);
+    else env.setTimer(() => show(content), Math.max(0, wait));
+  };
+
+  return {
+    async initialize() {},
+
+    async createNotification(content, schedule) {
+      if (!schedule) {
+        show(content);
+        return;
+      }
+      const at = scheduleMoment(schedule).getTime();
+      if (at < env.now()) return;
+      showAt(content, at);
+    },
+
+    async localTimeZone() {
+      return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+    },
+
+    onTap(listener) {
+      const entry = (tap: NotificationTap) => listener(tap);
+      listeners.add(entry);
+      return () => void listeners.delete(entry);
+    },
+
+    async isAllowed() {
+      return env.Notification?.permission === 'granted';
+    },
+
+    async requestPermission() {
+      if (!env.Notification) return false;
+      return (await env.Notification.requestPermission()) === 'granted';
+    },
+
+    async getBadge() {
+      return badge;
+    },
+
+    setBadge,
+  };
+}

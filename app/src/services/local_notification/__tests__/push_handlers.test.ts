@@ -1,0 +1,418 @@
+import { Platform } from 'react-native';
+
+import { locator } from '../../../locator';
+import { EventDataModel } from '../../../models/event_model';
+import type { PushMessage } from '../../../platform/push/contract';
+import { setupLocator } from '../../../set_up';
+import { UserProfileService } from '../../user_profile_service';
+import {
+  _firebaseMessagingBackgroundHandler,
+  _firebaseMessagingForegroundHandler,
+  type PushForm,
+} from '../push_handlers';
+import { harness, recorded, type Harness } from '../testing/harness';
+
+jest.mock('../../../set_up', () => ({ setupLocator: jest.fn() }));
+
+const eventJson = {
+  id: 'e-1',
+  plan: 'Dinner',
+  scheduled_at: '2024-05-01 14:30:00.000',
+  scheduled_end: '2024-05-01 16:00:00.000',
+  date: '2024-05-01',
+  alert: '10 minutes before',
+  all_day: false,
+  time_zone: 'Europe/Berlin',
+  is_switched: true,
+  status: 'upcoming',
+  lin: 'lin-9',
+  created_by: { username: 'bo', email: 'bo@example.com', id: 2 },
+  modified_by: null,
+};
+
+const partnerJson = {
+  id: 2,
+  email: 'bo@example.com',
+  first_name: 'Bo',
+  user_type: 2,
+  gender: 0,
+  partner: 1,
+  invite: { id: 'p-7', code: 'AB12', status: true },
+};
+
+/** The Android form: the payload as JSON text under "data", with "title" and "body". */
+function android(category: string, details: unknown, body: string | null = 'Bo did something'): PushMessage {
+  const data: Record<string, unknown> = { data: JSON.stringify({ category, details }), title: 'A title' };
+  if (body !== null) data.body = body;
+  return { data };
+}
+
+/** The iOS form: the payload keys in the data itself, the shown text in the notification. */
+function ios(category: string, details: unknown, body = 'Bo did something'): PushMessage {
+  const data: Record<string, unknown> = { category };
+  if (details !== undefined) data.details = details;
+  return { data, notification: { title: 'A title', body } };
+}
+
+interface Effects {
+  published: unknown[];
+  mark?: unknown;
+  shown: [string, string, string][];
+  recorded: string[];
+  partner?: unknown;
+  websockets: number;
+  reminders: number;
+}
+
+let h: Harness;
+let published: unknown[];
+
+beforeEach(async () => {
+  h = await harness();
+  await h.storage.setInt('notifId', 0);
+  published = [];
+  h.service.eventChanges.listen((change) =>
+    published.push({
+      event: change.action,
+      value:
+        change.value instanceof EventDataModel
+          ? { lin: change.value.lin, alert: change.value.alert }
+          : change.value,
+    }),
+  );
+  h.service.partnerChanges.listen((value) => published.push({ partner: value }));
+  h.service.pictureRefreshes.listen((value) => published.push({ picture: value }));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function effects(): Effects {
+  const mark = h.storage.getString('refreshNeeded');
+  const partner = h.storage.getString('user_partner_profile');
+  return {
+    published,
+    ...(mark === undefined ? {} : { mark: JSON.parse(mark) }),
+    shown: h.notifications.shown.map((n) => [n.channelKey, n.title, n.body]),
+    recorded: recorded(h.storage).map((r) => r.message),
+    ...(partner === undefined ? {} : { partner: JSON.parse(partner) }),
+    websockets: h.websocketOpens,
+    reminders: h.notifications.scheduled.length,
+  };
+}
+
+const shownBasic: Effects['shown'] = [['basic_channel', 'A title', 'Bo did something']];
+const recordedOnce = ['Bo did something'];
+const nothing: Partial<Effects> = { published: [], shown: [], recorded: [], reminders: 0 };
+const storedPartner = {
+  id: 2,
+  email: 'bo@example.com',
+  first_name: 'Bo',
+  user_type: 2,
+  gender: 0,
+  partnershipId: 'p-7',
+};
+
+type Row = [string, 'foreground' | 'background', PushForm, PushMessage, Partial<Effects>, boolean];
+
+const rows: Row[] = [
+  [
+    'a chat message, on the chat channel',
+    'foreground',
+    'android',
+    android('chat_channel', null),
+    { published: [], shown: [['chat_channel', 'A title', 'Bo did something']], recorded: recordedOnce },
+    true,
+  ],
+  [
+    'a chat message in the background',
+    'background',
+    'android',
+    android('chat_channel', null),
+    { published: [], shown: [['chat_channel', 'A title', 'Bo did something']], recorded: recordedOnce },
+    true,
+  ],
+  [
+    'a shared picture',
+    'foreground',
+    'android',
+    android('picture_channel', 'https://img.example/p.png'),
+    { published: [{ picture: 'https://img.example/p.png' }], shown: shownBasic, recorded: recordedOnce },
+    true,
+  ],
+  [
+    'a shared picture in the background',
+    'background',
+    'android',
+    android('picture_channel', 'https://img.example/p.png'),
+    {
+      published: [],
+      mark: { type: 'picture_channel', value: 'https://img.example/p.png' },
+      shown: shownBasic,
+    },
+    true,
+  ],
+  [
+    'a picture with JSON details',
+    'foreground',
+    'android',
+    android('picture_channel', '{"a":1}'),
+    nothing,
+    false,
+  ],
+  [
+    'a removed partner',
+    'foreground',
+    'android',
+    android('partnerDelete', null),
+    { published: [{ partner: false }], recorded: recordedOnce },
+    true,
+  ],
+  [
+    'a removed partner in the background',
+    'background',
+    'android',
+    android('partnerDelete', null),
+    { published: [], mark: { type: 'partner', value: false }, recorded: recordedOnce },
+    true,
+  ],
+  [
+    'a new partner',
+    'foreground',
+    'android',
+    android('addedPartner', JSON.stringify(partnerJson)),
+    { published: [{ partner: true }], partner: storedPartner, websockets: 1, recorded: recordedOnce },
+    true,
+  ],
+  [
+    'a new partner in the background',
+    'background',
+    'android',
+    android('addedPartner', JSON.stringify(partnerJson)),
+    { published: [], partner: storedPartner, websockets: 0, mark: { type: 'partner', value: true } },
+    true,
+  ],
+  [
+    'a new partner without an invitation',
+    'foreground',
+    'android',
+    android('addedPartner', JSON.stringify({ ...partnerJson, invite: null })),
+    nothing,
+    false,
+  ],
+  [
+    'a created event',
+    'foreground',
+    'android',
+    android('eventCreate', JSON.stringify(eventJson)),
+    {
+      published: [{ event: 'eventCreate', value: { lin: 'lin-9', alert: 10 } }],
+      reminders: 1,
+      shown: shownBasic,
+    },
+    true,
+  ],
+  [
+    'an added event',
+    'foreground',
+    'android',
+    android('eventAdded', JSON.stringify(eventJson)),
+    { published: [{ event: 'eventCreate', value: { lin: 'lin-9', alert: 10 } }], reminders: 1 },
+    true,
+  ],
+  [
+    'a created event in the background',
+    'background',
+    'android',
+    android('eventCreate', JSON.stringify(eventJson)),
+    { published: [], reminders: 0, mark: { type: 'eventCreate', value: eventJson }, shown: shownBasic },
+    true,
+  ],
+  [
+    'an updated event',
+    'foreground',
+    'android',
+    android('eventUpdate', JSON.stringify(eventJson)),
+    { published: [{ event: 'eventUpdate', value: { lin: 'lin-9', alert: 10 } }], reminders: 1 },
+    true,
+  ],
+  [
+    'an updated event in the background',
+    'background',
+    'android',
+    android('eventUpdate', JSON.stringify(eventJson)),
+    { published: [], mark: { type: 'eventUpdate', value: eventJson } },
+    true,
+  ],
+  [
+    'an event of the wrong form',
+    'foreground',
+    'android',
+    android('eventCreate', JSON.stringify({ ...eventJson, plan: 5 })),
+    nothing,
+    false,
+  ],
+  [
+    'a deleted event',
+    'foreground',
+    'android',
+    android('eventDeleted', '{"lin":"lin-9"}'),
+    { published: [{ event: 'eventDeleted', value: 'lin-9' }], shown: shownBasic, recorded: recordedOnce },
+    true,
+  ],
+  [
+    'a deleted event in the background',
+    'background',
+    'android',
+    android('eventDeleted', '{"lin":"lin-9"}'),
+    {
+      published: [],
+      mark: { type: 'eventDeleted', value: 'lin-9' },
+      shown: shownBasic,
+      recorded: recordedOnce,
+    },
+    true,
+  ],
+  [
+    'a kind the app does not know',
+    'foreground',
+    'android',
+    android('somethingNew', { any: 1 }),
+    { published: [], shown: shownBasic, recorded: recordedOnce },
+    true,
+  ],
+  ['details of "true"', 'foreground', 'android', android('picture_channel', 'true'), nothing, false],
+  ['details that are a number', 'foreground', 'android', android('eventCreate', 5), nothing, false],
+  [
+    'details that are JSON but not an object',
+    'foreground',
+    'android',
+    android('eventDeleted', '[1]'),
+    nothing,
+    false,
+  ],
+  [
+    '"data" that is not JSON',
+    'foreground',
+    'android',
+    { data: { data: '{oops', body: 'x' } },
+    nothing,
+    false,
+  ],
+  ['no "data" at all', 'background', 'android', { data: { body: 'x' } }, nothing, false],
+  [
+    'no body (the effect happens, the notification does not)',
+    'foreground',
+    'android',
+    android('partnerDelete', null, null),
+    { published: [{ partner: false }], shown: [], recorded: [] },
+    false,
+  ],
+  [
+    'a body wrapped in brackets',
+    'foreground',
+    'android',
+    android('chat_channel', null, '["Hello"]'),
+    { shown: [['chat_channel', 'A title', 'Hello']], recorded: ['Hello'] },
+    true,
+  ],
+  [
+    'an iOS deleted event (recorded, shown by the system)',
+    'foreground',
+    'ios',
+    ios('eventDeleted', '{"lin":"lin-9"}', '["Bo removed it"]'),
+    { published: [{ event: 'eventDeleted', value: 'lin-9' }], shown: [], recorded: ['Bo removed it'] },
+    true,
+  ],
+  [
+    'an iOS created event in the background',
+    'background',
+    'ios',
+    ios('eventCreate', JSON.stringify(eventJson)),
+    { mark: { type: 'eventCreate', value: eventJson }, shown: [], recorded: recordedOnce },
+    true,
+  ],
+  [
+    'an iOS new partner whose details are an object',
+    'foreground',
+    'ios',
+    ios('addedPartner', partnerJson),
+    { partner: storedPartner, published: [{ partner: true }], websockets: 1 },
+    true,
+  ],
+  [
+    'an iOS message with "details" "false"',
+    'foreground',
+    'ios',
+    ios('chat_channel', 'false'),
+    nothing,
+    false,
+  ],
+  [
+    'an iOS message without "details"',
+    'foreground',
+    'ios',
+    ios('partnerDelete', undefined),
+    { published: [{ partner: false }], recorded: recordedOnce },
+    true,
+  ],
+];
+
+describe('push handlers', () => {
+  it.each(rows)('%s (%s, %s)', async (_name, mode, form, message, expected, succeeds) => {
+    const handler =
+      mode === 'foreground' ? _firebaseMessagingForegroundHandler : _firebaseMessagingBackgroundHandler;
+    const run = handler(message, form);
+    if (succeeds) await expect(run).resolves.toBeUndefined();
+    else await expect(run).rejects.toThrow();
+    expect(effects()).toMatchObject(expected);
+  });
+
+  it('a scheduled reminder from a push advances the counter', async () => {
+    await _firebaseMessagingForegroundHandler(android('eventCreate', JSON.stringify(eventJson)), 'android');
+    expect(h.notifications.scheduled[0].content).toMatchObject({ id: 0, body: 'Dinner' });
+    expect(h.storage.getInt('notifId')).toBe(1);
+  });
+
+  it('keeps only the last background mark', async () => {
+    await _firebaseMessagingBackgroundHandler(android('partnerDelete', null), 'android');
+    await _firebaseMessagingBackgroundHandler(android('eventDeleted', '{"lin":"x"}'), 'android');
+    expect(effects().mark).toEqual({ type: 'eventDeleted', value: 'x' });
+    expect(effects().recorded).toHaveLength(2);
+  });
+
+  it('handles each of three foreground deliveries once', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    for (let i = 0; i < 3; i++) await h.push.deliverForeground(android('chat_channel', null, `m${i}`));
+    expect(effects().recorded).toEqual(['m2', 'm1', 'm0']);
+    expect(h.navigation.unreadCount).toBe(3);
+  });
+
+  it('a failing foreground delivery is logged and dropped', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(h.push.deliverForeground({ data: { data: 'nope' } })).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalled();
+    expect(effects().recorded).toEqual([]);
+  });
+
+  it('a failing profile store ends the handler before anything is shown', async () => {
+    jest
+      .spyOn(locator.get(UserProfileService), 'savePartnerProfile')
+      .mockRejectedValue(new Error('disk full'));
+    await expect(
+      _firebaseMessagingForegroundHandler(android('addedPartner', JSON.stringify(partnerJson)), 'android'),
+    ).rejects.toThrow('disk full');
+    expect(effects()).toMatchObject({ ...nothing, websockets: 0 });
+  });
+
+  it('the background handler sets up an empty registry first', async () => {
+    const { resetLocator } = jest.requireActual('../../../locator');
+    resetLocator();
+    jest.mocked(setupLocator).mockImplementationOnce(async () => {
+      h = await harness();
+    });
+    await _firebaseMessagingBackgroundHandler(android('partnerDelete', null), 'android');
+    expect(setupLocator).toHaveBeenCalledTimes(1);
+    expect(effects().mark).toEqual({ type: 'partner', value: false });
+  });
+});

@@ -1,0 +1,249 @@
+import { DateTime } from 'luxon';
+import { Platform } from 'react-native';
+
+import { locator } from '../../locator';
+import type { EventDataModel } from '../../models/event_model';
+import { NotificationMessage } from '../../models/notification_message';
+import { localNotifications } from '../../platform/local-notifications';
+import type { LocalNotifications, NotificationTap } from '../../platform/local-notifications/contract';
+import { pushMessaging } from '../../platform/push';
+import type { PushMessaging } from '../../platform/push/contract';
+import { Broadcast } from '../../utils/broadcast';
+import { NavigationService } from '../navigation/navigation_service';
+import { StorageService } from '../storage_service';
+import { UserProfileService } from '../user_profile_service';
+import { UserServices } from '../user_service';
+import {
+  BASIC_CHANNEL,
+  CHAT_CHANNEL,
+  DEFAULT_ICON,
+  INSTANT_PICTURE,
+  NOTIFICATION_CHANNELS,
+  REMINDER_TITLE,
+  SCHEDULED_CHANNEL,
+} from './notification_channels';
+import { connectPushHandlers } from './push_handlers';
+
+/** A change of the calendar told by a push message or by the return to the foreground. */
+export interface EventChange {
+  action: 'eventCreate' | 'eventUpdate' | 'eventDeleted';
+  /** The event, or for "eventDeleted" its "lin". */
+  value: EventDataModel | string;
+}
+
+export interface NotificationServiceDeps {
+  notifications: LocalNotifications;
+  push: PushMessaging;
+  storage: () => StorageService;
+  navigation: () => NavigationService;
+  users: () => UserServices;
+  profiles: () => UserProfileService;
+  /** "ios", "android" or "web". */
+  os: string;
+  wait: (ms: number) => Promise<void>;
+}
+
+const defaults = (): NotificationServiceDeps => ({
+  notifications: localNotifications,
+  push: pushMessaging,
+  storage: () => locator.get(StorageService),
+  navigation: () => locator.get(NavigationService),
+  users: () => locator.get(UserServices),
+  profiles: () => locator.get(UserProfileService),
+  os: Platform.OS,
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+});
+
+/** Titles whose tap opens the dashboard's profile tab. The app's own title for an updated event is the first. */
+const EVENT_TITLES = new Set([
+  'Your event has been created.',
+  'Your event has been updated.',
+  'Your event was updated.',
+]);
+
+/** "2024-05-01 14:30:00.000" and the like: the day and the minute are all a reminder reads. */
+const START_PATTERN = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2})/;
+
+const logFailure = (what: string) => (error: unknown) =>
+  console.warn(what, error instanceof Error ? error.message : error);
+
+/**
+ * The app's contact with the device's notifications: channels, instant
+ * notifications, event reminders, the recorded list with the unread count,
+ * taps, permission, the badge, push registration, and the channels through
+ * which push messages tell the screens what changed.
+ */
+export class LocalNotificationService {
+  readonly eventChanges = new Broadcast<EventChange>();
+  readonly partnerChanges = new Broadcast<boolean>();
+  readonly pictureRefreshes = new Broadcast<string>();
+  /** Settles when `initializeAwesome`, started by the constructor, has finished (it never fails). */
+  readonly ready: Promise<void>;
+
+  private readonly deps: NotificationServiceDeps;
+  private stopTaps: (() => void) | undefined;
+
+  constructor(deps: Partial<NotificationServiceDeps> = {}) {
+    this.deps = { ...defaults(), ...deps };
+    this.ready = this.initializeAwesome().catch(logFailure('Setting up notifications failed.'));
+  }
+
+  /** Declares the channels and connects the push handlers. */
+  async initializeAwesome(): Promise<void> {
+    await this.deps.notifications.initialize(DEFAULT_ICON, NOTIFICATION_CHANNELS);
+    connectPushHandlers(this.deps.push);
+  }
+
+  /** Asks for the permission to notify when it is not granted yet. */
+  async permissionAwesome(): Promise<void> {
+    if (await this.deps.notifications.isAllowed()) return;
+    await this.deps.notifications.requestPermission();
+  }
+
+  /** Starts reacting to taps on the app's notifications (once). */
+  grabNotifications(): void {
+    if (this.stopTaps) return;
+    this.stopTaps = this.deps.notifications.onTap((tap) => {
+      this.onTap(tap).catch(logFailure('Handling a notification tap failed.'));
+    });
+  }
+
+  /** The app badge counter. */
+  badgeCount(): Promise<number> {
+    return this.deps.notifications.getBadge();
+  }
+
+  /** Shows a notification now (on the basic channel unless another is named). */
+  instantNotificationAwesome(
+    id: number,
+    title: string,
+    body: string,
+    channelKey: string = BASIC_CHANNEL,
+  ): Promise<void> {
+    return this.deps.notifications.createNotification({
+      id,
+      channelKey,
+      title,
+      body,
+      bigPicture: INSTANT_PICTURE,
+      icon: DEFAULT_ICON,
+    });
+  }
+
+  /** Schedules an event reminder `alertMinutes` before `start`, in the device's own time zone. */
+  async scheduleAwesomeNotify(
+    id: number,
+    text: string,
+    start: Date,
+    alertMinutes: number | undefined,
+  ): Promise<void> {
+    const timeZone = await this.deps.notifications.localTimeZone();
+    if (typeof alertMinutes !== 'number') throw new TypeError('The event has no reminder offset.');
+    const moment = DateTime.fromJSDate(start).minus({ minutes: alertMinutes }).setZone(timeZone);
+    if (!moment.isValid)
+      throw new RangeError(`The reminder has no valid moment: ${moment.invalidExplanation}`);
+    await this.deps.notifications.createNotification(
+      {
+        id,
+        channelKey: SCHEDULED_CHANNEL,
+        title: REMINDER_TITLE,
+        body: text,
+        buttons: [{ key: 'Lumeno', label: 'Lumeno' }],
+      },
+      {
+        timeZone,
+        year: moment.year,
+        month: moment.month,
+        day: moment.day,
+        hour: moment.hour,
+        minute: moment.minute,
+        second: moment.second,
+        repeats: false,
+        allowWhileIdle: false,
+        preciseAlarm: false,
+      },
+    );
+  }
+
+  /**
+   * Schedules a stored event's reminder under the next "notifId" and advances
+   * the counter. The start is the event's day and minute read on this
+   * device's clock; nothing is scheduled (and the counter stays) when the
+   * event lacks its start, plan, time zone or alert, or there is no counter.
+   */
+  async setScheduleNotification(event: EventDataModel): Promise<void> {
+    const storage = this.deps.storage();
+    const id = storage.getInt('notifId');
+    if (id === undefined) throw new Error('There is no "notifId" counter yet.');
+    const parts = START_PATTERN.exec(event.scheduled_at ?? '');
+    if (!parts) throw new TypeError('The event has no readable start.');
+    const start = DateTime.fromFormat(`${parts[1]} ${parts[2]}`, 'yyyy-MM-dd HH:mm');
+    if (!start.isValid) throw new RangeError(`The event's start is not a date: ${start.invalidExplanation}`);
+    if (event.time_zone === undefined) throw new TypeError('The event has no time zone.');
+    if (event.plan === undefined) throw new TypeError('The event has no plan.');
+    await this.scheduleAwesomeNotify(id, event.plan, start.toJSDate(), event.alert);
+    await storage.setInt('notifId', id + 1);
+  }
+
+  /** Records a received notification at the front of the stored list and raises the unread count. */
+  async setLocalNotification(message: string): Promise<void> {
+    const navigation = this.deps.navigation();
+    navigation.updateNotifCount(navigation.unreadCount + 1);
+    const record = new NotificationMessage(
+      message,
+      '0',
+      DateTime.local().toFormat('yyyy-MM-dd HH:mm:ss.SSS'),
+    );
+    const storage = this.deps.storage();
+    const list = storage.getList('notifications') ?? [];
+    list.unshift(JSON.stringify(record.toJson()));
+    await storage.setList('notifications', list);
+  }
+
+  /** Clears the app badge, then the unread count. */
+  async readAllNotifications(): Promise<void> {
+    await this.deps.notifications.setBadge(0);
+    this.deps.navigation().updateNotifCount(0);
+  }
+
+  /** Registers this device for push messages with the backend; failures are logged, never thrown. */
+  async setFirebaseToken(): Promise<void> {
+    try {
+      const registrationId = await this.deps.push.getToken();
+      await this.deps.users().setUserFirebaseToken({
+        registration_id: registrationId,
+        type: this.deps.push.osName,
+        device_id: this.deps.profiles().user.email ?? null,
+      });
+      this.deps.push.deviceRegistered();
+    } catch (error) {
+      logFailure('Registering this device for push messages failed.')(error);
+    }
+  }
+
+  private async onTap(tap: NotificationTap): Promise<void> {
+    const { notifications } = this.deps;
+    if (this.deps.os === 'ios') {
+      const badge = await notifications.getBadge();
+      await notifications.setBadge(Math.max(0, badge - 1));
+    }
+    const navigation = this.deps.navigation();
+    const opened = (result: Promise<unknown>) =>
+      void result.catch(logFailure('Opening a page after a tap failed.'));
+    if (tap.channelKey === CHAT_CHANNEL) {
+      // Only once the chat screen has said it is closed (the flag is written at every sign-in).
+      if (this.deps.storage().getBool('inChat') !== false) return;
+      await this.deps.wait(1000);
+      opened(navigation.pushNamed('dashboard', { page: 4, subPage: 'chat' }));
+      return;
+    }
+    if (tap.title === 'remove partner') opened(navigation.offAllNamed('invite-partner'));
+    else if (tap.title !== undefined && EVENT_TITLES.has(tap.title))
+      opened(navigation.offAllNamed('dashboard', 4));
+  }
+}
+
+/** The registry's notification service. */
+export function notificationService(): LocalNotificationService {
+  return locator.get(LocalNotificationService);
+}

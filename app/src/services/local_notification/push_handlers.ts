@@ -1,0 +1,167 @@
+import { Platform } from 'react-native';
+
+import { locator } from '../../locator';
+import { EventDataModel } from '../../models/event_model';
+import type { PushMessage, PushMessaging } from '../../platform/push/contract';
+import { setupLocator } from '../../set_up';
+import { NavigationService } from '../navigation/navigation_service';
+import { StorageService } from '../storage_service';
+import { UserProfileService } from '../user_profile_service';
+import { BASIC_CHANNEL, CHAT_CHANNEL } from './notification_channels';
+import { LocalNotificationService } from './local_notification_service';
+import {
+  androidNotificationId,
+  androidPayload,
+  cleanBody,
+  detailsOf,
+  finalDataOf,
+  partnerProfileOf,
+  type Details,
+  type Payload,
+} from './push_payload';
+
+/** How a platform hands over its push messages: iOS puts the payload keys in the data itself. */
+export type PushForm = 'android' | 'ios';
+
+type Mode = 'foreground' | 'background';
+
+const defaultForm = (): PushForm => (Platform.OS === 'ios' ? 'ios' : 'android');
+
+function required<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new TypeError(`The push message has no ${what}.`);
+  return value;
+}
+
+function text(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw new TypeError(`The push message's ${what} is not a text.`);
+  return value;
+}
+
+/** What a background message leaves for the dashboard to apply when the app returns. */
+function leaveMark(type: string, value: unknown): Promise<void> {
+  return locator.get(StorageService).setString('refreshNeeded', JSON.stringify({ type, value }));
+}
+
+async function applyEvent(
+  action: 'eventCreate' | 'eventUpdate',
+  mode: Mode,
+  details: Details,
+): Promise<void> {
+  const content = required(details.moddedData, 'event');
+  if (mode === 'background') return leaveMark(action, content);
+  const service = locator.get(LocalNotificationService);
+  service.eventChanges.add({ action, value: EventDataModel.fromJson(content) });
+  await service.setScheduleNotification(EventDataModel.fromJson(content));
+}
+
+/** The category's effect: published at once in the foreground, left as the refresh mark in the background. */
+async function applyCategory(category: unknown, mode: Mode, details: Details): Promise<void> {
+  switch (category) {
+    case 'picture_channel': {
+      const picture = required(details.stringModdedData, 'picture text');
+      if (mode === 'background') return leaveMark('picture_channel', picture);
+      locator.get(LocalNotificationService).pictureRefreshes.add(picture);
+      return;
+    }
+    case 'partnerDelete':
+      if (mode === 'background') return leaveMark('partner', false);
+      locator.get(LocalNotificationService).partnerChanges.add(false);
+      return;
+    case 'addedPartner': {
+      const profile = partnerProfileOf(required(details.moddedData, 'partner'));
+      await locator.get(UserProfileService).savePartnerProfile(JSON.stringify(profile));
+      if (mode === 'background') return leaveMark('partner', true);
+      await locator.get(NavigationService).initWebsockets();
+      locator.get(LocalNotificationService).partnerChanges.add(true);
+      return;
+    }
+    case 'eventCreate':
+    case 'eventAdded':
+      return applyEvent('eventCreate', mode, details);
+    case 'eventUpdate':
+      return applyEvent('eventUpdate', mode, details);
+    case 'eventDeleted': {
+      const lin = text(required(details.moddedData, 'event')['lin'], '"lin"');
+      if (mode === 'background') return leaveMark('eventDeleted', lin);
+      locator.get(LocalNotificationService).eventChanges.add({ action: 'eventDeleted', value: lin });
+      return;
+    }
+    default:
+      return;
+  }
+}
+
+/** iOS has shown the message itself and it is only recorded; elsewhere it is shown, then recorded. */
+async function showAndRecord(message: PushMessage, form: PushForm, category: unknown): Promise<void> {
+  const service = locator.get(LocalNotificationService);
+  if (form === 'ios') {
+    await service.setLocalNotification(cleanBody(text(message.notification?.body, 'notification body')));
+    return;
+  }
+  const data = message.data ?? {};
+  const body = cleanBody(text(data.body, 'body'));
+  const title = typeof data.title === 'string' ? data.title : '';
+  // A chat message goes on the chat channel, so that tapping it opens the chat.
+  const channel = category === CHAT_CHANNEL ? CHAT_CHANNEL : BASIC_CHANNEL;
+  await service.instantNotificationAwesome(androidNotificationId(Date.now()), title, body, channel);
+  await service.setLocalNotification(body);
+}
+
+async function handle(message: PushMessage, mode: Mode, form: PushForm): Promise<void> {
+  const data: Payload = message.data ?? {};
+  const finalData = finalDataOf(form === 'ios' ? data : androidPayload(data));
+  // The content is worked out in a step of its own, after the current one.
+  const details = await Promise.resolve().then(() => detailsOf(finalData.details));
+  await applyCategory(finalData.category, mode, details);
+  await showAndRecord(message, form, finalData.category);
+}
+
+function summary(message: PushMessage): string {
+  const data = message.data ?? {};
+  const title = typeof data.title === 'string' ? data.title : message.notification?.title;
+  return JSON.stringify({ title: title ?? null });
+}
+
+/** A message that arrives while the app is in the foreground: applied at once, shown and recorded. */
+export async function _firebaseMessagingForegroundHandler(
+  message: PushMessage,
+  form: PushForm = defaultForm(),
+): Promise<void> {
+  console.log('Handling a foreground message:', message.notification?.body, message.notification?.title);
+  await handle(message, 'foreground', form);
+}
+
+/**
+ * A message that arrives while the app is in the background: run in a context
+ * of its own (set up here unless it already is), it leaves the refresh mark,
+ * then shows and records the message.
+ */
+export async function _firebaseMessagingBackgroundHandler(
+  message: PushMessage,
+  form: PushForm = defaultForm(),
+): Promise<void> {
+  if (!locator.isRegistered(StorageService)) await setupLocator();
+  console.log('Handling a background message: ', summary(message));
+  await handle(message, 'background', form);
+}
+
+const connected = new WeakSet<PushMessaging>();
+
+/**
+ * Registers the background handler and subscribes once to the foreground
+ * feed of this messaging instance, however many services ask; every delivery
+ * is handled once. A failing message is logged and dropped.
+ */
+export function connectPushHandlers(push: PushMessaging): void {
+  push.setBackgroundMessageHandler((message) => _firebaseMessagingBackgroundHandler(message));
+  if (connected.has(push)) return;
+  connected.add(push);
+  push.onMessage(async (message) => {
+    console.log('listening ');
+    try {
+      await _firebaseMessagingForegroundHandler(message);
+    } catch (error) {
+      console.warn('A push message could not be handled.', error instanceof Error ? error.message : error);
+    }
+  });
+}

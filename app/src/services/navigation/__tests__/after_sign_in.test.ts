@@ -1,0 +1,179 @@
+import { User } from '../../../models/user';
+import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
+import { Preferences } from '../../preferences';
+import { StorageService } from '../../storage_service';
+import { navigateFromAuth, type AfterSignInDeps } from '../after_sign_in';
+
+// Only the sequence's own steps are under test; the notification service is a fake below.
+jest.mock('../../local_notification/local_notification_service', () => ({
+  LocalNotificationService: class {},
+}));
+
+const partnerJson = {
+  id: 9,
+  email: 'bo@example.com',
+  first_name: 'Bo',
+  last_name: 'Ray',
+  user_type: 2,
+  gender: 0,
+  partnershipId: 'p-1',
+};
+
+interface Harness {
+  deps: AfterSignInDeps;
+  storage: StorageService;
+  calls: string[];
+  offAllNamed: jest.Mock;
+  setPartner(present: boolean): void;
+}
+
+async function harness(): Promise<Harness> {
+  const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
+  const calls: string[] = [];
+  let partner: User | undefined;
+  const offAllNamed = jest.fn((route: string, args: unknown) => {
+    calls.push(`offAllNamed ${route} ${JSON.stringify(args)}`);
+    return new Promise(() => {});
+  });
+  const navigation = {
+    unreadCount: 0,
+    initWebsockets: jest.fn(async () => {
+      calls.push('initWebsockets');
+    }),
+    offAllNamed,
+  };
+  const deps: AfterSignInDeps = {
+    storage,
+    profiles: {
+      fetchCurrentPartner: jest.fn(async () => {
+        calls.push('fetchCurrentPartner');
+        return partner;
+      }),
+      get partner() {
+        return partner;
+      },
+    },
+    notifications: {
+      setFirebaseToken: jest.fn(() => {
+        calls.push('setFirebaseToken');
+        return Promise.resolve();
+      }),
+      badgeCount: jest.fn(async () => 5),
+    },
+    navigation: navigation as unknown as AfterSignInDeps['navigation'],
+    uses24HourClock: jest.fn(async () => true),
+  };
+  return {
+    deps,
+    storage,
+    calls,
+    offAllNamed,
+    setPartner: (present) => {
+      partner = present ? User.fromJson(partnerJson) : undefined;
+    },
+  };
+}
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => warn.mockRestore());
+
+describe('navigateFromAuth', () => {
+  it('without a parked route lands on the dashboard profile tab, with the session prepared', async () => {
+    const h = await harness();
+    await h.storage.setBool('inChat', true);
+    await navigateFromAuth(h.deps);
+    expect(h.offAllNamed).toHaveBeenCalledWith('dashboard', 4);
+    expect(h.storage.getBool('inChat')).toBe(false);
+    expect(h.storage.getInt('notifId')).toBe(0);
+    expect(h.storage.getBool('is24Hours')).toBe(true);
+    expect(h.deps.navigation.unreadCount).toBe(5);
+    expect(h.calls).toContain('setFirebaseToken');
+  });
+
+  it('lands on the parked route with its data, and keeps the record for the next sign-in', async () => {
+    const h = await harness();
+    const record = JSON.stringify({ route: 'invite-partner', data: 'AB12' });
+    await h.storage.setString('priorRoute', record);
+    await navigateFromAuth(h.deps);
+    await navigateFromAuth(h.deps);
+    expect(h.offAllNamed.mock.calls).toEqual([
+      ['invite-partner', 'AB12'],
+      ['invite-partner', 'AB12'],
+    ]);
+    expect(h.storage.getString('priorRoute')).toBe(record);
+  });
+
+  it('opens the chat connection only when a partner is cached, before navigating', async () => {
+    const alone = await harness();
+    await navigateFromAuth(alone.deps);
+    expect(alone.calls).not.toContain('initWebsockets');
+
+    const paired = await harness();
+    paired.setPartner(true);
+    await navigateFromAuth(paired.deps);
+    expect(paired.calls.slice(-3)).toEqual([
+      'fetchCurrentPartner',
+      'initWebsockets',
+      'offAllNamed dashboard 4',
+    ]);
+  });
+
+  it('keeps an existing notification id', async () => {
+    const h = await harness();
+    await h.storage.setInt('notifId', 17);
+    await navigateFromAuth(h.deps);
+    expect(h.storage.getInt('notifId')).toBe(17);
+  });
+
+  it('stores false when the device cannot tell its clock form, and goes on', async () => {
+    const h = await harness();
+    await h.storage.setBool('is24Hours', true);
+    h.deps.uses24HourClock = jest.fn(async () => {
+      throw new Error('unknown');
+    });
+    await navigateFromAuth(h.deps);
+    expect(h.storage.getBool('is24Hours')).toBe(false);
+    expect(h.offAllNamed).toHaveBeenCalledWith('dashboard', 4);
+  });
+
+  it('does not wait for the push registration, nor stop when it fails', async () => {
+    const h = await harness();
+    h.deps.notifications.setFirebaseToken = jest.fn(() => Promise.reject(new Error('no push here')));
+    await navigateFromAuth(h.deps);
+    expect(h.offAllNamed).toHaveBeenCalledWith('dashboard', 4);
+  });
+
+  it.each([
+    [
+      'the badge counter',
+      (h: Harness) => (h.deps.notifications.badgeCount = () => Promise.reject(new Error('x'))),
+    ],
+    [
+      'the chat connection',
+      (h: Harness) => {
+        h.setPartner(true);
+        h.deps.navigation.initWebsockets = () => Promise.reject(new Error('x'));
+      },
+    ],
+    ['a parked record that is no JSON', (h: Harness) => void h.storage.setString('priorRoute', '{oops')],
+  ])('stops without navigating when %s fails, and still completes', async (_what, breakIt) => {
+    const h = await harness();
+    breakIt(h);
+    await expect(navigateFromAuth(h.deps)).resolves.toBeUndefined();
+    expect(h.offAllNamed).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it('logs a refused route and completes', async () => {
+    const h = await harness();
+    h.offAllNamed.mockImplementation(() =>
+      Promise.reject(new Error('"dashboard" is not a route of the app.')),
+    );
+    await expect(navigateFromAuth(h.deps)).resolves.toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(warn).toHaveBeenCalledWith('Opening the first signed-in screen failed.', expect.any(Error));
+  });
+});

@@ -1,0 +1,75 @@
+import { uses24HourClock } from '../../config/clock';
+import { locator } from '../../locator';
+import { LocalNotificationService } from '../local_notification/local_notification_service';
+import { StorageService } from '../storage_service';
+import { UserProfileService } from '../user_profile_service';
+import { readPriorRoute } from './invitation_links';
+import type { NavigationService } from './navigation_service';
+
+/** What the after-sign-in sequence works with. */
+export interface AfterSignInDeps {
+  storage: StorageService;
+  profiles: Pick<UserProfileService, 'fetchCurrentPartner' | 'partner'>;
+  notifications: { setFirebaseToken(): unknown; badgeCount(): Promise<number> };
+  navigation: Pick<NavigationService, 'unreadCount' | 'initWebsockets' | 'offAllNamed'>;
+  uses24HourClock: () => Promise<boolean>;
+}
+
+/** The dashboard's profile tab, where a sign-in lands without a parked route. */
+export const DASHBOARD_PROFILE_TAB = 4;
+
+/** The sequence's collaborators, taken from the registry. */
+export function afterSignInDeps(navigation: NavigationService): AfterSignInDeps {
+  return {
+    storage: locator.get(StorageService),
+    profiles: locator.get(UserProfileService),
+    notifications: locator.get(LocalNotificationService),
+    navigation,
+    uses24HourClock,
+  };
+}
+
+function logged(what: string): (error: unknown) => void {
+  return (error) => console.warn(`${what} failed.`, error);
+}
+
+/**
+ * Prepares this device's side of the session and then opens the dashboard's
+ * profile tab, or the route a link parked. Any failure before the navigation
+ * ends the sequence without navigating; it is logged and the sequence still
+ * completes, so callers need not wait on it to learn the outcome.
+ */
+export async function navigateFromAuth(deps: AfterSignInDeps): Promise<void> {
+  const { storage, profiles, notifications, navigation } = deps;
+  try {
+    await storage.setBool('inChat', false);
+    const prior = readPriorRoute(storage);
+    Promise.resolve()
+      .then(() => notifications.setFirebaseToken())
+      .catch(logged('Registering the push token'));
+    if (storage.getInt('notifId') === undefined) await storage.setInt('notifId', 0);
+
+    let is24Hours: boolean | undefined;
+    try {
+      is24Hours = await deps.uses24HourClock();
+    } catch {
+      is24Hours = undefined;
+    }
+    if (is24Hours === undefined)
+      void storage.setBool('is24Hours', false).catch(logged('Storing the clock form'));
+    else await storage.setBool('is24Hours', is24Hours);
+
+    navigation.unreadCount = await notifications.badgeCount();
+    await profiles.fetchCurrentPartner();
+    if (profiles.partner !== undefined) await navigation.initWebsockets();
+
+    const opened =
+      prior === undefined
+        ? navigation.offAllNamed('dashboard', DASHBOARD_PROFILE_TAB)
+        : navigation.offAllNamed(prior.route, prior.data);
+    // The promise settles only when the opened route closes; a refused route is logged.
+    opened.catch(logged('Opening the first signed-in screen'));
+  } catch (error) {
+    logged('The after-sign-in sequence')(error);
+  }
+}

@@ -1,0 +1,62 @@
+import type { RecordingServer } from '../../../../test-support/recording_server';
+import { FakeAppleSignIn } from '../../../platform/apple-auth/fake';
+import { FakeFacebookLogin } from '../../../platform/facebook-login/fake';
+import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
+import { APIClient } from '../../../services/api_client';
+import { AuthService } from '../../../services/auth_service';
+import type { NavigationService } from '../../../services/navigation/navigation_service';
+import { Preferences } from '../../../services/preferences';
+import { StorageService } from '../../../services/storage_service';
+import { UserProfileService } from '../../../services/user_profile_service';
+import { UserServices } from '../../../services/user_service';
+import type { SignInDeps } from '../sign_in_session';
+
+export const ME = {
+  id: 7,
+  username: 'ann@example.com',
+  email: 'ann@example.com',
+  first_name: 'Ann',
+  last_name: 'Lee',
+  user_type: 2,
+  gender: 0,
+};
+
+export interface SignInFixture {
+  deps: SignInDeps;
+  storage: StorageService;
+  facebook: FakeFacebookLogin;
+  apple: FakeAppleSignIn;
+  navigateFromAuth: jest.Mock;
+}
+
+/** The sign-in flows over a real backend client talking to `server`, with fake social sign-ins. */
+export async function signInFixture(server: RecordingServer): Promise<SignInFixture> {
+  const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
+  const api = new APIClient(storage, () => server.base);
+  const auth = new AuthService(api, () => storage);
+  const navigateFromAuth = jest.fn(async () => {});
+  const navigation = { navigateFromAuth, offAllNamed: jest.fn(async () => undefined) };
+  const profiles = new UserProfileService({
+    auth,
+    users: new UserServices(api),
+    storage: () => storage,
+    navigation: () => navigation as unknown as NavigationService,
+  });
+  const facebook = new FakeFacebookLogin();
+  const apple = new FakeAppleSignIn();
+  return {
+    deps: { auth, storage, profiles, navigation, facebook, apple },
+    storage,
+    facebook,
+    apple,
+    navigateFromAuth,
+  };
+}
+
+/** The body of every request the server saw, decoded, keyed "VERB /path". */
+export function sent(server: RecordingServer): [string, unknown][] {
+  return server.seen.map((request) => [
+    `${request.method} ${request.url}`,
+    request.body ? JSON.parse(request.body) : undefined,
+  ]);
+}

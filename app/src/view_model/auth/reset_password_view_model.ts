@@ -1,0 +1,62 @@
+import { TextController } from '../../components/atoms/text_controller';
+import type { InputFieldModel } from '../../components/molecules/input_field_model';
+import { validateInputs } from '../../components/molecules/input_validation';
+import { Validator } from '../../config/enums';
+import { ApiError } from '../../exception/http_exception';
+import { LumenoConfig } from '../../services/navigation/lumeno_config';
+import { BaseViewModel } from '../base_view_model';
+import { logged, registryPasswordResetDeps, type PasswordResetDeps } from './password_reset_deps';
+
+export const PASSWORD_UPDATED = 'Password Successfully Updated';
+
+/** Sets a new password with the code that was mailed to the address of the request. */
+export class ResetPasswordViewModel extends BaseViewModel {
+  readonly codeController = new TextController();
+  readonly passwordController = new TextController();
+  private _inputList: InputFieldModel[] = [];
+
+  constructor(private readonly deps: () => PasswordResetDeps = registryPasswordResetDeps) {
+    super();
+  }
+
+  get inputList(): readonly InputFieldModel[] {
+    return this._inputList;
+  }
+
+  override initialise(): void {
+    this._inputList = [
+      { label: 'RESET CODE', controller: this.codeController, validators: [Validator.required], boxed: true },
+      {
+        label: 'NEW PASSWORD',
+        controller: this.passwordController,
+        validators: [Validator.required],
+        obscureText: true,
+        boxed: true,
+      },
+    ];
+    this.notifyListeners();
+  }
+
+  async resetPasswordAction(): Promise<void> {
+    await this.resetPassword();
+  }
+
+  async resetPassword(): Promise<void> {
+    if (this.busy || !validateInputs(this._inputList)) return;
+    const { auth, storage, navigation } = this.deps();
+    await this.whileBusy(async () => {
+      try {
+        await auth.forgotConfirmPassword({
+          password: this.passwordController.text.trim(),
+          token: this.codeController.text.trim(),
+          email: storage.getString('globalEmail') ?? '',
+        });
+      } catch {
+        LumenoConfig.errorSnackBar(ApiError.message);
+        return;
+      }
+      LumenoConfig.succesSnackBar(PASSWORD_UPDATED, true);
+      void navigation.offAllNamed('signIn').catch(logged('Opening the sign-in screen'));
+    });
+  }
+}

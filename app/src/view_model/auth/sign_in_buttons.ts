@@ -1,0 +1,40 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import type { FlatButtonModel } from '../../components/atoms/flat_button';
+
+export const EMAIL_RED = '#F20000';
+export const FACEBOOK_BLUE = '#3D5BB3';
+export const APPLE_BLACK = '#000000';
+
+const FACEBOOK_LOGO: ImageSourcePropType = require('../../../assets/images/facebook_logo.png');
+const APPLE_LOGO: ImageSourcePropType = require('../../../assets/images/apple_logo.png');
+
+function button(
+  text: string,
+  backgroundColor: string,
+  onPressed: (position?: number) => void,
+): FlatButtonModel {
+  return { text, backgroundColor, rounded: true, onPressed, testID: text };
+}
+
+export function emailButton(onPressed: (position?: number) => void): FlatButtonModel {
+  return button('Sign In With Email', EMAIL_RED, onPressed);
+}
+
+export function facebookButton(onPressed: (position?: number) => void): FlatButtonModel {
+  return { ...button('Sign In With Facebook', FACEBOOK_BLUE, onPressed), image: FACEBOOK_LOGO };
+}
+
+/** Sign in with Apple is offered on iOS only. */
+export function appleButton(onPressed: (position?: number) => void, isIOS: boolean): FlatButtonModel {
+  return { ...button('Sign In With Apple', APPLE_BLACK, onPressed), image: APPLE_LOGO, hidden: !isIOS };
+}
+
+/** The list with the button at `position` marked as loading, or not. */
+export function withLoading(
+  buttons: readonly FlatButtonModel[],
+  position: number,
+  loading: boolean,
+): FlatButtonModel[] {
+  return buttons.map((model, index) => (index === position ? { ...model, loading } : model));
+}

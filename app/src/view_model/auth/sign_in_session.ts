@@ -1,0 +1,120 @@
+import { ApiError } from '../../exception/http_exception';
+import { locator } from '../../locator';
+import { appleSignIn } from '../../platform/apple-auth';
+import type { AppleSignIn } from '../../platform/apple-auth/contract';
+import { facebookLogin } from '../../platform/facebook-login';
+import { SocialSignInUnavailable, type FacebookLogin } from '../../platform/facebook-login/contract';
+import type { ApiResponse, RequestBody } from '../../services/api_client';
+import { AuthService } from '../../services/auth_service';
+import { LumenoConfig } from '../../services/navigation/lumeno_config';
+import { NavigationService } from '../../services/navigation/navigation_service';
+import { StorageService } from '../../services/storage_service';
+import { UserProfileService } from '../../services/user_profile_service';
+
+export const SIGN_IN_SUCCESS = 'SignIn Successful!!!';
+export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'] as const;
+
+/** What the sign-in flows work with; the registry's services and the platform's sign-ins by default. */
+export interface SignInDeps {
+  auth: Pick<AuthService, 'login' | 'registerUser' | 'fbLogin' | 'appleLogin'>;
+  storage: StorageService;
+  profiles: Pick<UserProfileService, 'fetchAndStoreProfile'>;
+  navigation: Pick<NavigationService, 'navigateFromAuth'>;
+  facebook: FacebookLogin;
+  apple: AppleSignIn;
+}
+
+export function registrySignInDeps(): SignInDeps {
+  return {
+    auth: locator.get(AuthService),
+    storage: locator.get(StorageService),
+    profiles: locator.get(UserProfileService),
+    navigation: locator.get(NavigationService),
+    facebook: facebookLogin,
+    apple: appleSignIn,
+  };
+}
+
+/** The text the error snack bar shows for a failed sign-in. */
+export function signInErrorText(error: unknown): string {
+  if (error instanceof SocialSignInUnavailable) return error.message;
+  return ApiError.message;
+}
+
+function tokenIn(response: ApiResponse, member: 'token' | 'key'): string {
+  const body: unknown = JSON.parse(response.body);
+  const token =
+    body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[member] : undefined;
+  if (typeof token !== 'string' || token === '') throw new TypeError(`The answer holds no "${member}".`);
+  return token;
+}
+
+/**
+ * The sign-in and registration flows shared by the welcome, sign-in and
+ * sign-up screens. Each ends in the app, or with the error snack bar; none
+ * fails to its caller.
+ */
+export class SignInSession {
+  constructor(private readonly deps: SignInDeps) {}
+
+  emailSignIn(email: string, password: string): Promise<void> {
+    return this.run(async () => {
+      const response = await this.deps.auth.login({ username: email.trim(), password: password.trim() });
+      await this.finish(tokenIn(response, 'token'));
+    });
+  }
+
+  register(body: RequestBody): Promise<void> {
+    return this.run(async () => {
+      const response = await this.deps.auth.registerUser(body);
+      await this.finish(tokenIn(response, 'key'));
+    });
+  }
+
+  /** A cancelled Facebook login ends quietly. */
+  facebookSignIn(): Promise<void> {
+    return this.run(async () => {
+      const login = await this.deps.facebook.logIn(FACEBOOK_PERMISSIONS);
+      if (login.status !== 'success') return;
+      const response = await this.deps.auth.fbLogin({ access_token: login.accessToken });
+      await this.finish(tokenIn(response, 'key'));
+    });
+  }
+
+  appleSignIn(): Promise<void> {
+    return this.run(async () => {
+      const credential = await this.deps.apple.signIn();
+      const response = await this.deps.auth.appleLogin({
+        access_token: credential.authorizationCode,
+        id_token: credential.identityToken,
+      });
+      await this.finish(tokenIn(response, 'key'));
+    });
+  }
+
+  private async run(flow: () => Promise<void>): Promise<void> {
+    try {
+      await flow();
+    } catch (error) {
+      LumenoConfig.errorSnackBar(signInErrorText(error));
+    }
+  }
+
+  /**
+   * Keeps the token and the profile, then goes into the app. When the profile
+   * cannot be fetched the token goes again, so that a failed sign-in never
+   * leaves a session without its profile behind.
+   */
+  private async finish(token: string): Promise<void> {
+    const { storage } = this.deps;
+    await storage.setString('token', token);
+    try {
+      await this.deps.profiles.fetchAndStoreProfile();
+    } catch (error) {
+      await storage.removeItem('token').catch(() => undefined);
+      throw error;
+    }
+    LumenoConfig.succesSnackBar(SIGN_IN_SUCCESS, true);
+    void this.deps.navigation.navigateFromAuth();
+  }
+}

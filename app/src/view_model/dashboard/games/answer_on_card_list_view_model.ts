@@ -1,0 +1,32 @@
+import { BaseViewModel } from '../../base_view_model';
+import { closeGame, openGameRoute } from './game_flow';
+
+/** The choices of one prompt. The selection only marks a card: it is never kept or sent. */
+export class AnswerOnCardListViewModel extends BaseViewModel {
+  private selection: number | undefined;
+
+  constructor(
+    private readonly questionRoute: string,
+    private readonly index: number,
+  ) {
+    super();
+  }
+
+  get selected(): number | undefined {
+    return this.selection;
+  }
+
+  select(choice: number): void {
+    this.selection = choice;
+    this.notifyListeners();
+  }
+
+  /** The next prompt; the question page wraps past the last one to the first. */
+  forward(): void {
+    openGameRoute(this.questionRoute, this.index + 1);
+  }
+
+  close(): void {
+    closeGame();
+  }
+}

@@ -1,0 +1,21 @@
+import { BaseViewModel } from '../../base_view_model';
+import { closeGame, openGameRoute } from './game_flow';
+
+/** One prompt on a card, followed by its answer page. */
+export class QuestionOnCardViewModel extends BaseViewModel {
+  constructor(
+    private readonly answerRoute: string,
+    private readonly index: number,
+  ) {
+    super();
+  }
+
+  /** The choices of the prompt shown. */
+  forward(): void {
+    openGameRoute(this.answerRoute, this.index);
+  }
+
+  close(): void {
+    closeGame();
+  }
+}

@@ -1,0 +1,79 @@
+/**
+ * @jest-environment ./test-support/node_env.js
+ */
+import { RecordingServer } from '../../../../test-support/recording_server';
+import { Appstate } from '../../../config/enums';
+import { LumenoConfig } from '../../../services/navigation/lumeno_config';
+import { AccountSettingsViewModel } from '../account_settings_view_model';
+import { json, requestsTo, signedInServices, type Services } from '../testing/backend_fixture';
+
+const server = new RecordingServer();
+let services: Services;
+let errorSnack: jest.SpyInstance;
+let successSnack: jest.SpyInstance;
+const CHANGE = '/rest-auth-app/password/change/';
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  services = await signedInServices(server);
+  errorSnack = jest.spyOn(LumenoConfig, 'errorSnackBar').mockImplementation(() => undefined);
+  successSnack = jest.spyOn(LumenoConfig, 'succesSnackBar').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const model = () => new AccountSettingsViewModel({ auth: services.auth, profiles: services.profiles });
+
+function typed(account: AccountSettingsViewModel, first: string, second: string) {
+  account.passwordController.setText(first);
+  account.confirmController.setText(second);
+  return account;
+}
+
+describe('AccountSettingsViewModel', () => {
+  it('two different passwords show "Password doesn\'t match!!" and send nothing', async () => {
+    const account = typed(model(), 'Secret-123', 'Secret-124');
+
+    await account.updatePassword();
+
+    expect(errorSnack).toHaveBeenCalledWith("Password doesn't match!!");
+    expect(server.seen).toEqual([]);
+    expect(account.state).toBe(Appstate.none);
+    expect(account.passwordController.text).toBe('Secret-123');
+  });
+
+  it('an empty field shows its one-line message and sends nothing', async () => {
+    const account = typed(model(), '', 'x');
+
+    await account.updatePassword();
+
+    expect(account.passwordController.error).toBe('Create Password cannot be empty.');
+    expect(server.seen).toEqual([]);
+    expect(account.state).toBe(Appstate.none);
+  });
+
+  it('sends both fields and says so in green', async () => {
+    server.routes.set(`POST ${CHANGE}`, json(200, { detail: 'New password has been saved.' }));
+    const account = typed(model(), 'Secret-123', 'Secret-123');
+
+    await account.updatePassword();
+
+    const [sent] = requestsTo(server, 'POST', CHANGE);
+    expect(JSON.parse(sent.body)).toEqual({ new_password1: 'Secret-123', new_password2: 'Secret-123' });
+    expect(sent.headers.authorization).toContain('test-token');
+    expect(successSnack).toHaveBeenCalledWith('Password successfully changed.', true);
+  });
+
+  it('a refused password shows the backend message and keeps the texts', async () => {
+    server.routes.set(`POST ${CHANGE}`, json(400, { new_password2: ['This password is too common.'] }));
+    const account = typed(model(), 'password', 'password');
+
+    await account.updatePassword();
+
+    expect(errorSnack).toHaveBeenCalledWith('This password is too common.');
+    expect(account.confirmController.text).toBe('password');
+    expect(account.state).toBe(Appstate.none);
+  });
+});

@@ -1,0 +1,90 @@
+/**
+ * @jest-environment ./test-support/node_env.js
+ */
+import { RecordingServer } from '../../../../test-support/recording_server';
+import { LumenoConfig } from '../../../services/navigation/lumeno_config';
+import { ProfileSettingsViewModel } from '../profile_settings_view_model';
+import { json, me, requestsTo, signedInServices, type Services } from '../testing/backend_fixture';
+
+const server = new RecordingServer();
+let services: Services;
+let errorSnack: jest.SpyInstance;
+let successSnack: jest.SpyInstance;
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  services = await signedInServices(server);
+  errorSnack = jest.spyOn(LumenoConfig, 'errorSnackBar').mockImplementation(() => undefined);
+  successSnack = jest.spyOn(LumenoConfig, 'succesSnackBar').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const model = () => new ProfileSettingsViewModel({ profiles: services.profiles, auth: services.auth });
+
+describe('ProfileSettingsViewModel', () => {
+  it('starts with the cached user, the user type as the select key, and a read-only e-mail field', () => {
+    const profile = model();
+    expect(profile.inputList.map((field) => [field.label, field.controller.text])).toEqual([
+      ['FIRST NAME', 'Ann'],
+      ['LAST NAME', 'Lee'],
+      ['EMAIL', 'ann@example.com'],
+      ['DATE OF BIRTH', '1990-04-02'],
+      ['GENDER', '1'],
+      ['ANNIVERSARY', '2015-06-20'],
+    ]);
+    expect(profile.inputList[2].readOnly).toBe(true);
+    expect(profile.inputList[4].items).toEqual([{ '1': 'Female' }, { '2': 'Male' }]);
+  });
+
+  it('starts absent values as empty fields', async () => {
+    await services.storage.setString('user_profile', JSON.stringify({ id: 7, email: 'a@b.co', user_type: 2, gender: 0 }));
+    expect(model().inputList.map((field) => field.controller.text)).toEqual(['', '', 'a@b.co', '', '2', '']);
+  });
+
+  it('sends the six fields as texts (the unchanged e-mail too) and stores the answer as the profile', async () => {
+    const answer = { ...me, first_name: 'Anna', user_type: 2 };
+    server.routes.set('PATCH /api/users/7/', json(200, answer));
+    const profile = model();
+    profile.firstNameController.setText('Anna');
+    profile.userTypeController.setText('2');
+
+    await profile.updateProfile();
+
+    const [sent] = requestsTo(server, 'PATCH', '/api/users/7/');
+    expect(JSON.parse(sent.body)).toEqual({
+      first_name: 'Anna',
+      last_name: 'Lee',
+      email: 'ann@example.com',
+      dob: '1990-04-02',
+      anniversary: '2015-06-20',
+      user_type: '2',
+    });
+    expect(JSON.parse(services.storage.getString('user_profile') ?? '')).toEqual(answer);
+    expect(successSnack).toHaveBeenCalledWith('Profile successfully changed.', true);
+    expect(profile.busy).toBe(false);
+  });
+
+  it('an emptied first name shows its error and sends nothing', async () => {
+    const profile = model();
+    profile.firstNameController.setText(' ');
+
+    await profile.updateProfile();
+
+    expect(profile.firstNameController.error).toBe('First Name cannot be empty.');
+    expect(server.seen).toEqual([]);
+  });
+
+  it('a refusal shows the backend message, keeps the stored profile and clears the busy mark', async () => {
+    server.routes.set('PATCH /api/users/7/', json(400, { dob: ['Date has wrong format.'] }));
+    const profile = model();
+
+    await profile.updateProfile();
+
+    expect(errorSnack).toHaveBeenCalledWith('Date has wrong format.');
+    expect(JSON.parse(services.storage.getString('user_profile') ?? '')).toEqual(me);
+    expect(profile.busy).toBe(false);
+  });
+});

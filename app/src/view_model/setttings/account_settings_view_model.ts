@@ -1,0 +1,127 @@
+import { createElement } from 'react';
+
+import { TextController } from '../../components/atoms/text_controller';
+import type { InputFieldModel } from '../../components/molecules/input_field_model';
+import { validateInputs } from '../../components/molecules/input_validation';
+import { LumenoAlertDialog } from '../../components/organisms/alert_dialog';
+import { overlay } from '../../components/organisms/overlay_host';
+import { Appstate, Validator } from '../../config/enums';
+import { ApiError } from '../../exception/http_exception';
+import { LumenoConfig } from '../../services/navigation/lumeno_config';
+import { BaseViewModel } from '../base_view_model';
+
+export interface AccountSettingsDeps {
+  auth: { updatePassword(body: { new_password1: string; new_password2: string }): Promise<unknown> };
+  profiles: { deleteUserAccount(): Promise<void> };
+}
+
+/** The "Account" tab: the password change and the account deletion. */
+export class AccountSettingsViewModel extends BaseViewModel {
+  readonly passwordController = new TextController();
+  readonly confirmController = new TextController();
+  inputList: InputFieldModel[] = [];
+  state = Appstate.none;
+  deleting = false;
+
+  constructor(private readonly deps: AccountSettingsDeps) {
+    super();
+    this.initialize();
+  }
+
+  initialize(): void {
+    this.inputList = [
+      {
+        label: 'CREATE PASSWORD',
+        controller: this.passwordController,
+        validators: [Validator.required],
+        obscureText: true,
+        boxed: true,
+      },
+      {
+        label: 'CONFIRM PASSWORD',
+        controller: this.confirmController,
+        validators: [Validator.required],
+        obscureText: true,
+        boxed: true,
+      },
+    ];
+  }
+
+  /** The "Change password" button; the fields keep their texts whatever happens. */
+  async updatePassword(): Promise<void> {
+    if (this.state === Appstate.loading) return;
+    this.state = Appstate.loading;
+    this.notifyListeners();
+    try {
+      if (!validateInputs(this.inputList)) return;
+      const password = this.passwordController.text;
+      if (password !== this.confirmController.text) {
+        LumenoConfig.errorSnackBar("Password doesn't match!!");
+        return;
+      }
+      try {
+        await this.deps.auth.updatePassword({
+          new_password1: password,
+          new_password2: this.confirmController.text,
+        });
+        LumenoConfig.succesSnackBar('Password successfully changed.', true);
+      } catch (error) {
+        console.warn('Changing the password failed.', error instanceof Error ? error.toString() : error);
+        LumenoConfig.errorSnackBar(ApiError.message);
+      }
+    } finally {
+      this.state = Appstate.none;
+      this.notifyListeners();
+    }
+  }
+
+  /** The "DELETE ACCOUNT" button: the first of two confirmations. */
+  askToDeleteAccount(): void {
+    overlay.show((close) =>
+      createElement(LumenoAlertDialog, {
+        message: 'Would you like to delete your account?',
+        hasTwoActions: true,
+        noText: 'No',
+        onYes: () => {
+          close();
+          this.deleteAccount();
+        },
+        onNo: () => close(),
+      }),
+    );
+  }
+
+  /** The final confirmation; "Yes" deletes the account, which then shows its own messages. */
+  deleteAccount(): void {
+    overlay.show((close) =>
+      createElement(LumenoAlertDialog, {
+        message: 'Your account will be permanently deleted',
+        hasTwoActions: true,
+        noText: 'Cancel',
+        onYes: () => {
+          close();
+          this.deleting = true;
+          this.notifyListeners();
+          void this.runDeletion();
+        },
+        onNo: () => close(),
+      }),
+    );
+  }
+
+  /**
+   * Deletes the account; on success the app leaves for the welcome screen. A
+   * refusal lets the button go again, and a backend failure shows its message.
+   */
+  private async runDeletion(): Promise<void> {
+    try {
+      await this.deps.profiles.deleteUserAccount();
+    } catch (error) {
+      console.warn('Deleting the account failed.', error instanceof Error ? error.toString() : error);
+      LumenoConfig.errorSnackBar(ApiError.message || 'Error deleting account');
+    } finally {
+      this.deleting = false;
+      this.notifyListeners();
+    }
+  }
+}

@@ -1,0 +1,164 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { call, makeCouple, quickUser, registerUser, startServer, TEST_PASSWORD, type TestServer } from '../testing/index.js';
+
+let server: TestServer;
+before(async () => {
+  server = await startServer();
+});
+after(() => server.close());
+
+const USER_KEYS = [
+  'id', 'username', 'email', 'first_name', 'is_admin', 'last_name', 'is_staff', 'is_active', 'is_superuser',
+  'groups', 'image', 'user_permissions', 'user_type', 'phone', 'gender', 'dob', 'anniversary',
+];
+
+function registration(email: string, password1 = TEST_PASSWORD, password2 = password1) {
+  return { email, password1, password2, first_name: 'Rita', last_name: 'Reg', username: email, user_type: 2 };
+}
+
+describe('registration', () => {
+  it('answers 201 with a key that opens the full user record', async () => {
+    const answer = await call(server.url, 'POST', 'rest-auth-app/registration/', { body: registration('New.Person@Example.com') });
+    assert.equal(answer.status, 201);
+    assert.match(answer.body.key, /^[0-9a-f]{40}$/);
+    const me = await call(server.url, 'GET', 'api/user/me/', { token: answer.body.key });
+    assert.equal(me.status, 200);
+    assert.deepEqual(Object.keys(me.body).sort(), [...USER_KEYS].sort());
+    assert.equal(me.body.email, 'new.person@example.com');
+    assert.equal(me.body.user_type, 2);
+    assert.equal(me.body.gender, 0);
+    assert.deepEqual(me.body.groups, []);
+    assert.equal(me.body.dob, null);
+    assert.equal(typeof me.body.id, 'number');
+  });
+
+  const refusals: Array<[string, (email: string) => object, string]> = [
+    ['passwords that differ', (e) => registration(e, 'abcdefgh1', 'abcdefgh2'), 'password2'],
+    ['a password under 8 characters', (e) => registration(e, 'short1'), 'password1'],
+    ['a malformed address', () => registration('not-an-address'), 'email'],
+    ['a missing last name', (e) => ({ ...registration(e), last_name: undefined }), 'last_name'],
+    ['a user type of 7', (e) => ({ ...registration(e), user_type: 7 }), 'user_type'],
+  ];
+  for (const [name, body, field] of refusals) {
+    it(`refuses ${name} with a field error`, async () => {
+      const answer = await call(server.url, 'POST', 'rest-auth-app/registration/', { body: body(`x${Math.random()}@example.com`) });
+      assert.equal(answer.status, 400);
+      assert.ok(Array.isArray(answer.body[field]), JSON.stringify(answer.body));
+      assert.equal(typeof answer.body[field][0], 'string');
+    });
+  }
+
+  it('refuses an address that is taken, in any letter case', async () => {
+    const user = await quickUser(server);
+    const answer = await call(server.url, 'POST', 'rest-auth-app/registration/', { body: registration(user.email.toUpperCase()) });
+    assert.equal(answer.status, 400);
+    assert.match(answer.body.email[0], /already registered/);
+  });
+});
+
+describe('login', () => {
+  it('answers a new token for the right address and password', async () => {
+    const user = await quickUser(server);
+    const answer = await call(server.url, 'POST', 'rest-auth/login/', { body: { username: user.email, password: TEST_PASSWORD } });
+    assert.equal(answer.status, 200);
+    assert.match(answer.body.token, /^[0-9a-f]{40}$/);
+    assert.notEqual(answer.body.token, user.token);
+  });
+
+  it('gives one text for a wrong password and for an unknown address', async () => {
+    const user = await quickUser(server);
+    const wrong = await call(server.url, 'POST', 'rest-auth/login/', { body: { username: user.email, password: 'wrong password' } });
+    const unknown = await call(server.url, 'POST', 'rest-auth/login/', { body: { username: 'nobody@example.com', password: TEST_PASSWORD } });
+    assert.equal(wrong.status, 400);
+    assert.deepEqual(wrong.body, unknown.body);
+    assert.deepEqual(Object.keys(wrong.body), ['non_field_errors']);
+  });
+
+  it('stores no token in the clear', async () => {
+    const user = await quickUser(server);
+    const rows = await server.built.db.selectFrom('sessions').select('token_hash').where('user_id', '=', user.id).execute();
+    assert.equal(rows.length, 1);
+    assert.notEqual(rows[0]!.token_hash, user.token);
+  });
+});
+
+describe('tokens', () => {
+  for (const [name, headers] of [
+    ['no authorization header', {}],
+    ['an unknown token', { authorization: 'Token 0123456789abcdef0123456789abcdef01234567' }],
+    ['a malformed header', { authorization: 'Token' }],
+  ] as const) {
+    it(`answers 401 "Invalid token." for ${name}`, async () => {
+      const answer = await call(server.url, 'GET', 'api/user/me/', { headers });
+      assert.equal(answer.status, 401);
+      assert.deepEqual(answer.body, { detail: 'Invalid token.' });
+    });
+  }
+});
+
+describe('logout', () => {
+  it('revokes that token only and closes the user sockets', async () => {
+    const user = await quickUser(server);
+    const second = await call(server.url, 'POST', 'rest-auth/login/', { body: { username: user.email, password: TEST_PASSWORD } });
+    const answer = await call(server.url, 'POST', 'rest-auth-app/logout/', { token: user.token, body: {} });
+    assert.equal(answer.status, 200);
+    assert.equal((await call(server.url, 'GET', 'api/user/me/', { token: user.token })).status, 401);
+    assert.equal((await call(server.url, 'GET', 'api/user/me/', { token: second.body.token })).status, 200);
+    assert.ok(server.closedSockets.includes(user.id));
+  });
+});
+
+describe('password change', () => {
+  it('refuses two different entries', async () => {
+    const user = await quickUser(server);
+    const answer = await call(server.url, 'POST', 'rest-auth-app/password/change/', {
+      token: user.token,
+      body: { new_password1: 'new password 1', new_password2: 'new password 2' },
+    });
+    assert.equal(answer.status, 400);
+    assert.ok(answer.body.new_password2);
+  });
+
+  it('keeps the current session, revokes the others, and the new password signs in', async () => {
+    const user = await registerUser(server);
+    const other = await call(server.url, 'POST', 'rest-auth/login/', { body: { username: user.email, password: user.password } });
+    const answer = await call(server.url, 'POST', 'rest-auth-app/password/change/', {
+      token: user.token,
+      body: { new_password1: 'a brand new secret', new_password2: 'a brand new secret' },
+    });
+    assert.equal(answer.status, 200);
+    assert.equal((await call(server.url, 'GET', 'api/user/me/', { token: user.token })).status, 200);
+    assert.equal((await call(server.url, 'GET', 'api/user/me/', { token: other.body.token })).status, 401);
+    const old = await call(server.url, 'POST', 'rest-auth/login/', { body: { username: user.email, password: user.password } });
+    assert.equal(old.status, 400);
+    const fresh = await call(server.url, 'POST', 'rest-auth/login/', { body: { username: user.email, password: 'a brand new secret' } });
+    assert.equal(fresh.status, 200);
+  });
+});
+
+describe('account deletion', () => {
+  it('removes the account and its data, ends the partnership and tells the partner', async () => {
+    const { inviter, accepter } = await makeCouple(server);
+    await call(server.url, 'POST', 'api/user/me/images/', { token: inviter.token, body: { image: 'https://img.example/a.jpg', shared: false, partner: null } });
+    const pushesBefore = server.pushes.length;
+    const answer = await call(server.url, 'DELETE', 'api/user/me/delete/', { token: inviter.token });
+    assert.equal(answer.status, 204);
+    assert.equal((await call(server.url, 'GET', 'api/user/me/', { token: inviter.token })).status, 401);
+    const login = await call(server.url, 'POST', 'rest-auth/login/', { body: { username: inviter.email, password: TEST_PASSWORD } });
+    assert.equal(login.status, 400);
+    assert.equal((await call(server.url, 'GET', 'api/invite/partner/invite/', { token: accepter.token })).status, 404);
+    const told = server.pushes.slice(pushesBefore);
+    assert.deepEqual(
+      told.map((p) => [p.userId, p.category, p.title]),
+      [[accepter.id, 'partnerDelete', 'remove partner']],
+    );
+    const { db } = server.built;
+    assert.equal((await db.selectFrom('pictures').selectAll().where('user_id', '=', inviter.id).execute()).length, 0);
+    assert.equal((await db.selectFrom('users').selectAll().where('id', '=', inviter.id).execute()).length, 0);
+    // The address is free again.
+    const again = await call(server.url, 'POST', 'rest-auth-app/registration/', { body: registration(inviter.email) });
+    assert.equal(again.status, 201);
+  });
+});

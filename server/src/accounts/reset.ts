@@ -1,0 +1,102 @@
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema.js';
+import { detailError, fieldError } from '../http/errors.js';
+import type { Counters } from '../limits/counters.js';
+import type { Mailer } from '../mail/mailer.js';
+import { normalizeEmail } from './service.js';
+
+const CODE_DIGITS = 8;
+const VALID_MS = 15 * 60 * 1000;
+const MAX_TRIES = 5;
+const HOUR = 60 * 60 * 1000;
+// Never "invalid token": the app signs the user out on those words.
+const WRONG_CODE = 'The reset code is wrong or has expired. Ask for a new code if needed.';
+
+function codeHash(userId: number, code: string): Buffer {
+  return createHash('sha256').update(`${userId}:${code}`).digest();
+}
+
+function newCode(): string {
+  let code = '';
+  for (let i = 0; i < CODE_DIGITS; i += 1) code += String(randomInt(10));
+  return code;
+}
+
+/** Password reset by a code sent by mail: single use, valid 15 minutes, void after 5 wrong tries. */
+export class PasswordResetService {
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly mailer: Mailer,
+    private readonly counters: Counters,
+    private readonly mailsPerHour: number,
+  ) {}
+
+  /** Mails a code when the address has an account; tells the caller nothing about that. */
+  async request(rawEmail: string): Promise<void> {
+    const email = normalizeEmail(rawEmail);
+    if ((await this.counters.add(`reset-mail:${email}`, HOUR)) > this.mailsPerHour) {
+      throw detailError(400, 'Too many reset requests for this address. Please try again in an hour.');
+    }
+    const user = await this.db.selectFrom('users').select(['id', 'email']).where('email', '=', email).executeTakeFirst();
+    if (!user) return;
+    const code = newCode();
+    const now = Date.now();
+    await this.db.transaction().execute(async (trx) => {
+      // Only the newest code counts.
+      await trx.updateTable('password_resets').set({ used: 1 }).where('user_id', '=', user.id).where('used', '=', 0).execute();
+      await trx
+        .insertInto('password_resets')
+        .values({
+          user_id: user.id,
+          code_hash: codeHash(user.id, code).toString('hex'),
+          expires_at: new Date(now + VALID_MS).toISOString(),
+          created_at: new Date(now).toISOString(),
+        })
+        .execute();
+    });
+    await this.mailer.send({
+      to: user.email,
+      subject: 'Your Lumeno password reset code',
+      text:
+        `Your Lumeno password reset code is ${code}\n\n` +
+        'Type it in the app with your new password. The code works once, for 15 minutes.\n' +
+        'If you did not ask to reset your password, you can ignore this mail.',
+    });
+  }
+
+  /** The user id when the code is right for the address; counts a wrong try otherwise. */
+  async consume(rawEmail: string, rawCode: string): Promise<number> {
+    const email = normalizeEmail(rawEmail);
+    const code = rawCode.trim();
+    const user = await this.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
+    if (!user) throw fieldError('token', WRONG_CODE);
+    const reset = await this.db
+      .selectFrom('password_resets')
+      .selectAll()
+      .where('user_id', '=', user.id)
+      .where('used', '=', 0)
+      .orderBy('id', 'desc')
+      .executeTakeFirst();
+    if (!reset || reset.attempts >= MAX_TRIES || Date.parse(reset.expires_at) <= Date.now()) throw fieldError('token', WRONG_CODE);
+    const expected = Buffer.from(reset.code_hash, 'hex');
+    if (!timingSafeEqual(codeHash(user.id, code), expected)) {
+      await this.db
+        .updateTable('password_resets')
+        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+        .where('id', '=', reset.id)
+        .execute();
+      throw fieldError('token', WRONG_CODE);
+    }
+    const taken = await this.db
+      .updateTable('password_resets')
+      .set({ used: 1 })
+      .where('id', '=', reset.id)
+      .where('used', '=', 0)
+      .executeTakeFirst();
+    if (Number(taken.numUpdatedRows) !== 1) throw fieldError('token', WRONG_CODE);
+    return user.id;
+  }
+}

@@ -1,0 +1,104 @@
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema.js';
+import { ApiError, fieldError, nonFieldError } from '../http/errors.js';
+import type { UserRow } from '../users/record.js';
+import type { PasswordHasher } from './passwords.js';
+import type { SessionService } from './sessions.js';
+
+export const MIN_PASSWORD_LENGTH = 8;
+/** Longer passwords are refused, so that hashing work stays bounded. */
+export const MAX_PASSWORD_LENGTH = 256;
+const LOGIN_FAILED = 'Unable to log in with provided credentials.';
+
+export interface Registration {
+  email: string;
+  password1: string;
+  password2: string;
+  first_name: string;
+  last_name: string;
+  username?: string;
+  user_type: number;
+}
+
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** Field errors for a new password and its confirmation. */
+export function checkNewPassword(first: string, second: string, firstField: string, secondField: string): void {
+  if (first !== second) throw fieldError(secondField, "The two password fields didn't match.");
+  if (first.length < MIN_PASSWORD_LENGTH) {
+    throw fieldError(firstField, `This password is too short. It must contain at least ${MIN_PASSWORD_LENGTH} characters.`);
+  }
+  if (first.length > MAX_PASSWORD_LENGTH) throw fieldError(firstField, `This password is too long: at most ${MAX_PASSWORD_LENGTH} characters.`);
+}
+
+/** Accounts with e-mail and password: registration, sign-in, password change. */
+export class AccountService {
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly hasher: PasswordHasher,
+    private readonly sessions: SessionService,
+  ) {}
+
+  async byEmail(email: string): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').selectAll().where('email', '=', normalizeEmail(email)).executeTakeFirst();
+  }
+
+  /** Makes the account and answers its first session token. */
+  async register(input: Registration): Promise<string> {
+    const email = normalizeEmail(input.email);
+    const username = (input.username ?? '').trim() || email;
+    checkNewPassword(input.password1, input.password2, 'password1', 'password2');
+    if (await this.byEmail(email)) throw fieldError('email', 'A user is already registered with this e-mail address.');
+    if (await this.db.selectFrom('users').select('id').where('username', '=', username).executeTakeFirst()) {
+      throw fieldError('username', 'A user with that username already exists.');
+    }
+    const passwordHash = await this.hasher.hash(input.password1);
+    const user = await this.insertUser({
+      username,
+      email,
+      password_hash: passwordHash,
+      first_name: input.first_name.trim(),
+      last_name: input.last_name.trim(),
+      user_type: input.user_type,
+    });
+    return this.sessions.create(user.id);
+  }
+
+  /** Inserts a user; a unique-key race with a simultaneous registration becomes the usual field error. */
+  async insertUser(values: Pick<UserRow, 'username' | 'email' | 'password_hash' | 'first_name' | 'last_name' | 'user_type'>): Promise<UserRow> {
+    try {
+      return await this.db
+        .insertInto('users')
+        .values({ ...values, image: null, phone: null, dob: null, anniversary: null, created_at: new Date().toISOString() })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+    } catch (error) {
+      if (await this.byEmail(values.email)) throw fieldError('email', 'A user is already registered with this e-mail address.');
+      throw error;
+    }
+  }
+
+  /** A new session token for the right e-mail and password; one text for every failure. */
+  async login(email: string, password: string): Promise<string> {
+    const user = await this.byEmail(email);
+    const ok = password.length <= MAX_PASSWORD_LENGTH && (await this.hasher.verify(password, user?.password_hash ?? null));
+    if (!user || !ok) throw nonFieldError(LOGIN_FAILED);
+    return this.sessions.create(user.id);
+  }
+
+  /** Sets a new password and revokes the user's other sessions (all of them when none is kept). */
+  async setPassword(userId: number, password: string, keepSessionHash?: string): Promise<void> {
+    const passwordHash = await this.hasher.hash(password);
+    await this.db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
+    await this.sessions.revokeAll(userId, keepSessionHash);
+  }
+
+  async deleteUser(userId: number): Promise<void> {
+    const result = await this.db.deleteFrom('users').where('id', '=', userId).executeTakeFirst();
+    this.sessions.forgetUser(userId);
+    if (Number(result.numDeletedRows) !== 1) throw new ApiError(404, { detail: 'Not found.' });
+  }
+}

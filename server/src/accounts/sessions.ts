@@ -1,0 +1,79 @@
+import type { Kysely } from 'kysely';
+
+import { TtlCache } from '../cache/ttl-cache.js';
+import type { Database } from '../db/schema.js';
+import type { UserRow } from '../users/record.js';
+import { hashToken, newToken } from './tokens.js';
+
+const TOKEN_FORM = /^[0-9a-f]{40}$/;
+
+export interface Session {
+  id: number;
+  user: UserRow;
+  tokenHash: string;
+}
+
+/** Session tokens: made at sign-in, looked up on every request, revoked at log-out and password changes. */
+export class SessionService {
+  /** Sessions by token hash; every revocation and user change below removes what it makes stale. */
+  private readonly cache: TtlCache<string, Session>;
+  /** Raised by every invalidation, so that a lookup that raced with one does not cache what it read. */
+  private generation = 0;
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    cacheTtlMs = 0,
+  ) {
+    this.cache = new TtlCache(cacheTtlMs);
+  }
+
+  /** Drops the cached sessions of the user, after a change of the user's row or sessions. */
+  forgetUser(userId: number): void {
+    this.generation += 1;
+    this.cache.deleteWhere((session) => session.user.id === userId);
+  }
+
+  async create(userId: number): Promise<string> {
+    const token = newToken();
+    await this.db
+      .insertInto('sessions')
+      .values({ user_id: userId, token_hash: hashToken(token), created_at: new Date().toISOString() })
+      .execute();
+    return token;
+  }
+
+  /** The session a raw token belongs to, or null when it is malformed, unknown or revoked. */
+  async find(rawToken: string): Promise<Session | null> {
+    if (!TOKEN_FORM.test(rawToken)) return null;
+    const tokenHash = hashToken(rawToken);
+    const cached = this.cache.get(tokenHash);
+    if (cached) return cached;
+    const generation = this.generation;
+    const row = await this.db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .selectAll('users')
+      .select('sessions.id as session_id')
+      .where('sessions.token_hash', '=', tokenHash)
+      .executeTakeFirst();
+    if (!row) return null;
+    const { session_id, ...user } = row;
+    const session = { id: session_id, user, tokenHash };
+    if (generation === this.generation) this.cache.set(tokenHash, session);
+    return session;
+  }
+
+  async revoke(tokenHash: string): Promise<void> {
+    await this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+    this.generation += 1;
+    this.cache.delete(tokenHash);
+  }
+
+  /** Revokes every session of the user, but the one whose hash is kept. */
+  async revokeAll(userId: number, keepHash?: string): Promise<void> {
+    let query = this.db.deleteFrom('sessions').where('user_id', '=', userId);
+    if (keepHash !== undefined) query = query.where('token_hash', '!=', keepHash);
+    await query.execute();
+    this.forgetUser(userId);
+  }
+}

@@ -1,0 +1,172 @@
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Kysely } from 'kysely';
+
+import { PasswordHasher } from './accounts/passwords.js';
+import { PasswordResetService } from './accounts/reset.js';
+import { accountRoutes } from './accounts/routes.js';
+import { AccountService } from './accounts/service.js';
+import { SessionService } from './accounts/sessions.js';
+import { SocialSignIn } from './accounts/social.js';
+import type { Settings } from './config.js';
+import type { Realtime, RealtimeDeps, SessionUser } from './context.js';
+import { openDatabase } from './db/connection.js';
+import { migrateToLatest } from './db/migrate.js';
+import type { Database } from './db/schema.js';
+import { deviceRoutes } from './devices/routes.js';
+import { DeviceService } from './devices/service.js';
+import { eventRoutes } from './events/routes.js';
+import { EventService } from './events/service.js';
+import { requireSession } from './http/auth.js';
+import { detailError } from './http/errors.js';
+import { Notifier, type RouteDeps, type Services } from './http/deps.js';
+import { installErrorHandling, logSerializers } from './http/handling.js';
+import { Counters } from './limits/counters.js';
+import { OutboxMailer, SmtpMailer } from './mail/mailer.js';
+import { partnerRoutes } from './partners/routes.js';
+import { PartnerService } from './partners/service.js';
+import { pictureRoutes } from './pictures/routes.js';
+import { PictureService } from './pictures/service.js';
+import { registerRealtime } from './realtime/plugin.js';
+import { userRoutes } from './users/routes.js';
+import { UserService } from './users/service.js';
+import { webRoutes } from './web/routes.js';
+
+export interface RouteInfo {
+  method: string;
+  url: string;
+}
+
+export interface BuildOptions {
+  /** Replaces the realtime side (tests capture pushes with it). */
+  realtimeOverride?: (deps: RealtimeDeps) => Realtime | Promise<Realtime>;
+  /** Wraps the realtime side that was built (tests spy on pushes and socket closes with it). */
+  wrapRealtime?: (realtime: Realtime) => Realtime;
+  /** Registers extra routes before the server starts (the benchmark's hello-world route). */
+  extraRoutes?: (app: FastifyInstance) => void | Promise<void>;
+  /** A logger instead of the one made from the settings. */
+  logger?: FastifyServerOptions['logger'];
+}
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  realtime: Realtime;
+  db: Kysely<Database>;
+  services: Services;
+  /** Every route the server registered, as Fastify reported it. */
+  routes: RouteInfo[];
+  close(): Promise<void>;
+}
+
+function sessionUser(user: { id: number; username: string; email: string; first_name: string | null; last_name: string | null }): SessionUser {
+  return { id: user.id, username: user.username, email: user.email, first_name: user.first_name, last_name: user.last_name };
+}
+
+export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<BuiltApp> {
+  const { db } = openDatabase(settings.databaseUrl);
+  try {
+    await migrateToLatest(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: options.logger ?? { level: settings.logLevel, serializers: logSerializers },
+    bodyLimit: settings.bodyLimit,
+    trustProxy: settings.trustProxy,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true } },
+  });
+  const routes: RouteInfo[] = [];
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const method of methods) if (method !== 'HEAD') routes.push({ method, url: route.url });
+  });
+
+  installErrorHandling(app);
+  await app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['authorization', 'content-type'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: settings.rateLimits.generalPerMinute > 0,
+    max: settings.rateLimits.generalPerMinute || 1_000_000,
+    timeWindow: '1 minute',
+    // 400 rather than 429: the app shows the texts of 400 answers and would take a 429 for a success.
+    errorResponseBuilder: (_request, context) => detailError(400, `Too many attempts. Please wait ${context.after} and try again.`),
+  });
+
+  const counters = new Counters(db);
+  const hasher = new PasswordHasher(settings.hashConcurrency);
+  const sessions = new SessionService(db, settings.cacheTtlMs);
+  const accounts = new AccountService(db, hasher, sessions);
+  const outbox = settings.devOutbox ? new OutboxMailer(db) : null;
+  const mailer = outbox ?? new SmtpMailer(settings.smtpUrl ?? '', settings.mailFrom);
+  const events = new EventService(db, settings.cacheTtlMs);
+  const partners = new PartnerService(db, counters, settings.rateLimits.inviteFailuresPerHour, (userIds) => events.forget(...userIds));
+  const services: Services = {
+    sessions,
+    accounts,
+    resets: new PasswordResetService(db, mailer, counters, settings.rateLimits.resetMailsPerHour),
+    social: new SocialSignIn(db, settings, accounts, sessions),
+    users: new UserService(db, sessions),
+    partners,
+    pictures: new PictureService(db),
+    devices: new DeviceService(db),
+    events,
+    outbox,
+  };
+
+  const realtimeDeps: RealtimeDeps = {
+    db,
+    settings,
+    log: app.log,
+    userForToken: async (rawToken) => {
+      const session = await sessions.find(rawToken);
+      return session ? sessionUser(session.user) : null;
+    },
+    currentPartner: async (userId) => {
+      const couple = await partners.current(userId);
+      return couple ? { partnershipId: couple.partnership.id, user: sessionUser(couple.partner) } : null;
+    },
+  };
+  const built = options.realtimeOverride ? await options.realtimeOverride(realtimeDeps) : await registerRealtime(app, realtimeDeps);
+  const realtime = options.wrapRealtime ? options.wrapRealtime(built) : built;
+
+  const deps: RouteDeps = {
+    settings,
+    services,
+    notifier: new Notifier(realtime, app.log),
+    realtime,
+    authenticate: requireSession(sessions),
+  };
+  await app.register(async (api) => {
+    await accountRoutes(api, deps);
+    await userRoutes(api, deps);
+    await pictureRoutes(api, deps);
+    await deviceRoutes(api, deps);
+    await partnerRoutes(api, deps);
+    await eventRoutes(api, deps);
+  });
+  await webRoutes(app, deps);
+  if (options.extraRoutes) await options.extraRoutes(app);
+
+  let closed = false;
+  return {
+    app,
+    realtime,
+    db,
+    services,
+    routes,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await realtime.close();
+      await app.close();
+      await db.destroy();
+    },
+  };
+}

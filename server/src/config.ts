@@ -1,0 +1,146 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository's root folder (server/src/ is two levels below it). */
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface RateLimits {
+  /** Sign-in, registration and social sign-in requests per client address and minute. */
+  authPerMinute: number;
+  /** Password-reset requests and confirmations per client address and minute. */
+  resetPerMinute: number;
+  /** Reset mails per e-mail address and hour. */
+  resetMailsPerHour: number;
+  /** Failed invitation-code tries per user and hour. */
+  inviteFailuresPerHour: number;
+  /** All other requests per client address and minute (0 switches the general limit off). */
+  generalPerMinute: number;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  databaseUrl: string;
+  /** Base address the server is reached at, without a trailing slash. */
+  publicUrl: string;
+  dataDir: string;
+  /** The exported web app. */
+  webDir: string;
+  corsOrigins: string[];
+  smtpUrl: string | null;
+  mailFrom: string;
+  facebookAppId: string | null;
+  facebookAppSecret: string | null;
+  /** Base address of Facebook's Graph API (tests point it at a local stand-in). */
+  facebookGraphUrl: string;
+  /** The iOS bundle id that Apple identity tokens must be issued for. */
+  appleAudience: string | null;
+  /** Apple's published signing keys (tests point it at a local key set). */
+  appleKeysUrl: string;
+  appleIssuer: string;
+  firebaseServiceAccountFile: string | null;
+  imageHostCloudName: string;
+  imageHostUploadPreset: string;
+  imageHostDir: string;
+  /** Domain address of invitation links, without a trailing slash. */
+  linkDomain: string;
+  androidPackage: string | null;
+  androidCertFingerprints: string[];
+  iosBundleId: string | null;
+  iosTeamId: string | null;
+  /** Mail goes to the development outbox instead of SMTP. */
+  devOutbox: boolean;
+  /** Largest request body in bytes. */
+  bodyLimit: number;
+  /** Trust X-Forwarded-* headers (set when the server runs behind a reverse proxy). */
+  trustProxy: boolean;
+  /** Pino log level, or "silent". */
+  logLevel: string;
+  /** Password hashes computed at the same time, at most. */
+  hashConcurrency: number;
+  /** How long sessions and event lists stay in the in-process cache (0 switches it off). */
+  cacheTtlMs: number;
+  rateLimits: RateLimits;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | null {
+  const value = env[name]?.trim();
+  return value ? value : null;
+}
+
+function integer(env: Env, name: string, fallback: number, min = 0): number {
+  const raw = text(env, name);
+  if (raw === null) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`The setting ${name} must be a whole number of at least ${min}.`);
+  }
+  return value;
+}
+
+function list(env: Env, name: string, fallback: string[]): string[] {
+  const raw = env[name];
+  if (raw === undefined) return fallback;
+  return raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item.length > 0);
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = text(env, name)?.toLowerCase();
+  return raw === '1' || raw === 'true' || raw === 'yes';
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Reads every setting from the environment, with safe defaults and no built-in secret. */
+export function loadSettings(env: Env = process.env): Settings {
+  const port = integer(env, 'PORT', 8080);
+  const dataDir = path.resolve(text(env, 'DATA_DIR') ?? path.join(REPO_ROOT, 'data'));
+  const publicUrl = withoutTrailingSlash(text(env, 'PUBLIC_URL') ?? `http://localhost:${port}`);
+  const smtpUrl = text(env, 'SMTP_URL');
+  return {
+    port,
+    host: text(env, 'HOST') ?? '0.0.0.0',
+    databaseUrl: text(env, 'DATABASE_URL') ?? path.join(dataDir, 'lumeno.sqlite'),
+    publicUrl,
+    dataDir,
+    webDir: path.resolve(text(env, 'WEB_DIR') ?? path.join(REPO_ROOT, 'app', 'dist')),
+    corsOrigins: list(env, 'CORS_ORIGINS', ['http://localhost:8081', 'http://127.0.0.1:8081']),
+    smtpUrl,
+    mailFrom: text(env, 'MAIL_FROM') ?? 'Lumeno <no-reply@localhost>',
+    facebookAppId: text(env, 'FACEBOOK_APP_ID'),
+    facebookAppSecret: text(env, 'FACEBOOK_APP_SECRET'),
+    facebookGraphUrl: withoutTrailingSlash(text(env, 'FACEBOOK_GRAPH_URL') ?? 'https://graph.facebook.com'),
+    appleAudience: text(env, 'APPLE_AUDIENCE'),
+    appleKeysUrl: text(env, 'APPLE_KEYS_URL') ?? 'https://appleid.apple.com/auth/keys',
+    appleIssuer: text(env, 'APPLE_ISSUER') ?? 'https://appleid.apple.com',
+    firebaseServiceAccountFile: text(env, 'FIREBASE_SERVICE_ACCOUNT_FILE'),
+    imageHostCloudName: text(env, 'IMAGE_HOST_CLOUD_NAME') ?? 'lumeno-dev',
+    imageHostUploadPreset: text(env, 'IMAGE_HOST_UPLOAD_PRESET') ?? 'lumeno-unsigned',
+    imageHostDir: path.resolve(text(env, 'IMAGE_HOST_DIR') ?? path.join(dataDir, 'images')),
+    linkDomain: withoutTrailingSlash(text(env, 'LINK_DOMAIN') ?? publicUrl),
+    androidPackage: text(env, 'ANDROID_PACKAGE'),
+    androidCertFingerprints: list(env, 'ANDROID_CERT_FINGERPRINTS', []),
+    iosBundleId: text(env, 'IOS_BUNDLE_ID'),
+    iosTeamId: text(env, 'IOS_TEAM_ID'),
+    devOutbox: smtpUrl === null,
+    bodyLimit: integer(env, 'BODY_LIMIT', 1024 * 1024, 1024),
+    trustProxy: flag(env, 'TRUST_PROXY'),
+    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    hashConcurrency: integer(env, 'HASH_CONCURRENCY', 2, 1),
+    cacheTtlMs: integer(env, 'CACHE_TTL_MS', 5000, 0),
+    rateLimits: {
+      authPerMinute: integer(env, 'RATE_LIMIT_AUTH_PER_MINUTE', 10, 1),
+      resetPerMinute: integer(env, 'RATE_LIMIT_RESET_PER_MINUTE', 5, 1),
+      resetMailsPerHour: integer(env, 'RATE_LIMIT_RESET_MAILS_PER_HOUR', 3, 1),
+      inviteFailuresPerHour: integer(env, 'RATE_LIMIT_INVITE_FAILURES_PER_HOUR', 5, 1),
+      generalPerMinute: integer(env, 'RATE_LIMIT_GENERAL_PER_MINUTE', 0, 0),
+    },
+  };
+}

@@ -1,0 +1,119 @@
+import { fieldError } from '../http/errors.js';
+import { isWebAddress } from '../http/urls.js';
+import { alertText } from './alerts.js';
+
+const DATE = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$';
+const TIME = '^[0-9]{2}:[0-9]{2}$';
+const MOMENT = '^[0-9]{4}-[0-9]{2}-[0-9]{2}[ T][0-9]{2}:[0-9]{2}(:[0-9]{2}(\\.[0-9]{1,6})?)?$';
+
+const properties = {
+  date: { type: 'string', pattern: DATE },
+  eventId: { type: 'string', minLength: 1, maxLength: 100 },
+  scheduled_at: { type: 'string', pattern: MOMENT },
+  scheduled_end: { type: 'string', pattern: MOMENT },
+  time_1: { type: 'string', pattern: TIME },
+  time_2: { type: 'string', pattern: TIME },
+  plan: { type: 'string', minLength: 1, maxLength: 500 },
+  is_switched: { type: 'boolean' },
+  location: { type: ['string', 'null'], maxLength: 1000 },
+  description: { type: ['string', 'null'], maxLength: 10000 },
+  status: { type: 'string', enum: ['upcoming', 'completed'] },
+  time_zone: { type: 'string', minLength: 1, maxLength: 64 },
+  all_day: { type: 'boolean' },
+  alert: { type: ['string', 'integer'], maxLength: 64 },
+  attachment: { type: ['string', 'null'], maxLength: 2048 },
+  interval: { type: 'string', maxLength: 32 },
+} as const;
+
+const REQUIRED = ['date', 'scheduled_at', 'scheduled_end', 'time_1', 'time_2', 'plan', 'status', 'time_zone', 'alert'];
+
+/** Create: the editor's whole body. Members the server keeps itself ("id", "lin", "created", …) are ignored. */
+export const createEventSchema = { type: 'object', required: ['eventId', ...REQUIRED], properties } as const;
+/** PUT: the same body; "eventId" and "attachment" may be left out. */
+export const replaceEventSchema = { type: 'object', required: REQUIRED, properties } as const;
+/** PATCH: any of the members. */
+export const patchEventSchema = { type: 'object', properties } as const;
+
+export interface EventChanges {
+  plan?: string;
+  scheduled_at?: string;
+  scheduled_end?: string;
+  date?: string;
+  time_1?: string;
+  time_2?: string;
+  location?: string | null;
+  description?: string;
+  attachment?: string | null;
+  alert?: string;
+  interval?: string;
+  all_day?: number;
+  time_zone?: string;
+  is_switched?: number;
+  status?: string;
+}
+
+const knownZones = new Set<string>();
+
+function isTimeZone(name: string): boolean {
+  if (knownZones.has(name)) return true;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+  } catch {
+    return false;
+  }
+  knownZones.add(name);
+  return true;
+}
+
+function realDate(text: string): boolean {
+  const [y, m, d] = text.slice(0, 10).split('-').map(Number);
+  const date = new Date(Date.UTC(y!, m! - 1, d!));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m! - 1 && date.getUTCDate() === d;
+}
+
+function realTime(text: string): boolean {
+  const [h, min] = text.split(':').map(Number);
+  return h! < 24 && min! < 60;
+}
+
+/** Checks what the schema cannot and turns the body into the columns to store; absent members stay absent. */
+export function eventChanges(body: Record<string, unknown>): EventChanges {
+  const changes: EventChanges = {};
+  const str = (key: string) => body[key] as string;
+  if (body.plan !== undefined) {
+    if (str('plan').trim() === '') throw fieldError('plan', 'This field may not be blank.');
+    changes.plan = str('plan');
+  }
+  for (const key of ['date', 'scheduled_at', 'scheduled_end'] as const) {
+    if (body[key] === undefined) continue;
+    if (!realDate(str(key))) throw fieldError(key, 'Is not a real date.');
+    if (key !== 'date' && !realTime(str(key).slice(11, 16))) throw fieldError(key, 'Is not a real time.');
+    changes[key] = str(key);
+  }
+  for (const key of ['time_1', 'time_2'] as const) {
+    if (body[key] === undefined) continue;
+    if (!realTime(str(key))) throw fieldError(key, 'Is not a real time.');
+    changes[key] = str(key);
+  }
+  if (body.alert !== undefined) {
+    const alert = alertText(body.alert);
+    if (alert === null) throw fieldError('alert', 'Must be one of "At the time of the event", "10 minutes before", "1 hour before", "1 day before".');
+    changes.alert = alert;
+  }
+  if (body.time_zone !== undefined) {
+    if (!isTimeZone(str('time_zone'))) throw fieldError('time_zone', 'Is not a known time zone.');
+    changes.time_zone = str('time_zone');
+  }
+  if (body.attachment !== undefined) {
+    const attachment = body.attachment as string | null;
+    if (attachment !== null && attachment !== '' && !isWebAddress(attachment)) throw fieldError('attachment', 'Must be an http or https address.');
+    changes.attachment = attachment === '' ? null : attachment;
+  }
+  if (body.location !== undefined) changes.location = body.location as string | null;
+  if (body.description !== undefined) changes.description = (body.description as string | null) ?? '';
+  if (body.interval !== undefined) changes.interval = str('interval');
+  if (body.status !== undefined) changes.status = str('status');
+  if (body.all_day !== undefined) changes.all_day = body.all_day ? 1 : 0;
+  if (body.is_switched !== undefined) changes.is_switched = body.is_switched ? 1 : 0;
+  return changes;
+}

@@ -1,0 +1,117 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Kysely } from 'kysely';
+
+import { TtlCache } from '../cache/ttl-cache.js';
+import type { Database } from '../db/schema.js';
+import { notFound } from '../http/errors.js';
+import type { EventChanges } from './input.js';
+import type { EventRow } from './record.js';
+
+/** The couple's calendar: a user sees their own events and the partner's events saved with "is_switched". */
+export class EventService {
+  /** Each user's answered event list, as sent; every change drops the lists it touches. */
+  private readonly lists: TtlCache<number, Buffer>;
+  private generation = 0;
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    cacheTtlMs = 0,
+  ) {
+    this.lists = new TtlCache(cacheTtlMs);
+  }
+
+  /** Drops the cached lists of these users (a couple changed, or their events did). */
+  forget(...userIds: number[]): void {
+    this.generation += 1;
+    for (const userId of userIds) this.lists.delete(userId);
+  }
+
+  /** The user's event list encoded by `encode`, from the cache when it is there. */
+  async listEncoded(userId: number, encode: (rows: EventRow[]) => string): Promise<Buffer> {
+    const cached = this.lists.get(userId);
+    if (cached !== undefined) return cached;
+    const generation = this.generation;
+    const encoded = Buffer.from(encode(await this.list(userId)), 'utf8');
+    if (generation === this.generation) this.lists.set(userId, encoded);
+    return encoded;
+  }
+
+  /** The actor's list and the partner's both show the actor's changes. */
+  private async forgetCouple(userId: number): Promise<void> {
+    const partner = await this.db.selectFrom('couple_members').select('partner_id').where('user_id', '=', userId).executeTakeFirst();
+    this.forget(userId, ...(partner ? [partner.partner_id] : []));
+  }
+
+  private visible(userId: number) {
+    return this.db
+      .selectFrom('events')
+      .innerJoin('users', 'users.id', 'events.user_id')
+      .selectAll('events')
+      .select(['users.username as creator_username', 'users.email as creator_email'])
+      .where((eb) =>
+        eb.or([
+          eb('events.user_id', '=', userId),
+          eb.and([
+            eb('events.is_switched', '=', 1),
+            eb('events.user_id', 'in', eb.selectFrom('couple_members').select('partner_id').where('couple_members.user_id', '=', userId)),
+          ]),
+        ]),
+      );
+  }
+
+  async list(userId: number): Promise<EventRow[]> {
+    return this.visible(userId).orderBy('events.scheduled_at').orderBy('events.id').execute();
+  }
+
+  /** The event if the user may see it; 404 otherwise, whether it exists or not. */
+  async get(userId: number, eventId: string): Promise<EventRow> {
+    const row = await this.visible(userId).where('events.id', '=', eventId).executeTakeFirst();
+    if (!row) throw notFound('No event with this id.');
+    return row;
+  }
+
+  async create(userId: number, lin: string, changes: Required<Pick<EventChanges, 'plan' | 'scheduled_at' | 'scheduled_end' | 'date' | 'time_1' | 'time_2' | 'alert' | 'time_zone' | 'status'>> & EventChanges): Promise<EventRow> {
+    const now = new Date().toISOString();
+    const id = randomUUID();
+    await this.db
+      .insertInto('events')
+      .values({
+        id,
+        lin,
+        user_id: userId,
+        modified_by: userId,
+        location: null,
+        description: '',
+        attachment: null,
+        interval: 'monthly',
+        all_day: 0,
+        is_switched: 0,
+        ...changes,
+        created_at: now,
+        modified_at: now,
+      })
+      .execute();
+    await this.forgetCouple(userId);
+    return this.get(userId, id);
+  }
+
+  /** Changes a visible event; answers the event before and after. */
+  async update(userId: number, eventId: string, changes: EventChanges): Promise<{ before: EventRow; after: EventRow }> {
+    const before = await this.get(userId, eventId);
+    await this.db
+      .updateTable('events')
+      .set({ ...changes, modified_by: userId, modified_at: new Date().toISOString() })
+      .where('id', '=', eventId)
+      .execute();
+    await this.forgetCouple(userId);
+    return { before, after: await this.get(userId, eventId) };
+  }
+
+  async remove(userId: number, eventId: string): Promise<EventRow> {
+    const before = await this.get(userId, eventId);
+    await this.db.deleteFrom('events').where('id', '=', eventId).execute();
+    await this.forgetCouple(userId);
+    return before;
+  }
+}

@@ -1,0 +1,69 @@
+import type { FastifyBaseLogger, preHandlerAsyncHookHandler } from 'fastify';
+
+import type { PasswordResetService } from '../accounts/reset.js';
+import type { AccountService } from '../accounts/service.js';
+import type { SessionService } from '../accounts/sessions.js';
+import type { SocialSignIn } from '../accounts/social.js';
+import type { Settings } from '../config.js';
+import type { PushMessage, Realtime } from '../context.js';
+import type { DeviceService } from '../devices/service.js';
+import type { EventService } from '../events/service.js';
+import type { OutboxMailer } from '../mail/mailer.js';
+import type { PartnerService } from '../partners/service.js';
+import type { PictureService } from '../pictures/service.js';
+import type { UserService } from '../users/service.js';
+
+export interface Services {
+  sessions: SessionService;
+  accounts: AccountService;
+  resets: PasswordResetService;
+  social: SocialSignIn;
+  users: UserService;
+  partners: PartnerService;
+  pictures: PictureService;
+  devices: DeviceService;
+  events: EventService;
+  /** Set when mail goes to the development outbox. */
+  outbox: OutboxMailer | null;
+}
+
+/** Tells users' devices of changes and ends their sockets; never fails the request that causes it. */
+export class Notifier {
+  constructor(
+    private readonly realtime: Realtime,
+    private readonly log: FastifyBaseLogger,
+  ) {}
+
+  async tell(userId: number, message: PushMessage): Promise<void> {
+    try {
+      await this.realtime.push.notifyUser(userId, message);
+    } catch (error) {
+      this.log.warn({ err: error, category: message.category }, 'push message could not be queued');
+    }
+  }
+
+  closeSockets(...userIds: number[]): void {
+    for (const userId of userIds) {
+      try {
+        this.realtime.sockets.closeUserSockets(userId);
+      } catch (error) {
+        this.log.warn({ err: error }, 'closing sockets failed');
+      }
+    }
+  }
+}
+
+export interface RouteDeps {
+  settings: Settings;
+  services: Services;
+  notifier: Notifier;
+  realtime: Realtime;
+  /** preHandler that requires a live session token. */
+  authenticate: preHandlerAsyncHookHandler;
+}
+
+/** How a user is named in push messages. */
+export function displayName(user: { first_name: string | null; last_name: string | null; username: string }): string {
+  const name = [user.first_name, user.last_name].filter((part) => part && part.trim()).join(' ').trim();
+  return name || user.username;
+}

@@ -1,0 +1,48 @@
+import type { Kysely } from 'kysely';
+import nodemailer from 'nodemailer';
+
+import type { Database } from '../db/schema.js';
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+export interface Mailer {
+  send(mail: Mail): Promise<void>;
+}
+
+/** Sends through the SMTP server of SMTP_URL. */
+export class SmtpMailer implements Mailer {
+  private readonly transport: nodemailer.Transporter;
+
+  constructor(
+    smtpUrl: string,
+    private readonly from: string,
+  ) {
+    this.transport = nodemailer.createTransport(smtpUrl);
+  }
+
+  async send(mail: Mail): Promise<void> {
+    await this.transport.sendMail({ from: this.from, to: mail.to, subject: mail.subject, text: mail.text });
+  }
+}
+
+/** Keeps mail in the database for development, where GET /dev/outbox shows it. */
+export class OutboxMailer implements Mailer {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  async send(mail: Mail): Promise<void> {
+    await this.db
+      .insertInto('outbox')
+      .values({ recipient: mail.to, subject: mail.subject, body: mail.text, created_at: new Date().toISOString() })
+      .execute();
+  }
+
+  /** Every kept mail, newest last. */
+  async list(): Promise<Mail[]> {
+    const rows = await this.db.selectFrom('outbox').select(['recipient', 'subject', 'body']).orderBy('id').execute();
+    return rows.map((row) => ({ to: row.recipient, subject: row.subject, text: row.body }));
+  }
+}

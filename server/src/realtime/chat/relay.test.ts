@@ -1,0 +1,190 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { SessionUser } from '../../context.js';
+import { chatUrl, RealtimeHarness, TestSocket } from '../test-support.js';
+
+type Single = { id: string; author: string; content: string };
+type History = { command: string; messages: Single[] };
+
+const chatMessage = (text: string) => JSON.stringify({ id: crypto.randomUUID(), text, createdAt: 1, user: { uid: 'x' } });
+
+describe('chat relay', () => {
+  let h: RealtimeHarness;
+  let ann: { user: SessionUser; token: string };
+  let ben: { user: SessionUser; token: string };
+  let cid: { user: SessionUser; token: string };
+
+  before(async () => {
+    h = await RealtimeHarness.start();
+    ann = await h.addUser('ann', 'ann+love@example.com');
+    ben = await h.addUser('ben');
+    cid = await h.addUser('cid');
+    h.link(ann.user, ben.user);
+  });
+  after(() => h.close());
+
+  const open = (who: { token: string }, partnerEmail: string) => TestSocket.open(chatUrl(h.url, who.token, partnerEmail));
+
+  it('refuses a bad token or an address that is not the current partner', async () => {
+    const cases: Array<[string, string, string]> = [
+      ['unknown token', `${h.url}/ws/message/?token=nope&partner=ben@example.com`, 'refused 401'],
+      ['no token', `${h.url}/ws/message/?partner=ben@example.com`, 'refused 401'],
+      ['another user as partner', chatUrl(h.url, ann.token, 'cid@example.com'), 'refused 403'],
+      ['no partner member', `${h.url}/ws/message/?token=${ann.token}`, 'refused 403'],
+      ['unlinked caller', chatUrl(h.url, cid.token, 'ann+love@example.com'), 'refused 403'],
+    ];
+    for (const [name, url, message] of cases) {
+      await assert.rejects(TestSocket.open(url), { message }, name);
+    }
+  });
+
+  it('accepts the partner address as typed, "+" and letter case included', async () => {
+    const s = await open(ben, 'Ann+Love@Example.com');
+    await s.close();
+  });
+
+  it('answers history, echoes new messages to every socket of both partners, keeps the order', async () => {
+    const a1 = await open(ann, 'ben@example.com');
+    const a2 = await open(ann, 'ben@example.com');
+    const b = await open(ben, 'ann+love@example.com');
+    a1.send({ command: 'fetch_messages' });
+    assert.deepEqual(await a1.next(), { command: 'messages', messages: [] });
+
+    const contents = [chatMessage('hello'), chatMessage('second')];
+    for (const content of contents) {
+      a1.send({ command: 'new_message', message: content, notify_message: 'hello', partner: 'ben@example.com', reply: null });
+    }
+    for (const s of [a1, a2, b]) {
+      const got = [(await s.next()) as Single, (await s.next()) as Single];
+      assert.deepEqual(got.map((m) => m.content), contents);
+      for (const m of got) {
+        assert.match(m.id, /^[0-9a-f]{32}$/);
+        assert.equal(m.author, 'ann');
+        assert.deepEqual(Object.keys(m), ['id', 'author', 'content']);
+      }
+    }
+    b.send({ command: 'fetch_messages' });
+    const history = (await b.next()) as History;
+    assert.equal(history.command, 'messages');
+    assert.deepEqual(history.messages.map((m) => m.content), contents);
+    assert.deepEqual(history.messages.map((m) => m.author), ['ann', 'ann']);
+    await Promise.all([a1.close(), a2.close(), b.close()]);
+  });
+
+  it('lets only the author edit a message, under the same id', async () => {
+    const a = await open(ann, 'ben@example.com');
+    const b = await open(ben, 'ann+love@example.com');
+    a.send({ command: 'new_message', message: chatMessage('draft'), notify_message: 'draft' });
+    const original = (await a.next()) as Single;
+    await b.next();
+
+    b.send({ command: 'edit_message', message_id: original.id, message: 'hijacked', image: null, video: null, reply: null });
+    b.send({ command: 'edit_message', message_id: 'f'.repeat(32), message: 'nothing' });
+    b.send({ command: 'fetch_messages' });
+    const afterRefused = (await b.next()) as History;
+    assert.equal(afterRefused.command, 'messages', 'a refused edit is answered by nothing');
+    assert.equal(afterRefused.messages.find((m) => m.id === original.id)?.content, original.content);
+    assert.deepEqual(a.untaken(), []);
+
+    const edited = JSON.stringify({ ...JSON.parse(original.content), text: 'final', customProperties: { edit: true } });
+    a.send({ command: 'edit_message', message_id: original.id, message: edited, image: null, video: null, reply: null });
+    for (const s of [a, b]) assert.deepEqual(await s.next(), { id: original.id, author: 'ann', content: edited });
+    b.send({ command: 'fetch_messages' });
+    const history = (await b.next()) as History;
+    assert.equal(history.messages.filter((m) => m.id === original.id).length, 1);
+    assert.equal(history.messages.find((m) => m.id === original.id)?.content, edited);
+    await Promise.all([a.close(), b.close()]);
+  });
+
+  it('ignores oversize, non-JSON, non-object and unknown frames, logs no content, and stays open', async () => {
+    const a = await open(ann, 'ben@example.com');
+    const secret = 'SECRET-FRAME-TEXT';
+    const frames: Array<string | Buffer> = [
+      JSON.stringify({ command: 'new_message', message: secret + 'x'.repeat(70 * 1024), notify_message: secret }),
+      `not json ${secret}`,
+      JSON.stringify([secret]),
+      JSON.stringify(secret),
+      JSON.stringify({ command: 'drop_table', message: secret }),
+      JSON.stringify({ command: 'new_message', message: { text: secret } }),
+      Buffer.from(JSON.stringify({ command: 'fetch_messages' })),
+    ];
+    for (const f of frames) a.ws.send(f, { binary: Buffer.isBuffer(f) });
+    a.send({ command: 'fetch_messages' });
+    const answer = (await a.next()) as History;
+    assert.equal(answer.command, 'messages');
+    assert.ok(answer.messages.every((m) => !m.content.includes(secret)));
+    assert.deepEqual(a.untaken(), []);
+    assert.equal(a.ws.readyState, a.ws.OPEN);
+    const log = h.logs.join('');
+    assert.ok(log.includes('chat frame ignored'));
+    assert.ok(!log.includes(secret));
+    assert.ok(!log.includes(ann.token));
+    await a.close();
+  });
+
+  it('keeps a conversation per couple, scoped to it, and brings it back when the same two link again', async () => {
+    const a = await open(ann, 'ben@example.com');
+    a.send({ command: 'new_message', message: chatMessage('for ben'), notify_message: 'for ben' });
+    const forBen = (await a.next()) as Single;
+    await a.close();
+
+    h.unlink(ann.user);
+    h.link(ann.user, cid.user);
+    const ac = await open(ann, 'cid@example.com');
+    const c = await open(cid, 'ann+love@example.com');
+    ac.send({ command: 'fetch_messages' });
+    assert.deepEqual(await ac.next(), { command: 'messages', messages: [] });
+    // The author's own message of the earlier conversation cannot be reached from this one.
+    ac.send({ command: 'edit_message', message_id: forBen.id, message: 'changed from elsewhere' });
+    ac.send({ command: 'fetch_messages' });
+    assert.deepEqual(await ac.next(), { command: 'messages', messages: [] });
+    assert.deepEqual(c.untaken(), []);
+    await Promise.all([ac.close(), c.close()]);
+
+    h.unlink(ann.user);
+    h.link(ann.user, ben.user);
+    const b = await open(ben, 'ann+love@example.com');
+    b.send({ command: 'fetch_messages' });
+    const back = (await b.next()) as History;
+    assert.equal(back.messages.find((m) => m.id === forBen.id)?.content, forBen.content);
+    await b.close();
+  });
+
+  it('relays nothing once the caller is no longer linked, and closes the socket', async () => {
+    const a = await open(ann, 'ben@example.com');
+    const b = await open(ben, 'ann+love@example.com');
+    h.unlink(ann.user);
+    a.send({ command: 'new_message', message: chatMessage('after unlinking'), notify_message: 'x' });
+    assert.equal((await a.closed).code, 4003);
+    b.send({ command: 'fetch_messages' });
+    assert.equal((await b.closed).code, 4003);
+    assert.deepEqual(b.frames, []);
+    h.link(ann.user, ben.user);
+  });
+
+  it('closes every chat socket of a user on request', async () => {
+    const a1 = await open(ann, 'ben@example.com');
+    const a2 = await open(ann, 'ben@example.com');
+    const b = await open(ben, 'ann+love@example.com');
+    h.realtime.sockets.closeUserSockets(ann.user.id);
+    assert.equal((await a1.closed).code, 4001);
+    assert.equal((await a2.closed).code, 4001);
+    b.send({ command: 'fetch_messages' });
+    assert.equal(((await b.next()) as History).command, 'messages');
+    await b.close();
+  });
+
+  it('tells the partner of a new message by push', async () => {
+    await h.addDevice(ben.user, 'ben-web-registration', 'web');
+    const push = await TestSocket.open(`${h.url}/push/`);
+    push.send({ token: ben.token, registration_id: 'ben-web-registration' });
+    const a = await open(ann, 'ben@example.com');
+    a.send({ command: 'new_message', message: chatMessage('ping'), notify_message: 'Are you up?' });
+    const frame = (await push.next()) as { id: string; data: string; title: string; body: string };
+    assert.deepEqual(JSON.parse(frame.data), { category: 'chat_channel', details: null });
+    assert.match(frame.title, /Ann/);
+    assert.equal(frame.body, 'Are you up?');
+    await Promise.all([a.close(), push.close()]);
+  });
+});

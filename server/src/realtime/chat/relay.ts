@@ -1,0 +1,157 @@
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { RawData, WebSocket } from 'ws';
+
+import type { PushSender, RealtimeDeps, SessionUser } from '../../context.js';
+import { queryParam } from '../query.js';
+import { SerialQueues } from '../serial.js';
+import { UserSockets } from '../socket-registry.js';
+import type { RealtimeTables } from '../tables.js';
+import { parseChatFrame, type ChatCommand } from './frames.js';
+import { ChatStore, coupleKey, coupleOf, type Couple, type StoredMessage } from './store.js';
+
+/** Close code when a socket's user is no longer linked to the partner it was opened for. */
+export const CLOSE_NOT_LINKED = 4003;
+
+/** Longest chat text put into a push message's body. */
+const PUSH_BODY_MAX = 500;
+
+interface ChatPeer {
+  user: SessionUser;
+  partnerId: number;
+  couple: Couple;
+}
+
+interface ChatConnection extends ChatPeer {
+  socket: WebSocket;
+}
+
+export type ChatRelayDeps = Pick<RealtimeDeps, 'userForToken' | 'currentPartner'> & {
+  db: Kysely<RealtimeTables>;
+  log: FastifyBaseLogger;
+  push: PushSender;
+};
+
+/** The chat socket: keeps each couple's conversation and relays new and changed messages to both partners. */
+export class ChatRelay {
+  readonly sockets = new UserSockets<ChatConnection>();
+  private readonly store: ChatStore;
+  private readonly pending = new WeakMap<FastifyRequest, ChatPeer>();
+  private readonly queues = new SerialQueues();
+
+  constructor(private readonly deps: ChatRelayDeps) {
+    this.store = new ChatStore(deps.db);
+  }
+
+  /** Adds the socket route at `path` (the scope must have @fastify/websocket). */
+  route(app: FastifyInstance, path: string): void {
+    app.get(
+      path,
+      { websocket: true, preValidation: (request, reply) => this.admit(request, reply) },
+      (socket, request) => this.open(socket, request),
+    );
+  }
+
+  /** Waits for every command received so far to finish. */
+  idle(): Promise<void> {
+    return this.queues.idle();
+  }
+
+  private async admit(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    const token = queryParam(request.url, 'token');
+    const partnerEmail = queryParam(request.url, 'partner');
+    const user = token ? await this.deps.userForToken(token) : null;
+    if (!user) {
+      await reply.code(401).send({ detail: 'Invalid token.' });
+      return;
+    }
+    const partner = await this.deps.currentPartner(user.id);
+    if (!partner || !partnerEmail || partner.user.email.trim().toLowerCase() !== partnerEmail.trim().toLowerCase()) {
+      request.log.info({ userId: user.id }, 'chat socket refused: not the current partner');
+      await reply.code(403).send({ detail: 'Not your partner.' });
+      return;
+    }
+    this.pending.set(request, { user, partnerId: partner.user.id, couple: coupleOf(user.id, partner.user.id) });
+  }
+
+  private open(socket: WebSocket, request: FastifyRequest): void {
+    const peer = this.pending.get(request);
+    this.pending.delete(request);
+    if (!peer) {
+      socket.close(1011, 'not admitted');
+      return;
+    }
+    const conn: ChatConnection = { ...peer, socket };
+    this.sockets.add(peer.user.id, conn);
+    socket.on('close', () => this.sockets.remove(peer.user.id, conn));
+    socket.on('error', (err) => this.deps.log.info({ userId: peer.user.id, err: err.message }, 'chat socket error'));
+    socket.on('message', (data: RawData, isBinary: boolean) => {
+      const parsed = parseChatFrame(asBuffer(data), isBinary);
+      if ('ignored' in parsed) {
+        this.deps.log.info({ userId: peer.user.id, reason: parsed.ignored }, 'chat frame ignored');
+        return;
+      }
+      void this.queues
+        .run(coupleKey(conn.couple), () => this.handle(conn, parsed))
+        .catch((err: unknown) => this.deps.log.error({ userId: peer.user.id, err }, 'chat command failed'));
+    });
+  }
+
+  private async handle(conn: ChatConnection, cmd: ChatCommand): Promise<void> {
+    if (conn.socket.readyState !== conn.socket.OPEN) return;
+    const partner = await this.deps.currentPartner(conn.user.id);
+    if (partner?.user.id !== conn.partnerId) {
+      this.deps.log.info({ userId: conn.user.id }, 'chat command refused: no longer linked');
+      conn.socket.close(CLOSE_NOT_LINKED, 'not linked');
+      return;
+    }
+    switch (cmd.command) {
+      case 'fetch_messages': {
+        const messages = await this.store.history(conn.couple);
+        conn.socket.send(JSON.stringify({ command: 'messages', messages }));
+        return;
+      }
+      case 'new_message': {
+        const stored = await this.store.add(conn.couple, conn.user.id, conn.user.username, cmd.message);
+        this.relay(conn, stored);
+        void this.deps.push.notifyUser(conn.partnerId, {
+          category: 'chat_channel',
+          details: null,
+          title: `${displayName(conn.user)} sent you a Love Note`,
+          body: cmd.notifyMessage.slice(0, PUSH_BODY_MAX),
+        });
+        return;
+      }
+      case 'edit_message': {
+        const stored = await this.store.edit(conn.couple, conn.user.id, cmd.messageId, cmd.message);
+        if (!stored) {
+          this.deps.log.info({ userId: conn.user.id }, 'chat edit refused: no such message of this author');
+          return;
+        }
+        this.relay(conn, stored);
+        return;
+      }
+    }
+  }
+
+  /** Sends the single-message frame to every socket of the couple. */
+  private relay(from: ChatConnection, message: StoredMessage): void {
+    const frame = JSON.stringify({ id: message.id, author: message.author, content: message.content });
+    const targets = [
+      ...this.sockets.of(from.user.id).filter((c) => c.partnerId === from.partnerId),
+      ...this.sockets.of(from.partnerId).filter((c) => c.partnerId === from.user.id),
+    ];
+    for (const c of targets) if (c.socket.readyState === c.socket.OPEN) c.socket.send(frame);
+  }
+}
+
+function asBuffer(data: RawData): Buffer {
+  if (Buffer.isBuffer(data)) return data;
+  if (Array.isArray(data)) return Buffer.concat(data);
+  return Buffer.from(data);
+}
+
+function displayName(user: SessionUser): string {
+  const full = [user.first_name, user.last_name].filter((s) => s && s.trim()).join(' ').trim();
+  return full || user.username;
+}

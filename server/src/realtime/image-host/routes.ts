@@ -1,0 +1,121 @@
+import { createReadStream } from 'node:fs';
+import { mkdir, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { randomId } from '../serial.js';
+import { sniffPicture, type PictureInfo } from './sniff.js';
+
+/** Largest picture the image host takes, in bytes. */
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+
+export interface ImageHostOptions {
+  cloudName: string;
+  uploadPreset: string;
+  /** Folder the pictures are stored in. */
+  dir: string;
+  /** Base address of the server, without a trailing slash (read at each upload). */
+  publicUrl: () => string;
+}
+
+const FILES_PATH = '/image-host/files/';
+const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic)$/;
+const CONTENT_TYPES: Record<PictureInfo['format'], string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+};
+
+/**
+ * A development stand-in for the image host's unsigned upload: POST a multipart
+ * form with "file" and "upload_preset"; the picture is served back from "secure_url".
+ * The scope must have @fastify/multipart.
+ */
+export function imageHostRoutes(app: FastifyInstance, options: ImageHostOptions): void {
+  app.post('/image-host/v1_1/:cloud/image/upload', async (request, reply) => {
+    const { cloud } = request.params as { cloud: string };
+    if (cloud !== options.cloudName) return fail(reply, 400, `Invalid cloud_name ${cloud.slice(0, 64)}`);
+    if (!request.isMultipart()) return fail(reply, 400, 'Missing required parameter - file');
+
+    const form = await readForm(request);
+    if ('error' in form) return fail(reply, 400, form.error);
+    if (form.preset === null) return fail(reply, 400, 'Upload preset must be specified when using unsigned upload');
+    if (form.preset !== options.uploadPreset) return fail(reply, 400, 'Upload preset not found');
+    if (!form.file) return fail(reply, 400, 'Missing required parameter - file');
+    const info = sniffPicture(form.file);
+    if (!info) return fail(reply, 400, 'Invalid image file');
+
+    const publicId = randomId();
+    const name = `${publicId}.${info.format}`;
+    await mkdir(options.dir, { recursive: true });
+    await writeFile(path.join(options.dir, name), form.file, { flag: 'wx' });
+    const version = Math.floor(Date.now() / 1000);
+    const url = `${options.publicUrl()}${FILES_PATH}${name}`;
+    return reply.send({
+      asset_id: randomId(),
+      public_id: publicId,
+      version,
+      width: info.width,
+      height: info.height,
+      format: info.format,
+      resource_type: 'image',
+      created_at: new Date(version * 1000).toISOString().replace('.000Z', 'Z'),
+      bytes: form.file.length,
+      type: 'upload',
+      url,
+      secure_url: url,
+    });
+  });
+
+  app.get(`${FILES_PATH}:name`, async (request, reply) => {
+    const { name } = request.params as { name: string };
+    if (!STORED_NAME.test(name)) return reply.code(404).send({ error: { message: 'Resource not found' } });
+    const file = path.join(options.dir, name);
+    try {
+      await stat(file);
+    } catch {
+      return reply.code(404).send({ error: { message: 'Resource not found' } });
+    }
+    const format = name.slice(name.lastIndexOf('.') + 1) as PictureInfo['format'];
+    return reply
+      .header('content-type', CONTENT_TYPES[format])
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('x-content-type-options', 'nosniff')
+      .send(createReadStream(file));
+  });
+}
+
+type Form = { file: Buffer | null; preset: string | null } | { error: string };
+
+async function readForm(request: FastifyRequest): Promise<Form> {
+  let file: Buffer | null = null;
+  let preset: string | null = null;
+  try {
+    const parts = request.parts({ limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024 } });
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        if (part.fieldname === 'file') file = await part.toBuffer();
+        else part.file.resume();
+      } else if (part.fieldname === 'upload_preset') {
+        preset = typeof part.value === 'string' ? part.value : String(part.value);
+      }
+    }
+  } catch (err) {
+    const code = (err as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') {
+      return { error: `File size too large. Maximum is ${MAX_PICTURE_BYTES}.` };
+    }
+    if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+      return { error: 'Too many parts in the upload' };
+    }
+    return { error: 'Invalid upload form' };
+  }
+  return { file, preset };
+}
+
+function fail(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.code(status).send({ error: { message } });
+}

@@ -1,0 +1,85 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyWebsocket from '@fastify/websocket';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+
+import type { Realtime, RealtimeDeps } from '../context.js';
+import { ChatRelay } from './chat/relay.js';
+import { startHeartbeat } from './heartbeat.js';
+import { imageHostRoutes } from './image-host/routes.js';
+import { pushChannelRoute } from './push/channel.js';
+import { FcmClient, readServiceAccount, type PhoneSender } from './push/fcm.js';
+import { PushGateway } from './push/gateway.js';
+import type { PushDb } from './push/queue.js';
+import { socketRegistry } from './socket-registry.js';
+import type { RealtimeTables } from './tables.js';
+
+/** Largest WebSocket frame read at all; chat frames above 64 KB are read and ignored, larger ones end the socket. */
+const MAX_SOCKET_PAYLOAD = 1024 * 1024;
+
+/**
+ * Adds the chat socket (`/ws/message/`), the push socket (`/push/`) and the
+ * development image host (`/image-host/`) to the app, and returns the push
+ * sender and the socket registry the REST routes use.
+ */
+export async function registerRealtime(app: FastifyInstance, deps: RealtimeDeps): Promise<Realtime> {
+  if (!app.hasDecorator('websocketServer')) {
+    await app.register(fastifyWebsocket, { options: { maxPayload: MAX_SOCKET_PAYLOAD } });
+  }
+  if (!app.hasContentTypeParser('multipart/form-data')) await app.register(fastifyMultipart);
+
+  const db = deps.db as unknown as PushDb & Kysely<RealtimeTables>;
+  const phone = await phoneSender(deps);
+  const push = new PushGateway({ db, log: deps.log, phone });
+  const chat = new ChatRelay({
+    db,
+    log: deps.log,
+    push,
+    userForToken: deps.userForToken,
+    currentPartner: deps.currentPartner,
+  });
+
+  chat.route(app, '/ws/message/');
+  pushChannelRoute(app, '/push/', { db, log: deps.log, userForToken: deps.userForToken, gateway: push });
+  imageHostRoutes(app, {
+    cloudName: deps.settings.imageHostCloudName,
+    uploadPreset: deps.settings.imageHostUploadPreset,
+    dir: deps.settings.imageHostDir,
+    publicUrl: () => deps.settings.publicUrl.replace(/\/+$/, ''),
+  });
+
+  let stopHeartbeat: (() => void) | null = null;
+  app.addHook('onReady', async () => {
+    stopHeartbeat = startHeartbeat(app.websocketServer);
+    await push.resume();
+  });
+
+  return {
+    push,
+    sockets: socketRegistry(chat.sockets, push.sockets),
+    async forgetUser(userId: number) {
+      chat.sockets.closeUser(userId);
+      push.sockets.closeUser(userId);
+      await db.deleteFrom('chat_messages').where((eb) => eb.or([eb('user_low', '=', userId), eb('user_high', '=', userId)])).execute();
+      await db.deleteFrom('push_queue').where('user_id', '=', userId).execute();
+    },
+    async close() {
+      stopHeartbeat?.();
+      push.close();
+      chat.sockets.closeAll(1001, 'server shutting down');
+      push.sockets.closeAll(1001, 'server shutting down');
+      await Promise.all([chat.idle(), push.idle()]);
+    },
+  };
+}
+
+async function phoneSender(deps: RealtimeDeps): Promise<PhoneSender | null> {
+  const file = deps.settings.firebaseServiceAccountFile;
+  if (!file) return null;
+  try {
+    return new FcmClient(await readServiceAccount(file));
+  } catch (err) {
+    deps.log.error({ err: err instanceof Error ? err.message : 'unreadable' }, 'Firebase service account not usable; phone pushes stay queued');
+    return null;
+  }
+}

@@ -1,0 +1,170 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { WebSocket } from 'ws';
+
+import type { PushMessage, PushSender } from '../../context.js';
+import { SerialQueues } from '../serial.js';
+import { UserSockets } from '../socket-registry.js';
+import type { PhoneSender } from './fcm.js';
+import { socketFrame } from './payload.js';
+import { PushQueue, type Device, type PushDb } from './queue.js';
+
+export interface PushConnection {
+  socket: WebSocket;
+  userId: number;
+  deviceId: number;
+  /** Position of the last queued message sent on this socket. */
+  lastSent: number;
+}
+
+export interface PushGatewayDeps {
+  db: PushDb;
+  log: FastifyBaseLogger;
+  /** Firebase Cloud Messaging, or null when no service account is set. */
+  phone: PhoneSender | null;
+  /** First wait before a failed phone delivery is tried again; it doubles up to five minutes. */
+  retryDelayMs?: number;
+}
+
+const MAX_RETRY_DELAY_MS = 5 * 60_000;
+
+/**
+ * Queues every push per device and delivers it: over the `/push/` socket to a
+ * connected device (removed once acknowledged), through FCM to phones.
+ * Each device's queue is worked one step at a time, so messages keep their order.
+ */
+export class PushGateway implements PushSender {
+  readonly sockets = new UserSockets<PushConnection>();
+  private readonly queue: PushQueue;
+  private readonly work = new SerialQueues();
+  private readonly retries = new Map<number, { timer: NodeJS.Timeout; delay: number }>();
+  private warnedNoPhone = false;
+  private closed = false;
+
+  constructor(private readonly deps: PushGatewayDeps) {
+    this.queue = new PushQueue(deps.db);
+  }
+
+  async notifyUser(userId: number, message: PushMessage): Promise<void> {
+    try {
+      const devices = await this.queue.devicesOf(userId);
+      await Promise.all(
+        devices.map(async (device) => {
+          await this.work.run(device.id, () => this.queue.add(device, message));
+          this.kick(device.id);
+        }),
+      );
+    } catch (err) {
+      this.deps.log.error({ userId, err }, 'push not queued');
+    }
+  }
+
+  /** Starts delivery of whatever waits, for every device (at start-up). */
+  async resume(): Promise<void> {
+    for (const id of await this.queue.devicesWithMessages()) this.kick(id);
+  }
+
+  /** A `/push/` socket whose first frame proved its user and device. */
+  attach(socket: WebSocket, device: Device): PushConnection {
+    const conn: PushConnection = { socket, userId: device.userId, deviceId: device.id, lastSent: 0 };
+    this.sockets.add(device.userId, conn);
+    socket.on('close', () => {
+      this.sockets.remove(device.userId, conn);
+      this.kick(device.id);
+    });
+    void this.work.run(device.id, () => this.queue.dropOthers(device)).catch(() => undefined);
+    this.kick(device.id);
+    return conn;
+  }
+
+  acknowledge(conn: PushConnection, id: string): void {
+    void this.work
+      .run(conn.deviceId, () => this.queue.remove(conn.deviceId, conn.userId, id))
+      .catch((err: unknown) => this.deps.log.error({ err }, 'push acknowledgement not stored'));
+  }
+
+  /** Waits until every delivery step started so far is done. */
+  idle(): Promise<void> {
+    return this.work.idle();
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const { timer } of this.retries.values()) clearTimeout(timer);
+    this.retries.clear();
+  }
+
+  private kick(deviceId: number): void {
+    if (this.closed) return;
+    void this.work
+      .run(deviceId, () => this.deliver(deviceId))
+      .catch((err: unknown) => this.deps.log.error({ deviceId, err }, 'push delivery failed'));
+  }
+
+  private async deliver(deviceId: number): Promise<void> {
+    if (this.closed) return;
+    const device = await this.queue.device(deviceId);
+    if (!device) {
+      await this.queue.dropDevice(deviceId);
+      return;
+    }
+    const conns = this.sockets.of(device.userId).filter((c) => c.deviceId === device.id);
+    if (conns.length > 0) {
+      for (const conn of conns) await this.sendOnSocket(conn, device);
+      return;
+    }
+    if (device.type !== 'android' && device.type !== 'ios') return;
+    if (!this.deps.phone) {
+      if (!this.warnedNoPhone) {
+        this.warnedNoPhone = true;
+        this.deps.log.warn('phone pushes stay queued: no Firebase service account is set');
+      }
+      return;
+    }
+    await this.sendToPhone(device, device.type, this.deps.phone);
+  }
+
+  private async sendOnSocket(conn: PushConnection, device: Device): Promise<void> {
+    if (conn.socket.readyState !== conn.socket.OPEN) return;
+    for (const item of await this.queue.pending(device, conn.lastSent)) {
+      conn.socket.send(socketFrame(item.id, item.message));
+      conn.lastSent = item.seq;
+    }
+  }
+
+  private async sendToPhone(device: Device, type: 'android' | 'ios', phone: PhoneSender): Promise<void> {
+    for (const item of await this.queue.pending(device)) {
+      if (this.closed) return;
+      const outcome = await phone.send(device.registrationId, type, item.message);
+      if (outcome === 'retry') {
+        this.retryLater(device.id);
+        return;
+      }
+      if (outcome === 'unregistered') {
+        this.deps.log.info({ deviceId: device.id }, 'push device no longer registered with FCM; its queue is dropped');
+        await this.queue.dropDevice(device.id);
+        this.clearRetry(device.id);
+        return;
+      }
+      if (outcome === 'rejected') this.deps.log.warn({ deviceId: device.id }, 'FCM refused a push message; it is dropped');
+      await this.queue.remove(device.id, device.userId, item.id);
+    }
+    this.clearRetry(device.id);
+  }
+
+  private retryLater(deviceId: number): void {
+    const previous = this.retries.get(deviceId);
+    if (previous) clearTimeout(previous.timer);
+    const delay = previous ? Math.min(previous.delay * 2, MAX_RETRY_DELAY_MS) : (this.deps.retryDelayMs ?? 5000);
+    this.deps.log.warn({ deviceId, retryInMs: delay }, 'FCM delivery failed; trying again later');
+    const timer = setTimeout(() => this.kick(deviceId), delay);
+    timer.unref();
+    this.retries.set(deviceId, { timer, delay });
+  }
+
+  private clearRetry(deviceId: number): void {
+    const previous = this.retries.get(deviceId);
+    if (previous) clearTimeout(previous.timer);
+    this.retries.delete(deviceId);
+  }
+}
+

@@ -1,0 +1,38 @@
+/** Tables owned by the chat relay and the push gateway. */
+
+/** One stored chat message. A conversation is keyed on the couple's two user ids, lower id first. */
+export interface ChatMessagesTable {
+  /** 32 hexadecimal digits, made by the server. */
+  id: string;
+  user_low: number;
+  user_high: number;
+  /** Position in the conversation, from 1. */
+  seq: number;
+  author_id: number;
+  /** The author's username when the message was written. */
+  author: string;
+  /** The chat message as the client sent it (JSON text). */
+  content: string;
+  created_at: number;
+  updated_at: number;
+}
+
+/** A push message waiting for one device to take it. */
+export interface PushQueueTable {
+  /** 32 hexadecimal digits; the client acknowledges by it. */
+  id: string;
+  /** The core's `devices` row. */
+  device_id: number;
+  /** The user the message is for; a device that changed hands never gets the former owner's messages. */
+  user_id: number;
+  /** Position in the device's queue, from 1. */
+  seq: number;
+  /** JSON text of the message: category, details, title, body. */
+  payload: string;
+  created_at: number;
+}
+
+export interface RealtimeTables {
+  chat_messages: ChatMessagesTable;
+  push_queue: PushQueueTable;
+}

@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { after, before, describe, it } from 'node:test';
+
+import { logSerializers } from '../http/handling.js';
+import { call, quickUser, startServer, type TestServer } from '../testing/index.js';
+
+let webDir: string;
+let server: TestServer;
+let bare: TestServer;
+const logLines: string[] = [];
+const INDEX = '<!doctype html><html><body><div id="root">Lumeno app</div></body></html>';
+const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+
+before(async () => {
+  webDir = await fs.mkdtemp(path.join(os.tmpdir(), 'lumeno-web-'));
+  await fs.mkdir(path.join(webDir, path.dirname(BUNDLE)), { recursive: true });
+  await fs.writeFile(path.join(webDir, 'index.html'), INDEX);
+  await fs.writeFile(path.join(webDir, BUNDLE), 'console.log("app")');
+  await fs.writeFile(path.join(webDir, 'favicon.ico'), 'icon');
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      logLines.push(String(chunk));
+      done();
+    },
+  });
+  server = await startServer({
+    env: {
+      WEB_DIR: webDir,
+      CORS_ORIGINS: 'http://localhost:8081',
+      IOS_TEAM_ID: 'TEAM123456',
+      IOS_BUNDLE_ID: 'com.example.lumeno',
+      ANDROID_PACKAGE: 'com.example.lumeno',
+      ANDROID_CERT_FINGERPRINTS: 'AA:BB:CC, DD:EE:FF',
+    },
+    build: { logger: { level: 'info', stream, serializers: logSerializers } },
+  });
+  bare = await startServer();
+});
+after(async () => {
+  await server.close();
+  await bare.close();
+  await fs.rm(webDir, { recursive: true, force: true });
+});
+
+const html = { accept: 'text/html,application/xhtml+xml' };
+
+describe('serving the web app', () => {
+  it('answers index.html at / and for the app paths, without caching', async () => {
+    for (const route of ['/', '/invite-partner?inviteCode=AB12CD34', '/dashboard/calendar']) {
+      const answer = await call(server.url, 'GET', route, { headers: html });
+      assert.equal(answer.status, 200, route);
+      assert.equal(answer.body, INDEX, route);
+      assert.equal(answer.headers.get('cache-control'), 'no-cache', route);
+    }
+  });
+
+  it('serves bundle files for a year and other files unchanged', async () => {
+    const bundle = await call(server.url, 'GET', BUNDLE);
+    assert.equal(bundle.status, 200);
+    assert.match(bundle.headers.get('cache-control') ?? '', /max-age=31536000/);
+    const icon = await call(server.url, 'GET', 'favicon.ico');
+    assert.equal(icon.headers.get('cache-control'), 'no-cache');
+  });
+
+  it('answers JSON 404 for unknown server paths and requests that do not want HTML', async () => {
+    for (const [route, headers] of [['/api/nothing/', html], ['/rest-auth/nothing/', html], ['/missing.js', {}]] as const) {
+      const answer = await call(server.url, 'GET', route, { headers });
+      assert.equal(answer.status, 404, route);
+      assert.deepEqual(answer.body, { detail: 'Not found.' });
+    }
+  });
+
+  it('says the app is not built when the folder is missing', async () => {
+    for (const route of ['/', '/invite-partner?inviteCode=X']) {
+      const answer = await call(bare.url, 'GET', route, { headers: html });
+      assert.equal(answer.status, 200);
+      assert.match(answer.body, /not built/);
+    }
+  });
+});
+
+describe('app links', () => {
+  it('serves the association files for the configured apps', async () => {
+    const apple = await call(server.url, 'GET', '.well-known/apple-app-site-association');
+    assert.equal(apple.status, 200);
+    assert.match(apple.headers.get('content-type') ?? '', /application\/json/);
+    assert.deepEqual(apple.body.applinks.details[0].appIDs, ['TEAM123456.com.example.lumeno']);
+    const android = await call(server.url, 'GET', '.well-known/assetlinks.json');
+    assert.equal(android.body[0].target.package_name, 'com.example.lumeno');
+    assert.deepEqual(android.body[0].target.sha256_cert_fingerprints, ['AA:BB:CC', 'DD:EE:FF']);
+  });
+
+  it('answers 404 when the app identifiers are not set', async () => {
+    assert.equal((await call(bare.url, 'GET', '.well-known/apple-app-site-association')).status, 404);
+    assert.equal((await call(bare.url, 'GET', '.well-known/assetlinks.json')).status, 404);
+  });
+});
+
+describe('cross-origin requests', () => {
+  it('are allowed from configured origins only', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${server.url}/api/user/me/`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      });
+    const allowed = await preflight('http://localhost:8081');
+    assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    const refused = await preflight('https://evil.example');
+    assert.equal(refused.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('logs', () => {
+  it('hold no token, password or query string', async () => {
+    const user = await quickUser(server);
+    await call(server.url, 'GET', `api/user/me/?token=${user.token}`, { token: user.token });
+    await call(server.url, 'POST', 'rest-auth/login/', { body: { username: user.email, password: 'secret-password-123' } });
+    await call(server.url, 'GET', `ws/message/?token=${user.token}&partner=someone`);
+    await call(server.url, 'POST', 'api/devices/', { token: user.token, body: { registration_id: 'push-id-secret-42', type: 'web' } });
+    const text = logLines.join('');
+    assert.ok(text.includes('/api/user/me/'), 'requests are logged');
+    for (const secret of [user.token, 'secret-password-123', 'push-id-secret-42']) assert.ok(!text.includes(secret), `${secret} in the log`);
+  });
+});
