@@ -6,6 +6,10 @@ import { SignIn } from './pages/auth/sign_in';
 import { SignUp } from './pages/auth/sign_up';
 import { Welcome } from './pages/auth/welcome';
 import { DashBoard } from './pages/dashboard/dashboard';
+import { Article } from './pages/dashboard/library/article';
+import { LibraryArticles } from './pages/dashboard/library/library_articles';
+import { PinnedArticles } from './pages/dashboard/library/pinned_articles';
+import { About } from './pages/dashboard/sidebar/about/about';
 import { ChitChat } from './pages/dashboard/games/chit_chat/chit_chat';
 import { FunNFlirtyAnswer } from './pages/dashboard/games/fun_and_flirty/fun_n_flirty_answer';
 import { FunNFlirtyQuestion } from './pages/dashboard/games/fun_and_flirty/fun_n_flirty_question';
@@ -36,6 +40,10 @@ export const routes: Readonly<Record<string, ComponentType>> = {
   settings: SettingsPage,
   'invite-partner': InvitePartnerPage,
   dashboard: DashBoard,
+  about: About,
+  libraryArticles: LibraryArticles,
+  articles: Article,
+  test: PinnedArticles,
   'know-each-other-instruction': KnowInstruction,
   'know-each-other-question': KnowQuestion,
   'know-each-other-answer': KnowAnswer,
