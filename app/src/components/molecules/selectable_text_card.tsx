@@ -13,7 +13,12 @@ export interface SelectableTextCardProps {
 }
 
 /** A choice on a card, filled with the given colour while it is the selected one. */
-export function SelectableTextCard({ text, selected, color, onPress }: SelectableTextCardProps): React.ReactElement {
+export function SelectableTextCard({
+  text,
+  selected,
+  color,
+  onPress,
+}: SelectableTextCardProps): React.ReactElement {
   return (
     <Pressable
       accessibilityRole="button"

@@ -16,7 +16,13 @@ export function GameAppBar({ title, onClose }: GameAppBarProps): React.ReactElem
     <AppBar
       title={title}
       actions={
-        <IconButton icon="close" accessibilityLabel="Close" size={28} color={colors.black} onPress={onClose} />
+        <IconButton
+          icon="close"
+          accessibilityLabel="Close"
+          size={28}
+          color={colors.black}
+          onPress={onClose}
+        />
       }
     />
   );

@@ -24,8 +24,8 @@ export function coupleKey(c: Couple): string {
 }
 
 /**
- * Conversations on disk. Writers to one conversation must be serialized by the
- * caller (the relay does so per couple): positions are taken as last + 1.
+ * Conversations on disk. The caller serializes the commands of one conversation
+ * (the relay does so per couple), so a message's position follows the last one written.
  */
 export class ChatStore {
   constructor(private readonly db: Kysely<RealtimeTables>) {}
@@ -40,32 +40,31 @@ export class ChatStore {
       .execute();
   }
 
-  async add(couple: Couple, authorId: number, author: string, content: string): Promise<StoredMessage> {
-    const id = randomId();
-    const now = Date.now();
-    // One statement: the position is taken from the conversation's last one.
-    await this.db
-      .insertInto('chat_messages')
-      .columns(['id', 'user_low', 'user_high', 'seq', 'author_id', 'author', 'content', 'created_at', 'updated_at'])
-      .expression((eb) =>
-        eb
-          .selectFrom('chat_messages')
-          .select([
-            eb.val(id).as('id'),
-            eb.val(couple.low).as('user_low'),
-            eb.val(couple.high).as('user_high'),
-            sql<number>`coalesce(max(seq), 0) + 1`.as('seq'),
-            eb.val(authorId).as('author_id'),
-            eb.val(author).as('author'),
-            eb.val(content).as('content'),
-            eb.val(now).as('created_at'),
-            eb.val(now).as('updated_at'),
-          ])
-          .where('user_low', '=', couple.low)
-          .where('user_high', '=', couple.high),
-      )
-      .execute();
-    return { id, author, content };
+  /**
+   * Stores a new message. Messages arriving in the same turn of the event loop
+   * are written in one transaction, so that many share one disk sync.
+   */
+  add(couple: Couple, authorId: number, author: string, content: string): Promise<StoredMessage> {
+    return new Promise((resolve, reject) => {
+      this.pending.push({ row: { id: randomId(), couple, authorId, author, content, at: Date.now() }, resolve, reject });
+      if (this.pending.length === 1) setImmediate(() => void this.flush());
+    });
+  }
+
+  private pending: Array<{ row: NewRow; resolve: (m: StoredMessage) => void; reject: (e: unknown) => void }> = [];
+
+  private async flush(): Promise<void> {
+    const batch = this.pending;
+    this.pending = [];
+    try {
+      await this.db.transaction().execute(async (trx) => {
+        for (const { row } of batch) await insert(trx, row);
+      });
+    } catch (error) {
+      for (const item of batch) item.reject(error);
+      return;
+    }
+    for (const { row, resolve } of batch) resolve({ id: row.id, author: row.author, content: row.content });
   }
 
   /** Replaces the content of a message of this conversation written by this author; null when there is none. */
@@ -81,4 +80,38 @@ export class ChatStore {
       .executeTakeFirst();
     return row ?? null;
   }
+}
+
+interface NewRow {
+  id: string;
+  couple: Couple;
+  authorId: number;
+  author: string;
+  content: string;
+  at: number;
+}
+
+/** One statement: the position is taken from the conversation's last one. */
+async function insert(db: Kysely<RealtimeTables>, row: NewRow): Promise<void> {
+  await db
+    .insertInto('chat_messages')
+    .columns(['id', 'user_low', 'user_high', 'seq', 'author_id', 'author', 'content', 'created_at', 'updated_at'])
+    .expression((eb) =>
+      eb
+        .selectFrom('chat_messages')
+        .select([
+          eb.val(row.id).as('id'),
+          eb.val(row.couple.low).as('user_low'),
+          eb.val(row.couple.high).as('user_high'),
+          sql<number>`coalesce(max(seq), 0) + 1`.as('seq'),
+          eb.val(row.authorId).as('author_id'),
+          eb.val(row.author).as('author'),
+          eb.val(row.content).as('content'),
+          eb.val(row.at).as('created_at'),
+          eb.val(row.at).as('updated_at'),
+        ])
+        .where('user_low', '=', row.couple.low)
+        .where('user_high', '=', row.couple.high),
+    )
+    .execute();
 }

@@ -1,10 +1,9 @@
 import type { RecordingServer, SeenRequest } from '../../../../test-support/recording_server';
-import { locator, resetLocator } from '../../../locator';
+import { resetLocator } from '../../../locator';
 import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
 import { APIClient } from '../../../services/api_client';
 import { AuthService } from '../../../services/auth_service';
-import { LocalNotificationService } from '../../../services/local_notification/local_notification_service';
-import { NavigationService } from '../../../services/navigation/navigation_service';
+import type { NavigationService } from '../../../services/navigation/navigation_service';
 import { Preferences } from '../../../services/preferences';
 import { StorageService } from '../../../services/storage_service';
 import { UserProfileService } from '../../../services/user_profile_service';
@@ -63,7 +62,7 @@ export const requestsTo = (server: RecordingServer, method: string, url: string)
  * recording server, with Ann signed in. The navigation is a stand-in that
  * records what was asked of it.
  */
-export async function signedInServices(server: RecordingServer) {
+export async function signedInServices(server: RecordingServer, realNavigation?: () => NavigationService) {
   const registry = resetLocator();
   const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
   registry.registerLazySingleton(StorageService, () => storage);
@@ -82,34 +81,9 @@ export async function signedInServices(server: RecordingServer) {
     auth,
     users,
     storage: () => storage,
-    navigation: () =>
-      locator.isRegistered(NavigationService)
-        ? locator.get(NavigationService)
-        : (navigation as unknown as NavigationService),
+    navigation: () => realNavigation?.() ?? (navigation as unknown as NavigationService),
   });
   return { storage, api, users, auth, profiles, navigation };
-}
-
-/**
- * Fills the registry with those services for screens that look them up, with
- * the real navigation service (its chat sockets go nowhere) and a notification
- * service that only carries the partner-change channel.
- */
-export function registerServices(services: Services) {
-  const partnerChanges = new Broadcast<boolean>();
-  locator.registerLazySingleton(UserServices, () => services.users);
-  locator.registerLazySingleton(AuthService, () => services.auth);
-  locator.registerLazySingleton(UserProfileService, () => services.profiles);
-  locator.registerLazySingleton(NavigationService, () => new NavigationService(() => idleSocket()));
-  locator.registerLazySingleton(
-    LocalNotificationService,
-    () => ({ partnerChanges }) as unknown as LocalNotificationService,
-  );
-  return { partnerChanges };
-}
-
-function idleSocket() {
-  return { onopen: null, onmessage: null, onerror: null, onclose: null, send: () => undefined, close: () => undefined };
 }
 
 export type Services = Awaited<ReturnType<typeof signedInServices>>;

@@ -3,23 +3,35 @@ import { Text, View } from 'react-native';
 
 import type { GameRoute } from '../../../../content/games';
 import { useRouteArguments } from '../../../../services/navigation/use_route_arguments';
+import { ChitChat } from '../chit_chat/chit_chat';
+import { FunNFlirtyAnswer } from '../fun_and_flirty/fun_n_flirty_answer';
+import { FunNFlirtyQuestion } from '../fun_and_flirty/fun_n_flirty_question';
 import { GamesTab } from '../games_tab';
+import { KnowAnswer } from '../know_each_other/know_answer';
+import { KnowInstruction } from '../know_each_other/know_instruction';
+import { KnowQuestion } from '../know_each_other/know_question';
+import { NeverHaveInstruction } from '../never_have/never_have_instruction';
+import { NeverHaveQuestion } from '../never_have/never_have_question';
+import { Dare } from '../truth_or_dare/dare';
+import { Truth } from '../truth_or_dare/truth';
+import { TruthDareSelection } from '../truth_or_dare/truth_dare_selection';
+import { WouldYouRather } from '../would_you_rather/would_you_rather';
 
-/** Every route the games open. */
-export const GAME_ROUTES: readonly GameRoute[] = [
-  'know-each-other-instruction',
-  'know-each-other-question',
-  'know-each-other-answer',
-  'fun-and-flirty-question',
-  'fun-and-flirty-answer',
-  'never-have-instruction',
-  'never-have-question',
-  'truth-dare-selection',
-  'truth',
-  'dare',
-  'chit-chat',
-  'would-you-rather',
-];
+/** The page of every route the games open. */
+export const GAME_PAGES: Readonly<Record<GameRoute, ComponentType>> = {
+  'know-each-other-instruction': KnowInstruction,
+  'know-each-other-question': KnowQuestion,
+  'know-each-other-answer': KnowAnswer,
+  'fun-and-flirty-question': FunNFlirtyQuestion,
+  'fun-and-flirty-answer': FunNFlirtyAnswer,
+  'never-have-instruction': NeverHaveInstruction,
+  'never-have-question': NeverHaveQuestion,
+  'truth-dare-selection': TruthDareSelection,
+  truth: Truth,
+  dare: Dare,
+  'chit-chat': ChitChat,
+  'would-you-rather': WouldYouRather,
+};
 
 /** Stands in for the dashboard: says it is shown and with which argument. */
 function DashboardStub() {
@@ -32,16 +44,7 @@ function DashboardStub() {
   );
 }
 
-/**
- * A route table for tests of the games: the app's own game entries, the games tab as the first
- * page and a stand-in dashboard.
- */
-export function gameTestRoutes(appRoutes: Readonly<Record<string, ComponentType>>): Record<string, ComponentType> {
-  const table: Record<string, ComponentType> = { splash: GamesTab, dashboard: DashboardStub };
-  for (const name of GAME_ROUTES) {
-    const page = appRoutes[name];
-    if (page === undefined) throw new Error(`The app has no route "${name}".`);
-    table[name] = page;
-  }
-  return table;
+/** A route table for tests of the games: the games tab as the first page, the game pages and a stand-in dashboard. */
+export function gameTestRoutes(): Record<string, ComponentType> {
+  return { splash: GamesTab, dashboard: DashboardStub, ...GAME_PAGES };
 }

@@ -66,8 +66,17 @@ describe('PartnerSettings', () => {
     );
     renderTab();
     await screen.findByText('Partner information');
-    expect(screen.queryByText(' ')).toBeNull();
-    expect(screen.getByTestId('partner-view').findAllByType(View).length).toBeGreaterThan(0);
+    const texts = screen
+      .getByTestId('partner-view')
+      .findAll((node) => node.type === 'Text')
+      .map((node) => node.props.children);
+    expect(texts).toEqual([
+      'Partner information',
+      'bo@example.com',
+      'MaterialIcons:delete',
+      'Birthday: 11-30-1989',
+      'Anniversary: 06-20-2015',
+    ]);
   });
 
   it('without a partner, offers the invitation and the code field', async () => {
