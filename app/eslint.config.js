@@ -1,4 +1,8 @@
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
-module.exports = [...expoConfig, prettier, { ignores: ['dist/**', 'node_modules/**', '.expo/**', 'art/**', '**/*.json'] }];
+module.exports = [
+  ...expoConfig,
+  prettier,
+  { ignores: ['dist/**', 'node_modules/**', '.expo/**', 'art/**', '**/*.json'] },
+];
