@@ -5,6 +5,7 @@ import { LocalNotificationService } from '../../services/local_notification/loca
 import { NavigationService } from '../../services/navigation/navigation_service';
 import { StorageService } from '../../services/storage_service';
 import { UserProfileService } from '../../services/user_profile_service';
+import { showHelpPanel } from './sidebar/help/help_panel';
 import type { DashboardDeps, DashboardNotifications } from '../../view_model/dashboard/dashboard_view_model';
 
 /** The dashboard's collaborators from the registry. */
@@ -16,5 +17,6 @@ export function dashboardDeps(): DashboardDeps {
     notifications: locator.get(LocalNotificationService) as unknown as DashboardNotifications,
     eventFromJson: (value) => EventDataModel.fromJson(value),
     routeExists: isRoute,
+    showHelp: showHelpPanel,
   };
 }

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { TAB_TITLES } from '../../view_model/dashboard/dashboard_view_model';
+import { GamesTab } from './games/games_tab';
+import { LibraryTab } from './library/library_tab';
 import { TabHeading } from './tab_heading';
 
 function heading(title: string): ComponentType {
@@ -9,5 +11,11 @@ function heading(title: string): ComponentType {
   return Tab;
 }
 
+/** Tabs whose screens are built; the others show their heading alone. */
+const BUILT: Partial<Record<(typeof TAB_TITLES)[number], ComponentType>> = {
+  Games: GamesTab,
+  Library: LibraryTab,
+};
+
 /** The page of each tab, in tab order. */
-export const TAB_PAGES: readonly ComponentType[] = TAB_TITLES.map(heading);
+export const TAB_PAGES: readonly ComponentType[] = TAB_TITLES.map((title) => BUILT[title] ?? heading(title));

@@ -27,8 +27,13 @@ export interface WebPushEnv {
   clearTimer(handle: unknown): void;
 }
 
-/** Close codes after which the server will not take this session again: refused, or signed out. */
-const FINAL_CLOSE_CODES = new Set([4401, 4001]);
+/**
+ * Close codes after which the server will not take this session again. The
+ * server's "session ended" (4001) also closes sessions that stay valid (after
+ * unlinking a partner, or another session's log-out), so it is tried once
+ * more: a session that really ended is then refused with 4401.
+ */
+const FINAL_CLOSE_CODES = new Set([4401]);
 const FIRST_RETRY_MS = 1000;
 const MAX_RETRY_MS = 30_000;
 

@@ -36,7 +36,7 @@ function coupleAction(): React.ReactNode {
 export function GameOverview({ overview }: { overview: GameOverviewData }): React.ReactElement {
   const { title, description, firstRoute, gameColor, circleColor, image, icon } = overview;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="game-overview">
       <AppBar title={title} actions={coupleAction()} />
       <ScrollView contentContainerStyle={styles.body}>
         <BgIcon

@@ -18,6 +18,7 @@ export function GamesTab(): React.ReactElement {
   return (
     <FlatList
       style={styles.page}
+      testID="games"
       data={model.cards}
       keyExtractor={(card) => card.title}
       numColumns={2}

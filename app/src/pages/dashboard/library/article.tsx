@@ -8,7 +8,10 @@ import { locator } from '../../../locator';
 import { NavigationService } from '../../../services/navigation/navigation_service';
 import { useRouteArguments } from '../../../services/navigation/use_route_arguments';
 import { useViewModel } from '../../../view_model/use_view_model';
-import { ArticleViewModel, type ArticleArguments } from '../../../view_model/dashboard/library/article_view_model';
+import {
+  ArticleViewModel,
+  type ArticleArguments,
+} from '../../../view_model/dashboard/library/article_view_model';
 
 /** The route "articles": the article's picture, title and body. */
 export function Article(): React.ReactElement {

@@ -3,7 +3,10 @@ import * as ExpoMailComposer from 'expo-mail-composer';
 import { helpMail } from '../../../content/help';
 import { urlLauncher } from '../../url-launcher';
 import type { FakeUrlLauncher } from '../../url-launcher/fake';
+// The phone and browser implementations are distinct files that the resolver takes for one.
+// eslint-disable-next-line import/no-duplicates
 import { mailComposer as phoneComposer } from '../index';
+// eslint-disable-next-line import/no-duplicates
 import { mailComposer as webComposer } from '../index.web';
 import { mailtoUrl } from '../mailto';
 

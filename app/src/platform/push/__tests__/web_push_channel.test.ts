@@ -106,7 +106,7 @@ describe('web push channel', () => {
   it.each([
     [1006, 1],
     [4401, 0],
-    [4001, 0],
+    [4001, 1],
   ])('after a close with code %p opens again %p times', async (code, reopened) => {
     const t = setUp();
     t.channel.deviceRegistered();

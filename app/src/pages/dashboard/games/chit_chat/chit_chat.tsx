@@ -8,6 +8,7 @@ import { gamePicture } from '../../../../view_model/dashboard/games/game_picture
 export function ChitChat(): React.ReactElement {
   return (
     <QuestionInLineLayout
+      testID={chitChat.route}
       image={gamePicture(chitChat.image)}
       gameColor={chitChat.gameColor}
       title={chitChat.title}

@@ -10,6 +10,7 @@ export function FunNFlirtyAnswer(): React.ReactElement {
   const index = promptIndex(useRouteArguments(), funAndFlirty.answerChoices.length);
   return (
     <AnswerOnCardListLayout
+      testID={funAndFlirty.answerRoute}
       title={funAndFlirty.title}
       choices={funAndFlirty.answerChoices[index]}
       questionRoute={funAndFlirty.questionRoute}

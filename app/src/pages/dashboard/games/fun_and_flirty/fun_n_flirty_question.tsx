@@ -10,6 +10,7 @@ export function FunNFlirtyQuestion(): React.ReactElement {
   const index = promptIndex(useRouteArguments(), funAndFlirty.questions.length);
   return (
     <QuestionOnCardLayout
+      testID={funAndFlirty.questionRoute}
       icon={funAndFlirty.icon}
       gameColor={funAndFlirty.gameColor}
       title={funAndFlirty.title}

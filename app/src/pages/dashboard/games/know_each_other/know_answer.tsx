@@ -10,6 +10,7 @@ export function KnowAnswer(): React.ReactElement {
   const index = promptIndex(useRouteArguments(), knowEachOther.answerChoices.length);
   return (
     <AnswerOnCardListLayout
+      testID={knowEachOther.answerRoute}
       title={knowEachOther.title}
       choices={knowEachOther.answerChoices[index]}
       questionRoute={knowEachOther.questionRoute}

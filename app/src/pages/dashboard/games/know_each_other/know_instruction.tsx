@@ -15,7 +15,7 @@ const { instruction, gameColor, image } = knowEachOther;
 /** How Know Each Other is played; the forward button opens the first question. */
 export function KnowInstruction(): React.ReactElement {
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="know-each-other-instruction">
       <AppBar title={instruction.title} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.card}>

@@ -11,6 +11,7 @@ export function KnowQuestion(): React.ReactElement {
   const index = promptIndex(useRouteArguments(), knowEachOther.questions.length);
   return (
     <QuestionOnCardLayout
+      testID={knowEachOther.questionRoute}
       image={gamePicture(knowEachOther.image)}
       gameColor={knowEachOther.gameColor}
       title={knowEachOther.title}

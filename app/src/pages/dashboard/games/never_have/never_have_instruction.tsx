@@ -16,7 +16,7 @@ const picture = gamePicture(neverHaveIEver.image);
 /** The rule and tips of Never Have I Ever; the forward button opens the statements. */
 export function NeverHaveInstruction(): React.ReactElement {
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="never-have-instruction">
       <AppBar title={instruction.title} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.centre}>

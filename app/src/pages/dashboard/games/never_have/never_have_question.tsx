@@ -8,6 +8,7 @@ import { gamePicture } from '../../../../view_model/dashboard/games/game_picture
 export function NeverHaveQuestion(): React.ReactElement {
   return (
     <QuestionInLineLayout
+      testID={neverHaveIEver.route}
       image={gamePicture(neverHaveIEver.image)}
       gameColor={neverHaveIEver.gameColor}
       title={neverHaveIEver.title}

@@ -10,6 +10,7 @@ const { dare } = truthOrDare;
 export function Dare(): React.ReactElement {
   return (
     <QuestionInLineLayout
+      testID={dare.route}
       image={gamePicture(dare.image)}
       gameColor={dare.gameColor}
       circleColor={dare.circleColor}

@@ -10,6 +10,7 @@ const { truth } = truthOrDare;
 export function Truth(): React.ReactElement {
   return (
     <QuestionInLineLayout
+      testID={truth.route}
       image={gamePicture(truth.image)}
       gameColor={truth.gameColor}
       circleColor={truth.circleColor}

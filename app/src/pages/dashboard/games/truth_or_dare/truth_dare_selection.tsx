@@ -25,7 +25,7 @@ function choice(text: string, route: string): FlatButtonModel {
 /** The choice between a truth and a dare. */
 export function TruthDareSelection(): React.ReactElement {
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="truth-dare-selection">
       <AppBar title={selection.title} />
       <ScrollView contentContainerStyle={styles.body}>
         <Image

@@ -8,6 +8,7 @@ import { gamePicture } from '../../../../view_model/dashboard/games/game_picture
 export function WouldYouRather(): React.ReactElement {
   return (
     <QuestionInLineLayout
+      testID={wouldYouRather.route}
       image={gamePicture(wouldYouRather.image)}
       gameColor={wouldYouRather.gameColor}
       title={wouldYouRather.title}

@@ -22,7 +22,7 @@ export function SettingsTabBar({
           <Pressable
             key={title}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(i)}
             style={[styles.tab, selected && styles.selected]}
           >

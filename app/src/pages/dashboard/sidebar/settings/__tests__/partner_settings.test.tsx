@@ -68,7 +68,7 @@ describe('PartnerSettings', () => {
     await screen.findByText('Partner information');
     const texts = screen
       .getByTestId('partner-view')
-      .findAll((node) => node.type === 'Text')
+      .findAll((node) => String(node.type) === 'Text')
       .map((node) => node.props.children);
     expect(texts).toEqual([
       'Partner information',
@@ -118,10 +118,15 @@ describe('PartnerSettings', () => {
 
   it('a code from an invitation link is accepted without pressing "Add Partner"', async () => {
     serveNoPartner(server);
-    server.routes.set('POST /api/invite/some-prefix/invite/', json(400, { code: ['This code is not valid.'] }));
+    server.routes.set(
+      'POST /api/invite/some-prefix/invite/',
+      json(400, { code: ['This code is not valid.'] }),
+    );
     renderTab('XY9');
 
-    await waitFor(() => expect(requestsTo(server, 'POST', '/api/invite/some-prefix/invite/')).toHaveLength(1));
+    await waitFor(() =>
+      expect(requestsTo(server, 'POST', '/api/invite/some-prefix/invite/')).toHaveLength(1),
+    );
     expect(await screen.findByText('This code is not valid.')).toBeTruthy();
     expect(screen.getByDisplayValue('XY9')).toBeTruthy();
   });

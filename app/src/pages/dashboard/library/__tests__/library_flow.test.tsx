@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { buildLibraryLists, libraryCategories } from '../../../../content/library';
+
+jest.mock('../../../../routes', () => {
+  const { LibraryTab } = jest.requireActual('../library_tab');
+  const { LibraryArticles } = jest.requireActual('../library_articles');
+  const { Article } = jest.requireActual('../article');
+  const table = { splash: LibraryTab, libraryArticles: LibraryArticles, articles: Article };
+  return { routes: table, isRoute: (name: string) => name in table };
+});
+
+/* eslint-disable import/first */
+import { overlay } from '../../../../components/organisms/overlay_host';
+import { resetLocator } from '../../../../locator';
+import { MyApp } from '../../../../MyApp';
+import { FakeKeyValueStore } from '../../../../platform/key-value-store/fake';
+import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
+import { NavigationService } from '../../../../services/navigation/navigation_service';
+import { Preferences } from '../../../../services/preferences';
+import { StorageService } from '../../../../services/storage_service';
+import { UserProfileService } from '../../../../services/user_profile_service';
+/* eslint-enable import/first */
+
+const stack = () => (LumenoConfig.navigationKey.getRootState()?.routes ?? []).map((route) => route.name);
+const lists = buildLibraryLists();
+
+beforeEach(async () => {
+  const registry = resetLocator();
+  const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
+  registry.registerLazySingleton(StorageService, () => storage);
+  registry.registerLazySingleton(UserProfileService, () => ({ partner: undefined }) as UserProfileService);
+  registry.registerLazySingleton(NavigationService, () => new NavigationService());
+});
+
+afterEach(() => overlay.reset());
+
+async function openLibrary() {
+  render(<MyApp />);
+  await screen.findByText('This is where you learn together');
+}
+
+async function openCategory(index: number) {
+  fireEvent.press(screen.getByRole('button', { name: libraryCategories[index].title }));
+  await screen.findByTestId('library-overview');
+}
+
+async function continueToList() {
+  fireEvent.press(within(screen.getByTestId('library-overview')).getByText('Continue'));
+  await screen.findByTestId('library-articles');
+}
+
+const pressBack = (testId: string) =>
+  act(() => fireEvent.press(within(screen.getByTestId(testId)).getByRole('button', { name: 'Back' })));
+
+describe('library tab', () => {
+  it('shows the five categories in order', async () => {
+    await openLibrary();
+    const tab = screen.getByTestId('library-tab');
+    expect(
+      within(tab)
+        .getAllByRole('button')
+        .map((tile) => tile.props.accessibilityLabel),
+    ).toEqual([
+      'Communication',
+      'Intimacy',
+      'Conflict Resolution',
+      'Financial Planning',
+      'Things To Do At Home',
+    ]);
+  });
+
+  it('opens the overview of the tapped category with its title and blurb', async () => {
+    await openLibrary();
+    await openCategory(4);
+    const overview = within(screen.getByTestId('library-overview'));
+    expect(overview.getByText('Things To Do At Home')).toBeTruthy();
+    expect(overview.getByText('About')).toBeTruthy();
+    expect(overview.getByText(libraryCategories[4].blurb)).toBeTruthy();
+  });
+});
+
+describe('back controls', () => {
+  it('each go back exactly one page: reader, list, overview', async () => {
+    await openLibrary();
+    await openCategory(2);
+    await continueToList();
+    fireEvent.press(screen.getByRole('button', { name: lists[2][0].title }));
+    await screen.findByTestId('article');
+    expect(stack()).toEqual(['splash', '__page', 'libraryArticles', 'articles']);
+
+    pressBack('article');
+    expect(stack()).toEqual(['splash', '__page', 'libraryArticles']);
+    expect(screen.getByTestId('library-articles')).toBeTruthy();
+
+    pressBack('library-articles');
+    expect(stack()).toEqual(['splash', '__page']);
+    expect(screen.getByTestId('library-overview')).toBeTruthy();
+
+    pressBack('library-overview');
+    expect(stack()).toEqual(['splash']);
+    expect(screen.queryByTestId('library-overview')).toBeNull();
+  });
+});
+
+describe('article list', () => {
+  it('is titled after the category and lists its cards in order', async () => {
+    await openLibrary();
+    await openCategory(3);
+    await continueToList();
+    const page = within(screen.getByTestId('library-articles'));
+    expect(page.getByText('Financial Planning')).toBeTruthy();
+    const titles = page
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel)
+      .filter((l) => l !== 'Back');
+    expect(titles).toEqual(lists[3].map((article) => article.title));
+    // The last two are the last two of Conflict Resolution.
+    expect(titles.slice(4)).toEqual(lists[2].slice(4).map((article) => article.title));
+  });
+
+  it('cuts title and summary after five lines on the card, while the reader shows the title whole', async () => {
+    await openLibrary();
+    await openCategory(0);
+    await continueToList();
+    const article = lists[0][1];
+    const card = within(screen.getByRole('button', { name: article.title }));
+    expect(card.getByText(article.title).props.numberOfLines).toBe(5);
+    expect(card.getByText(article.summary).props.numberOfLines).toBe(5);
+    fireEvent.press(screen.getByRole('button', { name: article.title }));
+    const reader = within(await screen.findByTestId('article'));
+    expect(reader.getByText(article.title).props.numberOfLines).toBeUndefined();
+  });
+});
+
+describe('reader', () => {
+  it('opens and shows every article of every category exactly as stored', async () => {
+    await openLibrary();
+    const navigation = () => LumenoConfig.navigationKey;
+    for (const [index, category] of libraryCategories.entries()) {
+      act(() => {
+        void new NavigationService().pushNamed('libraryArticles', { title: category.title, index });
+      });
+      await screen.findByTestId('library-articles');
+      for (const article of lists[index]) {
+        fireEvent.press(
+          within(screen.getByTestId('library-articles')).getAllByRole('button', { name: article.title })[0],
+        );
+        const reader = within(await screen.findByTestId('article'));
+        expect(reader.getByText('Articles')).toBeTruthy();
+        expect(reader.getByText(article.title)).toBeTruthy();
+        expect(reader.getByTestId('article-body').props.children).toBe(article.content);
+        expect(reader.getByTestId('article-picture')).toBeTruthy();
+        pressBack('article');
+        expect(navigation().getCurrentRoute()?.name).toBe('libraryArticles');
+      }
+      pressBack('library-articles');
+    }
+    expect(stack()).toEqual(['splash']);
+  });
+
+  it('keeps line breaks and dash lines of a body', async () => {
+    await openLibrary();
+    await openCategory(0);
+    await continueToList();
+    const article = lists[0][0];
+    fireEvent.press(screen.getByRole('button', { name: article.title }));
+    const body: string = within(await screen.findByTestId('article')).getByTestId('article-body').props
+      .children;
+    expect(body).toContain('\n\n----\n\n');
+    expect(body).toBe(article.content);
+  });
+});

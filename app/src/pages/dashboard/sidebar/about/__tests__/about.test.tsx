@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { settings } from '../../../../../config/settings';
+import { PLACEHOLDERS, privacyPolicy, termsOfUse } from '../../../../../content/about';
+
+function MockHome() {
+  const { locator } = jest.requireActual('../../../../../locator');
+  const { NavigationService } = jest.requireActual('../../../../../services/navigation/navigation_service');
+  return (
+    <Pressable onPress={() => void locator.get(NavigationService).pushNamed('about')}>
+      <Text>open about</Text>
+    </Pressable>
+  );
+}
+
+jest.mock('../../../../../routes', () => {
+  const { About } = jest.requireActual('../about');
+  const table = { splash: MockHome, about: About };
+  return { routes: table, isRoute: (name: string) => name in table };
+});
+
+/* eslint-disable import/first */
+import { resetLocator } from '../../../../../locator';
+import { MyApp } from '../../../../../MyApp';
+import { FakeKeyValueStore } from '../../../../../platform/key-value-store/fake';
+import { LumenoConfig } from '../../../../../services/navigation/lumeno_config';
+import { NavigationService } from '../../../../../services/navigation/navigation_service';
+import { Preferences } from '../../../../../services/preferences';
+import { StorageService } from '../../../../../services/storage_service';
+import { UserProfileService } from '../../../../../services/user_profile_service';
+/* eslint-enable import/first */
+
+const stack = () => (LumenoConfig.navigationKey.getRootState()?.routes ?? []).map((route) => route.name);
+beforeEach(async () => {
+  const registry = resetLocator();
+  const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
+  registry.registerLazySingleton(StorageService, () => storage);
+  registry.registerLazySingleton(UserProfileService, () => ({ partner: undefined }) as UserProfileService);
+  registry.registerLazySingleton(NavigationService, () => new NavigationService());
+});
+
+async function openAbout() {
+  fireEvent.press(await screen.findByText('open about'));
+  await screen.findByTestId('about');
+}
+
+function selectedTitle(): string {
+  const selected = screen.getAllByRole('tab').filter((t) => t.props.accessibilityState?.selected);
+  expect(selected).toHaveLength(1);
+  return ['TERMS OF USE', 'PRIVACY POLICY'].find((title) => within(selected[0]).queryByText(title)) ?? '';
+}
+
+it('opens on the terms of use, with the support address filled in', async () => {
+  render(<MyApp />);
+  await openAbout();
+  expect(selectedTitle()).toBe('TERMS OF USE');
+  const terms = screen.getByTestId('about-text-TERMS OF USE');
+  const text = [termsOfUse[0].heading, termsOfUse[23].heading].map((h) => `${h}\n\n`);
+  for (const heading of text) expect(screen.getByText(heading)).toBeTruthy();
+  const escape = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  expect(within(terms).queryAllByText(escape(PLACEHOLDERS.supportEmail))).toHaveLength(0);
+  expect(within(terms).getAllByText(escape(settings().supportEmail)).length).toBeGreaterThan(0);
+});
+
+it('switches tabs from the tab bar and opens on the terms again after being left on the privacy policy', async () => {
+  render(<MyApp />);
+  await openAbout();
+  act(() => fireEvent.press(screen.getByRole('tab', { name: 'PRIVACY POLICY' })));
+  expect(selectedTitle()).toBe('PRIVACY POLICY');
+  expect(screen.getByText(`${privacyPolicy[0].heading}\n\n`)).toBeTruthy();
+
+  act(() => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+  expect(stack()).toEqual(['splash']);
+
+  await openAbout();
+  expect(selectedTitle()).toBe('TERMS OF USE');
+});

@@ -1,0 +1,81 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabView } from 'react-native-tab-view';
+
+import { IconButton } from '../../../../components/atoms/icon_button';
+import { font } from '../../../../config/fonts';
+import { settings } from '../../../../config/settings';
+import { colors } from '../../../../config/theme';
+import { locator } from '../../../../locator';
+import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
+import { NavigationService } from '../../../../services/navigation/navigation_service';
+import { AboutViewModel, type AboutTabText } from '../../../../view_model/dashboard/sidebar/about_view_model';
+import { useViewModel } from '../../../../view_model/use_view_model';
+import { AboutTabBar } from './about_tab_bar';
+
+/** Closes the page, or lands on the dashboard when nothing lies below it. */
+function closeAbout(): void {
+  const navigation = locator.get(NavigationService);
+  const nav = LumenoConfig.navigationKey;
+  if (nav.isReady() && nav.canGoBack()) navigation.back();
+  else void navigation.offAllNamed('dashboard').catch(() => undefined);
+}
+
+function AboutText({ tab }: { tab: AboutTabText }): React.ReactElement {
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Text testID={`about-text-${tab.title}`}>
+        {tab.runs.map((run, i) => (
+          <Text key={i} style={run.kind === 'heading' ? styles.heading : styles.body}>
+            {run.text}
+          </Text>
+        ))}
+      </Text>
+    </ScrollView>
+  );
+}
+
+/** The route "about": the terms of use and the privacy policy in two tabs. */
+export function About(): React.ReactElement {
+  const model = useViewModel(() => new AboutViewModel(settings().supportEmail));
+  const layout = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const routes = model.tabs.map((tab) => ({ key: tab.title, title: tab.title }));
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="about">
+      <View style={styles.top}>
+        <IconButton
+          icon="close"
+          accessibilityLabel="Close"
+          size={27}
+          color={colors.black}
+          onPress={closeAbout}
+        />
+      </View>
+      <AboutTabBar
+        titles={model.tabs.map((tab) => tab.title)}
+        index={model.tabIndex}
+        onSelect={(index) => model.selectTab(index)}
+      />
+      <TabView
+        navigationState={{ index: model.tabIndex, routes }}
+        onIndexChange={(index) => model.selectTab(index)}
+        renderTabBar={() => null}
+        initialLayout={{ width: layout.width }}
+        renderScene={({ route }) => {
+          const tab = model.tabs.find((t) => t.title === route.key);
+          return tab ? <AboutText tab={tab} /> : null;
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingTop: 8 },
+  content: { paddingHorizontal: 20, paddingVertical: 12 },
+  heading: { color: colors.black, fontSize: 15, fontFamily: font('Mulish', 700) },
+  body: { color: colors.black, fontSize: 13, fontFamily: font('Mulish', 400) },
+});

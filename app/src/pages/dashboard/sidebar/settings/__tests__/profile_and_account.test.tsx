@@ -1,0 +1,117 @@
+/**
+ * @jest-environment ./test-support/node_env.js
+ */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { RecordingServer } from '../../../../../../test-support/recording_server';
+import { OverlayHost, overlay } from '../../../../../components/organisms/overlay_host';
+import {
+  json,
+  me,
+  requestsTo,
+  signedInServices,
+  type Services,
+} from '../../../../../view_model/setttings/testing/backend_fixture';
+import { AccountSettings } from '../account_settings';
+import { ProfileSettings } from '../profile_settings';
+
+const server = new RecordingServer();
+let services: Services;
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  services = await signedInServices(server);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  act(() => overlay.reset());
+  jest.restoreAllMocks();
+});
+
+function withOverlay(page: React.ReactElement) {
+  render(
+    <View>
+      {page}
+      <OverlayHost />
+    </View>,
+  );
+}
+
+describe('ProfileSettings', () => {
+  it('choosing "Male" sends "user_type": "2" with the other fields', async () => {
+    server.routes.set('PATCH /api/users/7/', json(200, { ...me, user_type: 2 }));
+    withOverlay(<ProfileSettings deps={() => ({ profiles: services.profiles, auth: services.auth })} />);
+
+    const gender = screen.getByRole('button', { name: 'GENDER' });
+    expect(gender).toHaveProp('accessibilityValue', { text: 'Female' });
+    fireEvent.press(gender);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Male' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Update Profile' }));
+
+    expect(await screen.findByText('Profile successfully changed.')).toBeTruthy();
+    const [sent] = requestsTo(server, 'PATCH', '/api/users/7/');
+    expect(JSON.parse(sent.body)).toMatchObject({
+      user_type: '2',
+      email: 'ann@example.com',
+      first_name: 'Ann',
+    });
+  });
+
+  it('shows the e-mail address in a field that cannot be edited', () => {
+    withOverlay(<ProfileSettings deps={() => ({ profiles: services.profiles, auth: services.auth })} />);
+    expect(screen.getByDisplayValue('ann@example.com')).toHaveProp('editable', false);
+  });
+});
+
+describe('AccountSettings', () => {
+  const renderAccount = () =>
+    withOverlay(<AccountSettings deps={() => ({ auth: services.auth, profiles: services.profiles })} />);
+
+  it('different passwords show "Password doesn\'t match!!" in the error snack bar', async () => {
+    renderAccount();
+    const [first, second] = screen.getAllByLabelText(/PASSWORD/);
+    fireEvent.changeText(first, 'Secret-123');
+    fireEvent.changeText(second, 'Secret-321');
+    fireEvent.press(screen.getByRole('button', { name: 'Change password' }));
+
+    expect(await screen.findByText("Password doesn't match!!")).toBeTruthy();
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#ea001e' });
+    expect(server.seen).toEqual([]);
+  });
+
+  it('deletes the account after two confirmations and leaves for the welcome screen', async () => {
+    server.routes.set('DELETE /api/user/me/delete/', { status: 204, body: '' });
+    renderAccount();
+
+    fireEvent.press(screen.getByRole('button', { name: 'DELETE ACCOUNT' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    expect(screen.getByText('Your account will be permanently deleted')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(requestsTo(server, 'DELETE', '/api/user/me/delete/')).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'DELETE ACCOUNT' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+
+    expect(await screen.findByText('Account deleted successfully')).toBeTruthy();
+    expect(requestsTo(server, 'DELETE', '/api/user/me/delete/')).toHaveLength(1);
+    expect(services.navigation.offAllNamed).toHaveBeenCalledWith('welcome');
+    await waitFor(() => expect(services.storage.getString('token')).toBeUndefined());
+  });
+
+  it('a deletion the backend fails on shows its message and lets the button go again', async () => {
+    server.routes.set('DELETE /api/user/me/delete/', json(403, { detail: 'Not allowed.' }));
+    renderAccount();
+
+    fireEvent.press(screen.getByRole('button', { name: 'DELETE ACCOUNT' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+
+    expect(await screen.findByText('Not allowed.')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'DELETE ACCOUNT' })).not.toBeBusy());
+    expect(services.storage.getString('token')).toBe('test-token');
+  });
+});

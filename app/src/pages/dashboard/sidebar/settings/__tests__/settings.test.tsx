@@ -1,0 +1,99 @@
+/**
+ * @jest-environment ./test-support/node_env.js
+ */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+jest.mock('../../../../../routes', () => {
+  const { InvitePartnerPage, SettingsPage } = jest.requireActual('../settings');
+  const { Text: MockText } = jest.requireActual('react-native');
+  const table = {
+    splash: () => <MockText>page splash</MockText>,
+    dashboard: () => <MockText>page dashboard</MockText>,
+    settings: SettingsPage,
+    'invite-partner': InvitePartnerPage,
+  };
+  return { routes: table, isRoute: (name: string) => name in table };
+});
+
+/* eslint-disable import/first */
+import { RecordingServer } from '../../../../../../test-support/recording_server';
+import { overlay } from '../../../../../components/organisms/overlay_host';
+import { locator } from '../../../../../locator';
+import { MyApp } from '../../../../../MyApp';
+import { LumenoConfig } from '../../../../../services/navigation/lumeno_config';
+import { NavigationService } from '../../../../../services/navigation/navigation_service';
+import {
+  json,
+  requestsTo,
+  serveNoPartner,
+  signedInServices,
+} from '../../../../../view_model/setttings/testing/backend_fixture';
+import { registerServices } from '../../../../../view_model/setttings/testing/registry_fixture';
+/* eslint-enable import/first */
+
+const server = new RecordingServer();
+const stackNames = () => (LumenoConfig.navigationKey.getRootState()?.routes ?? []).map((route) => route.name);
+const navigation = () => locator.get(NavigationService);
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  serveNoPartner(server);
+  registerServices(await signedInServices(server, () => locator.get(NavigationService)));
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  render(<MyApp />);
+  await screen.findByText('page splash');
+});
+afterEach(() => {
+  act(() => overlay.reset());
+  jest.restoreAllMocks();
+});
+
+const selectedTab = () =>
+  screen
+    .getAllByRole('tab')
+    .find((tab) => tab.props.accessibilityState?.selected)
+    ?.findByType(Text).props.children;
+
+describe('Settings', () => {
+  it('"invite-partner" opens the partner tab, which accepts the code it was given', async () => {
+    server.routes.set('POST /api/invite/some-prefix/invite/', json(400, { code: ['Not valid.'] }));
+
+    await act(async () => void navigation().offAllNamed('invite-partner', 'XY9'));
+
+    expect(await screen.findByText('No Partner')).toBeTruthy();
+    expect(selectedTab()).toBe('Partner');
+    await waitFor(() =>
+      expect(requestsTo(server, 'POST', '/api/invite/some-prefix/invite/')).toHaveLength(1),
+    );
+    expect(JSON.parse(requestsTo(server, 'POST', '/api/invite/some-prefix/invite/')[0].body)).toEqual({
+      code: 'XY9',
+    });
+  });
+
+  it('"settings" opens on the profile tab under the signed-in user; tapping a tab switches', async () => {
+    await act(async () => void navigation().pushNamed('settings'));
+
+    expect(await screen.findByText('Ann Lee')).toBeTruthy();
+    expect(screen.getByText('ann@example.com')).toBeTruthy();
+    expect(selectedTab()).toBe('Profile');
+    const account = screen.getAllByRole('tab')[2];
+    fireEvent.press(account);
+    expect(selectedTab()).toBe('Account');
+    expect(account).toHaveStyle({ backgroundColor: '#FF5252', borderRadius: 50 });
+  });
+
+  it('closing returns to the page below, or to the dashboard when there is none', async () => {
+    await act(async () => void navigation().pushNamed('settings'));
+    await screen.findByText('Ann Lee');
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(stackNames()).toEqual(['splash']));
+
+    await act(async () => void navigation().offAllNamed('settings'));
+    await screen.findByText('Ann Lee');
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(stackNames()).toEqual(['dashboard']));
+  });
+});
