@@ -24,6 +24,7 @@ export function SelectableTextCard({
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,

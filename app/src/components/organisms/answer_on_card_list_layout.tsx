@@ -16,14 +16,16 @@ export interface AnswerOnCardListLayoutProps {
   /** The position of the prompt these choices answer. */
   index: number;
   gameColor: HexColor;
+  /** Names the screen for tests (its route name). */
+  testID?: string;
 }
 
 /** The choices of one prompt; one can be marked, and the forward button opens the next prompt. */
 export function AnswerOnCardListLayout(props: AnswerOnCardListLayoutProps): React.ReactElement {
-  const { title, choices, questionRoute, index, gameColor } = props;
+  const { title, choices, questionRoute, index, gameColor, testID } = props;
   const model = useViewModel(() => new AnswerOnCardListViewModel(questionRoute, index));
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID={testID}>
       <GameAppBar title={title} onClose={() => model.close()} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.choices}>

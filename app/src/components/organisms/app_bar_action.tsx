@@ -50,7 +50,7 @@ function openPartnerSettings(): void {
 
 function UserSide({ user, channel }: { user: User | undefined; channel?: Broadcast<string> }) {
   const revision = useRedrawOn(channel);
-  if (!user?.image) return <MaterialIcons name="person" size={40} color={colors.black} testID="user-icon" />;
+  if (!user?.image) return <MaterialIcons name="person" size={40} color={colors.black} />;
   return (
     <Image
       key={revision}

@@ -13,6 +13,8 @@ import { GameAppBar } from './game_app_bar';
 export interface QuestionInLineLayoutProps {
   image: ImageSourcePropType;
   gameColor: HexColor;
+  /** Names the screen for tests (its route name). */
+  testID?: string;
   /** Replaces the game colour for the circle behind the picture. */
   circleColor?: CircleColor;
   title: string;
@@ -21,11 +23,11 @@ export interface QuestionInLineLayoutProps {
 
 /** A list of prompts paged in place with previous and next, starting at the first prompt. */
 export function QuestionInLineLayout(props: QuestionInLineLayoutProps): React.ReactElement {
-  const { image, gameColor, circleColor, title, prompts } = props;
+  const { image, gameColor, circleColor, title, prompts, testID } = props;
   const model = useViewModel(() => new QuestionInLineViewModel(prompts));
   const divider = [styles.divider, { backgroundColor: gameColor }];
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID={testID}>
       <GameAppBar title={title} onClose={() => model.close()} />
       <ScrollView contentContainerStyle={styles.body}>
         <BgIcon color={circleColor ?? gameColor} image={image} size={50} />

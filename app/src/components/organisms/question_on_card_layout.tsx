@@ -16,6 +16,8 @@ export interface QuestionOnCardLayoutProps {
   icon?: IconName;
   image?: ImageSourcePropType;
   gameColor: HexColor;
+  /** Names the screen for tests (its route name). */
+  testID?: string;
   title: string;
   prompt: string;
   answerRoute: string;
@@ -25,10 +27,10 @@ export interface QuestionOnCardLayoutProps {
 
 /** One prompt on a card; the forward button opens the prompt's choices. */
 export function QuestionOnCardLayout(props: QuestionOnCardLayoutProps): React.ReactElement {
-  const { icon, image, gameColor, title, prompt, answerRoute, index } = props;
+  const { icon, image, gameColor, title, prompt, answerRoute, index, testID } = props;
   const model = useViewModel(() => new QuestionOnCardViewModel(answerRoute, index));
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID={testID}>
       <GameAppBar title={title} onClose={() => model.close()} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.card}>

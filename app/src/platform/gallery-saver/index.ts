@@ -1,11 +1,7 @@
+import { fileUri } from './addresses';
 import type { GallerySaver } from './contract';
 
 const WEB_ADDRESS = /^https?:\/\//i;
-
-/** "/data/x.jpg" → "file:///data/x.jpg"; addresses with a scheme stay as they are. */
-export function fileUri(path: string): string {
-  return path.startsWith('/') ? `file://${path}` : path;
-}
 
 /**
  * The phone's gallery through expo-media-library. The libraries are loaded on

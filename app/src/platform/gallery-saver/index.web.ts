@@ -1,15 +1,5 @@
+import { downloadName } from './addresses';
 import type { GallerySaver } from './contract';
-
-/** The last path segment of the address, or a plain name when it has none. */
-export function downloadName(address: string): string {
-  try {
-    const segment = new URL(address, 'http://localhost/').pathname.split('/').pop() ?? '';
-    const name = decodeURIComponent(segment).replace(/[^\w.-]+/g, '_');
-    return name && name !== '.' && name !== '..' ? name : 'picture.jpg';
-  } catch {
-    return 'picture.jpg';
-  }
-}
 
 /** Browsers have no gallery: the picture is fetched and offered as a file download. */
 export const gallerySaver: GallerySaver = {

@@ -160,7 +160,10 @@ describe('PartnerSettingsViewModel', () => {
   it('a refused removal keeps the partner and closes the loading dialog', async () => {
     serveLinkedPartner(server);
     const { model, loading } = await openedTab();
-    server.routes.set('DELETE /api/invite/p-1/', json(404, { detail: 'You have no partnership with this id.' }));
+    server.routes.set(
+      'DELETE /api/invite/p-1/',
+      json(404, { detail: 'You have no partnership with this id.' }),
+    );
 
     await model.removePartner('p-1');
 

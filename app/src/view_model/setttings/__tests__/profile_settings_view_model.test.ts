@@ -40,7 +40,10 @@ describe('ProfileSettingsViewModel', () => {
   });
 
   it('starts absent values as empty fields', async () => {
-    await services.storage.setString('user_profile', JSON.stringify({ id: 7, email: 'a@b.co', user_type: 2, gender: 0 }));
+    await services.storage.setString(
+      'user_profile',
+      JSON.stringify({ id: 7, email: 'a@b.co', user_type: 2, gender: 0 }),
+    );
     expect(model().inputList.map((field) => field.controller.text)).toEqual(['', '', 'a@b.co', '', '2', '']);
   });
 

@@ -1,0 +1,66 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { User } from '../../../models/user';
+import { LumenoConfig } from '../../../services/navigation/lumeno_config';
+import { Broadcast } from '../../../utils/broadcast';
+import { AppBarAction } from '../app_bar_action';
+
+const user = (fields: Partial<User> = {}) =>
+  new User({ user_type: 1, gender: 0, email: 'a@b.co', ...fields });
+
+describe('appBarAction', () => {
+  let partnerChanges: Broadcast<boolean>;
+  let pictureChanges: Broadcast<string>;
+  let goToPage: jest.SpyInstance;
+
+  beforeEach(() => {
+    partnerChanges = new Broadcast<boolean>();
+    pictureChanges = new Broadcast<string>();
+    goToPage = jest.spyOn(LumenoConfig, 'goToPage').mockResolvedValue(undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const channels = () => ({ partnerChanges, pictureChanges });
+
+  it('without a partner shows the check mark; without a picture the user is a person icon', () => {
+    render(<AppBarAction partner={undefined} user={user()} channels={channels()} />);
+    expect(screen.getByTestId('partner-check-mark')).toBeTruthy();
+    expect(screen.getByTestId('icon-person')).toHaveStyle({ fontSize: 40, color: '#000000' });
+    expect(screen.getByTestId('couple-heart')).toHaveStyle({ width: 20, height: 20 });
+  });
+
+  it('shows both pictures, the partner without one as the default avatar', () => {
+    render(
+      <AppBarAction
+        partner={user({ email: 'bo@b.co' })}
+        user={user({ image: 'https://img.example/ann.jpg' })}
+        channels={channels()}
+      />,
+    );
+    expect(screen.getByTestId('user-avatar').props.source).toEqual({ uri: 'https://img.example/ann.jpg' });
+    expect(JSON.stringify(screen.getByTestId('partner-avatar').props.source)).toContain('avatar.jpg');
+    expect(screen.queryByTestId('partner-check-mark')).toBeNull();
+  });
+
+  it('after a partner change still draws the partner record it was given', () => {
+    render(<AppBarAction partner={undefined} user={user()} channels={channels()} />);
+    act(() => partnerChanges.add(true));
+    expect(screen.getByTestId('partner-check-mark')).toBeTruthy();
+  });
+
+  it('a tap opens the settings page on the partner tab', () => {
+    render(<AppBarAction partner={undefined} user={user()} channels={channels()} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Partner settings' }));
+    expect(goToPage).toHaveBeenCalledTimes(1);
+    expect(goToPage.mock.calls[0][0].props).toEqual({ index: 1 });
+  });
+
+  it('stops listening when it goes away', () => {
+    const { unmount } = render(<AppBarAction partner={undefined} user={user()} channels={channels()} />);
+    expect(partnerChanges.hasListeners).toBe(true);
+    expect(pictureChanges.hasListeners).toBe(true);
+    unmount();
+    expect(partnerChanges.hasListeners).toBe(false);
+    expect(pictureChanges.hasListeners).toBe(false);
+  });
+});
