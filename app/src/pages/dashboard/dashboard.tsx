@@ -4,6 +4,7 @@ import { AppState, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
+import { appBarAction } from '../../components/organisms/app_bar_action';
 import { font } from '../../config/fonts';
 import { useRouteArguments } from '../../services/navigation/use_route_arguments';
 import { DashboardViewModel, PROFILE_TAB, TAB_TITLES } from '../../view_model/dashboard/dashboard_view_model';
@@ -87,6 +88,7 @@ export function DashBoard() {
         <Text style={styles.title} accessibilityRole="header">
           {TAB_TITLES[index]}
         </Text>
+        <View style={styles.actions}>{appBarAction(model.partner, safeUser(model))}</View>
       </View>
       <TabView
         navigationState={{ index, routes: ROUTES }}
@@ -110,7 +112,16 @@ export function DashBoard() {
   );
 }
 
+function safeUser(model: DashboardViewModel) {
+  try {
+    return model.user;
+  } catch {
+    return undefined;
+  }
+}
+
 const styles = StyleSheet.create({
+  actions: { marginLeft: 10, marginRight: 8 },
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 },
   menu: { padding: 8 },
