@@ -41,6 +41,24 @@ test.describe('the dashboard', () => {
     await expect(dashboardAppBar(page)).toHaveCSS('background-color', WHITE);
   });
 
+  test('the app bar shows the partner as soon as the invitation is accepted, without a reload', async ({
+    page,
+    api,
+  }) => {
+    const ann = await api.registerUser({ label: 'ann', firstName: 'Ann' });
+    const bo = await api.registerUser({ label: 'bo', firstName: 'Bo' });
+    await openDashboardSignedIn(page, api, ann, { waitForPush: true });
+    const bar = dashboardAppBar(page);
+    await expect(bar.getByTestId('partner-check-mark')).toBeVisible();
+
+    const { code } = await api.request<{ code: string }>('POST', 'api/invite/', { body: {}, token: ann.token });
+    await api.request('POST', 'api/invite/some-prefix/invite/', { body: { code }, token: bo.token });
+
+    await expect(bar.getByTestId('partner-avatar')).toBeVisible({ timeout: 10_000 });
+    await expect(bar.getByTestId('partner-check-mark')).toHaveCount(0);
+    expect(await storedValue(page, 'user_partner_profile')).toContain(bo.email);
+  });
+
   test("the drawer counts the partner's pushes until the notification list has been seen", async ({
     page,
     api,
