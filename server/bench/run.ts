@@ -5,6 +5,7 @@
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
@@ -94,8 +95,16 @@ async function chatRuns(built: Awaited<ReturnType<typeof buildApp>>, base: strin
   try {
     const bareResult = await chatLoad(couples.map((_, i) => ({ sender: `${bare.url}?pair=${i}`, receiver: `${bare.url}?pair=${i}` })));
     rows.push({ name: `bare ws relay, ${CHAT_COUPLES} couples (baseline)`, ...latency(bareResult) });
+    const loop = monitorEventLoopDelay({ resolution: 1 });
+    loop.enable();
+    const elu = performance.eventLoopUtilization();
     const relayResult = await chatLoad(couples);
+    const busy = performance.eventLoopUtilization(elu).utilization;
+    loop.disable();
     const relay = latency(relayResult);
+    console.log(
+      `Server event loop during the relay run: ${(busy * 100).toFixed(0)} % busy, delay p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms`,
+    );
     const bareP99 = rows.at(-1)!.p99;
     rows.push({
       name: `chat relay, ${CHAT_COUPLES} couples`,
@@ -184,6 +193,11 @@ async function chatCouples(built: Awaited<ReturnType<typeof buildApp>>, base: st
     const b = await make('b');
     const [ta, tb] = await Promise.all([sessions.create(a.id), sessions.create(b.id)]);
     await partners.accept(b.id, await partners.createInvite(a.id));
+    // Each has a phone that is not connected, so every message also queues a push, as in real use.
+    for (const [user, token] of [[a, ta], [b, tb]] as const) {
+      const session = await sessions.find(token);
+      await built.services.devices.register(user.id, session!.id, { registrationId: `bench-phone-${user.id}`, type: 'android', deviceId: user.email });
+    }
     out.push({
       sender: `${wsBase}/ws/message/?token=${ta}&partner=${b.email}`,
       receiver: `${wsBase}/ws/message/?token=${tb}&partner=${a.email}`,

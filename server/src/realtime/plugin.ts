@@ -13,6 +13,7 @@ import { PushGateway } from './push/gateway.js';
 import type { PushDb } from './push/queue.js';
 import { socketRegistry } from './socket-registry.js';
 import type { RealtimeTables } from './tables.js';
+import { WriteBatcher } from './write-batcher.js';
 
 /** Largest WebSocket frame read at all; chat frames above 64 KB are read and ignored, larger ones end the socket. */
 const MAX_SOCKET_PAYLOAD = 1024 * 1024;
@@ -30,9 +31,11 @@ export async function registerRealtime(app: FastifyInstance, deps: RealtimeDeps)
 
   const db = deps.db as unknown as PushDb & Kysely<RealtimeTables>;
   const phone = await phoneSender(deps);
-  const push = new PushGateway({ db, log: deps.log, phone });
+  const writes = new WriteBatcher<RealtimeTables>(db);
+  const push = new PushGateway({ db, log: deps.log, phone, writes });
   const chat = new ChatRelay({
     db,
+    writes,
     log: deps.log,
     push,
     userForToken: deps.userForToken,

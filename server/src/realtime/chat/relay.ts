@@ -7,6 +7,7 @@ import { queryParam } from '../query.js';
 import { SerialQueues } from '../serial.js';
 import { UserSockets } from '../socket-registry.js';
 import type { RealtimeTables } from '../tables.js';
+import type { WriteBatcher } from '../write-batcher.js';
 import { parseChatFrame, type ChatCommand } from './frames.js';
 import { ChatStore, coupleKey, coupleOf, type Couple, type StoredMessage } from './store.js';
 
@@ -30,6 +31,8 @@ export type ChatRelayDeps = Pick<RealtimeDeps, 'userForToken' | 'currentPartner'
   db: Kysely<RealtimeTables>;
   log: FastifyBaseLogger;
   push: PushSender;
+  /** Shared with the push gateway, so that their writes share commits. */
+  writes?: WriteBatcher<RealtimeTables>;
 };
 
 /** The chat socket: keeps each couple's conversation and relays new and changed messages to both partners. */
@@ -40,7 +43,7 @@ export class ChatRelay {
   private readonly queues = new SerialQueues();
 
   constructor(private readonly deps: ChatRelayDeps) {
-    this.store = new ChatStore(deps.db);
+    this.store = new ChatStore(deps.db, deps.writes);
   }
 
   /** Adds the socket route at `path` (the scope must have @fastify/websocket). */

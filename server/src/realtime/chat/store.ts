@@ -1,6 +1,8 @@
 import { sql, type Kysely } from 'kysely';
 
+import { prepared } from '../prepared.js';
 import { randomId } from '../serial.js';
+import { WriteBatcher } from '../write-batcher.js';
 import type { RealtimeTables } from '../tables.js';
 
 export interface StoredMessage {
@@ -28,7 +30,10 @@ export function coupleKey(c: Couple): string {
  * (the relay does so per couple), so a message's position follows the last one written.
  */
 export class ChatStore {
-  constructor(private readonly db: Kysely<RealtimeTables>) {}
+  constructor(
+    private readonly db: Kysely<RealtimeTables>,
+    private readonly writes = new WriteBatcher(db),
+  ) {}
 
   async history(couple: Couple): Promise<StoredMessage[]> {
     return this.db
@@ -40,31 +45,11 @@ export class ChatStore {
       .execute();
   }
 
-  /**
-   * Stores a new message. Messages arriving in the same turn of the event loop
-   * are written in one transaction, so that many share one disk sync.
-   */
-  add(couple: Couple, authorId: number, author: string, content: string): Promise<StoredMessage> {
-    return new Promise((resolve, reject) => {
-      this.pending.push({ row: { id: randomId(), couple, authorId, author, content, at: Date.now() }, resolve, reject });
-      if (this.pending.length === 1) setImmediate(() => void this.flush());
-    });
-  }
-
-  private pending: Array<{ row: NewRow; resolve: (m: StoredMessage) => void; reject: (e: unknown) => void }> = [];
-
-  private async flush(): Promise<void> {
-    const batch = this.pending;
-    this.pending = [];
-    try {
-      await this.db.transaction().execute(async (trx) => {
-        for (const { row } of batch) await insert(trx, row);
-      });
-    } catch (error) {
-      for (const item of batch) item.reject(error);
-      return;
-    }
-    for (const { row, resolve } of batch) resolve({ id: row.id, author: row.author, content: row.content });
+  /** Stores a new message; messages of the same moment share one commit. */
+  async add(couple: Couple, authorId: number, author: string, content: string): Promise<StoredMessage> {
+    const row: NewRow = { id: randomId(), couple, authorId, author, content, at: Date.now() };
+    await this.writes.run((trx) => insertMessage(trx, row.id, couple.low, couple.high, authorId, author, content, row.at));
+    return { id: row.id, author, content };
   }
 
   /** Replaces the content of a message of this conversation written by this author; null when there is none. */
@@ -92,26 +77,25 @@ interface NewRow {
 }
 
 /** One statement: the position is taken from the conversation's last one. */
-async function insert(db: Kysely<RealtimeTables>, row: NewRow): Promise<void> {
-  await db
+const insertMessage = prepared<RealtimeTables, unknown>(7, (db, id, low, high, authorId, author, content, at) =>
+  db
     .insertInto('chat_messages')
     .columns(['id', 'user_low', 'user_high', 'seq', 'author_id', 'author', 'content', 'created_at', 'updated_at'])
     .expression((eb) =>
       eb
         .selectFrom('chat_messages')
         .select([
-          eb.val(row.id).as('id'),
-          eb.val(row.couple.low).as('user_low'),
-          eb.val(row.couple.high).as('user_high'),
+          eb.val(id).as('id'),
+          eb.val(low).as('user_low'),
+          eb.val(high).as('user_high'),
           sql<number>`coalesce(max(seq), 0) + 1`.as('seq'),
-          eb.val(row.authorId).as('author_id'),
-          eb.val(row.author).as('author'),
-          eb.val(row.content).as('content'),
-          eb.val(row.at).as('created_at'),
-          eb.val(row.at).as('updated_at'),
+          eb.val(authorId).as('author_id'),
+          eb.val(author).as('author'),
+          eb.val(content).as('content'),
+          eb.val(at).as('created_at'),
+          eb.val(at).as('updated_at'),
         ])
-        .where('user_low', '=', row.couple.low)
-        .where('user_high', '=', row.couple.high),
-    )
-    .execute();
-}
+        .where('user_low', '=', eb.val(low as number))
+        .where('user_high', '=', eb.val(high as number)),
+    ),
+);

@@ -5,6 +5,8 @@ import type { PushMessage, PushSender } from '../../context.js';
 import { SerialQueues } from '../serial.js';
 import { UserSockets } from '../socket-registry.js';
 import type { PhoneSender } from './fcm.js';
+import type { RealtimeTables } from '../tables.js';
+import type { WriteBatcher } from '../write-batcher.js';
 import { socketFrame } from './payload.js';
 import { PushQueue, type Device, type PushDb } from './queue.js';
 
@@ -21,6 +23,8 @@ export interface PushGatewayDeps {
   log: FastifyBaseLogger;
   /** Firebase Cloud Messaging, or null when no service account is set. */
   phone: PhoneSender | null;
+  /** Shared with the chat relay, so that their writes share commits. */
+  writes?: WriteBatcher<RealtimeTables>;
   /** First wait before a failed phone delivery is tried again; it doubles up to five minutes. */
   retryDelayMs?: number;
 }
@@ -37,16 +41,22 @@ export class PushGateway implements PushSender {
   private readonly queue: PushQueue;
   private readonly work = new SerialQueues();
   private readonly retries = new Map<number, { timer: NodeJS.Timeout; delay: number }>();
+  /** Open `/push/` sockets per device. */
+  private readonly connected = new Map<number, number>();
   private warnedNoPhone = false;
   private closed = false;
 
   constructor(private readonly deps: PushGatewayDeps) {
-    this.queue = new PushQueue(deps.db);
+    this.queue = new PushQueue(deps.db, deps.writes);
   }
 
   async notifyUser(userId: number, message: PushMessage): Promise<void> {
     try {
       const devices = await this.queue.devicesOf(userId);
+      if (!this.deps.phone && !this.warnedNoPhone && devices.some((d) => d.type === 'android' || d.type === 'ios')) {
+        this.warnedNoPhone = true;
+        this.deps.log.warn('phone pushes stay queued: no Firebase service account is set');
+      }
       await Promise.all(
         devices.map(async (device) => {
           await this.work.run(device.id, () => this.queue.add(device, message));
@@ -67,8 +77,12 @@ export class PushGateway implements PushSender {
   attach(socket: WebSocket, device: Device): PushConnection {
     const conn: PushConnection = { socket, userId: device.userId, deviceId: device.id, lastSent: 0 };
     this.sockets.add(device.userId, conn);
+    this.connected.set(device.id, (this.connected.get(device.id) ?? 0) + 1);
     socket.on('close', () => {
       this.sockets.remove(device.userId, conn);
+      const left = (this.connected.get(device.id) ?? 1) - 1;
+      if (left > 0) this.connected.set(device.id, left);
+      else this.connected.delete(device.id);
       this.kick(device.id);
     });
     void this.work.run(device.id, () => this.queue.dropOthers(device)).catch(() => undefined);
@@ -102,6 +116,8 @@ export class PushGateway implements PushSender {
 
   private async deliver(deviceId: number): Promise<void> {
     if (this.closed) return;
+    // Without a socket for the device and without FCM, nothing could take its messages now.
+    if (!this.deps.phone && !this.connected.has(deviceId)) return;
     const device = await this.queue.device(deviceId);
     if (!device) {
       await this.queue.dropDevice(deviceId);
@@ -112,14 +128,7 @@ export class PushGateway implements PushSender {
       for (const conn of conns) await this.sendOnSocket(conn, device);
       return;
     }
-    if (device.type !== 'android' && device.type !== 'ios') return;
-    if (!this.deps.phone) {
-      if (!this.warnedNoPhone) {
-        this.warnedNoPhone = true;
-        this.deps.log.warn('phone pushes stay queued: no Firebase service account is set');
-      }
-      return;
-    }
+    if (!this.deps.phone || (device.type !== 'android' && device.type !== 'ios')) return;
     await this.sendToPhone(device, device.type, this.deps.phone);
   }
 
