@@ -26,8 +26,13 @@ export interface PushSender {
 }
 
 export interface SocketRegistry {
-  /** Closes every chat and push socket of the user (log-out, unlinking, account deletion, revoked sessions). */
+  /** Closes every chat and push socket of the user (log-out, account deletion, revoked sessions). */
   closeUserSockets(userId: number): void;
+  /**
+   * Closes only the user's chat sockets (unlinking): the chat follows the partner, while the
+   * push channel stays open so the "partnerDelete" message still reaches the device.
+   */
+  closeChatSockets?(userId: number): void;
 }
 
 export interface Realtime {

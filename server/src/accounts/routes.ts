@@ -178,7 +178,7 @@ export async function accountRoutes(app: FastifyInstance, deps: RouteDeps): Prom
     deps.services.events.forget(user.id);
     deps.notifier.closeSockets(user.id);
     if (formerPartner !== null) {
-      deps.notifier.closeSockets(formerPartner);
+      deps.notifier.closeChatSockets(formerPartner);
       await deps.notifier.tell(formerPartner, {
         category: 'partnerDelete',
         details: null,

@@ -42,10 +42,21 @@ export class Notifier {
     }
   }
 
+  /** Every socket of the users: their sessions ended. */
   closeSockets(...userIds: number[]): void {
+    this.close(userIds, (id) => this.realtime.sockets.closeUserSockets(id));
+  }
+
+  /** Only the users' chat sockets: they are no longer a couple, but still signed in. */
+  closeChatSockets(...userIds: number[]): void {
+    const { sockets } = this.realtime;
+    this.close(userIds, (id) => (sockets.closeChatSockets ?? sockets.closeUserSockets).call(sockets, id));
+  }
+
+  private close(userIds: number[], closeOne: (userId: number) => void): void {
     for (const userId of userIds) {
       try {
-        this.realtime.sockets.closeUserSockets(userId);
+        closeOne(userId);
       } catch (error) {
         this.log.warn({ err: error }, 'closing sockets failed');
       }

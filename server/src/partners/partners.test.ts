@@ -133,7 +133,7 @@ describe('partner reads', () => {
 });
 
 describe('ending a partnership', () => {
-  it('lets either member end it, tells the other and closes both sockets', async () => {
+  it("lets either member end it, tells the other and closes both chats, keeping their push channels", async () => {
     const { inviter, accepter, partnershipId } = await makeCouple(server);
     const pushesBefore = server.pushes.length;
     const answer = await call(server.url, 'DELETE', `api/invite/${partnershipId}/`, { token: accepter.token });
@@ -143,7 +143,8 @@ describe('ending a partnership', () => {
       pushes.map((p) => [p.userId, p.category, p.title, p.details]),
       [[inviter.id, 'partnerDelete', 'remove partner', null]],
     );
-    assert.ok(server.closedSockets.includes(inviter.id) && server.closedSockets.includes(accepter.id));
+    assert.ok(server.closedChatSockets.includes(inviter.id) && server.closedChatSockets.includes(accepter.id));
+    assert.ok(!server.closedSockets.includes(inviter.id) && !server.closedSockets.includes(accepter.id));
     assert.equal((await call(server.url, 'GET', 'api/invite/partner/invite/', { token: inviter.token })).status, 404);
     assert.equal((await call(server.url, 'DELETE', `api/invite/${partnershipId}/`, { token: inviter.token })).status, 404);
     // Both may invite again.

@@ -66,7 +66,7 @@ export async function partnerRoutes(app: FastifyInstance, deps: RouteDeps): Prom
   app.delete<{ Params: { id: string } }>('/api/invite/:id/', { preHandler: auth, schema: { params: textId } }, async (request, reply) => {
     const { user } = sessionOf(request);
     const formerPartner = await partners.unlink(user.id, request.params.id);
-    deps.notifier.closeSockets(user.id, formerPartner);
+    deps.notifier.closeChatSockets(user.id, formerPartner);
     await deps.notifier.tell(formerPartner, {
       category: 'partnerDelete',
       details: null,

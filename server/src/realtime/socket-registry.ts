@@ -39,10 +39,16 @@ export class UserSockets<T extends { socket: WebSocket }> {
   }
 }
 
-export function socketRegistry(...kinds: Array<{ closeUser(userId: number): void }>): SocketRegistry {
+type Kind = { closeUser(userId: number): void };
+
+export function socketRegistry(chat: Kind, push: Kind): SocketRegistry {
   return {
     closeUserSockets(userId: number) {
-      for (const kind of kinds) kind.closeUser(userId);
+      chat.closeUser(userId);
+      push.closeUser(userId);
+    },
+    closeChatSockets(userId: number) {
+      chat.closeUser(userId);
     },
   };
 }

@@ -19,6 +19,8 @@ export interface TestServer {
   pushes: RecordedPush[];
   /** Every user id whose sockets the routes asked to close, in order. */
   closedSockets: number[];
+  /** Users whose chat sockets alone were closed (unlinking). */
+  closedChatSockets: number[];
   /** The temporary folder holding the database and data files. */
   dir: string;
   close(): Promise<void>;
@@ -52,6 +54,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
   });
   const pushes: RecordedPush[] = [];
   const closedSockets: number[] = [];
+  const closedChatSockets: number[] = [];
   const spy = (realtime: Realtime): Realtime => ({
     ...realtime,
     push: {
@@ -64,6 +67,10 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
       closeUserSockets: (userId) => {
         closedSockets.push(userId);
         realtime.sockets.closeUserSockets(userId);
+      },
+      closeChatSockets: (userId) => {
+        closedChatSockets.push(userId);
+        (realtime.sockets.closeChatSockets ?? realtime.sockets.closeUserSockets).call(realtime.sockets, userId);
       },
     },
     close: () => realtime.close(),
@@ -87,6 +94,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     settings,
     pushes,
     closedSockets,
+    closedChatSockets,
     dir,
     async close() {
       await built.close();

@@ -72,6 +72,26 @@ describe('chat relay', () => {
     await Promise.all([a1.close(), a2.close(), b.close()]);
   });
 
+  it('gives every socket the same order as the stored history when both write at once', async () => {
+    const a = await open(ann, 'ben@example.com');
+    const b = await open(ben, 'ann+love@example.com');
+    for (let n = 0; n < 20; n++) {
+      const [from, who] = n % 2 === 0 ? [a, 'a'] : [b, 'b'];
+      from.send({ command: 'new_message', message: chatMessage(`${who}${n}`), notify_message: 'x' });
+    }
+    const seen = async (s: TestSocket) => {
+      const ids: string[] = [];
+      for (let n = 0; n < 20; n++) ids.push(((await s.next()) as Single).id);
+      return ids;
+    };
+    const [fromA, fromB] = await Promise.all([seen(a), seen(b)]);
+    assert.deepEqual(fromA, fromB);
+    a.send({ command: 'fetch_messages' });
+    const history = ((await a.next()) as History).messages.map((m) => m.id);
+    assert.deepEqual(history.slice(-20), fromA);
+    await Promise.all([a.close(), b.close()]);
+  });
+
   it('lets only the author edit a message, under the same id', async () => {
     const a = await open(ann, 'ben@example.com');
     const b = await open(ben, 'ann+love@example.com');

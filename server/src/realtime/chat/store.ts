@@ -1,6 +1,5 @@
 import { sql, type Kysely } from 'kysely';
 
-import { prepared } from '../prepared.js';
 import { randomId } from '../serial.js';
 import { WriteBatcher } from '../write-batcher.js';
 import type { RealtimeTables } from '../tables.js';
@@ -48,7 +47,7 @@ export class ChatStore {
   /** Stores a new message; messages of the same moment share one commit. */
   async add(couple: Couple, authorId: number, author: string, content: string): Promise<StoredMessage> {
     const row: NewRow = { id: randomId(), couple, authorId, author, content, at: Date.now() };
-    await this.writes.run((trx) => insertMessage(trx, row.id, couple.low, couple.high, authorId, author, content, row.at));
+    await this.writes.run((trx) => insert(trx, row));
     return { id: row.id, author, content };
   }
 
@@ -77,25 +76,26 @@ interface NewRow {
 }
 
 /** One statement: the position is taken from the conversation's last one. */
-const insertMessage = prepared<RealtimeTables, unknown>(7, (db, id, low, high, authorId, author, content, at) =>
-  db
+async function insert(db: Kysely<RealtimeTables>, row: NewRow): Promise<void> {
+  await db
     .insertInto('chat_messages')
     .columns(['id', 'user_low', 'user_high', 'seq', 'author_id', 'author', 'content', 'created_at', 'updated_at'])
     .expression((eb) =>
       eb
         .selectFrom('chat_messages')
         .select([
-          eb.val(id).as('id'),
-          eb.val(low).as('user_low'),
-          eb.val(high).as('user_high'),
+          eb.val(row.id).as('id'),
+          eb.val(row.couple.low).as('user_low'),
+          eb.val(row.couple.high).as('user_high'),
           sql<number>`coalesce(max(seq), 0) + 1`.as('seq'),
-          eb.val(authorId).as('author_id'),
-          eb.val(author).as('author'),
-          eb.val(content).as('content'),
-          eb.val(at).as('created_at'),
-          eb.val(at).as('updated_at'),
+          eb.val(row.authorId).as('author_id'),
+          eb.val(row.author).as('author'),
+          eb.val(row.content).as('content'),
+          eb.val(row.at).as('created_at'),
+          eb.val(row.at).as('updated_at'),
         ])
-        .where('user_low', '=', eb.val(low as number))
-        .where('user_high', '=', eb.val(high as number)),
-    ),
-);
+        .where('user_low', '=', row.couple.low)
+        .where('user_high', '=', row.couple.high),
+    )
+    .execute();
+}

@@ -1,7 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 
 import type { PushMessage } from '../../context.js';
-import { prepared } from '../prepared.js';
 import { randomId } from '../serial.js';
 import { WriteBatcher } from '../write-batcher.js';
 import type { RealtimeTables } from '../tables.js';
@@ -42,7 +41,11 @@ export class PushQueue {
   ) {}
 
   async devicesOf(userId: number): Promise<Device[]> {
-    const { rows } = await selectDevicesOf(this.db, userId);
+    const rows = await this.db
+      .selectFrom('devices')
+      .select(['id', 'user_id', 'registration_id', 'type'])
+      .where('user_id', '=', userId)
+      .execute();
     return rows.map(toDevice);
   }
 
@@ -77,8 +80,25 @@ export class PushQueue {
   }
 
   private async insert(db: Kysely<RealtimeTables>, device: Device, message: PushMessage): Promise<void> {
-    const { rows } = await insertPush(db, randomId(), device.id, device.userId, JSON.stringify(message), Date.now());
-    const seq = Number(rows[0]?.seq);
+    const inserted = await db
+      .insertInto('push_queue')
+      .columns(['id', 'device_id', 'user_id', 'seq', 'payload', 'created_at'])
+      .expression((eb) =>
+        eb
+          .selectFrom('push_queue')
+          .select([
+            eb.val(randomId()).as('id'),
+            eb.val(device.id).as('device_id'),
+            eb.val(device.userId).as('user_id'),
+            sql<number>`coalesce(max(seq), 0) + 1`.as('seq'),
+            eb.val(JSON.stringify(message)).as('payload'),
+            eb.val(Date.now()).as('created_at'),
+          ])
+          .where('device_id', '=', device.id),
+      )
+      .returning('seq')
+      .executeTakeFirstOrThrow();
+    const seq = Number(inserted.seq);
     if (seq > this.limit) {
       await db
         .deleteFrom('push_queue')
@@ -124,33 +144,6 @@ export class PushQueue {
   }
 }
 
-type DeviceRow = { id: number; user_id: number; registration_id: string; type: string };
-
-function toDevice(row: DeviceRow): Device {
+function toDevice(row: { id: number; user_id: number; registration_id: string; type: string }): Device {
   return { id: Number(row.id), userId: Number(row.user_id), registrationId: row.registration_id, type: row.type };
 }
-
-const selectDevicesOf = prepared<RealtimeTables & DevicesView, DeviceRow>(1, (db, userId) =>
-  db.selectFrom('devices').select(['id', 'user_id', 'registration_id', 'type']).where('user_id', '=', userId as number),
-);
-
-/** One statement: the position is taken from the device's last one. */
-const insertPush = prepared<RealtimeTables, { seq: number }>(5, (db, id, deviceId, userId, payload, at) =>
-  db
-    .insertInto('push_queue')
-    .columns(['id', 'device_id', 'user_id', 'seq', 'payload', 'created_at'])
-    .expression((eb) =>
-      eb
-        .selectFrom('push_queue')
-        .select([
-          eb.val(id).as('id'),
-          eb.val(deviceId).as('device_id'),
-          eb.val(userId).as('user_id'),
-          sql<number>`coalesce(max(seq), 0) + 1`.as('seq'),
-          eb.val(payload).as('payload'),
-          eb.val(at).as('created_at'),
-        ])
-        .where('device_id', '=', eb.val(deviceId as number)),
-    )
-    .returning('seq'),
-);
