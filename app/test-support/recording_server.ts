@@ -53,3 +53,19 @@ export class RecordingServer {
     return new Promise((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
   }
 }
+
+/** A recording server for the test file: started before its tests, emptied before each, stopped after. */
+export function recordingServerForFile(): RecordingServer {
+  const server = new RecordingServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(() => server.reset());
+  return server;
+}
+
+/** An answer of `status` with `body` as JSON. */
+export const json = (status: number, body: unknown) => ({ status, body: JSON.stringify(body) });
+
+/** The requests the server saw for one verb and path, in order. */
+export const requestsTo = (server: RecordingServer, method: string, url: string): SeenRequest[] =>
+  server.seen.filter((seen) => seen.method === method && seen.url === url);

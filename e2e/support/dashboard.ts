@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type WebSocket } from '@playwright/test';
 
 import type { LumenoApi, TestUser } from './api';
 import { readSettings, seedSettings, type SeedValues } from './settings-seed';
@@ -36,13 +36,13 @@ export async function openDrawer(page: Page): Promise<void> {
   await expect(drawerEntry(page, 'Logout')).toBeInViewport();
 }
 
-/** Resolves once the app has proved itself on the push channel (its first frame). */
-export function pushChannelOpened(page: Page): Promise<void> {
+/** Resolves once the app has proved itself on the push channel (its first frame), with the socket. */
+export function pushChannelOpened(page: Page): Promise<WebSocket> {
   return new Promise((resolve) => {
     page.on('websocket', (socket) => {
       if (!new URL(socket.url()).pathname.startsWith('/push/')) return;
       socket.on('framesent', (frame) => {
-        if (typeof frame.payload === 'string' && frame.payload.includes('registration_id')) resolve();
+        if (typeof frame.payload === 'string' && frame.payload.includes('registration_id')) resolve(socket);
       });
     });
   });

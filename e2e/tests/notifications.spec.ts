@@ -1,6 +1,7 @@
 import type { Page, WebSocket } from '@playwright/test';
 
 import { expect, readSettings, seedSettings, test, type LumenoApi, type TestUser } from '../support';
+import { createSharedEvent, pushChannelOpened } from '../support/dashboard';
 
 interface ShownNotification {
   title: string;
@@ -30,18 +31,6 @@ async function watchNotifications(page: Page): Promise<void> {
   });
 }
 
-/** Resolves once the app has proved itself on the push channel (its first frame), with the socket. */
-function pushChannelOpened(page: Page): Promise<WebSocket> {
-  return new Promise((resolve) => {
-    page.on('websocket', (socket) => {
-      if (!new URL(socket.url()).pathname.startsWith('/push/')) return;
-      socket.on('framesent', (frame) => {
-        if (typeof frame.payload === 'string' && frame.payload.includes('registration_id')) resolve(socket);
-      });
-    });
-  });
-}
-
 /** Signs the user in by seeding the settings store, opens the app and waits for its push channel. */
 async function openSignedIn(page: Page, api: LumenoApi, user: TestUser): Promise<WebSocket> {
   const profile = await api.request('GET', 'api/user/me/', { token: user.token });
@@ -50,28 +39,6 @@ async function openSignedIn(page: Page, api: LumenoApi, user: TestUser): Promise
   const opened = pushChannelOpened(page);
   await page.goto('/');
   return opened;
-}
-
-async function createSharedEvent(api: LumenoApi, author: TestUser, plan: string): Promise<void> {
-  await api.request('POST', 'api/events/', {
-    token: author.token,
-    body: {
-      eventId: `e2e-${Date.now()}`,
-      plan,
-      date: '2031-05-01',
-      scheduled_at: '2031-05-01 14:30:00.000',
-      scheduled_end: '2031-05-01 16:00:00.000',
-      time_1: '14:30',
-      time_2: '16:00',
-      status: 'upcoming',
-      time_zone: 'Europe/Berlin',
-      alert: '1 hour before',
-      all_day: false,
-      is_switched: true,
-      interval: 'monthly',
-      description: '',
-    },
-  });
 }
 
 /** The stored notification list, decoded. */

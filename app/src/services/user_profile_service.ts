@@ -113,12 +113,7 @@ export class UserProfileService {
     const response = await this.deps.auth.deleteAccount();
     if (response.status === 200 || response.status === 204) {
       LumenoConfig.succesSnackBar('Account deleted successfully', true);
-      void this.deps
-        .navigation()
-        .offAllNamed('welcome')
-        .catch(() => undefined);
-      await this.storage.resetStorage();
-      await this.setUserOnboarding();
+      await this.logMeOut();
       return;
     }
     LumenoConfig.errorSnackBar('Error deleting account');

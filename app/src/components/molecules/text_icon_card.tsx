@@ -7,7 +7,9 @@ import {
   Text,
   type ColorValue,
   type ImageSourcePropType,
+  type StyleProp,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { withFont } from '../../config/fonts';
@@ -35,8 +37,14 @@ const DEFAULT_TITLE: TextStyle = {
   fontFamily: 'Mulish',
 };
 
+export interface TextIconCardProps {
+  model: TextIconCardModel;
+  /** Merged over the card's outer box, e.g. `{ flex: 1 }` to fill a grid cell. */
+  style?: StyleProp<ViewStyle>;
+}
+
 /** A tile: the picture above its title on a card of the record's colour. */
-export function TextIconCard({ model }: { model: TextIconCardModel }): React.ReactElement {
+export function TextIconCard({ model, style }: TextIconCardProps): React.ReactElement {
   const title = withFont('Mulish', { ...DEFAULT_TITLE, ...model.titleStyle });
   return (
     <Pressable
@@ -46,6 +54,7 @@ export function TextIconCard({ model }: { model: TextIconCardModel }): React.Rea
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: model.cardColor },
+        style,
         pressed && { opacity: 0.85 },
       ]}
     >

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { font } from '../../config/fonts';
 import type { CircleColor, HexColor } from '../../content/games';
@@ -9,6 +9,7 @@ import { useViewModel } from '../../view_model/use_view_model';
 import { BgIcon } from '../atoms/bg_icon';
 import { CircleIconButton } from '../molecules/circle_icon_button';
 import { GameAppBar } from './game_app_bar';
+import { GameScreen } from './game_screen';
 
 export interface QuestionInLineLayoutProps {
   image: ImageSourcePropType;
@@ -27,39 +28,39 @@ export function QuestionInLineLayout(props: QuestionInLineLayoutProps): React.Re
   const model = useViewModel(() => new QuestionInLineViewModel(prompts));
   const divider = [styles.divider, { backgroundColor: gameColor }];
   return (
-    <View style={styles.screen} testID={testID}>
-      <GameAppBar title={title} onClose={() => model.close()} />
-      <ScrollView contentContainerStyle={styles.body}>
-        <BgIcon color={circleColor ?? gameColor} image={image} size={50} />
-        <View style={styles.promptBlock}>
-          <View style={divider} />
-          <Text style={styles.prompt} testID="game-prompt">
-            {model.prompt}
-          </Text>
-          <View style={divider} />
-        </View>
-        <View style={styles.buttons}>
-          <CircleIconButton
-            icon="arrow-back"
-            accessibilityLabel="Previous"
-            color={gameColor}
-            onPress={() => model.previous()}
-          />
-          <CircleIconButton
-            icon="autorenew"
-            accessibilityLabel="Next"
-            color={gameColor}
-            onPress={() => model.next()}
-          />
-        </View>
-      </ScrollView>
-    </View>
+    <GameScreen
+      testID={testID}
+      bar={<GameAppBar title={title} onClose={() => model.close()} />}
+      bodyStyle={styles.body}
+    >
+      <BgIcon color={circleColor ?? gameColor} image={image} size={50} />
+      <View style={styles.promptBlock}>
+        <View style={divider} />
+        <Text style={styles.prompt} testID="game-prompt">
+          {model.prompt}
+        </Text>
+        <View style={divider} />
+      </View>
+      <View style={styles.buttons}>
+        <CircleIconButton
+          icon="arrow-back"
+          accessibilityLabel="Previous"
+          color={gameColor}
+          onPress={() => model.previous()}
+        />
+        <CircleIconButton
+          icon="autorenew"
+          accessibilityLabel="Next"
+          color={gameColor}
+          onPress={() => model.next()}
+        />
+      </View>
+    </GameScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 40 },
+  body: { padding: 20, gap: 40 },
   promptBlock: { alignSelf: 'stretch', gap: 24 },
   divider: { height: 3, marginHorizontal: 100 },
   prompt: { fontSize: 18, textAlign: 'center', color: colors.black, fontFamily: font('Mulish', 600) },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import { font } from '../../config/fonts';
 import type { HexColor } from '../../content/games';
@@ -8,8 +8,10 @@ import { QuestionOnCardViewModel } from '../../view_model/dashboard/games/questi
 import { useViewModel } from '../../view_model/use_view_model';
 import { BgIcon } from '../atoms/bg_icon';
 import type { IconName } from '../atoms/flat_button';
-import { CircleIconButton } from '../molecules/circle_icon_button';
+import { GameCard } from '../atoms/game_card';
+import { ForwardButton } from '../molecules/forward_button';
 import { GameAppBar } from './game_app_bar';
+import { GameScreen } from './game_screen';
 
 export interface QuestionOnCardLayoutProps {
   /** Drawn instead of the picture when given. */
@@ -30,42 +32,17 @@ export function QuestionOnCardLayout(props: QuestionOnCardLayoutProps): React.Re
   const { icon, image, gameColor, title, prompt, answerRoute, index, testID } = props;
   const model = useViewModel(() => new QuestionOnCardViewModel(answerRoute, index));
   return (
-    <View style={styles.screen} testID={testID}>
-      <GameAppBar title={title} onClose={() => model.close()} />
-      <ScrollView contentContainerStyle={styles.body}>
-        <View style={styles.card}>
-          <BgIcon color={gameColor} image={image} icon={icon} size={50} />
-          <Text style={styles.prompt}>{prompt}</Text>
-        </View>
-        <CircleIconButton
-          icon="arrow-forward"
-          accessibilityLabel="Next"
-          color={gameColor}
-          onPress={() => model.forward()}
-        />
-      </ScrollView>
-    </View>
+    <GameScreen testID={testID} bar={<GameAppBar title={title} onClose={() => model.close()} />}>
+      <GameCard style={styles.card}>
+        <BgIcon color={gameColor} image={image} icon={icon} size={50} />
+        <Text style={styles.prompt}>{prompt}</Text>
+      </GameCard>
+      <ForwardButton color={gameColor} onPress={() => model.forward()} />
+    </GameScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 30 },
-  card: {
-    width: 370,
-    maxWidth: '100%',
-    height: 420,
-    borderRadius: 12,
-    backgroundColor: colors.white,
-    elevation: 5,
-    shadowColor: colors.black,
-    shadowOpacity: 0.18,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 30,
-  },
+  card: { width: 370, maxWidth: '100%', height: 420, justifyContent: 'center', gap: 30 },
   prompt: { fontSize: 24, textAlign: 'center', color: colors.black, fontFamily: font('Mulish', 700) },
 });

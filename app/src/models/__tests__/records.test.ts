@@ -1,7 +1,4 @@
-import { resetLocator } from '../../locator';
-import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
-import { Preferences } from '../../services/preferences';
-import { StorageService } from '../../services/storage_service';
+import { freshRegistry } from '../../../test-support/fresh_registry';
 import { CreatedBy } from '../created_by';
 import { PartnershipDetail } from '../part_detail';
 import { ProfileImage } from '../profile_image';
@@ -100,9 +97,7 @@ describe('PartnershipDetail', () => {
   });
 
   it('reads the signed-in user from the cached profile', async () => {
-    const registry = resetLocator();
-    const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
-    registry.registerLazySingleton(StorageService, () => storage);
+    const { storage } = await freshRegistry();
     await storage.setString('user_profile', JSON.stringify({ ...backendUser, id: 9 }));
     expect(PartnershipDetail.fromJson(partnership).partner).toBe(7);
   });

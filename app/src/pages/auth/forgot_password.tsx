@@ -1,7 +1,6 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AppBar } from '../../components/atoms/app_bar';
 import { FlatButton } from '../../components/atoms/flat_button';
 import { input } from '../../components/molecules/input_field';
 import { font } from '../../config/fonts';
@@ -9,43 +8,39 @@ import { colors } from '../../config/theme';
 import { ForgotPasswordViewModel } from '../../view_model/auth/forgot_password_view_model';
 import { EMAIL_RED } from '../../view_model/auth/sign_in_buttons';
 import { useViewModel } from '../../view_model/use_view_model';
+import { PasswordPage } from './password_page';
 
 /** Asks for a reset code for an e-mail address. */
 export function ForgotPassword(): React.ReactElement {
   const model = useViewModel(() => new ForgotPasswordViewModel());
   return (
-    <View testID="forgotPassword" style={[styles.page, { pointerEvents: model.busy ? 'none' : 'auto' }]}>
-      <AppBar />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title} accessibilityRole="header">
-          Reset Password
-        </Text>
-        <Text style={styles.text}>
-          Simply input your email address to rest your password. An email will be sent to your inbox
-        </Text>
-        <View style={styles.field}>{input(model.emailField)}</View>
-        <View style={styles.action}>
-          <FlatButton
-            model={{
-              icon: { name: 'arrow-forward', size: 30, color: colors.white },
-              accessibilityLabel: 'Send',
-              backgroundColor: EMAIL_RED,
-              rounded: true,
-              width: 60,
-              height: 60,
-              loading: model.busy,
-              onPressed: () => void model.requestPassword(),
-            }}
-          />
-        </View>
-      </ScrollView>
-    </View>
+    <PasswordPage testID="forgotPassword" busy={model.busy}>
+      <Text style={styles.title} accessibilityRole="header">
+        Reset Password
+      </Text>
+      <Text style={styles.text}>
+        Simply input your email address to rest your password. An email will be sent to your inbox
+      </Text>
+      <View style={styles.field}>{input(model.emailField)}</View>
+      <View style={styles.action}>
+        <FlatButton
+          model={{
+            icon: { name: 'arrow-forward', size: 30, color: colors.white },
+            accessibilityLabel: 'Send',
+            backgroundColor: EMAIL_RED,
+            rounded: true,
+            width: 60,
+            height: 60,
+            loading: model.busy,
+            onPressed: () => void model.requestPassword(),
+          }}
+        />
+      </View>
+    </PasswordPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24 },
   title: { color: '#1B1B1B', fontSize: 24, fontFamily: font('IBM Plex Sans', 700) },
   text: { color: '#333333', fontSize: 16, marginTop: 12 },
   field: { marginTop: 30 },

@@ -6,16 +6,12 @@ import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
 import { APIClient } from '../api_client';
 import { Preferences } from '../preferences';
 import { StorageService } from '../storage_service';
-import { RecordingServer } from '../../../test-support/recording_server';
+import { RecordingServer, recordingServerForFile } from '../../../test-support/recording_server';
 
-const server = new RecordingServer();
+const server = recordingServerForFile();
 let seen: RecordingServer['seen'];
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-
 beforeEach(() => {
-  server.reset();
   server.reply = { status: 200, body: '{"ok": true}' };
   seen = server.seen;
   ApiError.message = '';

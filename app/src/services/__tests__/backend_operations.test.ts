@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./test-support/node_env.js
  */
-import { RecordingServer } from '../../../test-support/recording_server';
+import { recordingServerForFile } from '../../../test-support/recording_server';
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
 import { APIClient } from '../api_client';
 import { AuthService } from '../auth_service';
@@ -9,16 +9,12 @@ import { Preferences } from '../preferences';
 import { StorageService } from '../storage_service';
 import { UserServices } from '../user_service';
 
-const server = new RecordingServer();
+const server = recordingServerForFile();
 let storage: StorageService;
 let auth: AuthService;
 let users: UserServices;
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-
 beforeEach(async () => {
-  server.reset();
   storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
   await storage.setString('token', 'tok');
   const api = new APIClient(storage, () => server.base);

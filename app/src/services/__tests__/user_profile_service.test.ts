@@ -1,76 +1,27 @@
 /**
  * @jest-environment ./test-support/node_env.js
  */
-import { RecordingServer } from '../../../test-support/recording_server';
+import { me, partnerRecord, serveLinkedPartner } from '../../../test-support/couple_records';
+import { recordingServerForFile } from '../../../test-support/recording_server';
+import { signedInServices } from '../../../test-support/signed_in_services';
 import { BadRequestException, ApiError } from '../../exception/http_exception';
-import { locator, resetLocator } from '../../locator';
-import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
-import { APIClient } from '../api_client';
-import { AuthService } from '../auth_service';
-import { NavigationService } from '../navigation/navigation_service';
-import { Preferences } from '../preferences';
-import { StorageService } from '../storage_service';
-import { UserProfileService } from '../user_profile_service';
-import { UserServices } from '../user_service';
+import type { StorageService } from '../storage_service';
+import type { UserProfileService } from '../user_profile_service';
 
-const server = new RecordingServer();
+const server = recordingServerForFile();
 let storage: StorageService;
 let profiles: UserProfileService;
 let navigation: { offAllNamed: jest.Mock; pushNamed: jest.Mock };
 
-const me = {
-  id: 7,
-  username: 'ann@example.com',
-  email: 'ann@example.com',
-  first_name: 'Ann',
-  last_name: 'Lee',
-  user_type: 2,
-  gender: 0,
-};
-const partnerRecord = {
-  id: 9,
-  username: 'bo@example.com',
-  email: 'bo@example.com',
-  first_name: 'Bo',
-  last_name: 'Ray',
-  user_type: 2,
-  gender: 0,
-};
-const partnership = {
-  id: 'p-1',
-  code: 'K7MQ2XPA',
-  created_by: { id: 7, username: 'ann@example.com', email: 'ann@example.com' },
-  partner: 9,
-};
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-
 beforeEach(async () => {
-  server.reset();
-  resetLocator();
-  storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
-  locator.registerLazySingleton(StorageService, () => storage);
-  const api = new APIClient(storage, () => server.base);
-  navigation = { offAllNamed: jest.fn(() => Promise.resolve()), pushNamed: jest.fn(() => Promise.resolve()) };
-  profiles = new UserProfileService({
-    auth: new AuthService(api, () => storage),
-    users: new UserServices(api),
-    storage: () => storage,
-    navigation: () => navigation as unknown as NavigationService,
-  });
+  ({ storage, profiles, navigation } = await signedInServices(server));
   ApiError.setInvalidTokenHandler(() => profiles.logMeOut());
   await storage.setString('token', 'tok');
-  await storage.setString('user_profile', JSON.stringify(me));
 });
 
 describe('UserProfileService', () => {
   it('fetches the partner, caches it with its partnership id and returns it', async () => {
-    server.routes.set('GET /api/invite/partner/invite/', { status: 200, body: JSON.stringify(partnership) });
-    server.routes.set('GET /api/invite/partner/details/9/', {
-      status: 200,
-      body: JSON.stringify(partnerRecord),
-    });
+    serveLinkedPartner(server);
     const partner = await profiles.fetchCurrentPartner();
     expect(partner?.fullName()).toBe('Bo Ray');
     expect(JSON.parse(storage.getString('user_partner_profile')!)).toEqual({

@@ -1,12 +1,12 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TextIconCard } from '../../../components/molecules/text_icon_card';
 import { colors } from '../../../config/theme';
 import { LumenoConfig } from '../../../services/navigation/lumeno_config';
 import { useViewModel } from '../../../view_model/use_view_model';
 import { LibraryViewModel } from '../../../view_model/dashboard/library/library_view_model';
 import { LibraryOverview } from './library_overview';
-import { LibraryTile } from './library_tile';
 
 /** The library tab: the heading over the category tiles in a two-column grid of square cells. */
 export function Library(): React.ReactElement {
@@ -24,7 +24,7 @@ export function Library(): React.ReactElement {
       <ScrollView contentContainerStyle={styles.grid}>
         {model.categories.map((tile) => (
           <View key={tile.title} style={styles.cell}>
-            <LibraryTile model={tile} />
+            <TextIconCard model={tile} style={styles.tile} />
           </View>
         ))}
       </ScrollView>
@@ -40,4 +40,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: 'bold', color: colors.black, marginTop: 16, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 16 },
   cell: { width: '50%', aspectRatio: 1 },
+  // The tile fills its square cell.
+  tile: { flex: 1 },
 });

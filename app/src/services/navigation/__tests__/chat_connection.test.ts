@@ -5,9 +5,8 @@ import type { AddressInfo } from 'node:net';
 
 import { WebSocket, WebSocketServer } from 'ws';
 
-import { resetLocator } from '../../../locator';
-import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
-import { Preferences } from '../../preferences';
+import { freshRegistry } from '../../../../test-support/fresh_registry';
+import { until } from '../../../../test-support/until';
 import { StorageService } from '../../storage_service';
 import { UserProfileService } from '../../user_profile_service';
 import { ChatConnection, type SocketLike } from '../chat_connection';
@@ -36,11 +35,10 @@ beforeEach(async () => {
   jest.useRealTimers();
   connections = [];
   partner = { email: 'bo+1@example.com' };
-  const registry = resetLocator();
-  storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
+  const fresh = await freshRegistry();
+  storage = fresh.storage;
   await storage.setString('token', 'abc123');
-  registry.registerLazySingleton(StorageService, () => storage);
-  registry.registerLazySingleton(
+  fresh.registry.registerLazySingleton(
     UserProfileService,
     () =>
       ({
@@ -53,13 +51,8 @@ beforeEach(async () => {
 
 const wsFactory = (url: string) => new WebSocket(url) as unknown as SocketLike;
 
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+/** How long one step of the sockets may take. */
+const SOCKET_MS = 3000;
 
 describe('the chat connection', () => {
   it('connects with the token and the partner, and republishes frames unchanged', async () => {
@@ -67,10 +60,10 @@ describe('the chat connection', () => {
     const frames: string[] = [];
     nav.chatEvents.listen((text) => frames.push(text));
     await nav.initWebsockets();
-    await until(() => connections.length === 1);
+    await until(() => connections.length === 1, 'the first connection', SOCKET_MS);
     expect(connections[0].url).toBe('/ws/message/?token=abc123&partner=bo%2B1%40example.com');
     connections[0].socket.send('{"command": "messages", "messages": []}');
-    await until(() => frames.length === 1);
+    await until(() => frames.length === 1, 'the frame', SOCKET_MS);
     expect(frames).toEqual(['{"command": "messages", "messages": []}']);
     nav.closeWebsockets();
   });
@@ -89,12 +82,12 @@ describe('the chat connection', () => {
     const frames: string[] = [];
     nav.chatEvents.listen((text) => frames.push(text));
     await nav.initWebsockets();
-    await until(() => connections.length === 1);
+    await until(() => connections.length === 1, 'the first connection', SOCKET_MS);
     await nav.initWebsockets();
-    await until(() => connections.length === 2);
+    await until(() => connections.length === 2, 'the second connection', SOCKET_MS);
     connections[0].socket.send('old');
     connections[1].socket.send('new');
-    await until(() => frames.includes('new'));
+    await until(() => frames.includes('new'), 'the new frame', SOCKET_MS);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(frames).toEqual(['new']);
     nav.closeWebsockets();
@@ -104,9 +97,9 @@ describe('the chat connection', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const nav = new NavigationService(wsFactory);
     await nav.initWebsockets();
-    await until(() => connections.length === 1);
+    await until(() => connections.length === 1, 'the first connection', SOCKET_MS);
     connections[0].socket.terminate();
-    await until(() => connections.length === 2, 4000);
+    await until(() => connections.length === 2, 'the second connection', 4000);
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(connections).toHaveLength(2);
     partner = undefined;

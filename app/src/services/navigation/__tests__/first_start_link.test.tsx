@@ -1,25 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
 
-import { useRouteArguments } from '../use_route_arguments';
-
-function mockPage(name: string) {
-  return function Page() {
-    const args = useRouteArguments();
-    return (
-      <View>
-        <Text>{`page ${name}`}</Text>
-        <Text>{`args ${JSON.stringify(args ?? null)}`}</Text>
-      </View>
-    );
-  };
-}
+import { mockRoutePage } from '../../../../test-support/route_page_stub';
 
 jest.mock('../../../routes', () => {
   const table = {
-    splash: mockPage('splash'),
-    dashboard: mockPage('dashboard'),
-    'invite-partner': mockPage('invite-partner'),
+    splash: mockRoutePage('splash'),
+    dashboard: mockRoutePage('dashboard'),
+    'invite-partner': mockRoutePage('invite-partner'),
   };
   return { routes: table, isRoute: (name: string) => name in table };
 });
@@ -37,13 +24,10 @@ jest.mock('../../local_notification/local_notification_service', () => ({
 }));
 
 /* eslint-disable import/first */
+import { freshRegistry } from '../../../../test-support/fresh_registry';
 import { overlay } from '../../../components/organisms/overlay_host';
-import { resetLocator } from '../../../locator';
 import { MyApp } from '../../../MyApp';
-import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
 import { LocalNotificationService } from '../../local_notification/local_notification_service';
-import { Preferences } from '../../preferences';
-import { StorageService } from '../../storage_service';
 import { UserProfileService } from '../../user_profile_service';
 import { LumenoConfig } from '../lumeno_config';
 import { NavigationService } from '../navigation_service';
@@ -52,9 +36,7 @@ import { NavigationService } from '../navigation_service';
 afterEach(() => act(() => overlay.reset()));
 
 it('a first start through an invitation link, then sign-in, lands on "invite-partner" with the code', async () => {
-  const registry = resetLocator();
-  const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
-  registry.registerLazySingleton(StorageService, () => storage);
+  const { registry, storage } = await freshRegistry();
   registry.registerLazySingleton(
     UserProfileService,
     () =>

@@ -1,33 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { useRouteArguments } from '../use_route_arguments';
-
-function mockPage(name: string) {
-  return function Page() {
-    const args = useRouteArguments();
-    return (
-      <View>
-        <Text>{`page ${name}`}</Text>
-        <Text>{`args ${JSON.stringify(args ?? null)}`}</Text>
-      </View>
-    );
-  };
-}
+import { mockRoutePage } from '../../../../test-support/route_page_stub';
 
 jest.mock('../../../routes', () => {
-  const table = { splash: mockPage('splash'), welcome: mockPage('welcome'), signIn: mockPage('signIn') };
+  const table = {
+    splash: mockRoutePage('splash'),
+    welcome: mockRoutePage('welcome'),
+    signIn: mockRoutePage('signIn'),
+  };
   return { routes: table, isRoute: (name: string) => name in table };
 });
 
 /* eslint-disable import/first */
+import { freshRegistry } from '../../../../test-support/fresh_registry';
 import { overlay } from '../../../components/organisms/overlay_host';
 import { MyApp } from '../../../MyApp';
-import { resetLocator } from '../../../locator';
-import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
 import { FakeShareSheet } from '../../../platform/share/fake';
-import { Preferences } from '../../preferences';
-import { StorageService } from '../../storage_service';
 import { UserProfileService } from '../../user_profile_service';
 import { LumenoConfig } from '../lumeno_config';
 import { NavigationService } from '../navigation_service';
@@ -48,9 +37,7 @@ describe('NavigationService', () => {
   let service: NavigationService;
 
   beforeAll(async () => {
-    const registry = resetLocator();
-    const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
-    registry.registerLazySingleton(StorageService, () => storage);
+    const { registry } = await freshRegistry();
     registry.registerLazySingleton(UserProfileService, () => ({ partner: undefined }) as UserProfileService);
     service = new NavigationService();
   });

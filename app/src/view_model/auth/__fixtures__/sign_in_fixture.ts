@@ -1,4 +1,5 @@
 import type { RecordingServer } from '../../../../test-support/recording_server';
+import { ApiError } from '../../../exception/http_exception';
 import { FakeAppleSignIn } from '../../../platform/apple-auth/fake';
 import { FakeFacebookLogin } from '../../../platform/facebook-login/fake';
 import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
@@ -51,6 +52,21 @@ export async function signInFixture(server: RecordingServer): Promise<SignInFixt
     apple,
     navigateFromAuth,
   };
+}
+
+/**
+ * The sign-in fixture for every test of the file, made afresh over `server` before each test with
+ * Ann's profile served and no error message left from the test before. The record returned is
+ * the one filled anew each time.
+ */
+export function signInFixtureForEachTest(server: RecordingServer): SignInFixture {
+  const fixture = {} as SignInFixture;
+  beforeEach(async () => {
+    ApiError.message = '';
+    Object.assign(fixture, await signInFixture(server));
+    server.routes.set('GET /api/user/me/', { status: 200, body: JSON.stringify(ME) });
+  });
+  return fixture;
 }
 
 /** The body of every request the server saw, decoded, keyed "VERB /path". */

@@ -1,12 +1,12 @@
 /**
  * @jest-environment ./test-support/node_env.js
  */
-import { RecordingServer } from '../../../../test-support/recording_server';
+import { recordingServerForFile } from '../../../../test-support/recording_server';
+import { silencedSnackBars } from '../../../../test-support/snack_bars';
 import { ApiError } from '../../../exception/http_exception';
 import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
 import { APIClient } from '../../../services/api_client';
 import { AuthService } from '../../../services/auth_service';
-import { LumenoConfig } from '../../../services/navigation/lumeno_config';
 import { Preferences } from '../../../services/preferences';
 import { StorageService } from '../../../services/storage_service';
 import { sent } from '../__fixtures__/sign_in_fixture';
@@ -19,17 +19,12 @@ jest.mock('../../../services/local_notification/local_notification_service', () 
   LocalNotificationService: class {},
 }));
 
-const server = new RecordingServer();
+const server = recordingServerForFile();
+const { success, failure } = silencedSnackBars();
 let deps: PasswordResetDeps;
 let navigation: { pushNamed: jest.Mock; offAllNamed: jest.Mock };
-let success: jest.SpyInstance;
-let failure: jest.SpyInstance;
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 
 beforeEach(async () => {
-  server.reset();
   ApiError.message = '';
   const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
   navigation = { pushNamed: jest.fn(async () => undefined), offAllNamed: jest.fn(async () => undefined) };
@@ -38,11 +33,7 @@ beforeEach(async () => {
     storage,
     navigation,
   };
-  success = jest.spyOn(LumenoConfig, 'succesSnackBar').mockImplementation(() => {});
-  failure = jest.spyOn(LumenoConfig, 'errorSnackBar').mockImplementation(() => {});
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 function forgot(email: string): ForgotPasswordViewModel {
   const vm = new ForgotPasswordViewModel(() => deps);

@@ -1,36 +1,21 @@
 /**
  * @jest-environment ./test-support/node_env.js
  */
-import { RecordingServer } from '../../../../test-support/recording_server';
+import { recordingServerForFile } from '../../../../test-support/recording_server';
+import { silencedSnackBars } from '../../../../test-support/snack_bars';
 import { ApiError } from '../../../exception/http_exception';
 import { SocialSignInUnavailable } from '../../../platform/facebook-login/contract';
-import { LumenoConfig } from '../../../services/navigation/lumeno_config';
 import { SignInViewModel } from '../sign_in_view_model';
-import { ME, sent, signInFixture, type SignInFixture } from '../__fixtures__/sign_in_fixture';
+import { ME, sent, signInFixtureForEachTest } from '../__fixtures__/sign_in_fixture';
 
 jest.mock('../../../routes', () => ({ routes: {}, isRoute: () => false }));
 jest.mock('../../../services/local_notification/local_notification_service', () => ({
   LocalNotificationService: class {},
 }));
 
-const server = new RecordingServer();
-let fx: SignInFixture;
-let success: jest.SpyInstance;
-let failure: jest.SpyInstance;
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  server.reset();
-  ApiError.message = '';
-  fx = await signInFixture(server);
-  success = jest.spyOn(LumenoConfig, 'succesSnackBar').mockImplementation(() => {});
-  failure = jest.spyOn(LumenoConfig, 'errorSnackBar').mockImplementation(() => {});
-  server.routes.set('GET /api/user/me/', { status: 200, body: JSON.stringify(ME) });
-});
-
-afterEach(() => jest.restoreAllMocks());
+const server = recordingServerForFile();
+const { success, failure } = silencedSnackBars();
+const fx = signInFixtureForEachTest(server);
 
 function model(isIOS = false): SignInViewModel {
   const vm = new SignInViewModel(() => fx.deps, isIOS);

@@ -1,10 +1,9 @@
 /**
  * @jest-environment ./test-support/node_env.js
  */
-import { RecordingServer } from '../../../../test-support/recording_server';
-import { ApiError } from '../../../exception/http_exception';
-import { LumenoConfig } from '../../../services/navigation/lumeno_config';
-import { ME, sent, signInFixture, type SignInFixture } from '../__fixtures__/sign_in_fixture';
+import { recordingServerForFile } from '../../../../test-support/recording_server';
+import { silencedSnackBars } from '../../../../test-support/snack_bars';
+import { ME, sent, signInFixtureForEachTest } from '../__fixtures__/sign_in_fixture';
 import { SignUpViewViewModel } from '../sign_up_view_model';
 import { WelcomeViewModel } from '../welcome_view_model';
 
@@ -13,24 +12,9 @@ jest.mock('../../../services/local_notification/local_notification_service', () 
   LocalNotificationService: class {},
 }));
 
-const server = new RecordingServer();
-let fx: SignInFixture;
-let success: jest.SpyInstance;
-let failure: jest.SpyInstance;
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  server.reset();
-  ApiError.message = '';
-  fx = await signInFixture(server);
-  success = jest.spyOn(LumenoConfig, 'succesSnackBar').mockImplementation(() => {});
-  failure = jest.spyOn(LumenoConfig, 'errorSnackBar').mockImplementation(() => {});
-  server.routes.set('GET /api/user/me/', { status: 200, body: JSON.stringify(ME) });
-});
-
-afterEach(() => jest.restoreAllMocks());
+const server = recordingServerForFile();
+const { success, failure } = silencedSnackBars();
+const fx = signInFixtureForEachTest(server);
 
 function signUp(): SignUpViewViewModel {
   const vm = new SignUpViewViewModel(() => fx.deps);

@@ -1,16 +1,13 @@
 /**
  * @jest-environment ./test-support/node_env.js
  */
-import { RecordingServer } from '../../../../test-support/recording_server';
+import { recordingServerForFile } from '../../../../test-support/recording_server';
 import { invitationLink, shareableLink } from '../invitation_link';
 
-const server = new RecordingServer();
+const server = recordingServerForFile();
 const LONG = 'https://lumeno.example/invite-partner?inviteCode=AB12';
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

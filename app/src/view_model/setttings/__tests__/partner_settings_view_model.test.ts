@@ -1,37 +1,26 @@
 /**
  * @jest-environment ./test-support/node_env.js
  */
-import { RecordingServer } from '../../../../test-support/recording_server';
-import { Appstate } from '../../../config/enums';
-import { settings } from '../../../config/settings';
-import { LumenoConfig } from '../../../services/navigation/lumeno_config';
-import { PartnerSettingsViewModel } from '../partner_settings_view_model';
+import { json, recordingServerForFile, requestsTo } from '../../../../test-support/recording_server';
 import {
-  json,
-  partnerDeps,
   partnerRecord,
   partnership,
-  requestsTo,
   serveLinkedPartner,
   serveNoPartner,
-  signedInServices,
-  type Services,
-} from '../testing/backend_fixture';
-import { until } from '../testing/until';
+} from '../../../../test-support/couple_records';
+import { signedInServicesForEachTest } from '../../../../test-support/signed_in_services';
+import { silencedSnackBars } from '../../../../test-support/snack_bars';
+import { until } from '../../../../test-support/until';
+import { partnerDeps } from '../../../../test-support/partner_tab_deps';
+import { Appstate } from '../../../config/enums';
+import { settings } from '../../../config/settings';
+import { PartnerSettingsViewModel } from '../partner_settings_view_model';
 
-const server = new RecordingServer();
-let services: Services;
-let errorSnack: jest.SpyInstance;
-let successSnack: jest.SpyInstance;
+const server = recordingServerForFile();
+const services = signedInServicesForEachTest(server);
+const { failure: errorSnack, success: successSnack } = silencedSnackBars();
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  server.reset();
-  services = await signedInServices(server);
-  errorSnack = jest.spyOn(LumenoConfig, 'errorSnackBar').mockImplementation(() => undefined);
-  successSnack = jest.spyOn(LumenoConfig, 'succesSnackBar').mockImplementation(() => undefined);
+beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

@@ -1,23 +1,17 @@
 /**
  * @jest-environment ./test-support/node_env.js
  */
-import { RecordingServer } from '../../../../test-support/recording_server';
-import { LumenoConfig } from '../../../services/navigation/lumeno_config';
+import { json, recordingServerForFile, requestsTo } from '../../../../test-support/recording_server';
+import { me } from '../../../../test-support/couple_records';
+import { signedInServicesForEachTest } from '../../../../test-support/signed_in_services';
+import { silencedSnackBars } from '../../../../test-support/snack_bars';
 import { ProfileSettingsViewModel } from '../profile_settings_view_model';
-import { json, me, requestsTo, signedInServices, type Services } from '../testing/backend_fixture';
 
-const server = new RecordingServer();
-let services: Services;
-let errorSnack: jest.SpyInstance;
-let successSnack: jest.SpyInstance;
+const server = recordingServerForFile();
+const services = signedInServicesForEachTest(server);
+const { failure: errorSnack, success: successSnack } = silencedSnackBars();
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.reset();
-  services = await signedInServices(server);
-  errorSnack = jest.spyOn(LumenoConfig, 'errorSnackBar').mockImplementation(() => undefined);
-  successSnack = jest.spyOn(LumenoConfig, 'succesSnackBar').mockImplementation(() => undefined);
+beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../../../components/atoms/app_bar';
 import { BgIcon } from '../../../../components/atoms/bg_icon';
-import { CircleIconButton } from '../../../../components/molecules/circle_icon_button';
+import { ForwardButton } from '../../../../components/molecules/forward_button';
 import { font } from '../../../../config/fonts';
 import { colors } from '../../../../config/theme';
 import { neverHaveIEver } from '../../../../content/games';
@@ -43,12 +43,7 @@ export function NeverHaveInstruction(): React.ReactElement {
         </View>
       </ScrollView>
       <View style={styles.footer}>
-        <CircleIconButton
-          icon="arrow-forward"
-          accessibilityLabel="Next"
-          color={gameColor}
-          onPress={() => openGameRoute(instruction.nextRoute)}
-        />
+        <ForwardButton color={gameColor} onPress={() => openGameRoute(instruction.nextRoute)} />
       </View>
     </View>
   );

@@ -11,14 +11,11 @@ jest.mock('../../../../routes', () => {
 });
 
 /* eslint-disable import/first */
+import { freshRegistry } from '../../../../../test-support/fresh_registry';
 import { overlay } from '../../../../components/organisms/overlay_host';
-import { resetLocator } from '../../../../locator';
 import { MyApp } from '../../../../MyApp';
-import { FakeKeyValueStore } from '../../../../platform/key-value-store/fake';
 import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
 import { NavigationService } from '../../../../services/navigation/navigation_service';
-import { Preferences } from '../../../../services/preferences';
-import { StorageService } from '../../../../services/storage_service';
 import { UserProfileService } from '../../../../services/user_profile_service';
 /* eslint-enable import/first */
 
@@ -26,9 +23,7 @@ const stack = () => (LumenoConfig.navigationKey.getRootState()?.routes ?? []).ma
 const lists = buildLibraryLists();
 
 beforeEach(async () => {
-  const registry = resetLocator();
-  const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
-  registry.registerLazySingleton(StorageService, () => storage);
+  const { registry } = await freshRegistry();
   registry.registerLazySingleton(UserProfileService, () => ({ partner: undefined }) as UserProfileService);
   registry.registerLazySingleton(NavigationService, () => new NavigationService());
 });

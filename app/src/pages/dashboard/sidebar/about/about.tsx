@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
 import { IconButton } from '../../../../components/atoms/icon_button';
+import { PillTabBar } from '../../../../components/molecules/pill_tab_bar';
 import { font } from '../../../../config/fonts';
 import { settings } from '../../../../config/settings';
 import { colors } from '../../../../config/theme';
@@ -12,7 +13,6 @@ import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
 import { NavigationService } from '../../../../services/navigation/navigation_service';
 import { AboutViewModel, type AboutTabText } from '../../../../view_model/dashboard/sidebar/about_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
-import { AboutTabBar } from './about_tab_bar';
 
 /** Closes the page, or lands on the dashboard when nothing lies below it. */
 function closeAbout(): void {
@@ -53,7 +53,7 @@ export function About(): React.ReactElement {
           onPress={closeAbout}
         />
       </View>
-      <AboutTabBar
+      <PillTabBar
         titles={model.tabs.map((tab) => tab.title)}
         index={model.tabIndex}
         onSelect={(index) => model.selectTab(index)}

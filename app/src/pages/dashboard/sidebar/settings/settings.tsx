@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
+import { PillTabBar } from '../../../../components/molecules/pill_tab_bar';
 import { colors } from '../../../../config/theme';
 import { locator } from '../../../../locator';
 import type { User } from '../../../../models/user';
@@ -14,7 +15,6 @@ import { AccountSettings } from './account_settings';
 import { PartnerSettings } from './partner_settings';
 import { ProfileSettings } from './profile_settings';
 import { SettingsHeader } from './settings_header';
-import { SettingsTabBar } from './settings_tab_bar';
 
 const TAB_TITLES = ['Profile', 'Partner', 'Account'] as const;
 const ROUTES = TAB_TITLES.map((title) => ({ key: title, title }));
@@ -51,7 +51,13 @@ export function Settings({ index: first = 0, inviteCode }: SettingsProps) {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="settings">
       <SettingsHeader user={user} onClose={closeSettings} />
-      <SettingsTabBar titles={TAB_TITLES} index={index} onSelect={setIndex} />
+      <PillTabBar
+        titles={TAB_TITLES}
+        index={index}
+        onSelect={setIndex}
+        labelSize={15}
+        style={styles.tabBar}
+      />
       <TabView
         navigationState={{ index, routes: ROUTES }}
         onIndexChange={setIndex}
@@ -85,4 +91,5 @@ export function InvitePartnerPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  tabBar: { backgroundColor: colors.white },
 });

@@ -21,21 +21,16 @@ jest.mock('../../../../../routes', () => {
 });
 
 /* eslint-disable import/first */
-import { resetLocator } from '../../../../../locator';
+import { freshRegistry } from '../../../../../../test-support/fresh_registry';
 import { MyApp } from '../../../../../MyApp';
-import { FakeKeyValueStore } from '../../../../../platform/key-value-store/fake';
 import { LumenoConfig } from '../../../../../services/navigation/lumeno_config';
 import { NavigationService } from '../../../../../services/navigation/navigation_service';
-import { Preferences } from '../../../../../services/preferences';
-import { StorageService } from '../../../../../services/storage_service';
 import { UserProfileService } from '../../../../../services/user_profile_service';
 /* eslint-enable import/first */
 
 const stack = () => (LumenoConfig.navigationKey.getRootState()?.routes ?? []).map((route) => route.name);
 beforeEach(async () => {
-  const registry = resetLocator();
-  const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
-  registry.registerLazySingleton(StorageService, () => storage);
+  const { registry } = await freshRegistry();
   registry.registerLazySingleton(UserProfileService, () => ({ partner: undefined }) as UserProfileService);
   registry.registerLazySingleton(NavigationService, () => new NavigationService());
 });

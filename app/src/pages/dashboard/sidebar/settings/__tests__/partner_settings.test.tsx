@@ -4,28 +4,21 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { RecordingServer } from '../../../../../../test-support/recording_server';
-import { OverlayHost, overlay } from '../../../../../components/organisms/overlay_host';
+import { json, recordingServerForFile, requestsTo } from '../../../../../../test-support/recording_server';
 import {
-  json,
-  partnerDeps,
   partnerRecord,
-  requestsTo,
   serveLinkedPartner,
   serveNoPartner,
-  signedInServices,
-  type Services,
-} from '../../../../../view_model/setttings/testing/backend_fixture';
+} from '../../../../../../test-support/couple_records';
+import { signedInServicesForEachTest } from '../../../../../../test-support/signed_in_services';
+import { partnerDeps } from '../../../../../../test-support/partner_tab_deps';
+import { OverlayHost, overlay } from '../../../../../components/organisms/overlay_host';
 import { PartnerSettings } from '../partner_settings';
 
-const server = new RecordingServer();
-let services: Services;
+const server = recordingServerForFile();
+const services = signedInServicesForEachTest(server);
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.reset();
-  services = await signedInServices(server);
+beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

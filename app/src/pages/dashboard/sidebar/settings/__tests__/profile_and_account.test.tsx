@@ -4,26 +4,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { RecordingServer } from '../../../../../../test-support/recording_server';
+import { json, recordingServerForFile, requestsTo } from '../../../../../../test-support/recording_server';
+import { me } from '../../../../../../test-support/couple_records';
+import { signedInServicesForEachTest } from '../../../../../../test-support/signed_in_services';
 import { OverlayHost, overlay } from '../../../../../components/organisms/overlay_host';
-import {
-  json,
-  me,
-  requestsTo,
-  signedInServices,
-  type Services,
-} from '../../../../../view_model/setttings/testing/backend_fixture';
 import { AccountSettings } from '../account_settings';
 import { ProfileSettings } from '../profile_settings';
 
-const server = new RecordingServer();
-let services: Services;
+const server = recordingServerForFile();
+const services = signedInServicesForEachTest(server);
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.reset();
-  services = await signedInServices(server);
+beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {

@@ -17,29 +17,22 @@ jest.mock('../../../../../routes', () => {
 });
 
 /* eslint-disable import/first */
-import { RecordingServer } from '../../../../../../test-support/recording_server';
+import { json, recordingServerForFile, requestsTo } from '../../../../../../test-support/recording_server';
+import { serveNoPartner } from '../../../../../../test-support/couple_records';
+import { signedInServices } from '../../../../../../test-support/signed_in_services';
+import { registerServices } from '../../../../../../test-support/service_registry';
 import { overlay } from '../../../../../components/organisms/overlay_host';
 import { locator } from '../../../../../locator';
 import { MyApp } from '../../../../../MyApp';
 import { LumenoConfig } from '../../../../../services/navigation/lumeno_config';
 import { NavigationService } from '../../../../../services/navigation/navigation_service';
-import {
-  json,
-  requestsTo,
-  serveNoPartner,
-  signedInServices,
-} from '../../../../../view_model/setttings/testing/backend_fixture';
-import { registerServices } from '../../../../../view_model/setttings/testing/registry_fixture';
 /* eslint-enable import/first */
 
-const server = new RecordingServer();
+const server = recordingServerForFile();
 const stackNames = () => (LumenoConfig.navigationKey.getRootState()?.routes ?? []).map((route) => route.name);
 const navigation = () => locator.get(NavigationService);
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
   serveNoPartner(server);
   registerServices(await signedInServices(server, () => locator.get(NavigationService)));
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -1,11 +1,11 @@
-import { locator } from '../../../locator';
-import { AuthService } from '../../../services/auth_service';
-import { LocalNotificationService } from '../../../services/local_notification/local_notification_service';
-import { NavigationService } from '../../../services/navigation/navigation_service';
-import { UserProfileService } from '../../../services/user_profile_service';
-import { UserServices } from '../../../services/user_service';
-import { Broadcast } from '../../../utils/broadcast';
-import type { Services } from './backend_fixture';
+import { locator } from '../src/locator';
+import { AuthService } from '../src/services/auth_service';
+import { LocalNotificationService } from '../src/services/local_notification/local_notification_service';
+import { NavigationService } from '../src/services/navigation/navigation_service';
+import { UserProfileService } from '../src/services/user_profile_service';
+import { UserServices } from '../src/services/user_service';
+import { Broadcast } from '../src/utils/broadcast';
+import type { Services } from './signed_in_services';
 
 function idleSocket() {
   return {

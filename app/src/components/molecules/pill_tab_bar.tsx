@@ -1,0 +1,55 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { font } from '../../config/fonts';
+import { colors } from '../../config/theme';
+
+export interface PillTabBarProps {
+  titles: readonly string[];
+  index: number;
+  onSelect: (index: number) => void;
+  /** The labels' font size; 14 unless given. */
+  labelSize?: number;
+  /** Merged over the bar's row (e.g. a background). */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Equal tabs in a row; the selected one sits on a red pill with a white label. */
+export function PillTabBar({
+  titles,
+  index,
+  onSelect,
+  labelSize = 14,
+  style,
+}: PillTabBarProps): React.ReactElement {
+  return (
+    <View style={[styles.bar, style]} accessibilityRole="tablist">
+      {titles.map((title, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={title}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            onPress={() => onSelect(i)}
+            style={[styles.tab, selected && styles.selected]}
+          >
+            <Text
+              style={[styles.label, { fontSize: labelSize, color: selected ? colors.white : colors.black }]}
+            >
+              {title}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10, borderRadius: 50 },
+  selected: { backgroundColor: colors.accentRed },
+  label: { fontFamily: font('Mulish', 700) },
+});
