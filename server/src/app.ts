@@ -132,6 +132,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       const couple = await partners.current(userId);
       return couple ? { partnershipId: couple.partnership.id, user: sessionUser(couple.partner) } : null;
     },
+    currentPartnerId: (userId) => partners.partnerId(userId),
   };
   const built = options.realtimeOverride ? await options.realtimeOverride(realtimeDeps) : await registerRealtime(app, realtimeDeps);
   const realtime = options.wrapRealtime ? options.wrapRealtime(built) : built;

@@ -68,4 +68,6 @@ export interface RealtimeDeps {
   userForToken(rawToken: string): Promise<SessionUser | null>;
   /** The user's current partner, or null. */
   currentPartner(userId: number): Promise<CurrentPartner | null>;
+  /** Only the id of the user's current partner, or null: the check the chat relay makes before each command. */
+  currentPartnerId(userId: number): Promise<number | null>;
 }

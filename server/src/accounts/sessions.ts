@@ -42,6 +42,15 @@ export class SessionService {
     return token;
   }
 
+  /**
+   * Without waiting: the session of a well-formed token when it is cached, null for a
+   * malformed token, undefined when only `find` can tell.
+   */
+  cached(rawToken: string): Session | null | undefined {
+    if (!TOKEN_FORM.test(rawToken)) return null;
+    return this.cache.get(hashToken(rawToken));
+  }
+
   /** The session a raw token belongs to, or null when it is malformed, unknown or revoked. */
   async find(rawToken: string): Promise<Session | null> {
     if (!TOKEN_FORM.test(rawToken)) return null;

@@ -2,10 +2,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 
+import { Checkpointer } from './checkpointer.js';
 import type { Database } from './schema.js';
+import { BetterSqliteDialect } from './sqlite-dialect.js';
+
+/** SQLite's own default: a checkpoint once the log holds this many pages. */
+const DEFAULT_AUTOCHECKPOINT_PAGES = 1000;
+/** How often this connection checks, between two writes, that the log can start again (see `Checkpointer`). */
+const CHECKPOINT_EVERY_WRITES = 32;
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
@@ -38,5 +45,21 @@ export function openDatabase(url: string): DatabaseHandle {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }), kind: 'sqlite' };
+  let checkpointer: Checkpointer | null = null;
+  if (file !== ':memory:') {
+    // The log is copied back into the file on another thread; should that thread fail, this connection does it again.
+    checkpointer = new Checkpointer(file, {
+      onFailure: (error) => {
+        if (sqlite.open) sqlite.pragma(`wal_autocheckpoint = ${DEFAULT_AUTOCHECKPOINT_PAGES}`);
+        process.emitWarning(`SQLite checkpoints are back on the main thread: ${error.message}`);
+      },
+    });
+    sqlite.pragma('wal_autocheckpoint = 0');
+  }
+  const dialect = new BetterSqliteDialect({
+    database: sqlite,
+    beforeClose: async () => checkpointer?.stop(),
+    checkpointEvery: checkpointer ? CHECKPOINT_EVERY_WRITES : 0,
+  });
+  return { db: new Kysely<Database>({ dialect }), kind: 'sqlite' };
 }

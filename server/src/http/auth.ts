@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
 import type { Session, SessionService } from '../accounts/sessions.js';
 import { invalidToken } from './errors.js';
@@ -12,13 +12,28 @@ export function tokenFromHeader(header: string | undefined): string | null {
   return match?.[1] ?? null;
 }
 
-/** A preHandler that refuses the request with 401 "Invalid token." unless it carries a live session token. */
+/**
+ * A preHandler that refuses the request with 401 "Invalid token." unless it carries a live
+ * session token. A cached session is taken without a detour through a promise.
+ */
 export function requireSession(service: SessionService) {
-  return async function authenticate(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  return function authenticate(request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void {
     const token = tokenFromHeader(request.headers.authorization);
-    const session = token === null ? null : await service.find(token);
-    if (!session) throw invalidToken();
-    sessions.set(request, session);
+    if (token === null) return done(invalidToken());
+    const cached = service.cached(token);
+    if (cached !== undefined) {
+      if (cached === null) return done(invalidToken());
+      sessions.set(request, cached);
+      return done();
+    }
+    service.find(token).then(
+      (session) => {
+        if (!session) return done(invalidToken());
+        sessions.set(request, session);
+        done();
+      },
+      (error: unknown) => done(error as Error),
+    );
   };
 }
 

@@ -1,4 +1,4 @@
-import type { FastifyBaseLogger, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyBaseLogger, preHandlerHookHandler } from 'fastify';
 
 import type { PasswordResetService } from '../accounts/reset.js';
 import type { AccountService } from '../accounts/service.js';
@@ -70,7 +70,7 @@ export interface RouteDeps {
   notifier: Notifier;
   realtime: Realtime;
   /** preHandler that requires a live session token. */
-  authenticate: preHandlerAsyncHookHandler;
+  authenticate: preHandlerHookHandler;
 }
 
 /** How a user is named in push messages. */

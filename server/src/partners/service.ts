@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Kysely, Transaction } from 'kysely';
 
+import { precompiled } from '../db/precompiled.js';
 import type { Database } from '../db/schema.js';
 import { detailError, fieldError, notFound } from '../http/errors.js';
 import type { Counters } from '../limits/counters.js';
@@ -10,6 +11,11 @@ import { newInviteCode, normalizeCode } from './codes.js';
 import type { PartnershipRow } from './record.js';
 
 const HOUR = 60 * 60 * 1000;
+
+/** Asked before every chat command, so built once. */
+const selectPartnerId = precompiled((db: Kysely<Database>, userId: number) =>
+  db.selectFrom('couple_members').select('partner_id').where('user_id', '=', userId),
+);
 
 export interface Couple {
   partnership: PartnershipRow;
@@ -34,8 +40,8 @@ export class PartnerService {
 
   /** The user's current partner's id, or null. */
   async partnerId(userId: number): Promise<number | null> {
-    const row = await this.db.selectFrom('couple_members').select('partner_id').where('user_id', '=', userId).executeTakeFirst();
-    return row?.partner_id ?? null;
+    const { rows } = await selectPartnerId(this.db, userId);
+    return rows[0]?.partner_id ?? null;
   }
 
   /** The user's current partnership and partner, or null. */

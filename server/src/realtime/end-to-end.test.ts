@@ -81,6 +81,9 @@ describe('realtime side inside the whole server', () => {
     const body = (await res.json()) as { secure_url: string; width: number; height: number; format: string };
     assert.deepEqual([body.format, body.width, body.height], ['gif', 2, 3]);
     assert.ok(body.secure_url.startsWith(`${server.url}/image-host/files/`));
-    assert.equal((await fetch(body.secure_url)).status, 200);
+    const file = await fetch(body.secure_url);
+    assert.equal(file.status, 200);
+    // Reading the body also ends the request, so the server can close without waiting for it.
+    assert.equal(Buffer.from(await file.arrayBuffer()).toString('latin1'), 'GIF89a\x02\x00\x03\x00\x00\x00;');
   });
 });

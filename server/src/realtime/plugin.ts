@@ -40,6 +40,7 @@ export async function registerRealtime(app: FastifyInstance, deps: RealtimeDeps)
     push,
     userForToken: deps.userForToken,
     currentPartner: deps.currentPartner,
+    currentPartnerId: deps.currentPartnerId,
   });
 
   chat.route(app, '/ws/message/');

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomFillSync } from 'node:crypto';
 
 /** Runs tasks one after another per key, in the order they were queued. */
 export class SerialQueues {
@@ -24,7 +24,18 @@ export class SerialQueues {
   }
 }
 
-/** A new id of 32 hexadecimal digits. */
+const ID_BYTES = 16;
+/** Random bytes drawn for 256 ids at a time: one call into the system's generator instead of one per id. */
+const pool = Buffer.alloc(ID_BYTES * 256);
+let poolOffset = pool.length;
+
+/** A new id of 32 hexadecimal digits (128 random bits). */
 export function randomId(): string {
-  return randomBytes(16).toString('hex');
+  if (poolOffset === pool.length) {
+    randomFillSync(pool);
+    poolOffset = 0;
+  }
+  const id = pool.toString('hex', poolOffset, poolOffset + ID_BYTES);
+  poolOffset += ID_BYTES;
+  return id;
 }

@@ -25,6 +25,11 @@ export class UserSockets<T extends { socket: WebSocket }> {
     if (set.size === 0) this.byUser.delete(userId);
   }
 
+  /** Calls `visit` for each socket of the user, without copying the list. */
+  forEach(userId: number, visit: (entry: T) => void): void {
+    this.byUser.get(userId)?.forEach(visit);
+  }
+
   of(userId: number): readonly T[] {
     const set = this.byUser.get(userId);
     return set ? [...set] : [];

@@ -55,6 +55,7 @@ export class RealtimeHarness {
       log: h.app.log,
       userForToken: async (raw) => h.tokens.get(raw) ?? null,
       currentPartner: async (userId) => h.partnerOf(userId),
+      currentPartnerId: async (userId) => h.partnerOf(userId)?.user.id ?? null,
     });
     await h.app.listen({ host: '127.0.0.1', port: 0 });
     const address = h.app.server.address();

@@ -35,3 +35,33 @@ it('commits the writes of one moment together, in order, and fails only the bad 
   assert.equal(commits, 1, 'three writes of the same moment share one commit');
   await db.destroy();
 });
+
+it('runs one batch at a time: a write asked for while a batch commits goes into the next one', async () => {
+  const events: string[] = [];
+  let open = 0;
+  // Stands in for a database that would let two transactions run side by side (as PostgreSQL does).
+  const db = {
+    transaction: () => ({
+      execute: async (work: (trx: unknown) => Promise<unknown>) => {
+        open++;
+        events.push(`begin (${open} open)`);
+        const result = await work({});
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        events.push('commit');
+        open--;
+        return result;
+      },
+    }),
+  } as unknown as Kysely<DB>;
+  const batcher = new WriteBatcher(db);
+  const write = (name: string) =>
+    batcher.run(async () => {
+      events.push(name);
+      return name;
+    });
+  const first = [write('a1'), write('a2')];
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  const second = write('b1');
+  assert.deepEqual(await Promise.all([...first, second]), ['a1', 'a2', 'b1']);
+  assert.deepEqual(events, ['begin (1 open)', 'a1', 'a2', 'commit', 'begin (1 open)', 'b1', 'commit']);
+});

@@ -5,7 +5,7 @@ import type { RouteDeps } from '../http/deps.js';
 import { detailError, fieldError } from '../http/errors.js';
 import { isWebAddress } from '../http/urls.js';
 import { normalizeEmail } from '../accounts/service.js';
-import { userRecord, userRecordSchema } from './record.js';
+import { userRecord, userRecordSchema, type UserRow } from './record.js';
 import type { ProfileChanges } from './service.js';
 
 const DATE = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/;
@@ -44,9 +44,18 @@ const nullableText = (max: number) => ({ type: ['string', 'null'], maxLength: ma
 export async function userRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const auth = deps.authenticate;
 
-  app.get('/api/user/me/', { preHandler: auth, schema: { response: { 200: userRecordSchema } } }, async (request) =>
-    userRecord(sessionOf(request).user),
-  );
+  // Asked for on every start of the app: the record is encoded once per user row, and a cached
+  // session keeps its row object until the user or the session changes.
+  const encodedRecords = new WeakMap<UserRow, string>();
+  app.get('/api/user/me/', { preHandler: auth, schema: { response: { 200: userRecordSchema } } }, (request, reply) => {
+    const { user } = sessionOf(request);
+    let encoded = encodedRecords.get(user);
+    if (encoded === undefined) {
+      encoded = reply.serialize(userRecord(user)) as string;
+      encodedRecords.set(user, encoded);
+    }
+    void reply.type('application/json; charset=utf-8').send(encoded);
+  });
 
   app.patch<{ Params: { id: string }; Body: ProfileBody }>(
     '/api/users/:id/',

@@ -195,6 +195,23 @@ describe('chat relay', () => {
     await b.close();
   });
 
+  it('echoes a new message only once it and the partner’s push are stored', async () => {
+    const deviceId = await h.addDevice(ben.user, 'ben-phone-registration', 'android');
+    const a = await open(ann, 'ben@example.com');
+    const b = await open(ben, 'ann+love@example.com');
+    const stored = async (id: string) => ({
+      message: (await h.db.selectFrom('chat_messages').select('id').where('id', '=', id).execute()).length,
+      push: (await h.db.selectFrom('push_queue').select('id').where('device_id', '=', deviceId).execute()).length,
+    });
+    a.send({ command: 'new_message', message: chatMessage('stored first'), notify_message: 'stored first' });
+    const echo = (await b.next()) as Single;
+    // Looked up the moment the echo arrives: both rows were committed before it was sent.
+    assert.deepEqual(await stored(echo.id), { message: 1, push: 1 });
+    assert.equal(((await a.next()) as Single).id, echo.id);
+    await h.db.deleteFrom('devices').where('id', '=', deviceId).execute();
+    await Promise.all([a.close(), b.close()]);
+  });
+
   it('tells the partner of a new message by push', async () => {
     await h.addDevice(ben.user, 'ben-web-registration', 'web');
     const push = await TestSocket.open(`${h.url}/push/`);

@@ -2,7 +2,8 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest }
 import type { Kysely } from 'kysely';
 import type { RawData, WebSocket } from 'ws';
 
-import type { PushSender, RealtimeDeps, SessionUser } from '../../context.js';
+import type { RealtimeDeps, SessionUser } from '../../context.js';
+import type { PushGateway } from '../push/gateway.js';
 import { queryParam } from '../query.js';
 import { SerialQueues } from '../serial.js';
 import { UserSockets } from '../socket-registry.js';
@@ -21,18 +22,22 @@ interface ChatPeer {
   user: SessionUser;
   partnerId: number;
   couple: Couple;
+  /** The couple's key in the per-conversation queues. */
+  key: string;
+  /** Title of the push a new message of this user sends the partner. */
+  pushTitle: string;
 }
 
 interface ChatConnection extends ChatPeer {
   socket: WebSocket;
 }
 
-export type ChatRelayDeps = Pick<RealtimeDeps, 'userForToken' | 'currentPartner'> & {
+export type ChatRelayDeps = Pick<RealtimeDeps, 'userForToken' | 'currentPartner' | 'currentPartnerId'> & {
   db: Kysely<RealtimeTables>;
   log: FastifyBaseLogger;
-  push: PushSender;
-  /** Shared with the push gateway, so that their writes share commits. */
-  writes?: WriteBatcher<RealtimeTables>;
+  push: Pick<PushGateway, 'queueWithin' | 'deliverTo'>;
+  /** Shared with the push gateway: a message and its push share one commit. */
+  writes: WriteBatcher<RealtimeTables>;
 };
 
 /** The chat socket: keeps each couple's conversation and relays new and changed messages to both partners. */
@@ -74,7 +79,14 @@ export class ChatRelay {
       await reply.code(403).send({ detail: 'Not your partner.' });
       return;
     }
-    this.pending.set(request, { user, partnerId: partner.user.id, couple: coupleOf(user.id, partner.user.id) });
+    const couple = coupleOf(user.id, partner.user.id);
+    this.pending.set(request, {
+      user,
+      partnerId: partner.user.id,
+      couple,
+      key: coupleKey(couple),
+      pushTitle: `${displayName(user)} sent you a Love Note`,
+    });
   }
 
   private open(socket: WebSocket, request: FastifyRequest): void {
@@ -95,15 +107,14 @@ export class ChatRelay {
         return;
       }
       void this.queues
-        .run(coupleKey(conn.couple), () => this.handle(conn, parsed))
+        .run(conn.key, () => this.handle(conn, parsed))
         .catch((err: unknown) => this.deps.log.error({ userId: peer.user.id, err }, 'chat command failed'));
     });
   }
 
   private async handle(conn: ChatConnection, cmd: ChatCommand): Promise<void> {
     if (conn.socket.readyState !== conn.socket.OPEN) return;
-    const partner = await this.deps.currentPartner(conn.user.id);
-    if (partner?.user.id !== conn.partnerId) {
+    if ((await this.deps.currentPartnerId(conn.user.id)) !== conn.partnerId) {
       this.deps.log.info({ userId: conn.user.id }, 'chat command refused: no longer linked');
       conn.socket.close(CLOSE_NOT_LINKED, 'not linked');
       return;
@@ -115,14 +126,13 @@ export class ChatRelay {
         return;
       }
       case 'new_message': {
-        const stored = await this.store.add(conn.couple, conn.user.id, conn.user.username, cmd.message);
+        const push = { category: 'chat_channel', details: null, title: conn.pushTitle, body: cmd.notifyMessage.slice(0, PUSH_BODY_MAX) };
+        // The message and the partner's push are written together, and both partners have it right after that commit.
+        const [stored, devices] = await this.store.add(conn.couple, conn.user.id, conn.user.username, cmd.message, (trx) =>
+          this.deps.push.queueWithin(trx, conn.partnerId, push),
+        );
         this.relay(conn, stored);
-        void this.deps.push.notifyUser(conn.partnerId, {
-          category: 'chat_channel',
-          details: null,
-          title: `${displayName(conn.user)} sent you a Love Note`,
-          body: cmd.notifyMessage.slice(0, PUSH_BODY_MAX),
-        });
+        this.deps.push.deliverTo(devices);
         return;
       }
       case 'edit_message': {
@@ -140,11 +150,12 @@ export class ChatRelay {
   /** Sends the single-message frame to every socket of the couple. */
   private relay(from: ChatConnection, message: StoredMessage): void {
     const frame = JSON.stringify({ id: message.id, author: message.author, content: message.content });
-    const targets = [
-      ...this.sockets.of(from.user.id).filter((c) => c.partnerId === from.partnerId),
-      ...this.sockets.of(from.partnerId).filter((c) => c.partnerId === from.user.id),
-    ];
-    for (const c of targets) if (c.socket.readyState === c.socket.OPEN) c.socket.send(frame);
+    this.sockets.forEach(from.user.id, (c) => {
+      if (c.partnerId === from.partnerId && c.socket.readyState === c.socket.OPEN) c.socket.send(frame);
+    });
+    this.sockets.forEach(from.partnerId, (c) => {
+      if (c.partnerId === from.user.id && c.socket.readyState === c.socket.OPEN) c.socket.send(frame);
+    });
   }
 }
 

@@ -66,6 +66,23 @@ describe('push gateway over the /push/ socket', () => {
     await third.close();
   });
 
+  it('keeps delivering on an open socket after everything queued was acknowledged', async () => {
+    const s = await connect(ben.token, 'ben-browser');
+    await h.realtime.push.notifyUser(ben.user.id, message(21));
+    const first = (await s.next()) as Frame;
+    assert.equal(first.title, 'title 21');
+    s.send({ ack: first.id });
+    await waitFor(async () => (await h.db.selectFrom('push_queue').select('id').where('id', '=', first.id).execute()).length === 0);
+    // The emptied queue starts its positions again: the next message must still be sent.
+    await h.realtime.push.notifyUser(ben.user.id, message(22));
+    const second = (await s.next()) as Frame;
+    assert.equal(second.title, 'title 22');
+    assert.notEqual(second.id, first.id);
+    s.send({ ack: second.id });
+    await waitFor(async () => (await h.db.selectFrom('push_queue').select('id').where('user_id', '=', ben.user.id).execute()).length === 0);
+    await s.close();
+  });
+
   it('refuses an unknown token, a registration of another user, and a missing hello', async () => {
     const cases: Array<[string, unknown]> = [
       ['unknown token', { token: 'nope', registration_id: 'ann-browser' }],

@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { Kysely } from 'kysely';
 import type { WebSocket } from 'ws';
 
 import type { PushMessage, PushSender } from '../../context.js';
@@ -6,7 +7,7 @@ import { SerialQueues } from '../serial.js';
 import { UserSockets } from '../socket-registry.js';
 import type { PhoneSender } from './fcm.js';
 import type { RealtimeTables } from '../tables.js';
-import type { WriteBatcher } from '../write-batcher.js';
+import { WriteBatcher } from '../write-batcher.js';
 import { socketFrame } from './payload.js';
 import { PushQueue, type Device, type PushDb } from './queue.js';
 
@@ -14,8 +15,11 @@ export interface PushConnection {
   socket: WebSocket;
   userId: number;
   deviceId: number;
-  /** Position of the last queued message sent on this socket. */
-  lastSent: number;
+  /**
+   * Queued messages already sent on this socket. Kept by id, not by position:
+   * once the queue is emptied, positions start again from 1.
+   */
+  sent: Set<string>;
 }
 
 export interface PushGatewayDeps {
@@ -39,6 +43,7 @@ const MAX_RETRY_DELAY_MS = 5 * 60_000;
 export class PushGateway implements PushSender {
   readonly sockets = new UserSockets<PushConnection>();
   private readonly queue: PushQueue;
+  private readonly writes: WriteBatcher<RealtimeTables>;
   private readonly work = new SerialQueues();
   private readonly retries = new Map<number, { timer: NodeJS.Timeout; delay: number }>();
   /** Open `/push/` sockets per device. */
@@ -47,25 +52,35 @@ export class PushGateway implements PushSender {
   private closed = false;
 
   constructor(private readonly deps: PushGatewayDeps) {
-    this.queue = new PushQueue(deps.db, deps.writes);
+    this.writes = deps.writes ?? new WriteBatcher(deps.db as unknown as Kysely<RealtimeTables>);
+    this.queue = new PushQueue(deps.db);
   }
 
   async notifyUser(userId: number, message: PushMessage): Promise<void> {
     try {
-      const devices = await this.queue.devicesOf(userId);
-      if (!this.deps.phone && !this.warnedNoPhone && devices.some((d) => d.type === 'android' || d.type === 'ios')) {
-        this.warnedNoPhone = true;
-        this.deps.log.warn('phone pushes stay queued: no Firebase service account is set');
-      }
-      await Promise.all(
-        devices.map(async (device) => {
-          await this.work.run(device.id, () => this.queue.add(device, message));
-          this.kick(device.id);
-        }),
-      );
+      this.deliverTo(await this.writes.run((trx) => this.queueWithin(trx, userId, message)));
     } catch (err) {
       this.deps.log.error({ userId, err }, 'push not queued');
     }
+  }
+
+  /**
+   * Queues the message for the user's devices inside a transaction of the shared
+   * write batcher, so that it shares that batch's commit. Once the transaction
+   * has committed, hand the answer to `deliverTo`.
+   */
+  async queueWithin(trx: Kysely<RealtimeTables>, userId: number, message: PushMessage): Promise<Device[]> {
+    const devices = await this.queue.addForUser(trx, userId, message);
+    if (!this.deps.phone && !this.warnedNoPhone && devices.some((d) => d.type === 'android' || d.type === 'ios')) {
+      this.warnedNoPhone = true;
+      this.deps.log.warn('phone pushes stay queued: no Firebase service account is set');
+    }
+    return devices;
+  }
+
+  /** Starts the delivery of what was just queued for these devices. */
+  deliverTo(devices: readonly Device[]): void {
+    for (const device of devices) this.kick(device.id);
   }
 
   /** Starts delivery of whatever waits, for every device (at start-up). */
@@ -75,7 +90,7 @@ export class PushGateway implements PushSender {
 
   /** A `/push/` socket whose first frame proved its user and device. */
   attach(socket: WebSocket, device: Device): PushConnection {
-    const conn: PushConnection = { socket, userId: device.userId, deviceId: device.id, lastSent: 0 };
+    const conn: PushConnection = { socket, userId: device.userId, deviceId: device.id, sent: new Set() };
     this.sockets.add(device.userId, conn);
     this.connected.set(device.id, (this.connected.get(device.id) ?? 0) + 1);
     socket.on('close', () => {
@@ -134,10 +149,14 @@ export class PushGateway implements PushSender {
 
   private async sendOnSocket(conn: PushConnection, device: Device): Promise<void> {
     if (conn.socket.readyState !== conn.socket.OPEN) return;
-    for (const item of await this.queue.pending(device, conn.lastSent)) {
-      conn.socket.send(socketFrame(item.id, item.message));
-      conn.lastSent = item.seq;
+    const waiting = await this.queue.pending(device);
+    const sent = new Set<string>();
+    for (const item of waiting) {
+      if (!conn.sent.has(item.id)) conn.socket.send(socketFrame(item.id, item.message));
+      sent.add(item.id);
     }
+    // Only what still waits: acknowledged and dropped messages are forgotten.
+    conn.sent = sent;
   }
 
   private async sendToPhone(device: Device, type: 'android' | 'ios', phone: PhoneSender): Promise<void> {

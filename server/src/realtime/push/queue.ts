@@ -1,8 +1,8 @@
 import { sql, type Kysely } from 'kysely';
 
 import type { PushMessage } from '../../context.js';
+import { precompiled } from '../../db/precompiled.js';
 import { randomId } from '../serial.js';
-import { WriteBatcher } from '../write-batcher.js';
 import type { RealtimeTables } from '../tables.js';
 import { parsePayload } from './payload.js';
 
@@ -30,31 +30,18 @@ export interface QueuedPush {
 export const QUEUE_LIMIT_PER_DEVICE = 200;
 
 /**
- * Undelivered pushes, per device, in order. Writers to one device's queue must be
- * serialized by the caller (the gateway does so per device): positions are taken as last + 1.
+ * Undelivered pushes, per device, in order. Positions are taken as last + 1, so
+ * writers to one device's queue must not overlap: every insert goes through the
+ * write batcher, whose batches run one after another.
  */
 export class PushQueue {
   constructor(
     private readonly db: PushDb,
-    private readonly writes = new WriteBatcher(db as unknown as Kysely<RealtimeTables>),
     private readonly limit = QUEUE_LIMIT_PER_DEVICE,
   ) {}
 
-  async devicesOf(userId: number): Promise<Device[]> {
-    const rows = await this.db
-      .selectFrom('devices')
-      .select(['id', 'user_id', 'registration_id', 'type'])
-      .where('user_id', '=', userId)
-      .execute();
-    return rows.map(toDevice);
-  }
-
   async device(id: number): Promise<Device | null> {
-    const row = await this.db
-      .selectFrom('devices')
-      .select(['id', 'user_id', 'registration_id', 'type'])
-      .where('id', '=', id)
-      .executeTakeFirst();
+    const row = (await selectDevice(this.db, id)).rows[0];
     return row ? toDevice(row) : null;
   }
 
@@ -74,48 +61,34 @@ export class PushQueue {
     return rows.map((r) => r.device_id);
   }
 
-  /** Queues the message; messages of the same moment share one commit. */
-  async add(device: Device, message: PushMessage): Promise<void> {
-    await this.writes.run((trx) => this.insert(trx, device, message));
+  /**
+   * Queues the message for every device the user has now, inside the caller's
+   * transaction (so that it shares the caller's commit); answers those devices.
+   * The caller must run this through the shared write batcher, whose batches
+   * never overlap: that is what keeps the positions of one device in order.
+   */
+  async addForUser(trx: Kysely<RealtimeTables>, userId: number, message: PushMessage): Promise<Device[]> {
+    const { rows } = await selectDevicesOfUser(trx as unknown as PushDb, userId);
+    if (rows.length === 0) return [];
+    const payload = JSON.stringify(message);
+    const devices = rows.map(toDevice);
+    for (const device of devices) await this.insert(trx, device.id, device.userId, payload);
+    return devices;
   }
 
-  private async insert(db: Kysely<RealtimeTables>, device: Device, message: PushMessage): Promise<void> {
-    const inserted = await db
-      .insertInto('push_queue')
-      .columns(['id', 'device_id', 'user_id', 'seq', 'payload', 'created_at'])
-      .expression((eb) =>
-        eb
-          .selectFrom('push_queue')
-          .select([
-            eb.val(randomId()).as('id'),
-            eb.val(device.id).as('device_id'),
-            eb.val(device.userId).as('user_id'),
-            sql<number>`coalesce(max(seq), 0) + 1`.as('seq'),
-            eb.val(JSON.stringify(message)).as('payload'),
-            eb.val(Date.now()).as('created_at'),
-          ])
-          .where('device_id', '=', device.id),
-      )
-      .returning('seq')
-      .executeTakeFirstOrThrow();
-    const seq = Number(inserted.seq);
-    if (seq > this.limit) {
-      await db
-        .deleteFrom('push_queue')
-        .where('device_id', '=', device.id)
-        .where('seq', '<=', seq - this.limit)
-        .execute();
-    }
+  private async insert(db: Kysely<RealtimeTables>, deviceId: number, userId: number, payload: string): Promise<void> {
+    const { rows } = await insertPush(db, randomId(), deviceId, userId, payload, Date.now());
+    const seq = Number(rows[0]!.seq);
+    if (seq > this.limit) await trimQueue(db, deviceId, seq - this.limit);
   }
 
-  /** What waits for this device and its current user, after position `afterSeq`, in order. */
-  async pending(device: Device, afterSeq = 0): Promise<QueuedPush[]> {
+  /** What waits for this device and its current user, in order. */
+  async pending(device: Device): Promise<QueuedPush[]> {
     const rows = await this.db
       .selectFrom('push_queue')
       .select(['id', 'seq', 'payload'])
       .where('device_id', '=', device.id)
       .where('user_id', '=', device.userId)
-      .where('seq', '>', afterSeq)
       .orderBy('seq')
       .execute();
     return rows.map((r) => ({ id: r.id, seq: Number(r.seq), message: parsePayload(r.payload) }));
@@ -143,6 +116,41 @@ export class PushQueue {
     await this.db.deleteFrom('push_queue').where('device_id', '=', deviceId).execute();
   }
 }
+
+const selectDevicesOfUser = precompiled((db: PushDb, userId: number) =>
+  db.selectFrom('devices').select(['id', 'user_id', 'registration_id', 'type']).where('user_id', '=', userId),
+);
+
+const selectDevice = precompiled((db: PushDb, id: number) =>
+  db.selectFrom('devices').select(['id', 'user_id', 'registration_id', 'type']).where('id', '=', id),
+);
+
+/** One statement: the position is taken from the device's last one. */
+const insertPush = precompiled(
+  (db: Kysely<RealtimeTables>, id: string, deviceId: number, userId: number, payload: string, at: number) =>
+    db
+      .insertInto('push_queue')
+      .columns(['id', 'device_id', 'user_id', 'seq', 'payload', 'created_at'])
+      .expression((eb) =>
+        eb
+          .selectFrom('push_queue')
+          .select([
+            eb.val(id).as('id'),
+            eb.val(deviceId).as('device_id'),
+            eb.val(userId).as('user_id'),
+            sql<number>`coalesce(max(seq), 0) + 1`.as('seq'),
+            eb.val(payload).as('payload'),
+            eb.val(at).as('created_at'),
+          ])
+          .where('device_id', '=', deviceId),
+      )
+      .returning('seq'),
+);
+
+/** Drops a device's oldest messages, up to position `upTo`. */
+const trimQueue = precompiled((db: Kysely<RealtimeTables>, deviceId: number, upTo: number) =>
+  db.deleteFrom('push_queue').where('device_id', '=', deviceId).where('seq', '<=', upTo),
+);
 
 function toDevice(row: { id: number; user_id: number; registration_id: string; type: string }): Device {
   return { id: Number(row.id), userId: Number(row.user_id), registrationId: row.registration_id, type: row.type };

@@ -1,0 +1,284 @@
+import type { Database as SqliteDatabase, Statement } from 'better-sqlite3';
+import {
+  CompiledQuery,
+  IdentifierNode,
+  RawNode,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  createQueryId,
+  markAsAbortedTransactionErrorOrThrow,
+  type DatabaseConnection,
+  type DatabaseIntrospector,
+  type Dialect,
+  type DialectAdapter,
+  type Driver,
+  type Kysely,
+  type QueryCompiler,
+  type QueryResult,
+} from 'kysely';
+
+const CHECKPOINT = 'PRAGMA wal_checkpoint(PASSIVE)';
+
+/** Prepared statements kept per database by default. */
+export const DEFAULT_STATEMENT_CACHE_SIZE = 500;
+
+export interface BetterSqliteDialectConfig {
+  database: SqliteDatabase;
+  /** Most prepared statements kept; the least recently used one goes first. */
+  statementCacheSize?: number;
+  /** Runs when the queries queued before `destroy` are done, just before the database is closed. */
+  beforeClose?: () => Promise<void>;
+  /**
+   * With a checkpointer on another thread: after this many committed writes, a
+   * PASSIVE checkpoint runs on this connection before its next statement, so that
+   * the log can start again from its beginning (see `Checkpointer`). 0: never.
+   */
+  checkpointEvery?: number;
+}
+
+/**
+ * Kysely on one better-sqlite3 connection. Queries take the connection strictly
+ * in the order they asked for it, and each release hands it to exactly the next
+ * one; statements are prepared once per SQL text and kept in a bounded cache.
+ */
+export class BetterSqliteDialect implements Dialect {
+  readonly statements: StatementCache;
+
+  constructor(private readonly config: BetterSqliteDialectConfig) {
+    this.statements = new StatementCache(config.database, config.statementCacheSize ?? DEFAULT_STATEMENT_CACHE_SIZE);
+  }
+
+  createAdapter(): DialectAdapter {
+    return new SqliteAdapter();
+  }
+
+  createDriver(): Driver {
+    return new BetterSqliteDriver(this.config.database, this.statements, this.config.beforeClose, this.config.checkpointEvery ?? 0);
+  }
+
+  createQueryCompiler(): QueryCompiler {
+    return new SqliteQueryCompiler();
+  }
+
+  createIntrospector(db: Kysely<unknown>): DatabaseIntrospector {
+    return new SqliteIntrospector(db);
+  }
+}
+
+/** Prepared statements by SQL text, at most `limit` of them, the least recently used dropped first. */
+export class StatementCache {
+  private readonly bySql = new Map<string, Statement>();
+
+  constructor(
+    private readonly database: SqliteDatabase,
+    readonly limit: number,
+  ) {
+    if (!Number.isInteger(limit) || limit < 1) throw new RangeError('the statement cache holds at least one statement');
+  }
+
+  get size(): number {
+    return this.bySql.size;
+  }
+
+  has(sql: string): boolean {
+    return this.bySql.has(sql);
+  }
+
+  /** The prepared statement of this SQL text; preparing it throws as better-sqlite3 does, and nothing is kept then. */
+  get(sql: string): Statement {
+    const cached = this.bySql.get(sql);
+    if (cached !== undefined) {
+      // Map order is insertion order: moving the entry to the end keeps the oldest first.
+      this.bySql.delete(sql);
+      this.bySql.set(sql, cached);
+      return cached;
+    }
+    const statement = this.database.prepare(sql);
+    if (this.bySql.size >= this.limit) {
+      const oldest = this.bySql.keys().next();
+      if (!oldest.done) this.bySql.delete(oldest.value);
+    }
+    this.bySql.set(sql, statement);
+    return statement;
+  }
+
+  clear(): void {
+    this.bySql.clear();
+  }
+}
+
+/** The one connection, handed out first come, first served. */
+export class ConnectionQueue<T> {
+  private taken = false;
+  private waiters: Array<((connection: T) => void) | undefined> = [];
+  private head = 0;
+
+  constructor(private readonly connection: T) {}
+
+  /** Requests waiting for the connection. */
+  get waiting(): number {
+    return this.waiters.length - this.head;
+  }
+
+  acquire(): Promise<T> {
+    if (!this.taken) {
+      this.taken = true;
+      return Promise.resolve(this.connection);
+    }
+    return new Promise<T>((resolve) => this.waiters.push(resolve));
+  }
+
+  /** Gives the connection to the oldest waiting request, or marks it free. */
+  release(): void {
+    if (!this.taken) throw new Error('the database connection was released without being taken');
+    if (this.head === this.waiters.length) {
+      this.taken = false;
+      return;
+    }
+    const next = this.waiters[this.head]!;
+    this.waiters[this.head] = undefined;
+    this.head += 1;
+    if (this.head === this.waiters.length) {
+      this.waiters = [];
+      this.head = 0;
+    } else if (this.head >= 1024 && this.head * 2 >= this.waiters.length) {
+      this.waiters = this.waiters.slice(this.head);
+      this.head = 0;
+    }
+    next(this.connection);
+  }
+}
+
+class BetterSqliteDriver implements Driver {
+  private readonly connection: BetterSqliteConnection;
+  private readonly queue: ConnectionQueue<BetterSqliteConnection>;
+  private closed = false;
+
+  constructor(
+    private readonly database: SqliteDatabase,
+    statements: StatementCache,
+    private readonly beforeClose?: () => Promise<void>,
+    checkpointEvery = 0,
+  ) {
+    this.connection = new BetterSqliteConnection(database, statements, checkpointEvery);
+    this.queue = new ConnectionQueue(this.connection);
+  }
+
+  async init(): Promise<void> {}
+
+  acquireConnection(): Promise<DatabaseConnection> {
+    if (this.closed) return Promise.reject(new Error('the database is closed'));
+    return this.queue.acquire();
+  }
+
+  async releaseConnection(): Promise<void> {
+    this.queue.release();
+  }
+
+  async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin'));
+  }
+
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('commit'));
+    this.connection.wrote();
+  }
+
+  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('rollback'));
+  }
+
+  async savepoint(connection: DatabaseConnection, name: string, compileQuery: QueryCompiler['compileQuery']): Promise<void> {
+    await connection.executeQuery(savepointCommand('savepoint', name, compileQuery));
+  }
+
+  async rollbackToSavepoint(connection: DatabaseConnection, name: string, compileQuery: QueryCompiler['compileQuery']): Promise<void> {
+    await connection.executeQuery(savepointCommand('rollback to', name, compileQuery));
+  }
+
+  async releaseSavepoint(connection: DatabaseConnection, name: string, compileQuery: QueryCompiler['compileQuery']): Promise<void> {
+    await connection.executeQuery(savepointCommand('release', name, compileQuery));
+  }
+
+  /** Waits for the queries already queued, then closes the database. */
+  async destroy(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.queue.acquire();
+    try {
+      await this.beforeClose?.();
+    } finally {
+      this.connection.forget();
+      this.database.close();
+    }
+  }
+}
+
+/** "savepoint <name>" and its kin, the name quoted by the compiler. */
+function savepointCommand(command: string, name: string, compileQuery: QueryCompiler['compileQuery']): CompiledQuery {
+  return compileQuery(RawNode.createWithChildren([RawNode.createWithSql(`${command} `), IdentifierNode.create(name)]), createQueryId());
+}
+
+class BetterSqliteConnection implements DatabaseConnection {
+  private writesSinceCheckpoint = 0;
+
+  constructor(
+    private readonly database: SqliteDatabase,
+    private statements: StatementCache | null,
+    private readonly checkpointEvery: number,
+  ) {}
+
+  /** Drops the prepared statements (the database is being closed). */
+  forget(): void {
+    this.statements?.clear();
+    this.statements = null;
+  }
+
+  async executeQuery<R>(compiledQuery: CompiledQuery): Promise<QueryResult<R>> {
+    const { sql, parameters } = compiledQuery;
+    const inTransactionBefore = this.database.inTransaction;
+    if (!inTransactionBefore && this.checkpointEvery > 0 && this.writesSinceCheckpoint >= this.checkpointEvery) this.checkpoint();
+    try {
+      const statement = this.statements ? this.statements.get(sql) : this.database.prepare(sql);
+      // A write outside a transaction commits at once (commits of transactions are counted by the driver).
+      if (!inTransactionBefore && !statement.readonly) this.wrote();
+      if (statement.reader) return { rows: statement.all(parameters) as R[] };
+      const { changes, lastInsertRowid } = statement.run(parameters);
+      return { insertId: BigInt(lastInsertRowid), numAffectedRows: BigInt(changes), rows: [] };
+    } catch (error) {
+      // A failure SQLite answered by rolling the whole transaction back (a full disk, an interrupt).
+      if (inTransactionBefore && !this.database.inTransaction) markAsAbortedTransactionErrorOrThrow(error);
+      throw error;
+    }
+  }
+
+  /** One more committed transaction in the log. */
+  wrote(): void {
+    this.writesSinceCheckpoint += 1;
+  }
+
+  /** Copies what is left of the log; nearly always nothing, the checkpoint thread having done it. */
+  private checkpoint(): void {
+    this.writesSinceCheckpoint = 0;
+    try {
+      (this.statements ? this.statements.get(CHECKPOINT) : this.database.prepare(CHECKPOINT)).get();
+    } catch {
+      // Only upkeep: the next write tries again.
+    }
+  }
+
+  async *streamQuery<R>(compiledQuery: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
+    const { sql, parameters, query } = compiledQuery;
+    if (query.kind !== 'SelectQueryNode') throw new Error('only select queries can be streamed from SQLite');
+    // A statement being iterated cannot run anything else meanwhile: this one is not shared.
+    const statement = this.database.prepare(sql);
+    const inTransactionBefore = this.database.inTransaction;
+    try {
+      for (const row of statement.iterate(parameters)) yield { rows: [row as R] };
+    } catch (error) {
+      if (inTransactionBefore && !this.database.inTransaction) markAsAbortedTransactionErrorOrThrow(error);
+      throw error;
+    }
+  }
+}
