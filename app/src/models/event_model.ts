@@ -50,30 +50,11 @@ export interface EventFields {
 export type EventJson = JsonObject;
 
 /** One calendar event (a "plan"): the backend's record, the cached copy and the push message's content. */
-export class EventDataModel implements EventFields {
-  id?: string;
-  created?: string;
-  modified?: string;
-  is_deleted?: boolean;
-  plan?: string;
-  scheduled_at?: string;
-  scheduled_end?: string;
-  date?: string;
-  time_1?: string;
-  time_2?: string;
-  location?: string;
-  description?: string;
-  attachment?: string;
-  alert?: number;
-  interval?: string;
-  all_day?: boolean;
-  time_zone?: string;
-  is_switched?: boolean;
-  status?: string;
-  lin?: string;
-  created_by?: CreatedBy;
-  modified_by?: unknown;
+// The record's members are those of EventFields; the class adds the JSON readers and writers.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface EventDataModel extends EventFields {}
 
+export class EventDataModel {
   constructor(fields: EventFields = {}) {
     Object.assign(this, fields);
   }

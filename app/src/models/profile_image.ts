@@ -14,15 +14,11 @@ export interface ProfileImageFields {
 }
 
 /** One picture of an album. */
-export class ProfileImage implements ProfileImageFields {
-  image?: string;
-  shared?: boolean;
-  partner?: number;
-  id?: string;
-  tempId?: string;
-  loading?: boolean;
-  user?: string;
+// The record's members are those of ProfileImageFields; the class adds the JSON readers and writers.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ProfileImage extends ProfileImageFields {}
 
+export class ProfileImage {
   constructor(fields: ProfileImageFields = {}) {
     Object.assign(this, fields);
   }

@@ -22,29 +22,12 @@ export interface UserFields {
 }
 
 /** The signed-in user or the partner, as the backend describes them. */
-export class User implements UserFields {
-  id?: number;
-  partnershipId?: string;
-  username?: string;
-  email?: string;
-  first_name?: string;
-  is_admin?: boolean;
-  last_name?: string;
-  is_staff?: boolean;
-  is_active?: boolean;
-  is_superuser?: boolean;
-  groups?: string[];
-  image?: string;
-  user_permissions?: string[];
-  user_type: number;
-  phone?: string;
-  gender: number;
-  dob?: string;
-  anniversary?: string;
+// The record's members are those of UserFields; the class adds the JSON readers and writers.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface User extends UserFields {}
 
+export class User {
   constructor(fields: UserFields) {
-    this.user_type = fields.user_type;
-    this.gender = fields.gender;
     Object.assign(this, fields);
   }
 
