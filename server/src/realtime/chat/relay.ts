@@ -149,12 +149,14 @@ export class ChatRelay {
 
   /** Sends the single-message frame to every socket of the couple. */
   private relay(from: ChatConnection, message: StoredMessage): void {
-    const frame = JSON.stringify({ id: message.id, author: message.author, content: message.content });
+    // Encoded once for all the sockets, and sent as a text frame.
+    const frame = Buffer.from(JSON.stringify({ id: message.id, author: message.author, content: message.content }));
+    const send = (c: ChatConnection) => c.socket.send(frame, { binary: false });
     this.sockets.forEach(from.user.id, (c) => {
-      if (c.partnerId === from.partnerId && c.socket.readyState === c.socket.OPEN) c.socket.send(frame);
+      if (c.partnerId === from.partnerId && c.socket.readyState === c.socket.OPEN) send(c);
     });
     this.sockets.forEach(from.partnerId, (c) => {
-      if (c.partnerId === from.user.id && c.socket.readyState === c.socket.OPEN) c.socket.send(frame);
+      if (c.partnerId === from.user.id && c.socket.readyState === c.socket.OPEN) send(c);
     });
   }
 }
