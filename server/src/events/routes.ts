@@ -5,6 +5,7 @@ import { sessionOf } from '../http/auth.js';
 import { displayName, type RouteDeps } from '../http/deps.js';
 import { createEventSchema, eventChanges, patchEventSchema, replaceEventSchema } from './input.js';
 import { eventRecord, eventRecordSchema, type EventRow } from './record.js';
+import { listAnswerSchema } from '../http/list_answer.js';
 
 const eventId = { type: 'object', properties: { id: { type: 'string', pattern: '^[A-Za-z0-9-]{1,64}$' } } } as const;
 
@@ -35,15 +36,7 @@ export async function eventRoutes(app: FastifyInstance, deps: RouteDeps): Promis
       preHandler: auth,
       schema: {
         response: {
-          200: {
-            type: 'object',
-            properties: {
-              count: { type: 'integer' },
-              next: { type: 'null' },
-              previous: { type: 'null' },
-              results: { type: 'array', items: eventRecordSchema },
-            },
-          },
+          200: listAnswerSchema(eventRecordSchema),
         },
       },
     },

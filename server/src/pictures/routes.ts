@@ -5,6 +5,7 @@ import { displayName, type RouteDeps } from '../http/deps.js';
 import { fieldError } from '../http/errors.js';
 import { isWebAddress } from '../http/urls.js';
 import { pictureRecord, pictureSchema } from './service.js';
+import { listAnswerSchema } from '../http/list_answer.js';
 
 export async function pictureRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const { pictures, partners } = deps.services;
@@ -16,15 +17,7 @@ export async function pictureRoutes(app: FastifyInstance, deps: RouteDeps): Prom
       preHandler: auth,
       schema: {
         response: {
-          200: {
-            type: 'object',
-            properties: {
-              count: { type: 'integer' },
-              next: { type: 'null' },
-              previous: { type: 'null' },
-              results: { type: 'array', items: pictureSchema },
-            },
-          },
+          200: listAnswerSchema(pictureSchema),
         },
       },
     },
