@@ -84,6 +84,29 @@ describe('login', () => {
   });
 });
 
+describe('the sign-in rate limit', () => {
+  it('answers 429 with Retry-After once the attempts per minute are spent, readable from the app origin', async () => {
+    const limited = await startServer({ env: { RATE_LIMIT_AUTH_PER_MINUTE: '2' } });
+    try {
+      const attempt = () =>
+        call(limited.url, 'POST', 'rest-auth/login/', {
+          body: { username: 'nobody@example.com', password: 'wrong-password' },
+          headers: { origin: 'http://localhost:8081' },
+        });
+      assert.equal((await attempt()).status, 400);
+      assert.equal((await attempt()).status, 400);
+      const third = await attempt();
+      assert.equal(third.status, 429);
+      assert.match(third.body.detail, /Too many attempts/);
+      const wait = Number(third.headers.get('retry-after'));
+      assert.ok(Number.isInteger(wait) && wait >= 1 && wait <= 60, `Retry-After ${third.headers.get('retry-after')}`);
+      assert.match(third.headers.get('access-control-expose-headers') ?? '', /retry-after/i);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('tokens', () => {
   for (const [name, headers] of [
     ['no authorization header', {}],
