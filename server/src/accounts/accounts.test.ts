@@ -37,6 +37,8 @@ describe('registration', () => {
   const refusals: Array<[string, (email: string) => object, string]> = [
     ['passwords that differ', (e) => registration(e, 'abcdefgh1', 'abcdefgh2'), 'password2'],
     ['a password under 8 characters', (e) => registration(e, 'short1'), 'password1'],
+    ['a password ending in a space', (e) => registration(e, 'abcdefgh1 '), 'password1'],
+    ['a password starting with a tab', (e) => registration(e, '\tabcdefgh1'), 'password1'],
     ['a malformed address', () => registration('not-an-address'), 'email'],
     ['a missing last name', (e) => ({ ...registration(e), last_name: undefined }), 'last_name'],
     ['a user type of 7', (e) => ({ ...registration(e), user_type: 7 }), 'user_type'],
@@ -143,6 +145,20 @@ describe('password change', () => {
     assert.equal(answer.status, 400);
     assert.ok(answer.body.new_password2);
   });
+
+  for (const password of [' leading space', 'trailing space ', '\u00a0no-break space']) {
+    it(`refuses ${JSON.stringify(password)} with a field error and keeps the old password`, async () => {
+      const user = await quickUser(server);
+      const answer = await call(server.url, 'POST', 'rest-auth-app/password/change/', {
+        token: user.token,
+        body: { new_password1: password, new_password2: password },
+      });
+      assert.equal(answer.status, 400);
+      assert.deepEqual(answer.body, { new_password1: ['A password cannot start or end with a space.'] });
+      const login = await call(server.url, 'POST', 'rest-auth/login/', { body: { username: user.email, password: user.password } });
+      assert.equal(login.status, 200);
+    });
+  }
 
   it('keeps the current session, revokes the others, and the new password signs in', async () => {
     const user = await registerUser(server);

@@ -87,6 +87,9 @@ describe('password reset', () => {
     const short = await confirm(user.email, code, 'short');
     assert.equal(short.status, 400);
     assert.ok(short.body.password);
+    const spaced = await confirm(user.email, code, 'a fresh password ');
+    assert.equal(spaced.status, 400);
+    assert.deepEqual(spaced.body.password, ['A password cannot start or end with a space.']);
     assert.equal((await confirm(user.email, code)).status, 200);
   });
 

@@ -46,22 +46,27 @@ export class AccountSettingsViewModel extends BaseViewModel {
     ];
   }
 
-  /** The "Change password" button; the fields keep their texts whatever happens. */
+  /**
+   * The "Change password" button; the fields keep their texts whatever
+   * happens. The password is trimmed as at sign-in, which trims what is typed
+   * there: a password with space around it could never be typed again.
+   */
   async updatePassword(): Promise<void> {
     if (this.state === Appstate.loading) return;
     this.state = Appstate.loading;
     this.notifyListeners();
     try {
       if (!validateInputs(this.inputList)) return;
-      const password = this.passwordController.text;
-      if (password !== this.confirmController.text) {
+      const password = this.passwordController.text.trim();
+      const confirmation = this.confirmController.text.trim();
+      if (password !== confirmation) {
         LumenoConfig.errorSnackBar("Password doesn't match!!");
         return;
       }
       try {
         await this.deps.auth.updatePassword({
           new_password1: password,
-          new_password2: this.confirmController.text,
+          new_password2: confirmation,
         });
         LumenoConfig.succesSnackBar('Password successfully changed.', true);
       } catch (error) {

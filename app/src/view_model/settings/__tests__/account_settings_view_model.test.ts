@@ -62,6 +62,17 @@ describe('AccountSettingsViewModel', () => {
     expect(successSnack).toHaveBeenCalledWith('Password successfully changed.', true);
   });
 
+  it('sends the password trimmed, as sign-in will read it, and keeps the texts as typed', async () => {
+    server.routes.set(`POST ${CHANGE}`, json(200, { detail: 'New password has been saved.' }));
+    const account = typed(model(), ' Secret-123\t', 'Secret-123 ');
+
+    await account.updatePassword();
+
+    const [sent] = requestsTo(server, 'POST', CHANGE);
+    expect(JSON.parse(sent.body)).toEqual({ new_password1: 'Secret-123', new_password2: 'Secret-123' });
+    expect(account.passwordController.text).toBe(' Secret-123\t');
+  });
+
   it('a refused password shows the backend message and keeps the texts', async () => {
     server.routes.set(`POST ${CHANGE}`, json(400, { new_password2: ['This password is too common.'] }));
     const account = typed(model(), 'password', 'password');
