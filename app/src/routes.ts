@@ -6,6 +6,7 @@ import { ResetPassword } from './pages/auth/reset_password';
 import { SignIn } from './pages/auth/sign_in';
 import { SignUp } from './pages/auth/sign_up';
 import { Welcome } from './pages/auth/welcome';
+import { CalendarEvent } from './pages/dashboard/calendar/calendar_event';
 import { DashBoard } from './pages/dashboard/dashboard';
 import { Article } from './pages/dashboard/library/article';
 import { LibraryArticles } from './pages/dashboard/library/library_articles';
@@ -38,5 +39,6 @@ export const routes: Readonly<Record<RouteName, ComponentType>> = {
   libraryArticles: LibraryArticles,
   articles: Article,
   test: PinnedArticles,
+  calendarEvent: CalendarEvent,
   ...GAME_PAGES,
 };

@@ -37,6 +37,7 @@ export const ROUTE_NAMES = [
   'libraryArticles',
   'articles',
   'test',
+  'calendarEvent',
   ...GAME_ROUTE_NAMES,
 ] as const;
 
