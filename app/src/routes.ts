@@ -15,6 +15,7 @@ import { About } from './pages/dashboard/sidebar/about/about';
 import { GAME_PAGES } from './pages/dashboard/games/game_pages';
 import { OnBoarding } from './pages/getting-started/onboarding';
 import { Splash } from './pages/getting-started/splash';
+import { SuggestPage } from './pages/dashboard/suggestion/suggestion';
 import { LumenoNotification } from './pages/dashboard/sidebar/notifications/lumeno_notification';
 import { InvitePartnerPage, SettingsPage } from './pages/dashboard/sidebar/settings/settings';
 
@@ -40,5 +41,6 @@ export const routes: Readonly<Record<RouteName, ComponentType>> = {
   articles: Article,
   test: PinnedArticles,
   calendarEvent: CalendarEvent,
+  suggest: SuggestPage,
   ...GAME_PAGES,
 };

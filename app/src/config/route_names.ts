@@ -38,6 +38,7 @@ export const ROUTE_NAMES = [
   'articles',
   'test',
   'calendarEvent',
+  'suggest',
   ...GAME_ROUTE_NAMES,
 ] as const;
 

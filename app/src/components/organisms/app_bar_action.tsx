@@ -120,6 +120,24 @@ export function appBarAction(partner: User | undefined, user: User | undefined):
   return <AppBarAction partner={partner} user={user} />;
 }
 
+/** A stored profile, or undefined when none can be read. */
+function stored(read: () => User | undefined): User | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The couple's avatar action from the profiles stored on this device. */
+export function storedCoupleAction(): React.ReactElement {
+  const profiles = locator.get(UserProfileService);
+  return appBarAction(
+    stored(() => profiles.partner),
+    stored(() => profiles.user),
+  );
+}
+
 const styles = StyleSheet.create({
   action: { paddingHorizontal: 8, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },

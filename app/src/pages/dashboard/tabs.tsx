@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { TAB_TITLES } from '../../view_model/dashboard/dashboard_view_model';
 import { GamesTab } from './games/games_tab';
 import { LibraryTab } from './library/library_tab';
+import { SuggestionTab } from './suggestion/suggestion';
 import { TabHeading } from './tab_heading';
 
 function heading(title: string): ComponentType {
@@ -13,6 +14,7 @@ function heading(title: string): ComponentType {
 
 /** Tabs whose screens are built; the others show their heading alone. */
 const BUILT: Partial<Record<(typeof TAB_TITLES)[number], ComponentType>> = {
+  Suggestions: SuggestionTab,
   Games: GamesTab,
   Library: LibraryTab,
 };

@@ -4,40 +4,19 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppBar } from '../../../components/atoms/app_bar';
 import { BgIcon } from '../../../components/atoms/bg_icon';
 import { CircleIconButton } from '../../../components/molecules/circle_icon_button';
-import { appBarAction } from '../../../components/organisms/app_bar_action';
+import { storedCoupleAction } from '../../../components/organisms/app_bar_action';
 import { font } from '../../../config/fonts';
 import { colors } from '../../../config/theme';
 import type { GameOverview as GameOverviewData } from '../../../content/games';
-import { locator } from '../../../locator';
-import type { User } from '../../../models/user';
-import { UserProfileService } from '../../../services/user_profile_service';
 import { openGameRoute } from '../../../view_model/dashboard/games/game_flow';
 import { gamePicture } from '../../../view_model/dashboard/games/game_pictures';
-
-/** A stored profile, or undefined when none can be read. */
-function stored(read: () => User | undefined): User | undefined {
-  try {
-    return read();
-  } catch {
-    return undefined;
-  }
-}
-
-/** The couple's avatars, from the profiles stored on this device. */
-function coupleAction(): React.ReactNode {
-  const profiles = locator.get(UserProfileService);
-  return appBarAction(
-    stored(() => profiles.partner),
-    stored(() => profiles.user),
-  );
-}
 
 /** Introduces a game; the forward button starts it. */
 export function GameOverview({ overview }: { overview: GameOverviewData }): React.ReactElement {
   const { title, description, firstRoute, gameColor, circleColor, image, icon } = overview;
   return (
     <View style={styles.screen} testID="game-overview">
-      <AppBar title={title} actions={coupleAction()} />
+      <AppBar title={title} actions={storedCoupleAction()} />
       <ScrollView contentContainerStyle={styles.body}>
         <BgIcon
           color={circleColor ?? gameColor}
