@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../config/theme';
@@ -35,7 +35,13 @@ function SuggestionGroup({ row, onPlan }: { row: RowModel; onPlan: (text: string
   const [height] = useState(() => new Animated.Value(0));
   const [spacing] = useState(() => new Animated.Value(0));
 
+  // Every group starts closed: there is nothing to animate until the first tap.
+  const toggled = useRef(false);
   useEffect(() => {
+    if (!toggled.current) {
+      toggled.current = true;
+      return;
+    }
     const to = expanded ? 1 : 0;
     const animation = Animated.parallel([
       Animated.timing(height, {
