@@ -65,7 +65,9 @@ export function CreateSuggestionIdea({
         ) : (
           model.ideas.map((idea, index) => (
             <View key={index} style={styles.card} testID="own-idea">
-              <Text style={styles.idea}>{idea}</Text>
+              <Text style={styles.idea} testID="own-idea-text">
+                {idea}
+              </Text>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Delete"
