@@ -5,9 +5,12 @@
 //   lint       `npm run lint` (each workspace's eslint), counted as one test
 //   app        the app's unit tests (jest), counted from jest's JSON report
 //   server     the server's tests (node's test runner), counted from a JUnit report
+//   phone      the Android and iOS builds: both Hermes bundles export and the native
+//              projects prebuild makes hold what the config promises (scripts/phone-builds.test.mjs),
+//              counted from a JUnit report
 //   e2e        the browser tests (Playwright, Chromium), counted from its JSON report
 //
-// Choosing suites (names as above; "browser" is another name for e2e):
+// Choosing suites (names as above; "browser" is another name for e2e, "native" for phone):
 //   npm test -- --only=app,server      only these suites
 //   npm test -- --skip=e2e             all but these
 //   LUMENO_TEST_ONLY=app,server npm test   /   LUMENO_TEST_SKIP=e2e npm test
@@ -69,6 +72,28 @@ const SUITES = [
       const code = await npm(['test', '--workspace', 'server'], {
         NODE_OPTIONS: [process.env.NODE_OPTIONS, reporters].filter(Boolean).join(' '),
       });
+      const counts = readJunitReport(report);
+      return { ...counts, code, reportMissing: counts === null };
+    },
+  },
+  {
+    name: 'phone',
+    aliases: ['native'],
+    title: 'Phone builds (expo export, expo prebuild)',
+    run: async () => {
+      const report = join(REPORTS_DIR, 'phone-junit.xml');
+      const code = await runToEnd(
+        process.execPath,
+        [
+          '--test',
+          '--test-reporter=spec',
+          '--test-reporter-destination=stdout',
+          '--test-reporter=junit',
+          `--test-reporter-destination=${report}`,
+          join(ROOT, 'scripts', 'phone-builds.test.mjs'),
+        ],
+        { cwd: ROOT },
+      );
       const counts = readJunitReport(report);
       return { ...counts, code, reportMissing: counts === null };
     },
