@@ -22,6 +22,7 @@ import { requireSession } from './http/auth.js';
 import { detailError } from './http/errors.js';
 import { Notifier, type RouteDeps, type Services } from './http/deps.js';
 import { installErrorHandling, logSerializers } from './http/handling.js';
+import { legalRoutes } from './legal/routes.js';
 import { Counters } from './limits/counters.js';
 import { OutboxMailer, SmtpMailer } from './mail/mailer.js';
 import { partnerRoutes } from './partners/routes.js';
@@ -152,6 +153,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     await partnerRoutes(api, deps);
     await eventRoutes(api, deps);
   });
+  await legalRoutes(app, { supportEmail: settings.supportEmail });
   await webRoutes(app, deps);
   if (options.extraRoutes) await options.extraRoutes(app);
 
