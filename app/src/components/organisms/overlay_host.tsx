@@ -1,7 +1,8 @@
 import React, { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, BackHandler, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../config/theme';
+import { backPress } from '../../platform/back-press';
 
 export type CloseOverlay<T = unknown> = (result?: T) => void;
 
@@ -183,11 +184,11 @@ export function OverlayHost(): React.ReactElement | null {
   const top = current.dialogs[current.dialogs.length - 1];
   useEffect(() => {
     if (!top) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    // The back button (Escape on the web) closes the top dialog, or does nothing while it must stay.
+    return backPress.subscribe(() => {
       if (top.dismissible) top.dismiss();
       return true;
     });
-    return () => sub.remove();
   }, [top]);
 
   if (current.dialogs.length === 0 && !current.snack) return null;

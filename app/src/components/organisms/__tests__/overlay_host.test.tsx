@@ -3,7 +3,15 @@ import { Pressable, Text, View } from 'react-native';
 
 import { LumenoAlertDialog } from '../alert_dialog';
 import { showLoadingDialog } from '../loading_dialog';
+import type { FakeBackPress } from '../../../platform/back-press/fake';
+import { backPress } from '../../../platform/back-press';
 import { OverlayHost, overlay } from '../overlay_host';
+
+jest.mock('../../../platform/back-press', () => {
+  const { FakeBackPress: Fake } = jest.requireActual('../../../platform/back-press/fake');
+  return { backPress: new Fake() };
+});
+const back = backPress as FakeBackPress;
 
 function App() {
   return (
@@ -53,6 +61,28 @@ describe('dialogs', () => {
     await expect(handle.closed).resolves.toBeUndefined();
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('menu')).toBeNull();
+  });
+
+  it('closes only the top dialog on a back press, and keeps one that must stay', async () => {
+    render(<App />);
+    let lower!: ReturnType<typeof overlay.show>;
+    let upper!: ReturnType<typeof overlay.show>;
+    act(() => {
+      lower = overlay.show(() => <Text>lower</Text>);
+      upper = overlay.show(() => <Text>upper</Text>, { dismissible: false });
+    });
+    let used = false;
+    act(() => {
+      used = back.press();
+    });
+    expect(used).toBe(true);
+    expect(screen.getByText('upper')).toBeTruthy();
+    act(() => upper.close());
+    act(() => back.press());
+    await expect(lower.closed).resolves.toBeUndefined();
+    expect(screen.queryByText('lower')).toBeNull();
+    expect(back.listening).toBe(0);
+    expect(back.press()).toBe(false);
   });
 
   it('keeps the loading dialog on a barrier tap until its owner closes it', () => {

@@ -33,9 +33,17 @@ describe('LumenoNotification', () => {
     expect(h.navigation.unreadCount).toBe(0);
   });
 
-  it('is empty without records', async () => {
+  it('says so when there are no records, once they have been read', async () => {
     render(<LumenoNotification />);
-    expect(await screen.findByText('My Notifications')).toBeTruthy();
+    expect(screen.queryByText('No notifications yet.')).toBeNull();
+    expect(await screen.findByText('No notifications yet.')).toBeTruthy();
     expect(screen.queryAllByTestId('notification-row')).toHaveLength(0);
+  });
+
+  it('does not say so when a record can be shown, even beside one that cannot', async () => {
+    await h.storage.setList('notifications', ['not json', note('Bo is now your partner.', DateTime.local())]);
+    render(<LumenoNotification />);
+    expect(await screen.findByText('Bo is now your partner.')).toBeTruthy();
+    expect(screen.queryByText('No notifications yet.')).toBeNull();
   });
 });
