@@ -31,7 +31,18 @@ export function OnBoarding(): React.ReactElement {
       <View style={styles.lower}>
         <View style={styles.dots}>
           {slides.map((_, index) => (
-            <DotIndicator key={index} testID={`dot-${index}`} isActive={index === position} />
+            <Pressable
+              key={index}
+              testID={`dot-button-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={`Slide ${index + 1} of ${slides.length}`}
+              accessibilityState={{ selected: index === position }}
+              aria-selected={index === position}
+              hitSlop={8}
+              onPress={() => controller.jumpToPage(index)}
+            >
+              <DotIndicator testID={`dot-${index}`} isActive={index === position} />
+            </Pressable>
           ))}
         </View>
         <Pressable accessibilityRole="button" onPress={skip} style={styles.skip}>
