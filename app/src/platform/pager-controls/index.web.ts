@@ -15,6 +15,9 @@ function isEditable(target: EventTarget | null): boolean {
   return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
 }
 
+const hasModifier = (event: KeyboardEvent) =>
+  event.altKey || event.ctrlKey || event.metaKey || event.shiftKey;
+
 function scrollNode(scrollView: ScrollView): HTMLElement | null {
   const node = (scrollView as unknown as { getScrollableNode?: () => unknown }).getScrollableNode?.();
   return node instanceof HTMLElement ? node : null;
@@ -24,13 +27,21 @@ function scrollNode(scrollView: ScrollView): HTMLElement | null {
 function listenForArrows(pager: PagedView): () => void {
   const onKeyDown = (event: KeyboardEvent) => {
     const direction = ARROWS[event.key];
-    if (!direction || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
-    if (isEditable(event.target)) return;
+    if (!direction || event.defaultPrevented || hasModifier(event) || isEditable(event.target)) return;
     event.preventDefault();
     pager.jumpToPage(pageAfterArrow(pager.currentPage(), pager.pageCount(), direction));
   };
   window.addEventListener('keydown', onKeyDown);
   return () => window.removeEventListener('keydown', onKeyDown);
+}
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+  startScroll: number;
+  startPage: number;
+  /** Whether the pointer has gone further than a click. */
+  moved: boolean;
 }
 
 /**
@@ -40,7 +51,7 @@ function listenForArrows(pager: PagedView): () => void {
  * the settling scroll has ended.
  */
 function listenForDrags(node: HTMLElement, pager: PagedView): () => void {
-  let drag: { pointerId: number; startX: number; startScroll: number; startPage: number; moved: boolean } | null = null;
+  let drag: Drag | null = null;
   let restoreTimer: ReturnType<typeof setTimeout> | undefined;
 
   const restoreSnapping = () => {
