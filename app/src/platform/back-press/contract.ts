@@ -9,4 +9,9 @@ export interface BackPress {
    * so older handlers and the platform's own handling do not see it.
    */
   subscribe(handler: () => boolean): () => void;
+  /**
+   * Asks the handlers as a press would, for a request to step back that comes
+   * another way (the browser's Back button); true when one used it up.
+   */
+  press(): boolean;
 }

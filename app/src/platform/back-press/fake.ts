@@ -1,23 +1,19 @@
 import type { BackPress } from './contract';
+import { BackPressHandlers } from './handlers';
 
 /** Back presses made by the test: `press()` asks the handlers newest first, as the platforms do. */
 export class FakeBackPress implements BackPress {
-  private readonly handlers: (() => boolean)[] = [];
+  private readonly handlers = new BackPressHandlers();
 
   subscribe(handler: () => boolean): () => void {
-    this.handlers.push(handler);
-    return () => {
-      const index = this.handlers.lastIndexOf(handler);
-      if (index >= 0) this.handlers.splice(index, 1);
-    };
+    return this.handlers.add(handler);
   }
 
-  /** Whether a handler used the press up. */
   press(): boolean {
-    return [...this.handlers].reverse().some((handler) => handler());
+    return this.handlers.press();
   }
 
   get listening(): number {
-    return this.handlers.length;
+    return this.handlers.size;
   }
 }

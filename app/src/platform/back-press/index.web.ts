@@ -1,4 +1,5 @@
 import type { BackPress } from './contract';
+import { BackPressHandlers } from './handlers';
 
 /**
  * Escape as the back press, listened for on `target`. A press that a handler
@@ -7,28 +8,25 @@ import type { BackPress } from './contract';
  * not presses.
  */
 export function escapeKeyBackPress(target: EventTarget): BackPress {
-  const handlers: (() => boolean)[] = [];
+  const handlers = new BackPressHandlers();
   const onKeyDown = (event: Event) => {
     const key = event as KeyboardEvent;
     if (key.key !== 'Escape' || key.repeat || key.isComposing || key.defaultPrevented) return;
-    for (const handler of [...handlers].reverse()) {
-      if (handler()) {
-        key.preventDefault();
-        key.stopPropagation();
-        return;
-      }
+    if (handlers.press()) {
+      key.preventDefault();
+      key.stopPropagation();
     }
   };
   return {
     subscribe(handler) {
-      if (handlers.length === 0) target.addEventListener('keydown', onKeyDown);
-      handlers.push(handler);
+      if (handlers.size === 0) target.addEventListener('keydown', onKeyDown);
+      const remove = handlers.add(handler);
       return () => {
-        const index = handlers.lastIndexOf(handler);
-        if (index >= 0) handlers.splice(index, 1);
-        if (handlers.length === 0) target.removeEventListener('keydown', onKeyDown);
+        remove();
+        if (handlers.size === 0) target.removeEventListener('keydown', onKeyDown);
       };
     },
+    press: () => handlers.press(),
   };
 }
 
