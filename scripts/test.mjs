@@ -56,9 +56,7 @@ const SUITES = [
     title: 'App unit tests (jest)',
     run: async () => {
       const report = join(REPORTS_DIR, 'app-jest.json');
-      // LUMENO_JEST_WORKERS caps jest's workers on a shared machine (jest's default is one per core but one).
-      const workers = process.env.LUMENO_JEST_WORKERS ? [`--maxWorkers=${process.env.LUMENO_JEST_WORKERS}`] : [];
-      const code = await npm(['test', '--workspace', 'app', '--', '--ci', '--passWithNoTests', ...workers, '--json', `--outputFile=${report}`]);
+      const code = await npm(['test', '--workspace', 'app', '--', '--ci', '--passWithNoTests', '--json', `--outputFile=${report}`]);
       const counts = readJestReport(report);
       return { ...counts, code, reportMissing: counts === null };
     },
