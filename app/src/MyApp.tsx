@@ -1,13 +1,18 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from './components/organisms/overlay_host';
 import { UnnamedPage } from './pages/unnamed_page';
+import { backPress } from './platform/back-press';
+import { browserHistory } from './platform/history';
 import { routes } from './routes';
+import { HistoryBinding } from './services/navigation/history_binding';
+import { appHistoryNavigator } from './services/navigation/history_navigator';
 import { LumenoConfig } from './services/navigation/lumeno_config';
 import { settleRemovedRoutes } from './services/navigation/route_results';
 import { UNNAMED_PAGE_ROUTE } from './services/navigation/unnamed_pages';
@@ -26,8 +31,15 @@ const theme: Theme = {
 
 const Stack = createNativeStackNavigator();
 
-/** The application: one navigator over the route table, with dialogs and snack bars above it. */
+/**
+ * The application: one navigator over the route table, with dialogs and
+ * snack bars above it. On the web the browser's history follows the screens.
+ */
 export function MyApp() {
+  const [history] = useState(
+    () => new HistoryBinding(browserHistory, appHistoryNavigator(), () => backPress.press()),
+  );
+  useEffect(() => () => history.stop(), [history]);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -39,7 +51,11 @@ export function MyApp() {
               ref={LumenoConfig.navigationKey}
               theme={theme}
               documentTitle={{ formatter: () => APP_TITLE }}
-              onStateChange={settleRemovedRoutes}
+              onReady={() => history.start()}
+              onStateChange={(state) => {
+                settleRemovedRoutes(state);
+                history.stateChanged();
+              }}
             >
               <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
                 {Object.entries(routes).map(([name, page]) => (

@@ -15,8 +15,8 @@ export interface HistoryNavigator<Kept> {
   addressOf(route: StackRoute): string;
   /** Closes the top `count` screens. */
   pop(count: number): void;
-  /** What opening the screen again needs, taken while it is on the stack. */
-  keep(route: StackRoute): Kept;
+  /** What opening the screen again needs, taken while it is on the stack; undefined when it cannot be opened again. */
+  keep(route: StackRoute): Kept | undefined;
   /** Opens a kept screen again on top. */
   reopen(kept: Kept): void;
 }
@@ -56,7 +56,7 @@ export class HistoryBinding<Kept> {
   /** Screens closed by stepping back, by depth, for Forward to open again. */
   private forward: (Kept | undefined)[] = [];
   /** What reopening each screen on the stack needs, taken when its entry was made. */
-  private readonly keptByKey = new Map<string, Kept>();
+  private readonly keptByKey = new Map<string, Kept | undefined>();
   private queue: Promise<void> = Promise.resolve();
   private syncQueued = false;
   private stopListening: (() => void) | null = null;
@@ -120,8 +120,8 @@ export class HistoryBinding<Kept> {
     this.history.push(this.entryAt(depth), this.navigator.addressOf(route));
   }
 
-  private kept(route: StackRoute): Kept {
-    return this.keptByKey.get(route.key) ?? this.navigator.keep(route);
+  private kept(route: StackRoute): Kept | undefined {
+    return this.keptByKey.has(route.key) ? this.keptByKey.get(route.key) : this.navigator.keep(route);
   }
 
   /** Forgets what was kept for screens that are no longer on the stack (Forward keeps its own). */

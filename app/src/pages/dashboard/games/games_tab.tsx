@@ -13,7 +13,10 @@ import { GameOverview } from './game_overview';
 /** The games tab of the dashboard: the six games as tiles, each opening its overview. */
 export function GamesTab(): React.ReactElement {
   const model = useViewModel(
-    () => new GamesViewModel((overview) => void LumenoConfig.goToPage(<GameOverview overview={overview} />)),
+    () =>
+      new GamesViewModel(
+        (overview) => void LumenoConfig.goToPage(<GameOverview overview={overview} />, 'game-overview'),
+      ),
   );
   return (
     <FlatList

@@ -13,7 +13,8 @@ export function Library(): React.ReactElement {
   const model = useViewModel(
     () =>
       new LibraryViewModel({
-        openOverview: (overview) => void LumenoConfig.goToPage(<LibraryOverview overview={overview} />),
+        openOverview: (overview) =>
+          void LumenoConfig.goToPage(<LibraryOverview overview={overview} />, 'library-overview'),
       }),
   );
   return (
