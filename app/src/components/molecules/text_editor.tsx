@@ -44,7 +44,7 @@ export function TextEditor({ model, returnKeyType, onSubmitEditing }: TextEditor
         autoCapitalize={isEmailField || model.obscureText ? 'none' : 'sentences'}
         autoCorrect={!(isEmailField || model.obscureText)}
         returnKeyType={returnKeyType ?? 'next'}
-        submitBehavior={onSubmitEditing ? 'submit' : 'blurAndSubmit'}
+        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
         onSubmitEditing={onSubmitEditing}
         editable={!readOnly}
         focusable={!readOnly}

@@ -19,7 +19,7 @@ export function ResetPassword(): React.ReactElement {
       <Text style={styles.title} accessibilityRole="header">
         Reset Password
       </Text>
-      <View style={styles.form}>{inputList(model.inputList)}</View>
+      <View style={styles.form}>{inputList(model.inputList, () => void model.resetPasswordAction())}</View>
       <View style={styles.action}>
         <FlatButton
           model={{

@@ -23,7 +23,9 @@ export function SignIn(): React.ReactElement {
         <Text style={authTitle} accessibilityRole="header">
           Sign In
         </Text>
-        <View style={authStyles.form}>{inputList(model.inputList)}</View>
+        <View style={authStyles.form}>
+          {inputList(model.inputList, () => void model.loginAction(0, 'email'))}
+        </View>
         <Pressable
           accessibilityRole="button"
           style={styles.forgot}

@@ -34,7 +34,9 @@ export function SignUp(): React.ReactElement {
         <Text style={authTitle} accessibilityRole="header">
           Account Setup
         </Text>
-        <View style={authStyles.form}>{inputList(model.inputList)}</View>
+        <View style={authStyles.form}>
+          {inputList(model.inputList, () => void model.signinUpWithEmail())}
+        </View>
         <View style={styles.gap} />
         <FlatButton
           model={{

@@ -2,10 +2,10 @@ import type { BackPress } from './contract';
 import { BackPressHandlers } from './handlers';
 
 /**
- * Escape as the back press, listened for on `target`. A press that a handler
- * uses up goes no further (neither the page nor an open menu reacts to it);
- * held-down repeats and Escape while composing text with an input method are
- * not presses.
+ * Escape as the back press, listened for on `target` before anything on the
+ * page (text fields keep their keys to themselves). A press that a handler
+ * uses up goes no further; held-down repeats and Escape while composing text
+ * with an input method are not presses.
  */
 export function escapeKeyBackPress(target: EventTarget): BackPress {
   const handlers = new BackPressHandlers();
@@ -19,11 +19,11 @@ export function escapeKeyBackPress(target: EventTarget): BackPress {
   };
   return {
     subscribe(handler) {
-      if (handlers.size === 0) target.addEventListener('keydown', onKeyDown);
+      if (handlers.size === 0) target.addEventListener('keydown', onKeyDown, true);
       const remove = handlers.add(handler);
       return () => {
         remove();
-        if (handlers.size === 0) target.removeEventListener('keydown', onKeyDown);
+        if (handlers.size === 0) target.removeEventListener('keydown', onKeyDown, true);
       };
     },
     press: () => handlers.press(),

@@ -47,6 +47,6 @@ describe('the Escape key as the back press', () => {
     target.dispatchEvent(unused);
     expect(unused.defaultPrevented).toBe(false);
     unsubscribe();
-    expect(remove).toHaveBeenCalledWith('keydown', expect.any(Function));
+    expect(remove).toHaveBeenCalledWith('keydown', expect.any(Function), true);
   });
 });

@@ -34,7 +34,7 @@ export function AccountSettings({ deps = registryDeps }: { deps?: () => AccountS
           <Text style={tabStyles.title} accessibilityRole="header">
             Change Password
           </Text>
-          {inputList(model.inputList)}
+          {inputList(model.inputList, () => void model.updatePassword())}
           <View style={styles.gap} />
           {flatButton({
             ...FILLED_BUTTON,

@@ -23,7 +23,7 @@ export function InvitationView({ model }: { model: PartnerSettingsViewModel }) {
       })}
       <Text style={styles.or}>OR</Text>
       <Text style={styles.subtitle}>Enter Invitation Code</Text>
-      {inputList([model.codeInput])}
+      {inputList([model.codeInput], () => void model.addPartner())}
       <View style={styles.gap} />
       {flatButton({
         ...FILLED_BUTTON,
