@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from './components/organisms/overlay_host';
+import { font, THEME_FONT } from './config/fonts';
 import { UnnamedPage } from './pages/unnamed_page';
 import { backPress } from './platform/back-press';
 import { browserHistory } from './platform/history';
@@ -24,9 +25,13 @@ export const INITIAL_ROUTE = 'splash';
 /** The material red swatch's primary value. */
 export const PRIMARY_SWATCH = '#F44336';
 
+/** The navigator's own texts in the theme font; the weight is the face's, never synthesised on top. */
+const themeFace = (weight: number) => ({ fontFamily: font(THEME_FONT, weight), fontWeight: 'normal' as const });
+
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: hexToColor('#F7F8FA'), notification: PRIMARY_SWATCH },
+  fonts: { regular: themeFace(400), medium: themeFace(500), bold: themeFace(700), heavy: themeFace(800) },
 };
 
 const Stack = createNativeStackNavigator();

@@ -1,5 +1,5 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import {
@@ -13,6 +13,7 @@ import {
 import { backPress } from '../../platform/back-press';
 import { LumenoAlertDialog } from './alert_dialog';
 import { LoadingDialog } from './loading_dialog';
+import { Text } from '../../config/themed_text';
 
 const SWIPE_DISMISS_DISTANCE = 40;
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { font } from '../../config/fonts';
 import { colors } from '../../config/theme';
@@ -9,6 +9,7 @@ import { DotIndicator } from './dot_indicator';
 import { PageController } from './page_controller';
 import { pageSlider } from './page_slider';
 import { onboardingSlides } from './slide_model';
+import { Text } from '../../config/themed_text';
 
 function skip(): void {
   void locator

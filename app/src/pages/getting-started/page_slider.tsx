@@ -3,7 +3,6 @@ import {
   Image,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeSyntheticEvent,
   type NativeScrollEvent,
@@ -13,6 +12,7 @@ import { colors } from '../../config/theme';
 import { pagerControls } from '../../platform/pager-controls';
 import type { PageController } from './page_controller';
 import { slidePicture, type SlideModel } from './slide_model';
+import { Text } from '../../config/themed_text';
 
 /** Pictures are drawn 3 wide by 4 high. */
 const PICTURE_RATIO = 3 / 4;

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { Fragment } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../../../../components/atoms/app_bar';
 import { font } from '../../../../config/fonts';
@@ -10,6 +10,7 @@ import {
   parseRecordedTime,
 } from '../../../../view_model/dashboard/sidebar/notification_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
+import { Text } from '../../../../config/themed_text';
 
 const BACKGROUND = '#FEFEFE';
 const GREY = '#9E9E9E';
