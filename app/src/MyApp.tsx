@@ -26,7 +26,10 @@ export const INITIAL_ROUTE = 'splash';
 export const PRIMARY_SWATCH = '#F44336';
 
 /** The navigator's own texts in the theme font; the weight is the face's, never synthesised on top. */
-const themeFace = (weight: number) => ({ fontFamily: font(THEME_FONT, weight), fontWeight: 'normal' as const });
+const themeFace = (weight: number) => ({
+  fontFamily: font(THEME_FONT, weight),
+  fontWeight: 'normal' as const,
+});
 
 const theme: Theme = {
   ...DefaultTheme,
