@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import WebSocket from 'ws';
 
+import { SingleNodeBus } from '../cluster/bus.js';
 import { loadSettings, type Settings } from '../config.js';
 import type { CurrentPartner, Realtime, SessionUser } from '../context.js';
 import { openDatabase } from '../db/connection.js';
@@ -56,6 +57,7 @@ export class RealtimeHarness {
       db,
       settings: h.settings,
       log: h.app.log,
+      bus: new SingleNodeBus(),
       userForToken: async (raw) => h.tokens.get(raw) ?? null,
       currentPartner: async (userId) => h.partnerOf(userId),
       currentPartnerId: async (userId) => h.partnerOf(userId)?.user.id ?? null,
