@@ -186,6 +186,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     await eventRoutes(api, deps);
   });
   let stopping = false;
+  // Once stopping, an answer ends its connection: a kept-alive one would hold the stop until it timed out.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (stopping) reply.header('connection', 'close');
+    done(null, payload);
+  });
   await healthRoutes(app, { db, bus, stopping: () => stopping });
   await webRoutes(app, deps);
   if (options.extraRoutes) await options.extraRoutes(app);

@@ -28,6 +28,7 @@ describe('GET /healthz', () => {
       assert.equal(answer.body.database, 'unreachable');
     } finally {
       await broken.built.app.close();
+      await broken.built.bus.close();
       await broken.backends.drop();
     }
   });
