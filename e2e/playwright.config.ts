@@ -20,7 +20,8 @@ export default defineConfig({
   testDir: './tests',
   globalSetup: './global-setup.ts',
   fullyParallel: true,
-  workers: process.env.LUMENO_E2E_WORKERS ?? '50%',
+  // A count ("3") or a share of the cores ("50%").
+  workers: /^\d+$/.test(process.env.LUMENO_E2E_WORKERS ?? '') ? Number(process.env.LUMENO_E2E_WORKERS) : (process.env.LUMENO_E2E_WORKERS ?? '50%'),
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
   timeout: 30_000,
