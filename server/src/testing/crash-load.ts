@@ -46,6 +46,8 @@ function event(plan: string) {
 /** Sends messages one after another until stopped; each one counts as acknowledged once its echo is back. */
 async function chatWriter(socket: TestSocket, who: TestUser, partner: TestUser, round: number, acked: Set<string>, stop: () => boolean): Promise<void> {
   const echoed = new Map<string, () => void>();
+  let closed: (() => void) | null = null;
+  socket.ws.once('close', () => closed?.());
   socket.ws.on('message', (data) => {
     try {
       const frame = JSON.parse(data.toString()) as { content?: string };
@@ -60,7 +62,7 @@ async function chatWriter(socket: TestSocket, who: TestUser, partner: TestUser, 
     const text = `r${round} u${who.id} m${i}`;
     const back = new Promise<boolean>((resolve) => {
       echoed.set(text, () => resolve(true));
-      socket.ws.once('close', () => resolve(false));
+      closed = () => resolve(false);
     });
     const message = JSON.stringify({ id: randomUUID(), text, createdAt: Date.now(), user: { uid: who.username } });
     socket.send({ command: 'new_message', message, notify_message: text, partner: partner.email, reply: null });
