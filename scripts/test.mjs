@@ -6,8 +6,8 @@
 //   app        the app's unit tests (jest), counted from jest's JSON report
 //   server     the server's tests (node's test runner) on SQLite, counted from a JUnit report
 //   server-pg  the same tests on PostgreSQL with Redis (aliases "postgres", "pg"), with the
-//              three-node test; it runs beside the other suites and its output is shown
-//              after the server suite's
+//              three-node test; it starts with the server suite, runs beside it and the
+//              browser tests, and its output is shown after the server suite's
 //   e2e        the browser tests (Playwright, Chromium), counted from its JSON report
 //
 // Both server suites run against the production build (`npm run build -w server`,
@@ -138,7 +138,8 @@ const SUITES = [
     aliases: ['postgres', 'pg'],
     title: 'Server tests on PostgreSQL and Redis (node:test)',
     exists: () => hasFiles(join(SERVER_DIR, 'src'), /\.test\.[cm]?[jt]s$/),
-    beside: true,
+    // Beside the SQLite server suite and the browser tests, not beside jest's many workers.
+    startsWith: 'server',
     run: async () => {
       const report = join(REPORTS_DIR, 'server-pg-junit.xml');
       const services = await testServices();
@@ -261,11 +262,15 @@ async function main() {
     return { result, output };
   };
 
-  // Suites marked `beside` start at once and run alongside the others; their output is shown in their turn.
-  const early = new Map(suites.filter((suite) => suite.beside).map((suite) => [suite, runSuite(suite)]));
+  // A suite with `startsWith` starts together with that suite and runs alongside the ones after it;
+  // its output is shown in its own turn.
+  const early = new Map();
   const results = [];
   for (const suite of suites) {
     if (interrupted) break;
+    for (const other of suites) {
+      if (other.startsWith === suite.name && !early.has(other)) early.set(other, runSuite(other));
+    }
     console.log(`\n=== ${suite.title} ===`);
     const { result, output } = await (early.get(suite) ?? runSuite(suite));
     if (output) process.stdout.write(output);
