@@ -4,7 +4,7 @@ import { createElement, useEffect, useState } from 'react';
 
 import { main } from './src/main';
 import { MyApp } from './src/MyApp';
-import { registerBackgroundPushHandler } from './src/services/local_notification/background_registration';
+import { registerBackgroundPushHandler } from './background_push';
 
 /** Shows the app once the start-up sequence has finished. */
 function Root() {

@@ -116,6 +116,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['authorization', 'content-type'],
+    // The app tells the user how long to wait after a 429.
+    exposedHeaders: ['retry-after'],
     maxAge: 600,
   });
   await app.register(rateLimit, {
@@ -124,8 +126,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     timeWindow: '1 minute',
     // With Redis every node counts the same hits, and a restart forgets none.
     ...(bus instanceof RedisBus ? { store: redisRateLimitStore(bus.commands, settings.redisPrefix) } : {}),
-    // 400 rather than 429: the app shows the texts of 400 answers and would take a 429 for a success.
-    errorResponseBuilder: (_request, context) => detailError(400, `Too many attempts. Please wait ${context.after} and try again.`),
+    // 429, with the seconds to wait in Retry-After (set by the plugin).
+    errorResponseBuilder: (_request, context) =>
+      detailError(context.statusCode, `Too many attempts. Please wait ${context.after} and try again.`),
   });
 
   const counters = new Counters(db);

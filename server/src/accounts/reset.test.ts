@@ -88,6 +88,9 @@ describe('password reset', () => {
     const short = await confirm(user.email, code, 'short');
     assert.equal(short.status, 400);
     assert.ok(short.body.password);
+    const spaced = await confirm(user.email, code, 'a fresh password ');
+    assert.equal(spaced.status, 400);
+    assert.deepEqual(spaced.body.password, ['A password cannot start or end with a space.']);
     assert.equal((await confirm(user.email, code)).status, 200);
   });
 
@@ -95,8 +98,10 @@ describe('password reset', () => {
     const user = await quickUser(server);
     for (let i = 0; i < 3; i += 1) assert.equal((await call(server.url, 'POST', 'api/password_reset/', { body: { email: user.email } })).status, 200);
     const fourth = await call(server.url, 'POST', 'api/password_reset/', { body: { email: user.email } });
-    assert.equal(fourth.status, 400);
+    assert.equal(fourth.status, 429);
     assert.match(fourth.body.detail, /Too many/);
+    const wait = Number(fourth.headers.get('retry-after'));
+    assert.ok(wait > 3500 && wait <= 3600, `Retry-After ${wait}`);
   });
 });
 

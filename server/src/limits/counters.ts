@@ -36,6 +36,13 @@ export class Counters {
     return Number(row.count);
   }
 
+  /** Seconds until the key's current window ends (0 when none is running). */
+  async secondsLeft(key: string, windowMs: number): Promise<number> {
+    const row = await this.db.selectFrom('rate_counters').select('window_start').where('key', '=', key).executeTakeFirst();
+    if (!row) return 0;
+    return Math.max(0, Math.ceil((Date.parse(row.window_start) + windowMs - Date.now()) / 1000));
+  }
+
   async clear(key: string): Promise<void> {
     await this.db.deleteFrom('rate_counters').where('key', '=', key).execute();
   }

@@ -138,8 +138,10 @@ describe('accepting a code', () => {
     for (let i = 0; i < 5; i += 1) assert.equal((await accept(guesser, `WRONG${i}AA`)).status, 400);
     const good = await invite(await quickUser(server));
     const answer = await accept(guesser, good);
-    assert.equal(answer.status, 400);
+    assert.equal(answer.status, 429);
     assert.match(answer.body.code[0], /Too many/);
+    const wait = Number(answer.headers.get('retry-after'));
+    assert.ok(wait > 3500 && wait <= 3600, `Retry-After ${wait}`);
   });
 
   it('refuses a new code while the user has a partner', async () => {

@@ -4,7 +4,7 @@ import type { Kysely, Transaction } from 'kysely';
 
 import { precompiled } from '../db/precompiled.js';
 import type { Database } from '../db/schema.js';
-import { detailError, fieldError, notFound } from '../http/errors.js';
+import { detailError, fieldError, notFound, tooManyRequests } from '../http/errors.js';
 import type { Counters } from '../limits/counters.js';
 import type { UserRow } from '../users/record.js';
 import { newInviteCode, normalizeCode } from './codes.js';
@@ -90,7 +90,10 @@ export class PartnerService {
   async accept(accepterId: number, rawCode: string): Promise<Linked> {
     const failuresKey = `invite-failures:${accepterId}`;
     if ((await this.counters.count(failuresKey, HOUR)) >= this.inviteFailuresPerHour) {
-      throw fieldError('code', 'Too many wrong invitation codes. Please try again in an hour.');
+      throw tooManyRequests(
+        { code: ['Too many wrong invitation codes. Please try again later.'] },
+        await this.counters.secondsLeft(failuresKey, HOUR),
+      );
     }
     const code = normalizeCode(rawCode);
     const invite = await this.db.selectFrom('invites').selectAll().where('code', '=', code).executeTakeFirst();

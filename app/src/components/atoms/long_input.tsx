@@ -3,7 +3,7 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { font } from '../../config/fonts';
 import { colors } from '../../config/theme';
-import { useTextController, type TextController } from './text_controller';
+import { useTextController, type TextController } from '../../view_model/forms/text_controller';
 
 export interface LongInputProps {
   controller: TextController;

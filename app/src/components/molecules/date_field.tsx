@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { dateTimePicker } from '../../platform/datetime-picker';
-import { useTextController } from '../atoms/text_controller';
-import type { InputFieldModel } from './input_field_model';
+import { useTextController } from '../../view_model/forms/text_controller';
+import type { InputFieldModel } from '../../view_model/forms/input_field_model';
 
 const STORED = 'yyyy-MM-dd';
 const SHOWN = 'MM-dd-yyyy';

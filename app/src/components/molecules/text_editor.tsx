@@ -2,8 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
 
 import { colors } from '../../config/theme';
-import { useTextController } from '../atoms/text_controller';
-import type { InputFieldModel } from './input_field_model';
+import { useTextController } from '../../view_model/forms/text_controller';
+import type { InputFieldModel } from '../../view_model/forms/input_field_model';
 
 export interface TextEditorProps {
   model: InputFieldModel;

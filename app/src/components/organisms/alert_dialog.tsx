@@ -17,8 +17,8 @@ export interface LumenoAlertDialogProps {
 }
 
 /**
- * The confirmation dialog's content; show it with `overlay.show`. It does not
- * close itself: the actions given to it do.
+ * The confirmation dialog's content, drawn by the overlay host for
+ * `feedback.alert`. It does not close itself: the actions given to it do.
  */
 export function LumenoAlertDialog({
   message,

@@ -2,8 +2,8 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { InputField } from '../molecules/input_field';
-import type { InputFieldModel } from '../molecules/input_field_model';
-import { checkedItems, editorKind } from '../molecules/input_validation';
+import type { InputFieldModel } from '../../view_model/forms/input_field_model';
+import { checkedItems, editorKind } from '../../view_model/forms/input_validation';
 
 /** Form fields one under the other, 30 points apart; the keyboard's action key moves down. */
 export function InputList({ models }: { models: readonly InputFieldModel[] }): React.ReactElement {

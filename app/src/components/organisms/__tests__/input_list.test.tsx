@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Validator } from '../../../config/enums';
-import { TextController } from '../../atoms/text_controller';
-import type { InputFieldModel } from '../../molecules/input_field_model';
+import { TextController } from '../../../view_model/forms/text_controller';
+import type { InputFieldModel } from '../../../view_model/forms/input_field_model';
 import { inputList } from '../input_list';
 
 function field(label: string): InputFieldModel {

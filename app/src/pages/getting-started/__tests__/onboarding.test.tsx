@@ -6,7 +6,6 @@ import { OnBoarding } from '../onboarding';
 import { PageController } from '../page_controller';
 import { onboardingSlides } from '../slide_model';
 
-jest.mock('../../../routes', () => ({ routes: {}, isRoute: () => false }));
 jest.mock('../../../services/local_notification/local_notification_service', () => ({
   LocalNotificationService: class {},
 }));

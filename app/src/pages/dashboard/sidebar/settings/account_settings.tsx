@@ -10,7 +10,7 @@ import { UserProfileService } from '../../../../services/user_profile_service';
 import {
   AccountSettingsViewModel,
   type AccountSettingsDeps,
-} from '../../../../view_model/setttings/account_settings_view_model';
+} from '../../../../view_model/settings/account_settings_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
 import { FILLED_BUTTON, tabStyles } from './settings_styles';
 

@@ -5,7 +5,7 @@ import { inputList } from '../../../../components/organisms/input_list';
 import { Appstate } from '../../../../config/enums';
 import { font } from '../../../../config/fonts';
 import { colors } from '../../../../config/theme';
-import type { PartnerSettingsViewModel } from '../../../../view_model/setttings/partner_settings_view_model';
+import type { PartnerSettingsViewModel } from '../../../../view_model/settings/partner_settings_view_model';
 import { FILLED_BUTTON, tabStyles } from './settings_styles';
 
 /** No partner yet: invite one, or enter the code a partner shared. */

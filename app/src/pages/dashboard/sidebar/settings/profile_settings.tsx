@@ -8,7 +8,7 @@ import { UserProfileService } from '../../../../services/user_profile_service';
 import {
   ProfileSettingsViewModel,
   type ProfileSettingsDeps,
-} from '../../../../view_model/setttings/profile_settings_view_model';
+} from '../../../../view_model/settings/profile_settings_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
 import { FILLED_BUTTON, tabStyles } from './settings_styles';
 

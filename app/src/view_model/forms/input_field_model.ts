@@ -1,7 +1,7 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
 import type { LumenoInputType, Validator } from '../../config/enums';
-import type { TextController } from '../atoms/text_controller';
+import type { TextController } from './text_controller';
 
 /** A choice of a select field: one entry from its key to its label. */
 export type SelectItem = Readonly<Record<string, string>>;

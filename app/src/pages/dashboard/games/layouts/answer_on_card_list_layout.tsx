@@ -1,18 +1,18 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { HexColor } from '../../content/games';
-import { AnswerOnCardListViewModel } from '../../view_model/dashboard/games/answer_on_card_list_view_model';
-import { useViewModel } from '../../view_model/use_view_model';
-import { ForwardButton } from '../molecules/forward_button';
-import { SelectableTextCard } from '../molecules/selectable_text_card';
-import { GameAppBar } from './game_app_bar';
-import { GameScreen } from './game_screen';
+import type { GameRoute, HexColor } from '../../../../content/games';
+import { AnswerOnCardListViewModel } from '../../../../view_model/dashboard/games/answer_on_card_list_view_model';
+import { useViewModel } from '../../../../view_model/use_view_model';
+import { ForwardButton } from '../../../../components/molecules/forward_button';
+import { SelectableTextCard } from '../../../../components/molecules/selectable_text_card';
+import { GameAppBar } from '../../../../components/organisms/game_app_bar';
+import { GameScreen } from '../../../../components/organisms/game_screen';
 
 export interface AnswerOnCardListLayoutProps {
   title: string;
   choices: readonly string[];
-  questionRoute: string;
+  questionRoute: GameRoute;
   /** The position of the prompt these choices answer. */
   index: number;
   gameColor: HexColor;

@@ -4,7 +4,9 @@
 import { json, recordingServerForFile, requestsTo } from '../../../../test-support/recording_server';
 import { signedInServicesForEachTest } from '../../../../test-support/signed_in_services';
 import { silencedSnackBars } from '../../../../test-support/snack_bars';
+import { until } from '../../../../test-support/until';
 import { Appstate } from '../../../config/enums';
+import { FakeFeedback } from '../../../feedback/fake';
 import { AccountSettingsViewModel } from '../account_settings_view_model';
 
 const server = recordingServerForFile();
@@ -17,7 +19,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const model = () => new AccountSettingsViewModel({ auth: services.auth, profiles: services.profiles });
+const model = (feedback = new FakeFeedback()) =>
+  new AccountSettingsViewModel({ auth: services.auth, profiles: services.profiles, feedback });
 
 function typed(account: AccountSettingsViewModel, first: string, second: string) {
   account.passwordController.setText(first);
@@ -59,6 +62,17 @@ describe('AccountSettingsViewModel', () => {
     expect(successSnack).toHaveBeenCalledWith('Password successfully changed.', true);
   });
 
+  it('sends the password trimmed, as sign-in will read it, and keeps the texts as typed', async () => {
+    server.routes.set(`POST ${CHANGE}`, json(200, { detail: 'New password has been saved.' }));
+    const account = typed(model(), ' Secret-123\t', 'Secret-123 ');
+
+    await account.updatePassword();
+
+    const [sent] = requestsTo(server, 'POST', CHANGE);
+    expect(JSON.parse(sent.body)).toEqual({ new_password1: 'Secret-123', new_password2: 'Secret-123' });
+    expect(account.passwordController.text).toBe(' Secret-123\t');
+  });
+
   it('a refused password shows the backend message and keeps the texts', async () => {
     server.routes.set(`POST ${CHANGE}`, json(400, { new_password2: ['This password is too common.'] }));
     const account = typed(model(), 'password', 'password');
@@ -68,5 +82,27 @@ describe('AccountSettingsViewModel', () => {
     expect(errorSnack).toHaveBeenCalledWith('This password is too common.');
     expect(account.confirmController.text).toBe('password');
     expect(account.state).toBe(Appstate.none);
+  });
+
+  it.each([
+    ['"Yes" twice deletes the account', [true, true], 1],
+    ['"Cancel" at the final confirmation keeps it', [true, false], 0],
+    ['"No" at the first stops there', [false], 0],
+  ])('DELETE ACCOUNT: %s', async (_what, answers, deletions) => {
+    const feedback = new FakeFeedback(answers);
+    const deleteUserAccount = jest.spyOn(services.profiles, 'deleteUserAccount').mockResolvedValue();
+    const account = model(feedback);
+
+    account.askToDeleteAccount();
+    await until(() => feedback.alerts.length === answers.length, 'the confirmations');
+    await new Promise(process.nextTick);
+
+    expect(feedback.alerts.map((alert) => [alert.message, alert.noText])).toEqual(
+      [
+        ['Would you like to delete your account?', 'No'],
+        ['Your account will be permanently deleted', 'Cancel'],
+      ].slice(0, answers.length),
+    );
+    expect(deleteUserAccount).toHaveBeenCalledTimes(deletions);
   });
 });

@@ -1,15 +1,15 @@
 import React from 'react';
 import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { font } from '../../config/fonts';
-import type { CircleColor, HexColor } from '../../content/games';
-import { colors } from '../../config/theme';
-import { QuestionInLineViewModel } from '../../view_model/dashboard/games/question_in_line_view_model';
-import { useViewModel } from '../../view_model/use_view_model';
-import { BgIcon } from '../atoms/bg_icon';
-import { CircleIconButton } from '../molecules/circle_icon_button';
-import { GameAppBar } from './game_app_bar';
-import { GameScreen } from './game_screen';
+import { font } from '../../../../config/fonts';
+import type { CircleColor, HexColor } from '../../../../content/games';
+import { colors } from '../../../../config/theme';
+import { QuestionInLineViewModel } from '../../../../view_model/dashboard/games/question_in_line_view_model';
+import { useViewModel } from '../../../../view_model/use_view_model';
+import { BgIcon } from '../../../../components/atoms/bg_icon';
+import { CircleIconButton } from '../../../../components/molecules/circle_icon_button';
+import { GameAppBar } from '../../../../components/organisms/game_app_bar';
+import { GameScreen } from '../../../../components/organisms/game_screen';
 
 export interface QuestionInLineLayoutProps {
   image: ImageSourcePropType;

@@ -14,6 +14,7 @@ import { until } from '../../../../test-support/until';
 import { partnerDeps } from '../../../../test-support/partner_tab_deps';
 import { Appstate } from '../../../config/enums';
 import { settings } from '../../../config/settings';
+import { FakeFeedback } from '../../../feedback/fake';
 import { PartnerSettingsViewModel } from '../partner_settings_view_model';
 
 const server = recordingServerForFile();
@@ -28,11 +29,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function openedTab(code?: string) {
-  const parts = partnerDeps(services);
+  const feedback = new FakeFeedback();
+  const parts = partnerDeps(services, feedback);
   const model = new PartnerSettingsViewModel(parts.deps, code);
   model.initialise();
   await until(() => model.pageState === Appstate.none, 'the first partner fetch');
-  return { model, ...parts };
+  return { model, feedback, ...parts };
 }
 
 describe('PartnerSettingsViewModel', () => {
@@ -130,7 +132,7 @@ describe('PartnerSettingsViewModel', () => {
 
   it('removal unlinks, forgets the cached partner and says so in the error-styled snack bar', async () => {
     serveLinkedPartner(server);
-    const { model, loading } = await openedTab();
+    const { model, feedback } = await openedTab();
     expect(model.partnerInfo?.partnershipId).toBe('p-1');
     server.routes.set('DELETE /api/invite/p-1/', { status: 204, body: '' });
     serveNoPartner(server);
@@ -142,13 +144,13 @@ describe('PartnerSettingsViewModel', () => {
     expect(services.storage.getString('user_partner_profile')).toBeUndefined();
     expect(errorSnack).toHaveBeenCalledWith('Successfully removed partner.');
     expect(model.codeController.text).toBe('');
-    expect(loading).toEqual({ opened: 1, closed: 1 });
+    expect([feedback.loadingShown, feedback.loadingOpen]).toEqual([1, 0]);
     await until(() => model.pageState === Appstate.none && model.partnerInfo === undefined, 'the reload');
   });
 
   it('a refused removal keeps the partner and closes the loading dialog', async () => {
     serveLinkedPartner(server);
-    const { model, loading } = await openedTab();
+    const { model, feedback } = await openedTab();
     server.routes.set(
       'DELETE /api/invite/p-1/',
       json(404, { detail: 'You have no partnership with this id.' }),
@@ -158,7 +160,7 @@ describe('PartnerSettingsViewModel', () => {
 
     expect(errorSnack).toHaveBeenCalledWith('You have no partnership with this id.');
     expect(services.storage.getString('user_partner_profile')).toBeDefined();
-    expect(loading).toEqual({ opened: 1, closed: 1 });
+    expect([feedback.loadingShown, feedback.loadingOpen]).toEqual([1, 0]);
   });
 
   it('follows partner changes: true shows the stored partner, false forgets it', async () => {

@@ -1,5 +1,5 @@
 import { LumenoInputType, Validator } from '../../../config/enums';
-import { TextController } from '../../atoms/text_controller';
+import { TextController } from '../text_controller';
 import type { InputFieldModel } from '../input_field_model';
 import { editorKind, handleInputValidation, validateInputs } from '../input_validation';
 

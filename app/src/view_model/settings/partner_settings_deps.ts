@@ -1,4 +1,4 @@
-import { showLoadingDialog } from '../../components/organisms/loading_dialog';
+import { feedback } from '../../feedback';
 import { locator } from '../../locator';
 import { LocalNotificationService } from '../../services/local_notification/local_notification_service';
 import { LumenoConfig } from '../../services/navigation/lumeno_config';
@@ -19,6 +19,6 @@ export function registryPartnerDeps(): PartnerSettingsDeps {
     partnerChanges: locator.get(LocalNotificationService).partnerChanges,
     share: (text) => LumenoConfig.share(text),
     shareableLink: (longLink) => shareableLink(longLink),
-    showLoading: () => showLoadingDialog(),
+    feedback,
   };
 }

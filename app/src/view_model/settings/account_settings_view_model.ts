@@ -1,18 +1,17 @@
-import { createElement } from 'react';
-
-import { TextController } from '../../components/atoms/text_controller';
-import type { InputFieldModel } from '../../components/molecules/input_field_model';
-import { validateInputs } from '../../components/molecules/input_validation';
-import { LumenoAlertDialog } from '../../components/organisms/alert_dialog';
-import { overlay } from '../../components/organisms/overlay_host';
+import { TextController } from '../forms/text_controller';
+import type { InputFieldModel } from '../forms/input_field_model';
+import { validateInputs } from '../forms/input_validation';
 import { Appstate, Validator } from '../../config/enums';
 import { ApiError } from '../../exception/http_exception';
+import { feedback as appFeedback, type Feedback } from '../../feedback';
 import { LumenoConfig } from '../../services/navigation/lumeno_config';
 import { BaseViewModel } from '../base_view_model';
 
 export interface AccountSettingsDeps {
   auth: { updatePassword(body: { new_password1: string; new_password2: string }): Promise<unknown> };
   profiles: { deleteUserAccount(): Promise<void> };
+  /** Where the confirmations are asked for; the app's feedback port when not given. */
+  feedback?: Feedback;
 }
 
 /** The "Account" tab: the password change and the account deletion. */
@@ -47,22 +46,27 @@ export class AccountSettingsViewModel extends BaseViewModel {
     ];
   }
 
-  /** The "Change password" button; the fields keep their texts whatever happens. */
+  /**
+   * The "Change password" button; the fields keep their texts whatever
+   * happens. The password is trimmed as at sign-in, which trims what is typed
+   * there: a password with space around it could never be typed again.
+   */
   async updatePassword(): Promise<void> {
     if (this.state === Appstate.loading) return;
     this.state = Appstate.loading;
     this.notifyListeners();
     try {
       if (!validateInputs(this.inputList)) return;
-      const password = this.passwordController.text;
-      if (password !== this.confirmController.text) {
+      const password = this.passwordController.text.trim();
+      const confirmation = this.confirmController.text.trim();
+      if (password !== confirmation) {
         LumenoConfig.errorSnackBar("Password doesn't match!!");
         return;
       }
       try {
         await this.deps.auth.updatePassword({
           new_password1: password,
-          new_password2: this.confirmController.text,
+          new_password2: confirmation,
         });
         LumenoConfig.succesSnackBar('Password successfully changed.', true);
       } catch (error) {
@@ -77,36 +81,27 @@ export class AccountSettingsViewModel extends BaseViewModel {
 
   /** The "DELETE ACCOUNT" button: the first of two confirmations. */
   askToDeleteAccount(): void {
-    overlay.show((close) =>
-      createElement(LumenoAlertDialog, {
-        message: 'Would you like to delete your account?',
-        hasTwoActions: true,
-        noText: 'No',
-        onYes: () => {
-          close();
-          this.deleteAccount();
-        },
-        onNo: () => close(),
-      }),
-    );
+    void this.feedback
+      .alert({ message: 'Would you like to delete your account?', hasTwoActions: true, noText: 'No' })
+      .then((yes) => {
+        if (yes) this.deleteAccount();
+      });
   }
 
   /** The final confirmation; "Yes" deletes the account, which then shows its own messages. */
   deleteAccount(): void {
-    overlay.show((close) =>
-      createElement(LumenoAlertDialog, {
-        message: 'Your account will be permanently deleted',
-        hasTwoActions: true,
-        noText: 'Cancel',
-        onYes: () => {
-          close();
-          this.deleting = true;
-          this.notifyListeners();
-          void this.runDeletion();
-        },
-        onNo: () => close(),
-      }),
-    );
+    void this.feedback
+      .alert({ message: 'Your account will be permanently deleted', hasTwoActions: true, noText: 'Cancel' })
+      .then((yes) => {
+        if (!yes) return;
+        this.deleting = true;
+        this.notifyListeners();
+        void this.runDeletion();
+      });
+  }
+
+  private get feedback(): Feedback {
+    return this.deps.feedback ?? appFeedback;
   }
 
   /**

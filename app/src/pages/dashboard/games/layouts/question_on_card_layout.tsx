@@ -1,17 +1,17 @@
 import React from 'react';
 import { StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
-import { font } from '../../config/fonts';
-import type { HexColor } from '../../content/games';
-import { colors } from '../../config/theme';
-import { QuestionOnCardViewModel } from '../../view_model/dashboard/games/question_on_card_view_model';
-import { useViewModel } from '../../view_model/use_view_model';
-import { BgIcon } from '../atoms/bg_icon';
-import type { IconName } from '../atoms/flat_button';
-import { GameCard } from '../atoms/game_card';
-import { ForwardButton } from '../molecules/forward_button';
-import { GameAppBar } from './game_app_bar';
-import { GameScreen } from './game_screen';
+import { font } from '../../../../config/fonts';
+import type { GameRoute, HexColor } from '../../../../content/games';
+import { colors } from '../../../../config/theme';
+import { QuestionOnCardViewModel } from '../../../../view_model/dashboard/games/question_on_card_view_model';
+import { useViewModel } from '../../../../view_model/use_view_model';
+import { BgIcon } from '../../../../components/atoms/bg_icon';
+import type { IconName } from '../../../../view_model/records/flat_button_model';
+import { GameCard } from '../../../../components/atoms/game_card';
+import { ForwardButton } from '../../../../components/molecules/forward_button';
+import { GameAppBar } from '../../../../components/organisms/game_app_bar';
+import { GameScreen } from '../../../../components/organisms/game_screen';
 
 export interface QuestionOnCardLayoutProps {
   /** Drawn instead of the picture when given. */
@@ -22,7 +22,7 @@ export interface QuestionOnCardLayoutProps {
   testID?: string;
   title: string;
   prompt: string;
-  answerRoute: string;
+  answerRoute: GameRoute;
   /** The position of the prompt shown, handed on to the answer page. */
   index: number;
 }

@@ -1,12 +1,9 @@
-import { createElement } from 'react';
-
-import { TextController } from '../../components/atoms/text_controller';
-import type { InputFieldModel } from '../../components/molecules/input_field_model';
-import { validateInputs } from '../../components/molecules/input_validation';
-import { LumenoAlertDialog } from '../../components/organisms/alert_dialog';
-import { overlay } from '../../components/organisms/overlay_host';
+import { TextController } from '../forms/text_controller';
+import type { InputFieldModel } from '../forms/input_field_model';
+import { validateInputs } from '../forms/input_validation';
 import { Appstate, Validator } from '../../config/enums';
 import { ApiError } from '../../exception/http_exception';
+import type { Feedback } from '../../feedback';
 import type { User } from '../../models/user';
 import { LumenoConfig } from '../../services/navigation/lumeno_config';
 import type { Broadcast, Subscription } from '../../utils/broadcast';
@@ -33,8 +30,8 @@ export interface PartnerSettingsDeps {
   share(text: string): Promise<void>;
   /** The link to share for an invitation link (shortened when a shortener is configured). */
   shareableLink(longLink: string): Promise<string>;
-  /** Shows the loading dialog; the handle closes it. */
-  showLoading(): { close(): void };
+  /** Where the confirmation and the loading dialog are asked for. */
+  feedback: Pick<Feedback, 'alert' | 'showLoading'>;
 }
 
 function messageOf(error: unknown): string {
@@ -178,25 +175,19 @@ export class PartnerSettingsViewModel extends BaseViewModel {
 
   /** Shows the loading dialog over the screen; the handle closes it. */
   loadingDialog(): { close(): void } {
-    return this.deps.showLoading();
+    return this.deps.feedback.showLoading();
   }
 
   /** The delete icon: asks first, then unlinks the partner shown. */
   confirmRemovePartner(): void {
-    overlay.show((close) =>
-      createElement(LumenoAlertDialog, {
-        message: 'Would you like to delete your partner?',
-        hasTwoActions: true,
-        noText: 'No',
-        onYes: () => {
-          close();
-          const partnershipId = this.partnerInfo?.partnershipId ?? '';
-          console.log('Removing the partnership', partnershipId);
-          void this.removePartner(partnershipId);
-        },
-        onNo: () => close(),
-      }),
-    );
+    void this.deps.feedback
+      .alert({ message: 'Would you like to delete your partner?', hasTwoActions: true, noText: 'No' })
+      .then((yes) => {
+        if (!yes) return;
+        const partnershipId = this.partnerInfo?.partnershipId ?? '';
+        console.log('Removing the partnership', partnershipId);
+        void this.removePartner(partnershipId);
+      });
   }
 
   /** Unlinks the partner (after the user confirmed), behind the loading dialog. */
