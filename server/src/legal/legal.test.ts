@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -8,7 +9,7 @@ import Fastify from 'fastify';
 import { startServer, type TestServer } from '../testing/index.js';
 import { bodyHtml } from './render.js';
 import { legalRoutes } from './routes.js';
-import { loadLegalTexts, type LegalTexts } from './texts.js';
+import { ABOUT_SOURCE, loadLegalTexts, writeBuiltContent, type LegalTexts } from './texts.js';
 
 const SUPPORT = 'help@couples.example';
 let server: TestServer;
@@ -73,10 +74,24 @@ describe('a body as HTML', () => {
   }
 });
 
+describe('the production build', () => {
+  it('carries the same texts as JSON, read without a TypeScript loader', async () => {
+    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'lumeno-legal-'));
+    try {
+      const json = path.join(dir, 'legal', 'about-content.json');
+      await writeBuiltContent(json);
+      assert.deepEqual(await loadLegalTexts(SUPPORT, { json }), await loadLegalTexts(SUPPORT, { module: ABOUT_SOURCE }));
+      assert.deepEqual(await loadLegalTexts(SUPPORT, { json }), texts);
+    } finally {
+      await fs.rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('without the content', () => {
   it('refuses to load a file that is missing or holds no legal texts', async () => {
-    await assert.rejects(loadLegalTexts(SUPPORT, '/nonexistent/about/index.ts'));
-    await assert.rejects(loadLegalTexts(SUPPORT, path.resolve(import.meta.dirname, 'render.ts')), /does not hold/);
+    await assert.rejects(loadLegalTexts(SUPPORT, { module: '/nonexistent/about/index.ts' }));
+    await assert.rejects(loadLegalTexts(SUPPORT, { module: path.resolve(import.meta.dirname, 'render.ts') }), /does not hold/);
   });
 
   it('answers 404 for both pages and logs why', async () => {
