@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../../../components/atoms/app_bar';
 import { BgIcon } from '../../../components/atoms/bg_icon';
@@ -10,6 +10,7 @@ import { colors } from '../../../config/theme';
 import type { GameOverview as GameOverviewData } from '../../../content/games';
 import { openGameRoute } from '../../../view_model/dashboard/games/game_flow';
 import { gamePicture } from '../../../view_model/dashboard/games/game_pictures';
+import { Text } from '../../../config/themed_text';
 
 /** Introduces a game; the forward button starts it. */
 export function GameOverview({ overview }: { overview: GameOverviewData }): React.ReactElement {
