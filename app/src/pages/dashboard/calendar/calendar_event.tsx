@@ -1,6 +1,7 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text, TextInput } from '../../../config/themed_text';
 import { readEventScreenArguments } from '../../../models/event_screen_arguments';
 import { useRouteArguments } from '../../../services/navigation/use_route_arguments';
 import { calendarEventDeps } from '../../../view_model/dashboard/calendar/calendar_event_deps';

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LongInput } from '../../../components/atoms/long_input';
 import { colors } from '../../../config/theme';
+import { Text } from '../../../config/themed_text';
 import { feedback } from '../../../feedback';
 import { locator } from '../../../locator';
 import { NavigationService } from '../../../services/navigation/navigation_service';

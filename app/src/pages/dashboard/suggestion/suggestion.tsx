@@ -1,9 +1,10 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextIconCard } from '../../../components/molecules/text_icon_card';
 import { colors } from '../../../config/theme';
+import { Text } from '../../../config/themed_text';
 import { suggestionsHeading } from '../../../content/suggestions';
 import { LumenoConfig } from '../../../services/navigation/lumeno_config';
 import { SuggestionViewModel } from '../../../view_model/dashboard/suggestion/suggestion_view_model';
@@ -16,8 +17,8 @@ export function Suggestion(): React.ReactElement {
   const model = useViewModel(
     () =>
       new SuggestionViewModel({
-        openItems: (items) => void LumenoConfig.goToPage(<SuggestionItems items={items} />),
-        openGift: () => void LumenoConfig.goToPage(<SuggestionGift />),
+        openItems: (items) => void LumenoConfig.goToPage(<SuggestionItems items={items} />, 'suggestions'),
+        openGift: () => void LumenoConfig.goToPage(<SuggestionGift />, 'gifts'),
       }),
   );
   return (

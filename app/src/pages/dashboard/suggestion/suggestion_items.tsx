@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../config/theme';
+import { Text } from '../../../config/themed_text';
 import { locator } from '../../../locator';
 import { LumenoConfig } from '../../../services/navigation/lumeno_config';
 import { NavigationService } from '../../../services/navigation/navigation_service';
@@ -23,6 +24,7 @@ export function SuggestionItems({ items }: { items: SuggestionItemsData }): Reac
         openOwnIdeas: (category) =>
           void LumenoConfig.goToPage(
             <CreateSuggestionIdea picture={category.picture} title={category.title} color={category.color} />,
+            'own-ideas',
           ),
         close: () => locator.get(NavigationService).back(),
       }),

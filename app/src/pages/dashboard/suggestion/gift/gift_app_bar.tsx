@@ -1,9 +1,10 @@
 import React, { type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '../../../../components/atoms/icon_button';
 import { colors } from '../../../../config/theme';
+import { Text } from '../../../../config/themed_text';
 
 export interface GiftAppBarProps {
   title?: string;

@@ -1,9 +1,10 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { TextIconCard } from '../../../../components/molecules/text_icon_card';
 import { storedCoupleAction } from '../../../../components/organisms/app_bar_action';
 import { colors } from '../../../../config/theme';
+import { Text } from '../../../../config/themed_text';
 import { giftsHeading } from '../../../../content/gifts';
 import { locator } from '../../../../locator';
 import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
@@ -19,7 +20,7 @@ export function SuggestionGift(): React.ReactElement {
     () =>
       new SuggestionGiftViewModel({
         openOverview: (overview) =>
-          void LumenoConfig.goToPage(<SuggestionGiftOverview overview={overview} />),
+          void LumenoConfig.goToPage(<SuggestionGiftOverview overview={overview} />, 'gift-overview'),
       }),
   );
   return (

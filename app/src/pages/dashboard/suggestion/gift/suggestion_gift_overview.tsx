@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { RoundButton } from '../../../../components/atoms/round_button';
 import { colors } from '../../../../config/theme';
+import { Text } from '../../../../config/themed_text';
 import { locator } from '../../../../locator';
 import { urlLauncher } from '../../../../platform/url-launcher';
 import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
@@ -23,8 +24,9 @@ export function SuggestionGiftOverview({ overview }: { overview: GiftOverviewDat
     () =>
       new SuggestionGiftOverviewViewModel(overview, {
         launcher: urlLauncher,
-        openShop: (page) => void LumenoConfig.goToPage(<SuggestionGiftOverviewItem page={page} />),
-        openCoupons: () => void LumenoConfig.goToPage(<SuggestionGiftVirtualLove />),
+        openShop: (page) =>
+          void LumenoConfig.goToPage(<SuggestionGiftOverviewItem page={page} />, 'gift-shop'),
+        openCoupons: () => void LumenoConfig.goToPage(<SuggestionGiftVirtualLove />, 'love-coupons'),
         back: () => locator.get(NavigationService).back(),
       }),
   );

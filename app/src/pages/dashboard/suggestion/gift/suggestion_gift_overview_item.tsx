@@ -1,9 +1,10 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { RoundButton } from '../../../../components/atoms/round_button';
 import { TextIconCard } from '../../../../components/molecules/text_icon_card';
 import { colors } from '../../../../config/theme';
+import { Text } from '../../../../config/themed_text';
 import { locator } from '../../../../locator';
 import { urlLauncher } from '../../../../platform/url-launcher';
 import { NavigationService } from '../../../../services/navigation/navigation_service';
