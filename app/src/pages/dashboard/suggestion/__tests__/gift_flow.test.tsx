@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 jest.mock('../../../../routes', () => {
-  const { Suggestion } = jest.requireActual('../suggestion');
-  return { routes: { splash: Suggestion } };
+  // The route "suggest" shows the tab's page on its own.
+  const { SuggestPage } = jest.requireActual('../suggestion');
+  return { routes: { splash: SuggestPage } };
 });
 
 jest.mock('../../../../platform/url-launcher', () => {
