@@ -12,14 +12,14 @@ import { copyNameOf } from '../../utils/file_names';
 import { isWebAddress } from '../../utils/web_address';
 import { BaseViewModel } from '../base_view_model';
 import type { ProfileSubItemModel } from './profile_sub_item_model';
-import { applyEventChange, todaysEvents } from './today_events';
+import { applyEventChange, eventDay, eventTimes, todaysEvents, type ConvertDate } from './today_events';
 
 /** Pictures an album may hold. */
 export const ALBUM_LIMIT = 10;
 
 const LIMIT_TEXT = 'You have reached the uploads limit.';
 const UPLOAD_FAILED = 'Error in updating user profile image';
-const LOVE_NOTE_COLOR = '#F5444F';
+const LOVE_NOTE_COLOR = '#E91E63';
 
 /** What the profile screen needs of the file service. */
 export interface ProfileFiles extends PictureFiles {
@@ -46,6 +46,7 @@ export interface ProfileDeps {
     readonly partner: User | undefined;
     askUserForPartner(): void;
     readonly onPicChangeStream: Broadcast<string> | undefined;
+    convertDate: ConvertDate;
   };
   storage: {
     getString(key: 'profileImages' | 'calendarEvents'): string | undefined;
@@ -414,6 +415,15 @@ export class ProfileViewModel extends BaseViewModel {
       logFailure('Fetching the events failed.')(error);
       LumenoConfig.errorSnackBar('Error, in fetching events.');
     }
+  }
+
+  /** "12:00PM-01:30PM" on this device's clock. */
+  timesOf(event: EventDataModel): string {
+    return eventTimes(event, this.deps.profiles.convertDate);
+  }
+
+  dayOf(event: EventDataModel): { day: string; month: string } {
+    return eventDay(event);
   }
 
   private onEventChange(change: EventChange): void {

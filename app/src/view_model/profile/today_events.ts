@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon';
 
+import { DateUtil } from '../../config/dateUtil';
 import { EventDataModel } from '../../models/event_model';
 import type { EventChange } from '../../services/local_notification/local_notification_service';
 
@@ -40,4 +41,33 @@ export function applyEventChange(events: readonly EventDataModel[], change: Even
 /** Today in the device's zone, "yyyy-MM-dd". */
 export function todayText(): string {
   return DateTime.now().toFormat('yyyy-MM-dd');
+}
+
+/** Turns a wall-clock "yyyy-MM-dd HH:mm" of a zone into a time on this device's clock. */
+export type ConvertDate = (zone: string, text: string) => Date;
+
+/** "12:00PM-01:30PM": the start and end on this device's clock, in the 12-hour form. */
+export function eventTimes(event: EventDataModel, convert: ConvertDate): string {
+  const one = (time: string | undefined): string => {
+    if (!event.date || !time) return '';
+    try {
+      const zone = event.time_zone || DateTime.local().zoneName;
+      const moment = convert(zone, `${event.date} ${time.slice(0, 5)}`);
+      return DateTime.fromJSDate(moment).setLocale('en-US').toFormat('hh:mma');
+    } catch {
+      return '';
+    }
+  };
+  return `${one(event.time_1)}-${one(event.time_2)}`;
+}
+
+/** The day of the month and the short month name of the event's "date" ("10", "May"). */
+export function eventDay(event: EventDataModel): { day: string; month: string } {
+  const match = /^\d{4}-(\d{2})-(\d{2})/.exec(event.date ?? '');
+  if (!match) return { day: '', month: '' };
+  const month = Number(match[1]);
+  return {
+    day: String(Number(match[2])),
+    month: month >= 1 && month <= 12 ? DateUtil.getShortMonthName(month) : '',
+  };
 }

@@ -4,6 +4,7 @@ import { StorageService } from '../../../services/storage_service';
 import { fileServiceHarness, type FileServiceHarness } from '../../../services/testing/file_service_harness';
 import type { EventChange } from '../../../services/local_notification/local_notification_service';
 import { User } from '../../../models/user';
+import { UserProfileService, type ProfileServiceDeps } from '../../../services/user_profile_service';
 import { Broadcast } from '../../../utils/broadcast';
 import { ProfileViewModel, type ProfileDeps } from '../profile_view_model';
 import { me, partnerRecord } from '../../../../test-support/couple_records';
@@ -93,10 +94,14 @@ export interface ProfileFixture {
   chooserShown: number;
   /** A new model over the same backend, device files and store (the tab opened again). */
   open(): Promise<ProfileViewModel>;
+  /** A new model, not yet initialised (for a page to start). */
+  create(): ProfileViewModel;
 }
 
 /** The profile tab's collaborators: an in-memory backend, the file service over fakes and a settings store. */
-export async function profileFixture(options: { partner?: boolean } = {}): Promise<ProfileFixture> {
+export async function profileFixture(
+  options: { partner?: boolean; chooseAlbum?: ProfileDeps['chooseAlbum'] } = {},
+): Promise<ProfileFixture> {
   const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
   const fixture: ProfileFixture = {
     backend: new FakeBackend(),
@@ -109,6 +114,7 @@ export async function profileFixture(options: { partner?: boolean } = {}): Promi
     openChat: jest.fn(() => true),
     albumAnswers: [],
     chooserShown: 0,
+    create: () => new ProfileViewModel(deps),
     async open() {
       const model = new ProfileViewModel(deps);
       await model.initialise();
@@ -127,6 +133,7 @@ export async function profileFixture(options: { partner?: boolean } = {}): Promi
       partner,
       askUserForPartner: fixture.askedForPartner,
       onPicChangeStream: fixture.picChanges,
+      convertDate: (zone, text) => new UserProfileService({} as ProfileServiceDeps).convertDate(zone, text),
     },
     storage,
     pictureRefreshes: fixture.pictureRefreshes,
@@ -134,7 +141,7 @@ export async function profileFixture(options: { partner?: boolean } = {}): Promi
     openChat: fixture.openChat,
     chooseAlbum: async () => {
       fixture.chooserShown++;
-      return fixture.albumAnswers.shift();
+      return options.chooseAlbum ? options.chooseAlbum() : fixture.albumAnswers.shift();
     },
     today: () => TODAY,
   };
