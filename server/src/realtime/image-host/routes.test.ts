@@ -69,6 +69,8 @@ describe('development image host', () => {
     const served = await fetch(secureUrl);
     assert.equal(served.status, 200);
     assert.equal(served.headers.get('content-type'), 'image/png');
+    // Web builds on another origin keep copies of the files.
+    assert.equal(served.headers.get('access-control-allow-origin'), '*');
     assert.deepEqual(Buffer.from(await served.arrayBuffer()), picture);
   });
 

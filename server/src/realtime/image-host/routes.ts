@@ -84,6 +84,9 @@ export function imageHostRoutes(app: FastifyInstance, options: ImageHostOptions)
       .header('content-type', CONTENT_TYPES[format])
       .header('cache-control', 'public, max-age=31536000, immutable')
       .header('x-content-type-options', 'nosniff')
+      // Public, like the real image host's files: web builds served from another origin fetch them to keep copies.
+      .header('access-control-allow-origin', '*')
+      .header('cross-origin-resource-policy', 'cross-origin')
       .send(createReadStream(file));
   });
 }
