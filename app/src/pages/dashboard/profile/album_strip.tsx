@@ -1,5 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../../config/themed_text';
 
 import { Loader } from '../../../components/atoms/loader';
 import { colors } from '../../../config/theme';

@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../../config/themed_text';
 
 import { colors } from '../../../config/theme';
 import type { ProfileSubItemModel } from '../../../view_model/profile/profile_sub_item_model';

@@ -1,5 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../../config/themed_text';
 
 import { colors } from '../../../config/theme';
 

@@ -1,4 +1,6 @@
-import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../../config/themed_text';
 
 import { BigImageView } from '../../../components/organisms/big_image_view';
 import { Appstate } from '../../../config/enums';
