@@ -51,9 +51,9 @@ test('Know Each Other: overview, instruction, a question and its choices, the ne
   await button(question, 'Next').click();
 
   const answers = screenOf(page, 'know-each-other-answer');
-  const hug = button(answers, 'Give you a big bear hug.');
+  const hug = answers.getByRole('radio', { name: 'Give you a big bear hug.', exact: true });
   await hug.click();
-  await expect(hug).toHaveAttribute('aria-selected', 'true');
+  await expect(hug).toBeChecked();
   await button(answers, 'Next').click();
   await expect(
     screenOf(page, 'know-each-other-question').getByText('How do you most like to spend a lazy Sunday?'),

@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 
 import {
   drawerEntry,
+  literally,
   openDashboardSignedIn,
   openDrawer,
 } from "../support/dashboard";
@@ -16,6 +17,11 @@ function screenOf(page: Page, testId: string): Locator {
 
 function button(scope: Page | Locator, name: string): Locator {
   return scope.getByRole("button", { name, exact: true });
+}
+
+/** An article's card: named by what it shows, its title and then its summary. */
+function articleCard(scope: Locator, title: string): Locator {
+  return scope.getByRole("button", { name: new RegExp(`^${literally(title)} `) });
 }
 
 async function signedIn(
@@ -52,7 +58,7 @@ test("library: category overview, article list and reader, each back control ret
   await button(overview, "Continue").click();
   const list = screenOf(page, "library-articles");
   await expect(list.getByRole("heading")).toHaveText("Conflict Resolution");
-  const managing = button(list, "Managing Conflict");
+  const managing = articleCard(list, "Managing Conflict");
   await expect(managing).toBeVisible();
   await expect(managing).toContainText(
     "Experiencing conflict is inevitable in relationships.",
@@ -69,8 +75,8 @@ test("library: category overview, article list and reader, each back control ret
   // Back from the reader: the list again; another article opens from it.
   await button(reader, "Back").click();
   await expect(page.getByTestId("article")).toHaveCount(0);
-  await expect(button(list, "Managing Conflict")).toBeVisible();
-  await button(list, "What Healthy Conflict Looks Like").click();
+  await expect(articleCard(list, "Managing Conflict")).toBeVisible();
+  await articleCard(list, "What Healthy Conflict Looks Like").click();
   await expect(
     screenOf(page, "article").getByText("What Healthy Conflict Looks Like", {
       exact: true,

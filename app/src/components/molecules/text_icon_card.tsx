@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import {
   Image,
@@ -13,6 +12,7 @@ import {
 import { withFont } from '../../config/fonts';
 import { colors } from '../../config/theme';
 import type { TextIconCardModel } from '../../view_model/records/text_icon_card_model';
+import { Icon } from '../atoms/icon';
 
 const DEFAULT_TITLE: TextStyle = {
   color: colors.black,
@@ -43,7 +43,7 @@ export function TextIconCard({ model, style }: TextIconCardProps): React.ReactEl
       ]}
     >
       {model.icon !== undefined ? (
-        <MaterialIcons name={model.icon} size={45} color={model.tint} />
+        <Icon name={model.icon} size={45} color={model.tint} />
       ) : (
         model.image !== undefined && (
           <Image

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NavItemModel } from '../../view_model/dashboard/nav_item_model';
+import { Icon } from '../../components/atoms/icon';
 
 const SELECTED = '#E94F4F';
 const UNSELECTED = '#757575';
@@ -28,11 +28,11 @@ export function DashboardBottomBar({
             style={styles.entry}
             accessibilityRole="tab"
             accessibilityLabel={item.title}
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             onPress={() => onSelect(i)}
           >
             {item.icon && item.useIcon !== false ? (
-              <MaterialIcons name={item.icon} size={24} color={colour} />
+              <Icon name={item.icon} size={24} color={colour} />
             ) : (
               <Image
                 source={item.picture as ImageSourcePropType}

@@ -48,5 +48,6 @@ const styles = StyleSheet.create({
   lower: { flex: 1 },
   dots: { flexDirection: 'row', justifyContent: 'center' },
   skip: { alignSelf: 'flex-end', marginTop: 10, marginRight: 10, padding: 6 },
-  skipText: { color: colors.white, fontSize: 16, fontFamily: font('Mulish', 500) },
+  // The design gives "SKIP" no colour; white would read at 3.6:1 on the red, black reads at 5.8:1.
+  skipText: { color: colors.black, fontSize: 16, fontFamily: font('Mulish', 500) },
 });
