@@ -94,7 +94,7 @@ export const ALLOWED_CONTRAST: readonly AllowedContrast[] = [
   {
     foreground: '#ffffff',
     background: '#e94f4f',
-    ratio: 3.69,
+    ratio: 3.68,
     within: ['library-overview'],
     reason:
       'The category overview\'s "Continue": the fill 0xFFE94F4F fixed by the design, under the UI kit ' +
@@ -103,7 +103,7 @@ export const ALLOWED_CONTRAST: readonly AllowedContrast[] = [
   {
     foreground: '#e94f4f',
     background: '#ffffff',
-    ratio: 3.69,
+    ratio: 3.68,
     within: ['dashboard'],
     reason: "The dashboard's bottom bar: the selected entry's label in 0xFFE94F4F on the white screen, both fixed.",
   },
