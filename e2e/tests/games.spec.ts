@@ -51,7 +51,7 @@ test('Know Each Other: overview, instruction, a question and its choices, the ne
   await button(question, 'Next').click();
 
   const answers = screenOf(page, 'know-each-other-answer');
-  const hug = answers.getByRole('radio', { name: 'Give you a big bear hug.', exact: true });
+  const hug = answers.getByRole('radio', { name: 'A big bear hug from you.', exact: true });
   await hug.click();
   await expect(hug).toBeChecked();
   await button(answers, 'Next').click();

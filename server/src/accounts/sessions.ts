@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
 
-import { TtlCache } from '../cache/ttl-cache.js';
+import { SharedCaches } from '../cache/shared.js';
+import type { TtlCache } from '../cache/ttl-cache.js';
+import { SingleNodeBus } from '../cluster/bus.js';
 import type { Database } from '../db/schema.js';
 import type { UserRow } from '../users/record.js';
 import { hashToken, newToken } from './tokens.js';
@@ -15,22 +17,30 @@ export interface Session {
 
 /** Session tokens: made at sign-in, looked up on every request, revoked at log-out and password changes. */
 export class SessionService {
-  /** Sessions by token hash; every revocation and user change below removes what it makes stale. */
+  /** Sessions by token hash; every revocation and user change below removes what it makes stale, on every node. */
   private readonly cache: TtlCache<string, Session>;
-  /** Raised by every invalidation, so that a lookup that raced with one does not cache what it read. */
-  private generation = 0;
+  private readonly forgetUsers: (userIds: number[]) => void;
+  private readonly forgetTokens: (tokenHashes: string[]) => void;
 
   constructor(
     private readonly db: Kysely<Database>,
     cacheTtlMs = 0,
+    caches = new SharedCaches(new SingleNodeBus()),
   ) {
-    this.cache = new TtlCache(cacheTtlMs);
+    const cache = caches.cache<string, Session>(cacheTtlMs);
+    this.cache = cache;
+    this.forgetUsers = caches.topic<number>('sessions-of-user', (userIds) => {
+      const ids = new Set(userIds);
+      cache.deleteWhere((session) => ids.has(session.user.id));
+    });
+    this.forgetTokens = caches.topic<string>('session', (hashes) => {
+      for (const hash of hashes) cache.delete(hash);
+    });
   }
 
-  /** Drops the cached sessions of the user, after a change of the user's row or sessions. */
+  /** Drops the cached sessions of the user on every node, after a change of the user's row or sessions. */
   forgetUser(userId: number): void {
-    this.generation += 1;
-    this.cache.deleteWhere((session) => session.user.id === userId);
+    this.forgetUsers([userId]);
   }
 
   async create(userId: number): Promise<string> {
@@ -57,7 +67,7 @@ export class SessionService {
     const tokenHash = hashToken(rawToken);
     const cached = this.cache.get(tokenHash);
     if (cached) return cached;
-    const generation = this.generation;
+    const stamp = this.cache.stamp();
     const row = await this.db
       .selectFrom('sessions')
       .innerJoin('users', 'users.id', 'sessions.user_id')
@@ -68,14 +78,13 @@ export class SessionService {
     if (!row) return null;
     const { session_id, ...user } = row;
     const session = { id: session_id, user, tokenHash };
-    if (generation === this.generation) this.cache.set(tokenHash, session);
+    this.cache.set(tokenHash, session, stamp);
     return session;
   }
 
   async revoke(tokenHash: string): Promise<void> {
     await this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
-    this.generation += 1;
-    this.cache.delete(tokenHash);
+    this.forgetTokens([tokenHash]);
   }
 
   /** Revokes every session of the user, but the one whose hash is kept. */

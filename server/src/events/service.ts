@@ -2,7 +2,9 @@ import { randomUUID } from 'node:crypto';
 
 import type { Kysely } from 'kysely';
 
-import { TtlCache } from '../cache/ttl-cache.js';
+import { SharedCaches } from '../cache/shared.js';
+import type { TtlCache } from '../cache/ttl-cache.js';
+import { SingleNodeBus } from '../cluster/bus.js';
 import type { Database } from '../db/schema.js';
 import { notFound } from '../http/errors.js';
 import type { EventChanges } from './input.js';
@@ -10,30 +12,34 @@ import type { EventRow } from './record.js';
 
 /** The couple's calendar: a user sees their own events and the partner's events saved with "is_switched". */
 export class EventService {
-  /** Each user's answered event list, as sent; every change drops the lists it touches. */
+  /** Each user's answered event list, as sent; every change drops the lists it touches, on every node. */
   private readonly lists: TtlCache<number, Buffer>;
-  private generation = 0;
+  private readonly forgetLists: (userIds: number[]) => void;
 
   constructor(
     private readonly db: Kysely<Database>,
     cacheTtlMs = 0,
+    caches = new SharedCaches(new SingleNodeBus()),
   ) {
-    this.lists = new TtlCache(cacheTtlMs);
+    const lists = caches.cache<number, Buffer>(cacheTtlMs);
+    this.lists = lists;
+    this.forgetLists = caches.topic<number>('event-lists', (userIds) => {
+      for (const userId of userIds) lists.delete(userId);
+    });
   }
 
-  /** Drops the cached lists of these users (a couple changed, or their events did). */
+  /** Drops the cached lists of these users on every node (a couple changed, or their events did). */
   forget(...userIds: number[]): void {
-    this.generation += 1;
-    for (const userId of userIds) this.lists.delete(userId);
+    this.forgetLists(userIds);
   }
 
   /** The user's event list encoded by `encode`, from the cache when it is there. */
   async listEncoded(userId: number, encode: (rows: EventRow[]) => string): Promise<Buffer> {
     const cached = this.lists.get(userId);
     if (cached !== undefined) return cached;
-    const generation = this.generation;
+    const stamp = this.lists.stamp();
     const encoded = Buffer.from(encode(await this.list(userId)), 'utf8');
-    if (generation === this.generation) this.lists.set(userId, encoded);
+    this.lists.set(userId, encoded, stamp);
     return encoded;
   }
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { feedback } from '../../feedback';
@@ -8,6 +8,7 @@ import type { InputFieldModel, SelectItem } from '../../view_model/forms/input_f
 import { checkedItems } from '../../view_model/forms/input_validation';
 import { Icon } from '../atoms/icon';
 import { fieldName } from './field_name';
+import { Text } from '../../config/themed_text';
 
 function keyOf(item: SelectItem): string {
   return Object.keys(item)[0];

@@ -1,18 +1,18 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
-  BackHandler,
   PanResponder,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { colors } from '../../config/theme';
+import { Text } from '../../config/themed_text';
 import { accessibilityFocus } from '../../platform/accessibility';
+import { backPress } from '../../platform/back-press';
 import { readableTextOn } from '../../utils/colors';
 import { CoveredByModal } from '../atoms/covered_by_modal';
 import {
@@ -58,7 +58,7 @@ function Barrier({ entry }: { entry: DialogEntry }): React.ReactElement {
       testID="overlay-barrier"
       accessibilityRole="button"
       accessibilityLabel="Close"
-      // A pointer's way out; the keyboard has Escape and the dialog's own actions.
+      // A pointer's way out; the keyboard has Escape (the back press) and the dialog's own actions.
       focusable={false}
       style={style}
       onPress={entry.dismiss}
@@ -69,7 +69,8 @@ function Barrier({ entry }: { entry: DialogEntry }): React.ReactElement {
 /**
  * One dialog over the screen. The top one is the modal: it takes the focus of
  * screen readers and the keyboard when it opens and gives it back when it
- * closes; the dialogs under it are covered like the screen.
+ * closes; the dialogs under it are covered like the screen. The back press
+ * (Android's back button, Escape on the web) closes it through the host.
  */
 function Dialog({ entry, top }: { entry: DialogEntry; top: boolean }): React.ReactElement {
   const [panel, setPanel] = useState<View | null>(null);
@@ -77,10 +78,6 @@ function Dialog({ entry, top }: { entry: DialogEntry; top: boolean }): React.Rea
     if (!top || !panel) return undefined;
     return accessibilityFocus.moveFocusInto(panel);
   }, [top, panel]);
-  useEffect(() => {
-    if (!top || !entry.dismissible) return undefined;
-    return accessibilityFocus.listenForEscape(entry.dismiss);
-  }, [top, entry]);
 
   return (
     <CoveredByModal covered={!top} style={StyleSheet.absoluteFill}>
@@ -173,11 +170,11 @@ export function OverlayHost(): React.ReactElement | null {
   const top = current.dialogs[current.dialogs.length - 1];
   useEffect(() => {
     if (!top) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    // The back button (Escape on the web) closes the top dialog, or does nothing while it must stay.
+    return backPress.subscribe(() => {
       if (top.dismissible) top.dismiss();
       return true;
     });
-    return () => sub.remove();
   }, [top]);
 
   if (current.dialogs.length === 0 && !current.snack) return null;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { AppState, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
@@ -14,6 +14,7 @@ import { DashboardBottomBar } from './dashboard_bottom_bar';
 import { DashboardDrawer } from './dashboard_drawer';
 import { TAB_PAGES } from './tabs';
 import { Icon } from '../../components/atoms/icon';
+import { Text } from '../../config/themed_text';
 
 const ROUTES = TAB_TITLES.map((title) => ({ key: title, title }));
 
@@ -100,6 +101,8 @@ export function DashBoard() {
             return <Page />;
           }}
           onIndexChange={(next) => model.changeBottomNavIndex(next)}
+          // The profile tab fetches and downloads the albums: it starts when it is first shown.
+          lazy={({ route }) => route.key === 'Profile'}
           renderTabBar={() => null}
           animationEnabled={false}
           initialLayout={{ width: layout.width }}

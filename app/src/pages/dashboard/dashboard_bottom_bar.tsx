@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NavItemModel } from '../../view_model/dashboard/nav_item_model';
+import { Text } from '../../config/themed_text';
 import { Icon } from '../../components/atoms/icon';
 
 const SELECTED = '#E94F4F';

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { font } from '../../config/fonts';
 import { accessibilityFocus } from '../../platform/accessibility';
+import { backPress } from '../../platform/back-press';
 import type { DrawerProfileModel, NavItemModel, SvgPicture } from '../../view_model/dashboard/nav_item_model';
 import { Icon } from '../../components/atoms/icon';
+import { Text } from '../../config/themed_text';
 
 const DRAWER_WIDTH = 300;
 const ROW_HEIGHT = 48;
@@ -117,15 +119,11 @@ export function DashboardDrawer({ open, onClose, profile, items }: DashboardDraw
   }, [open, panel]);
   useEffect(() => {
     if (!open) return undefined;
-    const stopEscape = accessibilityFocus.listenForEscape(onClose);
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+    // The back button (Escape on the web) closes the drawer first.
+    return backPress.subscribe(() => {
       onClose();
       return true;
     });
-    return () => {
-      stopEscape();
-      back.remove();
-    };
   }, [open, onClose]);
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-DRAWER_WIDTH, 0] });
   return (

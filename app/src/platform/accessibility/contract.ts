@@ -24,10 +24,4 @@ export interface AccessibilityFocus {
   setCovered(target: View | null, covered: boolean): void;
   /** The props that hide covered content where the platform does it through props. */
   coveredProps(covered: boolean): CoveredProps;
-  /**
-   * Runs `onEscape` when the user asks to leave the modal with the Escape
-   * key (the web; phones have the back button and VoiceOver's escape gesture).
-   * Returns the function that stops listening.
-   */
-  listenForEscape(onEscape: () => void): () => void;
 }

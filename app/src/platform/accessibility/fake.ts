@@ -25,16 +25,4 @@ export class FakeAccessibilityFocus implements AccessibilityFocus {
   coveredProps(covered: boolean): CoveredProps {
     return { 'aria-hidden': covered };
   }
-
-  private readonly escapeListeners = new Set<() => void>();
-
-  listenForEscape(onEscape: () => void): () => void {
-    this.escapeListeners.add(onEscape);
-    return () => this.escapeListeners.delete(onEscape);
-  }
-
-  /** The user presses Escape. */
-  pressEscape(): void {
-    for (const listener of [...this.escapeListeners]) listener();
-  }
 }

@@ -21,9 +21,4 @@ export const accessibilityFocus: AccessibilityFocus = {
   coveredProps(covered: boolean): CoveredProps {
     return { 'aria-hidden': covered };
   },
-
-  listenForEscape() {
-    // The back button (BackHandler) and VoiceOver's escape gesture (onAccessibilityEscape) do it.
-    return () => {};
-  },
 };

@@ -58,14 +58,4 @@ export const accessibilityFocus: AccessibilityFocus = {
     // aria-hidden over focusable content is itself a fault on the web; inert does it all.
     return {};
   },
-
-  listenForEscape(onEscape: () => void) {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
-      event.preventDefault();
-      onEscape();
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  },
 };

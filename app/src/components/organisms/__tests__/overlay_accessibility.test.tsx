@@ -11,6 +11,7 @@ jest.mock('../../../platform/accessibility', () => {
 
 /* eslint-disable import/first */
 import { accessibilityFocus } from '../../../platform/accessibility';
+import { backPress } from '../../../platform/back-press';
 import { OverlayBackground, OverlayHost } from '../overlay_host';
 /* eslint-enable import/first */
 
@@ -97,14 +98,14 @@ describe('the overlay host and assistive technology', () => {
     expect(coversOn('screen')).toBe(0);
   });
 
-  it('Escape dismisses a dismissible dialog and leaves the loading dialog alone', async () => {
+  it('the back press (Escape on the web) dismisses a dismissible dialog and leaves the loading dialog alone', async () => {
     render(<App />);
     const onDismiss = jest.fn();
     let handle!: DialogHandle;
     act(() => {
       handle = feedback.showDialog(() => <Text>menu</Text>, { onDismiss });
     });
-    act(() => focus.pressEscape());
+    act(() => void backPress.press());
     await expect(handle.closed).resolves.toBeUndefined();
     expect(onDismiss).toHaveBeenCalledTimes(1);
 
@@ -112,7 +113,7 @@ describe('the overlay host and assistive technology', () => {
     act(() => {
       loading = feedback.showLoading();
     });
-    act(() => focus.pressEscape());
+    act(() => void backPress.press());
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     act(() => loading.close());
   });

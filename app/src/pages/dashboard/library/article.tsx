@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../../config/theme';
@@ -12,6 +12,7 @@ import {
   type ArticleArguments,
 } from '../../../view_model/dashboard/library/article_view_model';
 import { Icon } from '../../../components/atoms/icon';
+import { Text } from '../../../config/themed_text';
 
 /** The route "articles": the article's picture, title and body. */
 export function Article(): React.ReactElement {
