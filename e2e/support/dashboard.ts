@@ -29,6 +29,11 @@ function named(title: string): RegExp {
   return new RegExp(`^${literally(title)}(,|$)`);
 }
 
+/** An article's card in the library: named by what it shows, its title and then its summary. */
+export function articleCard(scope: Locator, title: string): Locator {
+  return scope.getByRole('button', { name: new RegExp(`^${literally(title)} `) });
+}
+
 /** A drawer row by its title (its name may go on with its unread mark). */
 export function drawerEntry(page: Page, title: string): Locator {
   return drawerOf(page).getByRole('button', { name: named(title) });

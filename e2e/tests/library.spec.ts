@@ -1,8 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 
 import {
+  articleCard,
   drawerEntry,
-  literally,
   openDashboardSignedIn,
   openDrawer,
 } from "../support/dashboard";
@@ -17,11 +17,6 @@ function screenOf(page: Page, testId: string): Locator {
 
 function button(scope: Page | Locator, name: string): Locator {
   return scope.getByRole("button", { name, exact: true });
-}
-
-/** An article's card: named by what it shows, its title and then its summary. */
-function articleCard(scope: Locator, title: string): Locator {
-  return scope.getByRole("button", { name: new RegExp(`^${literally(title)} `) });
 }
 
 async function signedIn(

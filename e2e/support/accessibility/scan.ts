@@ -86,7 +86,8 @@ export async function holdsTheApp(page: Page): Promise<boolean> {
 export async function scanPage(page: Page, state: string): Promise<Finding[]> {
   const injected = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object');
   if (!injected) {
-    await page.addScriptTag({ content: axeScript() });
+    // Evaluated rather than added as a script tag: the app's Content-Security-Policy refuses inline scripts.
+    await page.evaluate(`${axeScript()}\n;undefined`);
     await page.evaluate(addAppRules);
   }
   const violations = await page.evaluate(async (tags): Promise<RawViolation[]> => {

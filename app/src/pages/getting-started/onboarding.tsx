@@ -30,14 +30,14 @@ export function OnBoarding(): React.ReactElement {
     <View testID="onboarding" style={styles.page}>
       <View style={styles.upper}>{pageSlider(height * 0.6, controller, slides)}</View>
       <View style={styles.lower}>
-        <View style={styles.dots}>
+        {/* The dots pick a slide: tabs, the shown slide's selected (a button cannot be selected). */}
+        <View style={styles.dots} accessibilityRole="tablist">
           {slides.map((_, index) => (
             <Pressable
               key={index}
               testID={`dot-button-${index}`}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={`Slide ${index + 1} of ${slides.length}`}
-              accessibilityState={{ selected: index === position }}
               aria-selected={index === position}
               hitSlop={8}
               onPress={() => controller.jumpToPage(index)}
