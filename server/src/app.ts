@@ -19,6 +19,8 @@ import { DeviceService } from './devices/service.js';
 import { eventRoutes } from './events/routes.js';
 import { EventService } from './events/service.js';
 import { requireSession } from './http/auth.js';
+import { boundOptions, installBounds } from './http/bounds.js';
+import { installCompression } from './http/compression.js';
 import { detailError } from './http/errors.js';
 import { Notifier, type RouteDeps, type Services } from './http/deps.js';
 import { installErrorHandling, logSerializers } from './http/handling.js';
@@ -76,6 +78,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     logger: options.logger ?? { level: settings.logLevel, serializers: logSerializers },
     bodyLimit: settings.bodyLimit,
     trustProxy: settings.trustProxy,
+    ...boundOptions(settings),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true } },
   });
   const routes: RouteInfo[] = [];
@@ -85,6 +88,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
 
   installErrorHandling(app);
+  installBounds(app, settings);
+  await installCompression(app);
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],

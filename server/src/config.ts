@@ -52,6 +52,12 @@ export interface Settings {
   devOutbox: boolean;
   /** Largest request body in bytes. */
   bodyLimit: number;
+  /** A request body that sends no byte for this long is answered 408 and its connection closed. */
+  bodyTimeoutMs: number;
+  /** Longest time to receive a whole request, headers and body (0: no limit). */
+  requestTimeoutMs: number;
+  /** Most connections open at once (HTTP and WebSocket); further ones are closed at once. */
+  maxConnections: number;
   /** Trust X-Forwarded-* headers (set when the server runs behind a reverse proxy). */
   trustProxy: boolean;
   /** Pino log level, or "silent". */
@@ -131,6 +137,10 @@ export function loadSettings(env: Env = process.env): Settings {
     iosTeamId: text(env, 'IOS_TEAM_ID'),
     devOutbox: smtpUrl === null,
     bodyLimit: integer(env, 'BODY_LIMIT', 1024 * 1024, 1024),
+    bodyTimeoutMs: integer(env, 'BODY_TIMEOUT_MS', 30_000, 1),
+    // Room for a 10 MB picture over a slow mobile link (about 0.3 Mbit/s).
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 300_000, 0),
+    maxConnections: integer(env, 'MAX_CONNECTIONS', 10_000, 1),
     trustProxy: flag(env, 'TRUST_PROXY'),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     hashConcurrency: integer(env, 'HASH_CONCURRENCY', 2, 1),

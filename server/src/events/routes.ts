@@ -5,6 +5,7 @@ import { sessionOf } from '../http/auth.js';
 import { displayName, type RouteDeps } from '../http/deps.js';
 import { createEventSchema, eventChanges, patchEventSchema, replaceEventSchema } from './input.js';
 import { eventRecord, eventRecordSchema, type EventRow } from './record.js';
+import { sendRevalidated } from '../http/etag.js';
 import { listAnswerSchema } from '../http/list_answer.js';
 
 const eventId = { type: 'object', properties: { id: { type: 'string', pattern: '^[A-Za-z0-9-]{1,64}$' } } } as const;
@@ -44,7 +45,7 @@ export async function eventRoutes(app: FastifyInstance, deps: RouteDeps): Promis
       const encoded = await events.listEncoded(sessionOf(request).user.id, (rows) =>
         reply.serialize({ count: rows.length, next: null, previous: null, results: rows.map(eventRecord) }) as string,
       );
-      return reply.type('application/json; charset=utf-8').send(encoded);
+      return sendRevalidated(request, reply, encoded.body, encoded.tag);
     },
   );
 

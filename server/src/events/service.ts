@@ -4,14 +4,21 @@ import type { Kysely } from 'kysely';
 
 import { TtlCache } from '../cache/ttl-cache.js';
 import type { Database } from '../db/schema.js';
+import { entityTag } from '../http/etag.js';
 import { notFound } from '../http/errors.js';
 import type { EventChanges } from './input.js';
 import type { EventRow } from './record.js';
 
+/** An event list as it is sent, with its entity tag. */
+export interface EncodedList {
+  body: Buffer;
+  tag: string;
+}
+
 /** The couple's calendar: a user sees their own events and the partner's events saved with "is_switched". */
 export class EventService {
   /** Each user's answered event list, as sent; every change drops the lists it touches. */
-  private readonly lists: TtlCache<number, Buffer>;
+  private readonly lists: TtlCache<number, EncodedList>;
   private generation = 0;
 
   constructor(
@@ -28,11 +35,12 @@ export class EventService {
   }
 
   /** The user's event list encoded by `encode`, from the cache when it is there. */
-  async listEncoded(userId: number, encode: (rows: EventRow[]) => string): Promise<Buffer> {
+  async listEncoded(userId: number, encode: (rows: EventRow[]) => string): Promise<EncodedList> {
     const cached = this.lists.get(userId);
     if (cached !== undefined) return cached;
     const generation = this.generation;
-    const encoded = Buffer.from(encode(await this.list(userId)), 'utf8');
+    const body = Buffer.from(encode(await this.list(userId)), 'utf8');
+    const encoded = { body, tag: entityTag(body) };
     if (generation === this.generation) this.lists.set(userId, encoded);
     return encoded;
   }
