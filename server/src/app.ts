@@ -66,7 +66,7 @@ function sessionUser(user: { id: number; username: string; email: string; first_
 }
 
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<BuiltApp> {
-  const { db } = openDatabase(settings.databaseUrl);
+  const { db, readNow } = openDatabase(settings.databaseUrl);
   try {
     await migrateToLatest(db);
   } catch (error) {
@@ -106,7 +106,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   const counters = new Counters(db);
   const hasher = new PasswordHasher(settings.hashConcurrency);
-  const sessions = new SessionService(db, settings.cacheTtlMs);
+  const sessions = new SessionService(db, settings.cacheTtlMs, readNow);
   const accounts = new AccountService(db, hasher, sessions);
   const outbox = settings.devOutbox ? new OutboxMailer(db) : null;
   const mailer = outbox ?? new SmtpMailer(settings.smtpUrl ?? '', settings.mailFrom);

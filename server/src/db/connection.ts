@@ -16,9 +16,13 @@ const CHECKPOINT_EVERY_WRITES = 32;
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
+/** Runs a reading statement at once when the database can (SQLite, connection free); undefined otherwise. */
+export type ReadNow = <R>(sql: string, parameters: readonly unknown[]) => R[] | undefined;
+
 export interface DatabaseHandle {
   db: Kysely<Database>;
   kind: DatabaseKind;
+  readNow: ReadNow;
 }
 
 /** The SQLite file a DATABASE_URL names: "sqlite:<path>", "sqlite://<path>" or a plain path. */
@@ -35,7 +39,7 @@ function isPostgres(url: string): boolean {
 export function openDatabase(url: string): DatabaseHandle {
   if (isPostgres(url)) {
     const pool = new pg.Pool({ connectionString: url, max: 10 });
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), kind: 'postgres' };
+    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), kind: 'postgres', readNow: () => undefined };
   }
   const file = sqlitePath(url);
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -61,5 +65,5 @@ export function openDatabase(url: string): DatabaseHandle {
     beforeClose: async () => checkpointer?.stop(),
     checkpointEvery: checkpointer ? CHECKPOINT_EVERY_WRITES : 0,
   });
-  return { db: new Kysely<Database>({ dialect }), kind: 'sqlite' };
+  return { db: new Kysely<Database>({ dialect }), kind: 'sqlite', readNow: (sql, parameters) => dialect.readNow(sql, parameters) };
 }

@@ -44,9 +44,18 @@ export interface BetterSqliteDialectConfig {
  */
 export class BetterSqliteDialect implements Dialect {
   readonly statements: StatementCache;
+  private driver: BetterSqliteDriver | null = null;
 
   constructor(private readonly config: BetterSqliteDialectConfig) {
     this.statements = new StatementCache(config.database, config.statementCacheSize ?? DEFAULT_STATEMENT_CACHE_SIZE);
+  }
+
+  /**
+   * Runs a reading statement at once, without waiting for the connection, when nobody holds it
+   * (so no transaction is open and the rows are what is committed); undefined when it is taken.
+   */
+  readNow<R>(sql: string, parameters: readonly unknown[]): R[] | undefined {
+    return this.driver?.readNow<R>(sql, parameters);
   }
 
   createAdapter(): DialectAdapter {
@@ -54,7 +63,8 @@ export class BetterSqliteDialect implements Dialect {
   }
 
   createDriver(): Driver {
-    return new BetterSqliteDriver(this.config.database, this.statements, this.config.beforeClose, this.config.checkpointEvery ?? 0);
+    this.driver = new BetterSqliteDriver(this.config.database, this.statements, this.config.beforeClose, this.config.checkpointEvery ?? 0);
+    return this.driver;
   }
 
   createQueryCompiler(): QueryCompiler {
@@ -121,6 +131,11 @@ export class ConnectionQueue<T> {
     return this.waiters.length - this.head;
   }
 
+  /** Whether someone holds the connection. */
+  get busy(): boolean {
+    return this.taken;
+  }
+
   acquire(): Promise<T> {
     if (!this.taken) {
       this.taken = true;
@@ -157,7 +172,7 @@ class BetterSqliteDriver implements Driver {
 
   constructor(
     private readonly database: SqliteDatabase,
-    statements: StatementCache,
+    private readonly statements: StatementCache,
     private readonly beforeClose?: () => Promise<void>,
     checkpointEvery = 0,
   ) {
@@ -166,6 +181,13 @@ class BetterSqliteDriver implements Driver {
   }
 
   async init(): Promise<void> {}
+
+  readNow<R>(sql: string, parameters: readonly unknown[]): R[] | undefined {
+    if (this.closed || this.queue.busy || this.database.inTransaction) return undefined;
+    const statement = this.statements.get(sql);
+    if (!statement.reader) throw new Error('only reading statements run at once');
+    return statement.all(parameters) as R[];
+  }
 
   acquireConnection(): Promise<DatabaseConnection> {
     if (this.closed) return Promise.reject(new Error('the database is closed'));

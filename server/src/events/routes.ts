@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { UserRow } from '../users/record.js';
+import type { SessionUserRow } from '../users/record.js';
 import { sessionOf } from '../http/auth.js';
 import { displayName, type RouteDeps } from '../http/deps.js';
 import { createEventSchema, eventChanges, patchEventSchema, replaceEventSchema } from './input.js';
@@ -17,7 +17,7 @@ export async function eventRoutes(app: FastifyInstance, deps: RouteDeps): Promis
   const auth = deps.authenticate;
 
   /** Events saved with "Notify your Partner" are told to the other one of the couple. */
-  async function tellPartner(actor: UserRow, kind: 'create' | 'update' | 'delete', event: EventRow, switched: boolean): Promise<void> {
+  async function tellPartner(actor: SessionUserRow, kind: 'create' | 'update' | 'delete', event: EventRow, switched: boolean): Promise<void> {
     if (!switched) return;
     const partnerId = await partners.partnerId(actor.id);
     if (partnerId === null) return;

@@ -1,0 +1,64 @@
+/**
+ * The load generator, in a process of its own (neither the server's nor the
+ * orchestrator's): it takes one job at a time from its parent, runs it on worker
+ * threads and answers the merged result.
+ */
+import { Worker } from 'node:worker_threads';
+
+import type { ChatLoadInput, ChatLoadResult } from './chat-load.js';
+import type { HttpJob, HttpResult, HttpShare } from './http-load.js';
+
+export type LoadRequest = { id: number; kind: 'http'; job: HttpJob; threads: number } | { id: number; kind: 'chat'; input: ChatLoadInput };
+export type LoadAnswer = { id: number; ok: true; http?: HttpResult; chat?: ChatLoadResult } | { id: number; ok: false; error: string };
+
+function inWorker<T>(module: string, data: object): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./ts-worker.mjs', import.meta.url), {
+      workerData: { ...data, module: new URL(module, import.meta.url).href },
+    });
+    worker.once('message', (m: { ok: boolean; result?: T; error?: string }) => {
+      void worker.terminate();
+      if (m.ok && m.result !== undefined) resolve(m.result);
+      else reject(new Error(m.error));
+    });
+    worker.once('error', reject);
+  });
+}
+
+async function http(job: HttpJob, threads: number): Promise<HttpResult> {
+  const count = Math.max(1, Math.min(threads, job.clients));
+  const shares: HttpShare[] = Array.from({ length: count }, (_, t) => ({
+    job,
+    from: Math.floor((t * job.clients) / count),
+    to: Math.floor(((t + 1) * job.clients) / count),
+  }));
+  const parts = await Promise.all(shares.map((share) => inWorker<HttpResult>('./http-load.ts', { share })));
+  const latencies = new Float64Array(parts.reduce((n, p) => n + p.latencies.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    latencies.set(part.latencies, offset);
+    offset += part.latencies.length;
+  }
+  return {
+    requests: parts.reduce((n, p) => n + p.requests, 0),
+    writes: parts.reduce((n, p) => n + p.writes, 0),
+    latencies,
+    elapsedMs: Math.max(...parts.map((p) => p.elapsedMs)),
+    failed: parts.reduce((n, p) => n + p.failed, 0),
+    failures: parts.flatMap((p) => p.failures).slice(0, 5),
+    wireBytes: parts.reduce((n, p) => n + p.wireBytes, 0),
+  };
+}
+
+process.on('message', (request: LoadRequest) => {
+  const work =
+    request.kind === 'http'
+      ? http(request.job, request.threads).then((result): LoadAnswer => ({ id: request.id, ok: true, http: result }))
+      : inWorker<ChatLoadResult>('./chat-load.ts', request.input).then((result): LoadAnswer => ({ id: request.id, ok: true, chat: result }));
+  work.then(
+    (answer) => process.send?.(answer),
+    (error: unknown) => process.send?.({ id: request.id, ok: false, error: String(error) } satisfies LoadAnswer),
+  );
+});
+process.on('disconnect', () => process.exit(0));
+process.send?.({ ready: true });
