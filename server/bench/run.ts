@@ -45,6 +45,8 @@ interface Segment {
   loop: LoopFigures;
   /** Mean bytes of an answer's body on the wire. */
   bytes: number;
+  /** The server's CPU time (all its threads) per request, ms. */
+  cpuPerRequest: number;
 }
 
 interface Member {
@@ -276,7 +278,14 @@ async function runJob(origin: string, job: HttpJob): Promise<Segment> {
     throw new Error(`${job.path}: ${result.failed} wrong answers of ${result.requests}:\n  ${result.failures.join('\n  ')}`);
   }
   const sorted = sortedCopy(result.latencies);
-  return { rps: (result.requests * 1000) / result.elapsedMs, p50: quantile(sorted, 0.5), p99: quantile(sorted, 0.99), loop, bytes: result.wireBytes / Math.max(1, result.requests - result.writes) };
+  return {
+    rps: (result.requests * 1000) / result.elapsedMs,
+    p50: quantile(sorted, 0.5),
+    p99: quantile(sorted, 0.99),
+    loop,
+    bytes: result.wireBytes / Math.max(1, result.requests - result.writes),
+    cpuPerRequest: loop.cpuMs / result.requests,
+  };
 }
 
 /** A short warm-up of every route, then the rounds: each round runs every route once, in turn. */
@@ -313,9 +322,13 @@ function perRound(rounds: Rounds, compute: (r: (key: string) => Segment) => numb
   }
 }
 
-/** The cost of one more event in a list: what the list's request costs beyond an empty list's, per event. */
+/**
+ * The cost of one more event in a list: the server's CPU time (event loop and list
+ * readers together) for the list's request beyond an empty list's, per event. CPU time
+ * rather than req/s, because the two sizes are bound by different threads.
+ */
 function perEvent(r: (key: string) => Segment, size: number): number {
-  return (1 / r(`ev${size}`).rps - 1 / r('ev0').rps) / size;
+  return (r(`ev${size}`).cpuPerRequest - r('ev0').cpuPerRequest) / size;
 }
 
 function uncachedFigures(rounds: Rounds): Figure[] {
@@ -335,7 +348,7 @@ function uncachedFigures(rounds: Rounds): Figure[] {
       met: () => true,
     },
     {
-      name: 'per-event cost, events (2000) ÷ events (200), uncached',
+      name: 'per-event CPU cost, events (2000) ÷ events (200), uncached',
       target: '≤ 1.2',
       values: perRound(rounds, (r) => perEvent(r, 2000) / perEvent(r, 200)),
       met: (v) => v <= 1.2,
@@ -416,8 +429,8 @@ function cells(values: string[], widths: number[]): string {
 
 function printDetails(title: string, members: Member[], rounds: Rounds): void {
   console.log(`\n${title} (medians of ${ROUNDS} rounds of ${SECONDS} s; req/s shown as min / median / max)`);
-  const widths = [52, 22, 8, 8, 10, 6, 8];
-  console.log(cells(['route', 'req/s', 'p50 ms', 'p99 ms', 'body B', 'busy', 'pause'], widths));
+  const widths = [52, 22, 8, 8, 10, 6, 8, 8];
+  console.log(cells(['route', 'req/s', 'p50 ms', 'p99 ms', 'body B', 'busy', 'pause', 'CPU µs'], widths));
   for (const member of members) {
     const segs = rounds.get(member.key);
     if (!segs) continue;
@@ -433,6 +446,7 @@ function printDetails(title: string, members: Member[], rounds: Rounds): void {
           med((s) => s.bytes).toFixed(0),
           `${(med((s) => s.loop.busy) * 100).toFixed(0)} %`,
           `${figure(med((s) => s.loop.maxPauseMs))}`,
+          (med((s) => s.cpuPerRequest) * 1000).toFixed(0),
         ],
         widths,
       ),

@@ -18,12 +18,15 @@ export interface LoopFigures {
   p99PauseMs: number;
   /** Share of the time the event loop was busy. */
   busy: number;
+  /** CPU time of the whole process (every thread), ms. */
+  cpuMs: number;
 }
 
 const prebuilt = new Map<string, Buffer>();
 const delay = monitorEventLoopDelay({ resolution: 1 });
 delay.enable();
 let utilization = performance.eventLoopUtilization();
+let cpu = process.cpuUsage();
 
 function benchRoutes(app: FastifyInstance): void {
   app.get('/bench/hello', async () => ({ hello: 'world' }));
@@ -40,9 +43,16 @@ function benchRoutes(app: FastifyInstance): void {
     return reply.type('application/json; charset=utf-8').send(body);
   });
   app.get('/bench/loop', async (): Promise<LoopFigures> => {
-    const figures = { maxPauseMs: delay.max / 1e6, p99PauseMs: delay.percentile(99) / 1e6, busy: performance.eventLoopUtilization(utilization).utilization };
+    const used = process.cpuUsage(cpu);
+    const figures = {
+      maxPauseMs: delay.max / 1e6,
+      p99PauseMs: delay.percentile(99) / 1e6,
+      busy: performance.eventLoopUtilization(utilization).utilization,
+      cpuMs: (used.user + used.system) / 1000,
+    };
     delay.reset();
     utilization = performance.eventLoopUtilization();
+    cpu = process.cpuUsage();
     return figures;
   });
 }

@@ -66,7 +66,7 @@ function sessionUser(user: { id: number; username: string; email: string; first_
 }
 
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<BuiltApp> {
-  const { db, readNow } = openDatabase(settings.databaseUrl);
+  const { db, readNow, listReaders } = openDatabase(settings.databaseUrl, { listReaderThreads: settings.listReaderThreads });
   try {
     await migrateToLatest(db);
   } catch (error) {
@@ -110,7 +110,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const accounts = new AccountService(db, hasher, sessions);
   const outbox = settings.devOutbox ? new OutboxMailer(db) : null;
   const mailer = outbox ?? new SmtpMailer(settings.smtpUrl ?? '', settings.mailFrom);
-  const events = new EventService(db, settings.cacheTtlMs);
+  const events = new EventService(db, settings.cacheTtlMs, listReaders);
   const partners = new PartnerService(db, counters, settings.rateLimits.inviteFailuresPerHour, (userIds) => events.forget(...userIds));
   const services: Services = {
     sessions,

@@ -66,6 +66,8 @@ export interface Settings {
   hashConcurrency: number;
   /** How long sessions and event lists stay in the in-process cache (0 switches it off). */
   cacheTtlMs: number;
+  /** Most threads reading event lists from an SQLite file at once. */
+  listReaderThreads: number;
   rateLimits: RateLimits;
 }
 
@@ -145,6 +147,7 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     hashConcurrency: integer(env, 'HASH_CONCURRENCY', 2, 1),
     cacheTtlMs: integer(env, 'CACHE_TTL_MS', 5000, 0),
+    listReaderThreads: integer(env, 'LIST_READER_THREADS', 4, 1),
     rateLimits: {
       authPerMinute: integer(env, 'RATE_LIMIT_AUTH_PER_MINUTE', 10, 1),
       resetPerMinute: integer(env, 'RATE_LIMIT_RESET_PER_MINUTE', 5, 1),

@@ -11,6 +11,11 @@ export class TtlCache<K, V> {
     private readonly maxEntries = 10_000,
   ) {}
 
+  /** Whether `set` keeps anything at all (a time of 0 switches the cache off). */
+  get keeps(): boolean {
+    return this.ttlMs > 0;
+  }
+
   get(key: K): V | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;

@@ -45,6 +45,7 @@ export async function eventRoutes(app: FastifyInstance, deps: RouteDeps): Promis
       const encoded = await events.listEncoded(sessionOf(request).user.id, (rows) =>
         reply.serialize({ count: rows.length, next: null, previous: null, results: rows.map(eventRecord) }) as string,
       );
+      if (encoded.release) reply.raw.once('finish', encoded.release);
       return sendRevalidated(request, reply, encoded.body, encoded.tag);
     },
   );

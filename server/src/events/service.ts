@@ -3,17 +3,15 @@ import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 
 import { TtlCache } from '../cache/ttl-cache.js';
+import type { EncodedList, ListReaders } from '../db/list-readers.js';
 import type { Database } from '../db/schema.js';
 import { entityTag } from '../http/etag.js';
 import { notFound } from '../http/errors.js';
 import type { EventChanges } from './input.js';
+import { EVENT_LIST_JSON_SQL } from './list-query.js';
 import type { EventRow } from './record.js';
 
-/** An event list as it is sent, with its entity tag. */
-export interface EncodedList {
-  body: Buffer;
-  tag: string;
-}
+export type { EncodedList } from '../db/list-readers.js';
 
 /** The couple's calendar: a user sees their own events and the partner's events saved with "is_switched". */
 export class EventService {
@@ -24,6 +22,8 @@ export class EventService {
   constructor(
     private readonly db: Kysely<Database>,
     cacheTtlMs = 0,
+    /** SQLite's list readers: the list is then built as JSON by the database, on a thread of its own. */
+    private readonly readers: ListReaders | null = null,
   ) {
     this.lists = new TtlCache(cacheTtlMs);
   }
@@ -34,15 +34,26 @@ export class EventService {
     for (const userId of userIds) this.lists.delete(userId);
   }
 
-  /** The user's event list encoded by `encode`, from the cache when it is there. */
+  /**
+   * The user's event list as it is sent (rows encoded by `encode` where the database cannot),
+   * from the cache when it is there. A list that is not kept comes with `release`, for when it is sent.
+   */
   async listEncoded(userId: number, encode: (rows: EventRow[]) => string): Promise<EncodedList> {
     const cached = this.lists.get(userId);
     if (cached !== undefined) return cached;
     const generation = this.generation;
-    const body = Buffer.from(encode(await this.list(userId)), 'utf8');
-    const encoded = { body, tag: entityTag(body) };
-    if (generation === this.generation) this.lists.set(userId, encoded);
-    return encoded;
+    if (!this.readers) {
+      const body = Buffer.from(encode(await this.list(userId)), 'utf8');
+      const encoded = { body, tag: entityTag(body) };
+      if (generation === this.generation) this.lists.set(userId, encoded);
+      return encoded;
+    }
+    const read = await this.readers.read(EVENT_LIST_JSON_SQL, [userId, userId]);
+    if (!this.lists.keeps || generation !== this.generation) return read;
+    // A kept body is never handed back: the cache may send it again.
+    const kept = { body: read.body, tag: read.tag };
+    this.lists.set(userId, kept);
+    return kept;
   }
 
   /** The actor's list and the partner's both show the actor's changes. */
