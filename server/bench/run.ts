@@ -413,7 +413,7 @@ async function chatFigure(origin: string, seededCouples: SeededCouple[], childre
       ratios.push(s.p99 / b.p99);
       console.log(
         `  round ${round}/${ROUNDS}: bare relay p50 ${figure(b.p50)} / p99 ${figure(b.p99)} ms; chat relay p50 ${figure(s.p50)} / p99 ${figure(s.p99)} ms ` +
-          `(${(s.p99 / b.p99).toFixed(2)} ×); server loop ${(loop.busy * 100).toFixed(0)} % busy, longest pause ${figure(loop.maxPauseMs)} ms`,
+          `(${(s.p99 / b.p99).toFixed(2)} ×); server loop ${(loop.busy * 100).toFixed(0)} % busy, longest pause ${figure(loop.maxPauseMs)} ms (longest GC ${figure(loop.maxGcMs)} ms); log ${(loop.logBytes / 1e6).toFixed(1)} MB`,
       );
     }
     return { name: `chat relay p99 ÷ bare relay p99 (${seededCouples.length} couples)`, target: '≤ 3', values: ratios, met: (v) => v <= 3 };

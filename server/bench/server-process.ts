@@ -5,7 +5,8 @@
  * as it stands, and the event loop's figures since they were last read.
  * Settings come from the environment; the port is sent to the parent.
  */
-import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
+import { statSync } from 'node:fs';
+import { monitorEventLoopDelay, performance, PerformanceObserver } from 'node:perf_hooks';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -20,6 +21,10 @@ export interface LoopFigures {
   busy: number;
   /** CPU time of the whole process (every thread), ms. */
   cpuMs: number;
+  /** Longest garbage collection pause of the main thread, ms. */
+  maxGcMs: number;
+  /** Size of the SQLite write-ahead log now, bytes. */
+  logBytes: number;
 }
 
 const prebuilt = new Map<string, Buffer>();
@@ -27,6 +32,10 @@ const delay = monitorEventLoopDelay({ resolution: 1 });
 delay.enable();
 let utilization = performance.eventLoopUtilization();
 let cpu = process.cpuUsage();
+let maxGcMs = 0;
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) maxGcMs = Math.max(maxGcMs, entry.duration);
+}).observe({ entryTypes: ['gc'] });
 
 function benchRoutes(app: FastifyInstance): void {
   app.get('/bench/hello', async () => ({ hello: 'world' }));
@@ -49,7 +58,10 @@ function benchRoutes(app: FastifyInstance): void {
       p99PauseMs: delay.percentile(99) / 1e6,
       busy: performance.eventLoopUtilization(utilization).utilization,
       cpuMs: (used.user + used.system) / 1000,
+      maxGcMs,
+      logBytes: logSize(),
     };
+    maxGcMs = 0;
     delay.reset();
     utilization = performance.eventLoopUtilization();
     cpu = process.cpuUsage();
@@ -58,6 +70,14 @@ function benchRoutes(app: FastifyInstance): void {
 }
 
 const settings = loadSettings(process.env);
+
+function logSize(): number {
+  try {
+    return statSync(`${settings.databaseUrl}-wal`).size;
+  } catch {
+    return 0;
+  }
+}
 const built = await buildApp(settings, { logger: false, extraRoutes: benchRoutes });
 await built.app.listen({ host: '127.0.0.1', port: 0 });
 const address = built.app.server.address();

@@ -7,6 +7,7 @@ import pg from 'pg';
 
 import { Checkpointer } from './checkpointer.js';
 import { ListReaders } from './list-readers.js';
+import { WalSyncer } from './wal-syncer.js';
 import type { Database } from './schema.js';
 import { BetterSqliteDialect } from './sqlite-dialect.js';
 
@@ -54,8 +55,10 @@ export function openDatabase(url: string, options: DatabaseOptions = {}): Databa
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SqliteDatabase(file);
   sqlite.pragma('journal_mode = WAL');
-  // An answered write must survive a crash of the machine.
-  sqlite.pragma('synchronous = FULL');
+  // An answered write must survive a crash of the machine: commits are synced to the log before
+  // they are answered, by a thread of its own for a file, so that no sync holds up the event loop.
+  const walSyncer = file === ':memory:' ? null : new WalSyncer(`${file}-wal`);
+  sqlite.pragma(walSyncer ? 'synchronous = NORMAL' : 'synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   let checkpointer: Checkpointer | null = null;
@@ -74,8 +77,10 @@ export function openDatabase(url: string, options: DatabaseOptions = {}): Databa
     database: sqlite,
     beforeClose: async () => {
       await listReaders?.close();
+      await walSyncer?.stop();
       await checkpointer?.stop();
     },
+    ...(walSyncer ? { durable: () => walSyncer.sync() } : {}),
     checkpointEvery: checkpointer ? CHECKPOINT_EVERY_WRITES : 0,
   });
   return { db: new Kysely<Database>({ dialect }), kind: 'sqlite', readNow: (sql, parameters) => dialect.readNow(sql, parameters), listReaders };
