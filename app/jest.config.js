@@ -1,6 +1,10 @@
+/** LUMENO_JEST_WORKERS caps the worker processes (a count or a share such as "50%"); jest's own default otherwise. */
+const workers = process.env.LUMENO_JEST_WORKERS?.trim();
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  ...(workers ? { maxWorkers: /^\d+$/.test(workers) ? Number(workers) : workers } : {}),
   setupFiles: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/art/'],
   moduleNameMapper: { '\\.svg$': '<rootDir>/test-support/svg_mock.js' },

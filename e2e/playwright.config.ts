@@ -16,11 +16,18 @@ import { PHONE_VIEWPORT } from './support/phone';
  */
 const executablePath = findChromium() ?? undefined;
 
+/** LUMENO_E2E_WORKERS as Playwright takes it: a count ("3") or a share of the cores ("50%"). */
+function workers(): number | string {
+  const setting = process.env.LUMENO_E2E_WORKERS?.trim();
+  if (!setting) return '50%';
+  return /^\d+$/.test(setting) ? Number(setting) : setting;
+}
+
 export default defineConfig({
   testDir: './tests',
   globalSetup: './global-setup.ts',
   fullyParallel: true,
-  workers: process.env.LUMENO_E2E_WORKERS ?? '50%',
+  workers: workers(),
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
   timeout: 30_000,

@@ -21,7 +21,7 @@ const FONTS = [
   ['poppins', ['Poppins_400Regular']],
   ['ibm-plex-sans', ['IBMPlexSans_500Medium', 'IBMPlexSans_700Bold']],
   ['dm-sans', ['DMSans_400Regular', 'DMSans_500Medium', 'DMSans_700Bold']],
-  ['roboto', ['Roboto_400Regular', 'Roboto_700Bold']],
+  ['roboto', ['Roboto_400Regular', 'Roboto_500Medium', 'Roboto_700Bold']],
 ];
 
 mkdirSync(fontsDir, { recursive: true });

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import type { RouteName } from './config/route_names';
 import { ForgotPassword } from './pages/auth/forgot_password';
 import { ResetPassword } from './pages/auth/reset_password';
 import { SignIn } from './pages/auth/sign_in';
@@ -16,8 +17,12 @@ import { Splash } from './pages/getting-started/splash';
 import { LumenoNotification } from './pages/dashboard/sidebar/notifications/lumeno_notification';
 import { InvitePartnerPage, SettingsPage } from './pages/dashboard/sidebar/settings/settings';
 
-/** Every screen that can be opened by name. Each page reads its arguments with `useRouteArguments`. */
-export const routes: Readonly<Record<string, ComponentType>> = {
+/**
+ * The page of every route name. Only `MyApp` imports this table; everything
+ * else opens screens by their `RouteName` through the navigation service.
+ * Each page reads its arguments with `useRouteArguments`.
+ */
+export const routes: Readonly<Record<RouteName, ComponentType>> = {
   splash: Splash,
   notification: LumenoNotification,
   onboarding: OnBoarding,
@@ -35,7 +40,3 @@ export const routes: Readonly<Record<string, ComponentType>> = {
   test: PinnedArticles,
   ...GAME_PAGES,
 };
-
-export function isRoute(name: string): boolean {
-  return Object.prototype.hasOwnProperty.call(routes, name);
-}

@@ -2,11 +2,13 @@ import { Settings as Luxon } from 'luxon';
 
 import { locator } from './locator';
 import { openKeyValueStore } from './platform/key-value-store';
+import { setPushStore } from './platform/push';
 import { openSecureStore } from './platform/secure-store';
 import { ApiError } from './exception/http_exception';
 import { APIClient } from './services/api_client';
 import { AuthService } from './services/auth_service';
 import { LocalNotificationService } from './services/local_notification/local_notification_service';
+import { registryNotificationDeps } from './services/local_notification/registry_notification_deps';
 import { NavigationService } from './services/navigation/navigation_service';
 import { Preferences } from './services/preferences';
 import { StorageService } from './services/storage_service';
@@ -41,7 +43,14 @@ export async function setupLocator(): Promise<void> {
         }),
     );
     locator.registerLazySingleton(NavigationService, () => new NavigationService());
-    locator.registerLazySingleton(LocalNotificationService, () => new LocalNotificationService());
+    locator.registerLazySingleton(
+      LocalNotificationService,
+      () => new LocalNotificationService(registryNotificationDeps()),
+    );
+    setPushStore({
+      getString: (key) => storage().getString(key),
+      setString: (key, value) => storage().setString(key, value),
+    });
     ApiError.setInvalidTokenHandler(() => locator.get(UserProfileService).logMeOut());
   } catch (error) {
     console.warn('Setting up the service registry failed.', error);

@@ -1,11 +1,14 @@
+import { FakeFeedback } from '../src/feedback/fake';
 import { Broadcast } from '../src/utils/broadcast';
-import type { PartnerSettingsDeps } from '../src/view_model/setttings/partner_settings_view_model';
+import type { PartnerSettingsDeps } from '../src/view_model/settings/partner_settings_view_model';
 import type { Services } from './signed_in_services';
 
-/** The partner tab's dependencies on the signed-in services; the share sheet and loading dialog record. */
-export function partnerDeps(services: Services) {
+/** The partner tab's dependencies on the signed-in services; the share sheet and the dialogs record. */
+export function partnerDeps(
+  services: Services,
+  feedback: PartnerSettingsDeps['feedback'] = new FakeFeedback(),
+) {
   const shared: string[] = [];
-  const loading = { opened: 0, closed: 0 };
   const partnerChanges = new Broadcast<boolean>();
   const deps: PartnerSettingsDeps = {
     users: services.users,
@@ -15,10 +18,7 @@ export function partnerDeps(services: Services) {
     partnerChanges,
     share: async (text) => void shared.push(text),
     shareableLink: async (link) => link,
-    showLoading: () => {
-      loading.opened++;
-      return { close: () => void loading.closed++ };
-    },
+    feedback,
   };
-  return { deps, shared, loading, partnerChanges };
+  return { deps, shared, partnerChanges };
 }

@@ -1,6 +1,14 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+/** An answer: its status, body and extra headers; `hang` never answers at all. */
+export interface Answer {
+  status: number;
+  body: string;
+  headers?: Record<string, string>;
+  hang?: boolean;
+}
+
 export interface SeenRequest {
   method: string;
   url: string;
@@ -15,9 +23,9 @@ export interface SeenRequest {
  */
 export class RecordingServer {
   readonly seen: SeenRequest[] = [];
-  reply: { status: number; body: string } = { status: 200, body: '{}' };
+  reply: Answer = { status: 200, body: '{}' };
   /** Answers for particular requests, keyed "VERB /path"; others get `reply`. */
-  readonly routes = new Map<string, { status: number; body: string }>();
+  readonly routes = new Map<string, Answer>();
   private server: Server | null = null;
   base = '';
 
@@ -34,7 +42,8 @@ export class RecordingServer {
           body: Buffer.concat(chunks).toString('utf8'),
         });
         const answer = this.routes.get(`${req.method} ${req.url}`) ?? this.reply;
-        res.writeHead(answer.status, { 'content-type': 'application/json' });
+        if (answer.hang) return;
+        res.writeHead(answer.status, { 'content-type': 'application/json', ...answer.headers });
         res.end(answer.body);
       });
     });
@@ -50,6 +59,7 @@ export class RecordingServer {
   }
 
   stop(): Promise<void> {
+    this.server?.closeAllConnections();
     return new Promise((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
   }
 }

@@ -1,4 +1,5 @@
 import { freshRegistry } from './fresh_registry';
+import { FakeFeedback } from '../src/feedback/fake';
 import { APIClient } from '../src/services/api_client';
 import { AuthService } from '../src/services/auth_service';
 import type { NavigationService } from '../src/services/navigation/navigation_service';
@@ -10,7 +11,7 @@ import type { RecordingServer } from './recording_server';
 /**
  * The real services over a fresh in-memory settings store, talking to the
  * recording server, with Ann signed in. The navigation is a stand-in that
- * records what was asked of it.
+ * records what was asked of it; the profile service's dialogs go to a fake.
  */
 export async function signedInServices(server: RecordingServer, realNavigation?: () => NavigationService) {
   const { storage } = await freshRegistry();
@@ -25,13 +26,15 @@ export async function signedInServices(server: RecordingServer, realNavigation?:
     back: jest.fn(),
     initWebsockets: jest.fn(() => Promise.resolve()),
   };
+  const feedback = new FakeFeedback();
   const profiles = new UserProfileService({
     auth,
     users,
     storage: () => storage,
     navigation: () => realNavigation?.() ?? (navigation as unknown as NavigationService),
+    feedback,
   });
-  return { storage, api, users, auth, profiles, navigation };
+  return { storage, api, users, auth, profiles, navigation, feedback };
 }
 
 export type Services = Awaited<ReturnType<typeof signedInServices>>;

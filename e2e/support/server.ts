@@ -81,6 +81,8 @@ export async function startServer(): Promise<RunningServer> {
         WEB_DIR: WEB_DIST_DIR,
         // Mail stays in the development outbox, where the tests read it.
         SMTP_URL: '',
+        DEV_OUTBOX: '1',
+        IMAGE_HOST_ENABLED: '1',
         // Every test registers and signs in its own users from this one address.
         RATE_LIMIT_AUTH_PER_MINUTE: '100000',
         RATE_LIMIT_RESET_PER_MINUTE: '100000',

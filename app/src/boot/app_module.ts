@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 
 import { main } from '../main';
 import { MyApp } from '../MyApp';
-import { registerBackgroundPushHandler } from '../services/local_notification/background_registration';
+import { registerBackgroundPushHandler } from '../../background_push';
 
 /** Runs the start-up sequence and answers the application component to show. */
 export async function startApp(): Promise<ComponentType> {

@@ -1,4 +1,4 @@
-import { registerBackgroundPushHandler } from '../services/local_notification/background_registration';
+import { registerBackgroundPushHandler } from '../../background_push';
 
 /** Phones: push messages that arrive while the app is in the background need their handler before anything else. */
 export function registerEarly(): void {

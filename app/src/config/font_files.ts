@@ -11,6 +11,7 @@ import { Mulish_800ExtraBold } from '@expo-google-fonts/mulish/800ExtraBold';
 import { Mulish_900Black } from '@expo-google-fonts/mulish/900Black';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 
 /** The TTF files of the weights the screens use, by the family name each is used under (phones). */
@@ -28,5 +29,6 @@ export const fontFiles: Record<string, number> = {
   Mulish_900Black,
   Poppins_400Regular,
   Roboto_400Regular,
+  Roboto_500Medium,
   Roboto_700Bold,
 };

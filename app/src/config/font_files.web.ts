@@ -11,6 +11,7 @@ const Mulish_800ExtraBold = require('../../assets/fonts/Mulish_800ExtraBold.woff
 const Mulish_900Black = require('../../assets/fonts/Mulish_900Black.woff2');
 const Poppins_400Regular = require('../../assets/fonts/Poppins_400Regular.woff2');
 const Roboto_400Regular = require('../../assets/fonts/Roboto_400Regular.woff2');
+const Roboto_500Medium = require('../../assets/fonts/Roboto_500Medium.woff2');
 const Roboto_700Bold = require('../../assets/fonts/Roboto_700Bold.woff2');
 
 /** The same weights as WOFF2 files, a third of the TTF's bytes, made by art/web-fonts.mjs (the web build). */
@@ -28,5 +29,6 @@ export const fontFiles: Record<string, number> = {
   Mulish_900Black,
   Poppins_400Regular,
   Roboto_400Regular,
+  Roboto_500Medium,
   Roboto_700Bold,
 };

@@ -29,7 +29,7 @@ const LOADED: Record<Exclude<FontFamily, 'AssociateSans'>, { prefix: string; wei
   Poppins: { prefix: 'Poppins', weights: [400] },
   'IBM Plex Sans': { prefix: 'IBMPlexSans', weights: [500, 700] },
   'DM Sans': { prefix: 'DMSans', weights: [400, 500, 700] },
-  Roboto: { prefix: 'Roboto', weights: [400, 700] },
+  Roboto: { prefix: 'Roboto', weights: [400, 500, 700] },
 };
 
 /** AssociateSans is not freely available; DM Sans is the closest free face. */
@@ -61,6 +61,20 @@ function weightOf(weight: TextStyle['fontWeight']): number {
 }
 
 const FAMILIES = new Set<string>([...Object.keys(LOADED), 'AssociateSans']);
+
+/** The font of every text that no screen gives one: Material's Roboto. */
+export const THEME_FONT: FontFamily = 'Roboto';
+
+export function isFontFamily(name: string): name is FontFamily {
+  return FAMILIES.has(name);
+}
+
+/** The family of a loaded face name ("Mulish_700Bold" → "Mulish"), or null for any other font. */
+export function familyOfFace(face: string): FontFamily | null {
+  const prefix = face.split('_')[0];
+  const entry = Object.entries(LOADED).find(([, loaded]) => loaded.prefix === prefix);
+  return entry ? (entry[0] as FontFamily) : null;
+}
 
 /**
  * A text style whose weight is carried by the font family name: when the style

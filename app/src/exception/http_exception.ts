@@ -1,11 +1,40 @@
+/** What went wrong with a backend request, for code that reacts to particular failures. */
+export type BackendErrorKind =
+  | 'badRequest'
+  | 'unauthenticated'
+  | 'forbidden'
+  | 'notFound'
+  | 'conflict'
+  | 'unprocessable'
+  | 'tooManyRequests'
+  | 'rejected'
+  | 'serverError'
+  | 'unavailable'
+  | 'timeout'
+  | 'unexpected'
+  | 'network';
+
+export interface FailureDetails {
+  kind?: BackendErrorKind;
+  /** The answer's status code; absent when no answer came (network failure, time-out). */
+  status?: number;
+}
+
 /** Base of the backend exceptions: its text is the prefix followed by the message. */
 export class CustomException extends Error {
+  readonly kind: BackendErrorKind;
+  readonly status: number | undefined;
+
   constructor(
     message: string | undefined,
     readonly prefix: string,
+    kind: BackendErrorKind,
+    details: FailureDetails = {},
   ) {
     super(message ?? '');
     this.name = new.target.name;
+    this.kind = details.kind ?? kind;
+    this.status = details.status;
   }
 
   override toString(): string {
@@ -14,50 +43,125 @@ export class CustomException extends Error {
 }
 
 export class FetchDataException extends CustomException {
-  constructor(message?: string) {
-    super(message, 'Error During Communication:');
+  constructor(message?: string, details?: FailureDetails) {
+    super(message, 'Error During Communication:', 'serverError', details);
   }
 }
 
 export class BadRequestException extends CustomException {
-  constructor(message?: string) {
-    super(message, 'Invalid Request: ');
+  constructor(message?: string, details?: FailureDetails) {
+    super(message, 'Invalid Request: ', 'badRequest', details);
   }
 }
 
 export class UnauthorisedException extends CustomException {
-  constructor(message?: string) {
-    super(message, 'Unauthorised request: ');
+  constructor(message?: string, details?: FailureDetails) {
+    super(message, 'Unauthorised request: ', 'forbidden', details);
   }
 }
 
 export class DataNotFoundException extends CustomException {
-  constructor(message?: string) {
-    super(message, "Data requested can't be found on our servers: ");
+  constructor(message?: string, details?: FailureDetails) {
+    super(message, "Data requested can't be found on our servers: ", 'notFound', details);
   }
 }
 
 export class ServiceUnavailable extends CustomException {
-  constructor(message?: string) {
-    super(message, 'Server is currently unavailable: ');
+  constructor(message?: string, details?: FailureDetails) {
+    super(message, 'Server is currently unavailable: ', 'unavailable', details);
   }
 }
 
 export class TimeOutException extends CustomException {
-  constructor(message?: string) {
-    super(message, 'Timeout During Communication with server: ');
+  constructor(message?: string, details?: FailureDetails) {
+    super(message, 'Timeout During Communication with server: ', 'timeout', details);
+  }
+}
+
+export class TooManyRequestsException extends CustomException {
+  constructor(
+    message?: string,
+    /** How long the server asked the app to wait, when it said. */
+    readonly retryAfterSeconds?: number,
+  ) {
+    super(message, 'Too many requests: ', 'tooManyRequests', { status: 429 });
   }
 }
 
 const SERVER_ERROR = 'Something bad happend to our server.';
 const UNAVAILABLE = 'Service you are currently requesting for is unavailable';
 const TIMEOUT = 'Our server has timeout.';
+export const UNREACHABLE = 'The server could not be reached. Check your connection.';
+export const NO_ANSWER = 'The server took too long to answer. Check your connection and try again.';
+
+/** Shown when an error answer holds no text of its own. */
+const FALLBACK_TEXT: Readonly<Record<number, string>> = {
+  400: 'The server could not accept this request.',
+  401: 'Your sign-in is no longer valid. Please sign in again.',
+  403: 'You are not allowed to do this.',
+  404: 'This could not be found on the server.',
+};
+const REFUSED = 'The server could not accept this request.';
+const SERVER_TROUBLE = 'The server is not answering properly. Try again later.';
+const NOT_UNDERSTOOD = 'The server gave an answer the app does not understand.';
+
+/**
+ * "Too many attempts. Try again in N seconds.", N from the answer's
+ * Retry-After when it has one; waits of more than two minutes in minutes.
+ */
+export function tooManyAttemptsText(retryAfterSeconds: number | undefined): string {
+  if (retryAfterSeconds === undefined) return 'Too many attempts. Try again later.';
+  if (retryAfterSeconds > 120) {
+    return `Too many attempts. Try again in ${Math.ceil(retryAfterSeconds / 60)} minutes.`;
+  }
+  return retryAfterSeconds === 1
+    ? 'Too many attempts. Try again in 1 second.'
+    : `Too many attempts. Try again in ${retryAfterSeconds} seconds.`;
+}
+
+/** Whole seconds to wait from a Retry-After header (seconds, or an HTTP date), at least 1. */
+export function retryAfterSeconds(header: string | null | undefined, now = Date.now()): number | undefined {
+  const value = header?.trim();
+  if (!value) return undefined;
+  if (/^\d+$/.test(value)) return Math.max(1, Number(value));
+  // An HTTP date names its day and month ("Sun, 01 Mar 2026 12:00:09 GMT").
+  if (!/[a-z]/i.test(value)) return undefined;
+  const at = Date.parse(value);
+  if (Number.isNaN(at)) return undefined;
+  return Math.max(1, Math.ceil((at - now) / 1000));
+}
+
+/** The first error text of a backend error body (see `setMessage`), or undefined when it holds none. */
+function firstErrorText(body: string): string | undefined {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+  let values: unknown[];
+  if (Array.isArray(decoded)) values = decoded;
+  else if (decoded !== null && typeof decoded === 'object') values = Object.values(decoded);
+  else return undefined;
+  let first = values[0];
+  if (Array.isArray(first)) first = first[0];
+  return typeof first === 'string' ? first : undefined;
+}
 
 type LogoutHandler = () => Promise<unknown>;
 
 let logoutHandler: LogoutHandler | null = null;
 
-/** Maps backend responses to exceptions and keeps the last error text for the snack bars. */
+/** Sets the shared message and returns it. */
+function shown(text: string): string {
+  ApiError.message = text;
+  return text;
+}
+
+/**
+ * Maps backend answers and failed requests to exceptions and keeps the last
+ * error text for the snack bars.
+ */
 export const ApiError = {
   /** The last error text the backend (or this mapping) produced; never cleared. */
   message: '',
@@ -67,7 +171,14 @@ export const ApiError = {
     logoutHandler = handler;
   },
 
-  checkResponse(status: number, body: string): void {
+  /**
+   * Returns for a 2xx answer; every other status raises a backend exception
+   * carrying its kind, status and the text shown to the user, which also
+   * becomes `ApiError.message`. `retryAfter` is the answer's Retry-After header.
+   */
+  checkResponse(status: number, body: string, retryAfter?: string | null): void {
+    if (status >= 200 && status < 300) return;
+    const fromBody = () => firstErrorText(body) ?? FALLBACK_TEXT[status] ?? REFUSED;
     switch (status) {
       case 400:
       case 401:
@@ -76,25 +187,42 @@ export const ApiError = {
             console.warn('Log-out after an invalid token failed.', error),
           );
         }
-        ApiError.setMessage(body);
-        throw new BadRequestException();
+        throw new BadRequestException(shown(fromBody()), {
+          kind: status === 401 ? 'unauthenticated' : 'badRequest',
+          status,
+        });
       case 403:
-        ApiError.setMessage(body);
-        throw new UnauthorisedException();
+        throw new UnauthorisedException(shown(fromBody()), { status });
       case 404:
-        ApiError.setMessage(body);
-        throw new DataNotFoundException();
+        throw new DataNotFoundException(shown(fromBody()), { status });
+      case 429: {
+        const seconds = retryAfterSeconds(retryAfter);
+        throw new TooManyRequestsException(shown(tooManyAttemptsText(seconds)), seconds);
+      }
       case 500:
-        ApiError.message = SERVER_ERROR;
-        throw new FetchDataException(SERVER_ERROR);
+        throw new FetchDataException(shown(SERVER_ERROR), { status });
       case 503:
-        ApiError.message = UNAVAILABLE;
-        throw new ServiceUnavailable();
+        throw new ServiceUnavailable(shown(UNAVAILABLE), { status });
       case 504:
-        ApiError.message = TIMEOUT;
-        throw new TimeOutException();
+        throw new TimeOutException(shown(TIMEOUT), { status });
       default:
     }
+    if (status >= 400 && status < 500) {
+      const kind = status === 409 ? 'conflict' : status === 422 ? 'unprocessable' : 'rejected';
+      throw new BadRequestException(shown(fromBody()), { kind, status });
+    }
+    if (status >= 500 && status < 600) throw new FetchDataException(shown(SERVER_TROUBLE), { status });
+    throw new FetchDataException(shown(NOT_UNDERSTOOD), { kind: 'unexpected', status });
+  },
+
+  /** A request that got no answer: the network failed, or the server could not be reached. */
+  unreachable(): FetchDataException {
+    return new FetchDataException(shown(UNREACHABLE), { kind: 'network' });
+  },
+
+  /** A request whose answer did not come in time. */
+  timedOut(): TimeOutException {
+    return new TimeOutException(shown(NO_ANSWER));
   },
 
   /**

@@ -1,14 +1,5 @@
-import { locator } from '../locator';
-import { StorageService } from '../services/storage_service';
 import { CreatedBy } from './created_by';
 import { asObject, optBool, optInt, optText, orNull } from './json_fields';
-import { User } from './user';
-
-/** The signed-in user's id, from the cached profile. */
-function signedInUserId(): number | undefined {
-  const text = locator.get(StorageService).getString('user_profile') ?? '';
-  return User.fromJson(JSON.parse(text)).id;
-}
 
 /** The invitation that links two users. */
 export class PartnershipDetail {
@@ -28,8 +19,9 @@ export class PartnershipDetail {
   /**
    * Works out the partner from where the signed-in user stands: the invited
    * user when the signed-in user created the invitation, else the creator.
+   * `ownId` is the signed-in user's id.
    */
-  static fromJson(value: unknown, ownId: number | undefined = signedInUserId()): PartnershipDetail {
+  static fromJson(value: unknown, ownId: number | undefined): PartnershipDetail {
     const json = asObject(value, 'the partnership');
     const createdBy =
       json.created_by === undefined || json.created_by === null

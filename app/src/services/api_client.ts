@@ -13,11 +13,19 @@ export type RequestBody = Record<string, unknown>;
 
 type Verb = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-/** The one way the app talks to its REST backend. */
+/** How long a request may wait for its whole answer before it fails as timed out. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * The one way the app talks to its REST backend. Every request either
+ * completes with a 2xx answer or fails with a backend exception (see
+ * `ApiError`): an error status, no answer at all, or no answer in time.
+ */
 export class APIClient {
   constructor(
     private readonly storage: StorageService,
     private readonly baseUrl: () => string = () => settings().backendBaseUrl,
+    private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
   ) {}
 
   get(path: string): Promise<ApiResponse> {
@@ -54,13 +62,29 @@ export class APIClient {
       headers.authorization = `Token ${this.storage.getString('token') ?? ''}`;
     }
     const url = new URL(this.baseUrl() + path).toString();
-    const response = await fetch(url, {
-      method: verb,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await response.text();
-    ApiError.checkResponse(response.status, text);
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, this.timeoutMs);
+    let response: Response;
+    let text: string;
+    try {
+      response = await fetch(url, {
+        method: verb,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: abort.signal,
+      });
+      text = await response.text();
+    } catch {
+      // The transport's own error says nothing a user can act on (and may name the address).
+      throw timedOut ? ApiError.timedOut() : ApiError.unreachable();
+    } finally {
+      clearTimeout(timer);
+    }
+    ApiError.checkResponse(response.status, text, response.headers.get('retry-after'));
     return { status: response.status, headers: response.headers, body: text };
   }
 }

@@ -1,9 +1,6 @@
 import { DateTime } from 'luxon';
 
-import { createElement } from 'react';
-
-import { LumenoAlertDialog } from '../components/organisms/alert_dialog';
-import { overlay } from '../components/organisms/overlay_host';
+import { feedback as appFeedback, type Feedback } from '../feedback';
 import { PartnershipDetail } from '../models/part_detail';
 import { User } from '../models/user';
 import { gallerySaver } from '../platform/gallery-saver';
@@ -22,6 +19,8 @@ export interface ProfileServiceDeps {
   navigation: () => NavigationService;
   /** The device's gallery; the platform's own when not given. */
   gallery?: GallerySaver;
+  /** Where dialogs are asked for; the app's feedback port when not given. */
+  feedback?: Feedback;
 }
 
 /** Who the signed-in user and the partner are, on this device. */
@@ -79,7 +78,7 @@ export class UserProfileService {
   async fetchCurrentPartner(): Promise<User | undefined> {
     try {
       const invite = await this.deps.users.getAllPartner();
-      const partnership = PartnershipDetail.fromJson(JSON.parse(invite.body));
+      const partnership = PartnershipDetail.fromJson(JSON.parse(invite.body), this.user.id);
       if (partnership.partner === undefined) return undefined;
       const details = await this.deps.users.getPartnerDetails(String(partnership.partner));
       const record: unknown = JSON.parse(details.body);
@@ -121,21 +120,13 @@ export class UserProfileService {
 
   /** Asks the user to link a partner first; "Yes" opens the settings page on its partner tab. */
   askUserForPartner(): void {
-    overlay.show((close) =>
-      createElement(LumenoAlertDialog, {
-        message: 'Invite your partner to use this feature.',
-        hasTwoActions: true,
-        noText: 'No',
-        onYes: () => {
-          close();
-          void this.deps
-            .navigation()
-            .pushNamed('invite-partner')
-            .catch(() => undefined);
-        },
-        onNo: () => close(),
-      }),
-    );
+    void (this.deps.feedback ?? appFeedback)
+      .alert({ message: 'Invite your partner to use this feature.', hasTwoActions: true, noText: 'No' })
+      .then((yes) => {
+        if (yes) return this.deps.navigation().pushNamed('invite-partner');
+        return undefined;
+      })
+      .catch(() => undefined);
   }
 
   /** Saves the picture at a web address or local path into the gallery, with a snack bar either way. */

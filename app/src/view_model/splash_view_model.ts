@@ -1,5 +1,6 @@
 import { locator } from '../locator';
 import { LocalNotificationService } from '../services/local_notification/local_notification_service';
+import { registryNotificationDeps } from '../services/local_notification/registry_notification_deps';
 import { NavigationService } from '../services/navigation/navigation_service';
 import { UserProfileService } from '../services/user_profile_service';
 import { BaseViewModel } from './base_view_model';
@@ -22,7 +23,7 @@ export interface SplashDeps {
 
 const registryDeps: SplashDeps = {
   notifications: () => locator.get(LocalNotificationService),
-  permissionAsker: () => new LocalNotificationService(),
+  permissionAsker: () => new LocalNotificationService(registryNotificationDeps()),
   navigation: () => locator.get(NavigationService),
   profiles: () => locator.get(UserProfileService),
 };

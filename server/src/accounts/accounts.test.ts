@@ -37,6 +37,8 @@ describe('registration', () => {
   const refusals: Array<[string, (email: string) => object, string]> = [
     ['passwords that differ', (e) => registration(e, 'abcdefgh1', 'abcdefgh2'), 'password2'],
     ['a password under 8 characters', (e) => registration(e, 'short1'), 'password1'],
+    ['a password ending in a space', (e) => registration(e, 'abcdefgh1 '), 'password1'],
+    ['a password starting with a tab', (e) => registration(e, '\tabcdefgh1'), 'password1'],
     ['a malformed address', () => registration('not-an-address'), 'email'],
     ['a missing last name', (e) => ({ ...registration(e), last_name: undefined }), 'last_name'],
     ['a user type of 7', (e) => ({ ...registration(e), user_type: 7 }), 'user_type'],
@@ -84,6 +86,29 @@ describe('login', () => {
   });
 });
 
+describe('the sign-in rate limit', () => {
+  it('answers 429 with Retry-After once the attempts per minute are spent, readable from the app origin', async () => {
+    const limited = await startServer({ env: { RATE_LIMIT_AUTH_PER_MINUTE: '2' } });
+    try {
+      const attempt = () =>
+        call(limited.url, 'POST', 'rest-auth/login/', {
+          body: { username: 'nobody@example.com', password: 'wrong-password' },
+          headers: { origin: 'http://localhost:8081' },
+        });
+      assert.equal((await attempt()).status, 400);
+      assert.equal((await attempt()).status, 400);
+      const third = await attempt();
+      assert.equal(third.status, 429);
+      assert.match(third.body.detail, /Too many attempts/);
+      const wait = Number(third.headers.get('retry-after'));
+      assert.ok(Number.isInteger(wait) && wait >= 1 && wait <= 60, `Retry-After ${third.headers.get('retry-after')}`);
+      assert.match(third.headers.get('access-control-expose-headers') ?? '', /retry-after/i);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('tokens', () => {
   for (const [name, headers] of [
     ['no authorization header', {}],
@@ -120,6 +145,20 @@ describe('password change', () => {
     assert.equal(answer.status, 400);
     assert.ok(answer.body.new_password2);
   });
+
+  for (const password of [' leading space', 'trailing space ', '\u00a0no-break space']) {
+    it(`refuses ${JSON.stringify(password)} with a field error and keeps the old password`, async () => {
+      const user = await quickUser(server);
+      const answer = await call(server.url, 'POST', 'rest-auth-app/password/change/', {
+        token: user.token,
+        body: { new_password1: password, new_password2: password },
+      });
+      assert.equal(answer.status, 400);
+      assert.deepEqual(answer.body, { new_password1: ['A password cannot start or end with a space.'] });
+      const login = await call(server.url, 'POST', 'rest-auth/login/', { body: { username: user.email, password: user.password } });
+      assert.equal(login.status, 200);
+    });
+  }
 
   it('keeps the current session, revokes the others, and the new password signs in', async () => {
     const user = await registerUser(server);

@@ -3,7 +3,7 @@ import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
-import { detailError, fieldError } from '../http/errors.js';
+import { fieldError, tooManyRequests } from '../http/errors.js';
 import type { Counters } from '../limits/counters.js';
 import type { Mailer } from '../mail/mailer.js';
 import { normalizeEmail } from './service.js';
@@ -37,8 +37,12 @@ export class PasswordResetService {
   /** Mails a code when the address has an account; tells the caller nothing about that. */
   async request(rawEmail: string): Promise<void> {
     const email = normalizeEmail(rawEmail);
-    if ((await this.counters.add(`reset-mail:${email}`, HOUR)) > this.mailsPerHour) {
-      throw detailError(400, 'Too many reset requests for this address. Please try again in an hour.');
+    const key = `reset-mail:${email}`;
+    if ((await this.counters.add(key, HOUR)) > this.mailsPerHour) {
+      throw tooManyRequests(
+        { detail: 'Too many reset requests for this address. Please try again later.' },
+        await this.counters.secondsLeft(key, HOUR),
+      );
     }
     const user = await this.db.selectFrom('users').select(['id', 'email']).where('email', '=', email).executeTakeFirst();
     if (!user) return;

@@ -25,9 +25,16 @@ export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-/** Field errors for a new password and its confirmation. */
+export const PASSWORD_SPACE_TEXT = 'A password cannot start or end with a space.';
+
+/**
+ * Field errors for a new password and its confirmation. Space around the
+ * password is refused: the app trims what is typed at sign-in, so such a
+ * password could never be typed again.
+ */
 export function checkNewPassword(first: string, second: string, firstField: string, secondField: string): void {
   if (first !== second) throw fieldError(secondField, "The two password fields didn't match.");
+  if (first !== first.trim()) throw fieldError(firstField, PASSWORD_SPACE_TEXT);
   if (first.length < MIN_PASSWORD_LENGTH) {
     throw fieldError(firstField, `This password is too short. It must contain at least ${MIN_PASSWORD_LENGTH} characters.`);
   }

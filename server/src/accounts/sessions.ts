@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
 
-import { TtlCache } from '../cache/ttl-cache.js';
+import { SharedCaches } from '../cache/shared.js';
+import type { TtlCache } from '../cache/ttl-cache.js';
+import { SingleNodeBus } from '../cluster/bus.js';
 import type { ReadNow } from '../db/connection.js';
 import { precompiled } from '../db/precompiled.js';
 import type { Database } from '../db/schema.js';
@@ -30,24 +32,32 @@ export interface Session {
 
 /** Session tokens: made at sign-in, looked up on every request, revoked at log-out and password changes. */
 export class SessionService {
-  /** Sessions by token hash; every revocation and user change below removes what it makes stale. */
+  /** Sessions by token hash; every revocation and user change below removes what it makes stale, on every node. */
   private readonly cache: TtlCache<string, Session>;
-  /** Raised by every invalidation, so that a lookup that raced with one does not cache what it read. */
-  private generation = 0;
+  private readonly forgetUsers: (userIds: number[]) => void;
+  private readonly forgetTokens: (tokenHashes: string[]) => void;
 
   constructor(
     private readonly db: Kysely<Database>,
     cacheTtlMs = 0,
+    caches = new SharedCaches(new SingleNodeBus()),
     /** Reads the session at once when the database can, so that a request needs no wait for it. */
     private readonly readNow: ReadNow = () => undefined,
   ) {
-    this.cache = new TtlCache(cacheTtlMs);
+    const cache = caches.cache<string, Session>(cacheTtlMs);
+    this.cache = cache;
+    this.forgetUsers = caches.topic<number>('sessions-of-user', (userIds) => {
+      const ids = new Set(userIds);
+      cache.deleteWhere((session) => ids.has(session.user.id));
+    });
+    this.forgetTokens = caches.topic<string>('session', (hashes) => {
+      for (const hash of hashes) cache.delete(hash);
+    });
   }
 
-  /** Drops the cached sessions of the user, after a change of the user's row or sessions. */
+  /** Drops the cached sessions of the user on every node, after a change of the user's row or sessions. */
   forgetUser(userId: number): void {
-    this.generation += 1;
-    this.cache.deleteWhere((session) => session.user.id === userId);
+    this.forgetUsers([userId]);
   }
 
   async create(userId: number): Promise<string> {
@@ -68,9 +78,10 @@ export class SessionService {
     const tokenHash = hashToken(rawToken);
     const cached = this.cache.get(tokenHash);
     if (cached) return cached;
+    const stamp = this.cache.stamp();
     const { sql, parameters } = selectSession.compiled(this.db, tokenHash);
     const rows = this.readNow<SessionRow>(sql, parameters);
-    return rows === undefined ? undefined : this.remember(tokenHash, rows[0], this.generation);
+    return rows === undefined ? undefined : this.remember(tokenHash, rows[0], stamp);
   }
 
   /** The session a raw token belongs to, or null when it is malformed, unknown or revoked. */
@@ -79,24 +90,23 @@ export class SessionService {
     const tokenHash = hashToken(rawToken);
     const cached = this.cache.get(tokenHash);
     if (cached) return cached;
-    const generation = this.generation;
+    const stamp = this.cache.stamp();
     const { rows } = await selectSession(this.db, tokenHash);
-    return this.remember(tokenHash, rows[0], generation);
+    return this.remember(tokenHash, rows[0], stamp);
   }
 
   /** The session of a row just read; cached unless an invalidation came between the read and now. */
-  private remember(tokenHash: string, row: SessionRow | undefined, generation: number): Session | null {
+  private remember(tokenHash: string, row: SessionRow | undefined, stamp: number): Session | null {
     if (!row) return null;
     const { session_id, ...user } = row;
     const session = { id: session_id, user, tokenHash };
-    if (generation === this.generation) this.cache.set(tokenHash, session);
+    this.cache.set(tokenHash, session, stamp);
     return session;
   }
 
   async revoke(tokenHash: string): Promise<void> {
     await this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
-    this.generation += 1;
-    this.cache.delete(tokenHash);
+    this.forgetTokens([tokenHash]);
   }
 
   /** Revokes every session of the user, but the one whose hash is kept. */

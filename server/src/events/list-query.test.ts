@@ -50,7 +50,7 @@ it('builds the event list in SQLite as the same bytes as the records serialized 
   // An event whose last editor is gone has no modifier.
   await server.built.db.updateTable('events').set({ modified_by: null }).where('plan', 'like', 'Plan 5%').execute();
 
-  const inJavaScript = new EventService(server.built.db, 0, null);
+  const inJavaScript = new EventService(server.built.db, 0, undefined, null);
   for (const user of [inviter, accepter]) {
     const sent = await rawRequest(server.url, 'api/events/', { token: user.token });
     const expected = await inJavaScript.listEncoded(user.id, (rows) => JSON.stringify({ count: rows.length, next: null, previous: null, results: rows.map(eventRecord) }));

@@ -45,7 +45,7 @@ export function installErrorHandling(app: FastifyInstance): void {
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body);
+    if (error instanceof ApiError) return reply.code(error.statusCode).headers(error.headers).send(error.body);
     if (error.validation) {
       if (error.validationContext === 'params') return reply.code(404).send({ detail: 'Not found.' });
       return reply.code(400).send(validationBody(error.validation, error.validationContext));

@@ -36,9 +36,15 @@ it('commits the writes of one moment together, in order, and fails only the bad 
   await db.destroy();
 });
 
+/** One turn of the event loop: the batcher gathers the writes of a turn and starts them in the next. */
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+
 it('runs one batch at a time: a write asked for while a batch commits goes into the next one', async () => {
   const events: string[] = [];
   let open = 0;
+  // The first commit waits until the test lets it finish; later ones go straight through.
+  let releaseCommit!: () => void;
+  let commitGate: Promise<void> | null = new Promise((resolve) => (releaseCommit = resolve));
   // Stands in for a database that would let two transactions run side by side (as PostgreSQL does).
   const db = {
     transaction: () => ({
@@ -46,7 +52,9 @@ it('runs one batch at a time: a write asked for while a batch commits goes into 
         open++;
         events.push(`begin (${open} open)`);
         const result = await work({});
-        await new Promise((resolve) => setTimeout(resolve, 20));
+        const gate = commitGate;
+        commitGate = null;
+        await gate;
         events.push('commit');
         open--;
         return result;
@@ -60,8 +68,13 @@ it('runs one batch at a time: a write asked for while a batch commits goes into 
       return name;
     });
   const first = [write('a1'), write('a2')];
-  await new Promise((resolve) => setTimeout(resolve, 5));
+  await turn();
+  assert.deepEqual(events, ['begin (1 open)', 'a1', 'a2'], 'the first batch is committing');
   const second = write('b1');
+  // The turn in which a second batch beside the committing one would have begun.
+  await turn();
+  assert.deepEqual(events, ['begin (1 open)', 'a1', 'a2'], 'the second write waits for the commit');
+  releaseCommit();
   assert.deepEqual(await Promise.all([...first, second]), ['a1', 'a2', 'b1']);
   assert.deepEqual(events, ['begin (1 open)', 'a1', 'a2', 'commit', 'begin (1 open)', 'b1', 'commit']);
 });

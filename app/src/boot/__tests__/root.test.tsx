@@ -13,9 +13,9 @@ const startApp = jest.fn(async () => {
 });
 
 describe('the root component', () => {
-  it('shows the splash at once, and the app once its start-up sequence is done', async () => {
-    render(<Root load={startApp} />);
-    expect(screen.getByText('Lumeno')).toBeTruthy();
+  it('shows the splash once its one font is there, and the app once its start-up sequence is done', async () => {
+    render(<Root load={startApp} splashFont={async () => undefined} />);
+    expect(await screen.findByText('Lumeno')).toBeTruthy();
     expect(screen.getByTestId('splash-logo')).toBeTruthy();
     await waitFor(() => expect(startApp).toHaveBeenCalledTimes(1));
     expect(screen.queryByText('the app')).toBeNull();

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, View, type ColorValue, type ImageSourcePropType } from 'react-native';
 
-import type { IconName } from './flat_button';
+import type { IconName } from '../../view_model/records/flat_button_model';
 
 export interface BgIconProps {
   color: ColorValue;

@@ -2,7 +2,7 @@ import React from 'react';
 import type { ColorValue } from 'react-native';
 
 import { colors } from '../../config/theme';
-import type { IconName } from '../atoms/flat_button';
+import type { IconName } from '../../view_model/records/flat_button_model';
 import { IconButton } from '../atoms/icon_button';
 
 export interface CircleIconButtonProps {

@@ -1,7 +1,8 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { FlatButton, type FlatButtonModel } from '../atoms/flat_button';
+import { FlatButton } from '../atoms/flat_button';
+import type { FlatButtonModel } from '../../view_model/records/flat_button_model';
 
 const BUTTON_HEIGHT = 55;
 const GAP = 30;

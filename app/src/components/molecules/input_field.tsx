@@ -1,12 +1,13 @@
 import React from 'react';
-import { StyleSheet, Text, View, type ReturnKeyTypeOptions } from 'react-native';
+import { StyleSheet, View, type ReturnKeyTypeOptions } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { DateField } from './date_field';
-import type { InputFieldModel } from './input_field_model';
-import { checkedItems, editorKind } from './input_validation';
+import type { InputFieldModel } from '../../view_model/forms/input_field_model';
+import { checkedItems, editorKind } from '../../view_model/forms/input_validation';
 import { SelectField } from './select_field';
 import { TextEditor } from './text_editor';
+import { Text } from '../../config/themed_text';
 
 export interface InputFieldProps {
   model: InputFieldModel;

@@ -1,12 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
-import { useTextController } from '../atoms/text_controller';
-import { overlay } from '../organisms/overlay_host';
-import type { InputFieldModel, SelectItem } from './input_field_model';
-import { checkedItems } from './input_validation';
+import { feedback } from '../../feedback';
+import { useTextController } from '../../view_model/forms/text_controller';
+import type { InputFieldModel, SelectItem } from '../../view_model/forms/input_field_model';
+import { checkedItems } from '../../view_model/forms/input_validation';
+import { Text } from '../../config/themed_text';
 
 function keyOf(item: SelectItem): string {
   return Object.keys(item)[0];
@@ -28,7 +29,7 @@ export function SelectField({ model }: { model: InputFieldModel }): React.ReactE
   };
 
   const open = () => {
-    overlay.show((close) => (
+    feedback.showDialog((close) => (
       <View style={styles.menu} accessibilityRole="menu">
         <ScrollView>
           {items.map((item) => (

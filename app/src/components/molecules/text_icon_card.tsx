@@ -1,34 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  type ColorValue,
-  type ImageSourcePropType,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { withFont } from '../../config/fonts';
 import { colors } from '../../config/theme';
-import type { IconName } from '../atoms/flat_button';
-
-/** One tile of the app's grids. */
-export interface TextIconCardModel {
-  title: string;
-  /** Merged over the default title style: black, 14, bold, Mulish. */
-  titleStyle?: TextStyle;
-  image?: ImageSourcePropType;
-  /** Drawn (size 45) instead of the image when set. */
-  icon?: IconName;
-  /** Colour applied to the image or the icon. */
-  tint?: ColorValue;
-  onTap: () => void;
-  cardColor: ColorValue;
-}
+import type { TextIconCardModel } from '../../view_model/records/text_icon_card_model';
+import { Text } from '../../config/themed_text';
 
 const DEFAULT_TITLE: TextStyle = {
   color: colors.black,

@@ -3,7 +3,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
-import type { IconName } from '../atoms/flat_button';
+import type { IconName } from '../../view_model/records/flat_button_model';
 
 export interface TwoRoundFieldContainerProps {
   children: ReactNode;

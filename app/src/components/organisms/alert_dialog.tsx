@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { font } from '../../config/fonts';
 import { colors } from '../../config/theme';
+import { Text } from '../../config/themed_text';
 
 export interface LumenoAlertDialogProps {
   message: string;
@@ -17,8 +18,8 @@ export interface LumenoAlertDialogProps {
 }
 
 /**
- * The confirmation dialog's content; show it with `overlay.show`. It does not
- * close itself: the actions given to it do.
+ * The confirmation dialog's content, drawn by the overlay host for
+ * `feedback.alert`. It does not close itself: the actions given to it do.
  */
 export function LumenoAlertDialog({
   message,

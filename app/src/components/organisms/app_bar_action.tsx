@@ -5,9 +5,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../../config/theme';
 import { locator } from '../../locator';
 import type { User } from '../../models/user';
-import { Settings } from '../../pages/dashboard/sidebar/settings/settings';
 import { LocalNotificationService } from '../../services/local_notification/local_notification_service';
-import { LumenoConfig } from '../../services/navigation/lumeno_config';
+import { NavigationService } from '../../services/navigation/navigation_service';
 import { UserProfileService } from '../../services/user_profile_service';
 import type { Broadcast } from '../../utils/broadcast';
 
@@ -44,8 +43,14 @@ function useRedrawOn<T>(channel: Broadcast<T> | undefined): number {
   return count;
 }
 
+/** The settings page on its "Partner" tab. */
 function openPartnerSettings(): void {
-  void LumenoConfig.goToPage(<Settings index={1} />);
+  locator
+    .get(NavigationService)
+    .pushNamed('invite-partner')
+    .catch(() => {
+      // A refused route has been logged by the navigation service.
+    });
 }
 
 function UserSide({ user, channel }: { user: User | undefined; channel?: Broadcast<string> }) {

@@ -2,7 +2,6 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
-import { overlay, type OverlayHandle } from './overlay_host';
 
 /** The loading dialog's content: a spinner in a 50 × 50 box. */
 export function LoadingDialog(): React.ReactElement {
@@ -11,11 +10,6 @@ export function LoadingDialog(): React.ReactElement {
       <ActivityIndicator color={colors.primary} />
     </View>
   );
-}
-
-/** Shows the loading dialog over the current screen; the caller closes it when done. */
-export function showLoadingDialog(): OverlayHandle<void> {
-  return overlay.show<void>(() => <LoadingDialog />, { dismissible: false });
 }
 
 const styles = StyleSheet.create({

@@ -1,134 +1,42 @@
-import React, { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, BackHandler, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
+import {
+  hideSnack,
+  overlayState,
+  subscribeToOverlay,
+  type CloseDialog,
+  type DialogEntry,
+  type SnackEntry,
+} from '../../feedback';
+import { backPress } from '../../platform/back-press';
+import { LumenoAlertDialog } from './alert_dialog';
+import { LoadingDialog } from './loading_dialog';
+import { Text } from '../../config/themed_text';
 
-export type CloseOverlay<T = unknown> = (result?: T) => void;
-
-export interface OverlayOptions {
-  /** The colour drawn over the screen behind the dialog. */
-  barrierColor?: string;
-  /** Whether a tap on the barrier or the back button closes the dialog (with no result). */
-  dismissible?: boolean;
-  /** Run when the user dismisses the dialog (barrier tap or back button). */
-  onDismiss?: () => void;
-}
-
-export interface OverlayHandle<T = unknown> {
-  close(result?: T): void;
-  /** Settles with the result the dialog was closed with (undefined when dismissed). */
-  readonly closed: Promise<T | undefined>;
-}
-
-export interface SnackBarOptions {
-  text: string;
-  background: string;
-  durationMs: number;
-}
-
-interface DialogEntry {
-  id: number;
-  render: (close: CloseOverlay<never>) => ReactNode;
-  close: CloseOverlay<unknown>;
-  barrierColor: string;
-  dismissible: boolean;
-  dismiss: () => void;
-}
-
-interface SnackEntry extends SnackBarOptions {
-  id: number;
-}
-
-interface OverlayState {
-  dialogs: readonly DialogEntry[];
-  snack: SnackEntry | null;
-}
-
-const DEFAULT_BARRIER = colors.barrier;
 const SWIPE_DISMISS_DISTANCE = 40;
 
-let state: OverlayState = { dialogs: [], snack: null };
-let nextId = 1;
-let snackTimer: ReturnType<typeof setTimeout> | null = null;
-const listeners = new Set<() => void>();
-
-function setState(next: OverlayState): void {
-  state = next;
-  for (const listener of [...listeners]) listener();
+/** What the dialog shows: the app's alert or loading dialog, or what its opener draws. */
+function DialogContentView({ entry }: { entry: DialogEntry }): React.ReactNode {
+  const { content } = entry;
+  switch (content.kind) {
+    case 'alert':
+      return (
+        <LumenoAlertDialog
+          message={content.request.message}
+          hasTwoActions={content.request.hasTwoActions}
+          noText={content.request.noText ?? 'No'}
+          onYes={() => entry.close(true)}
+          onNo={() => entry.close(false)}
+        />
+      );
+    case 'loading':
+      return <LoadingDialog />;
+    default:
+      return content.render(entry.close as CloseDialog<never>);
+  }
 }
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function clearSnackTimer(): void {
-  if (snackTimer !== null) clearTimeout(snackTimer);
-  snackTimer = null;
-}
-
-function hideSnack(id: number): void {
-  if (state.snack?.id !== id) return;
-  clearSnackTimer();
-  setState({ ...state, snack: null });
-}
-
-/** Dialogs and snack bars drawn over the whole app by the mounted `OverlayHost`. */
-export const overlay = {
-  /** Shows a dialog built by `render`; it stays until `close` is called (or it is dismissed). */
-  show<T = unknown>(
-    render: (close: CloseOverlay<T>) => ReactNode,
-    options: OverlayOptions = {},
-  ): OverlayHandle<T> {
-    const id = nextId++;
-    let settle: (result: T | undefined) => void = () => {};
-    const closed = new Promise<T | undefined>((resolve) => {
-      settle = resolve;
-    });
-    let open = true;
-    const close: CloseOverlay<T> = (result) => {
-      if (!open) return;
-      open = false;
-      setState({ ...state, dialogs: state.dialogs.filter((d) => d.id !== id) });
-      settle(result);
-    };
-    const entry: DialogEntry = {
-      id,
-      render: render as DialogEntry['render'],
-      close: close as CloseOverlay<unknown>,
-      barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
-      dismissible: options.dismissible ?? true,
-      dismiss: () => {
-        if (!open) return;
-        close();
-        options.onDismiss?.();
-      },
-    };
-    setState({ ...state, dialogs: [...state.dialogs, entry] });
-    return { close, closed };
-  },
-
-  /** Shows a floating snack bar, replacing the one on screen, for `durationMs`. */
-  showSnackBar(options: SnackBarOptions): void {
-    clearSnackTimer();
-    const id = nextId++;
-    setState({ ...state, snack: { ...options, id } });
-    snackTimer = setTimeout(() => hideSnack(id), options.durationMs);
-  },
-
-  /** Removes the snack bar on screen, if any. */
-  hideSnackBar(): void {
-    if (state.snack) hideSnack(state.snack.id);
-  },
-
-  /** Closes every dialog (with no result) and the snack bar. */
-  reset(): void {
-    clearSnackTimer();
-    const open = state.dialogs;
-    setState({ dialogs: [], snack: null });
-    for (const dialog of open) dialog.close();
-  },
-};
 
 function Dialog({ entry, top }: { entry: DialogEntry; top: boolean }): React.ReactElement {
   return (
@@ -140,7 +48,7 @@ function Dialog({ entry, top }: { entry: DialogEntry; top: boolean }): React.Rea
         onPress={entry.dismissible ? entry.dismiss : undefined}
       />
       <View style={styles.dialogCentre} pointerEvents="box-none">
-        {entry.render(entry.close as CloseOverlay<never>)}
+        <DialogContentView entry={entry} />
       </View>
     </View>
   );
@@ -174,20 +82,20 @@ function SnackBar({ snack }: { snack: SnackEntry }): React.ReactElement {
 }
 
 /**
- * Draws the dialogs and the snack bar of `overlay` over the app.
- * Mount it once, as the last child of the app's root view.
+ * Draws the dialogs and the snack bar asked for through the feedback port
+ * over the app. Mount it once, as the last child of the app's root view.
  */
 export function OverlayHost(): React.ReactElement | null {
-  const current = useSyncExternalStore(subscribe, () => state);
+  const current = useSyncExternalStore(subscribeToOverlay, overlayState);
 
   const top = current.dialogs[current.dialogs.length - 1];
   useEffect(() => {
     if (!top) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    // The back button (Escape on the web) closes the top dialog, or does nothing while it must stay.
+    return backPress.subscribe(() => {
       if (top.dismissible) top.dismiss();
       return true;
     });
-    return () => sub.remove();
   }, [top]);
 
   if (current.dialogs.length === 0 && !current.snack) return null;

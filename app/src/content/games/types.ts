@@ -1,3 +1,5 @@
+import type { GameRouteName } from '../../config/route_names';
+
 /** A colour written as "#RRGGBB". */
 export type HexColor = `#${string}`;
 
@@ -8,19 +10,7 @@ export type CircleColor = HexColor | 'transparent';
 export type GameIcon = 'favorite-border';
 
 /** Names of the routes the games open. */
-export type GameRoute =
-  | 'know-each-other-instruction'
-  | 'know-each-other-question'
-  | 'know-each-other-answer'
-  | 'fun-and-flirty-question'
-  | 'fun-and-flirty-answer'
-  | 'never-have-instruction'
-  | 'never-have-question'
-  | 'truth-dare-selection'
-  | 'truth'
-  | 'dare'
-  | 'chit-chat'
-  | 'would-you-rather';
+export type GameRoute = GameRouteName;
 
 /**
  * A game of questions, each followed by a screen of choices. `answerChoices[i]` belongs to

@@ -3,9 +3,13 @@ import {
   BadRequestException,
   DataNotFoundException,
   FetchDataException,
+  retryAfterSeconds,
   ServiceUnavailable,
   TimeOutException,
+  TooManyRequestsException,
   UnauthorisedException,
+  type BackendErrorKind,
+  type CustomException,
 } from '../http_exception';
 
 beforeEach(() => {
@@ -13,32 +17,102 @@ beforeEach(() => {
   ApiError.setInvalidTokenHandler(null);
 });
 
+type ExceptionType = new (...args: never[]) => CustomException;
+
 describe('checkResponse', () => {
   const fieldBody = JSON.stringify({ email: ['Enter a valid e-mail address.', 'Second'] });
 
-  it.each([
-    [400, fieldBody, BadRequestException, 'Enter a valid e-mail address.'],
-    [401, JSON.stringify({ detail: 'Invalid token.' }), BadRequestException, 'Invalid token.'],
-    [403, JSON.stringify({ detail: 'Not yours.' }), UnauthorisedException, 'Not yours.'],
-    [404, JSON.stringify(['Gone.']), DataNotFoundException, 'Gone.'],
-    [500, 'not json at all', FetchDataException, 'Something bad happend to our server.'],
-    [503, '{}', ServiceUnavailable, 'Service you are currently requesting for is unavailable'],
-    [504, '', TimeOutException, 'Our server has timeout.'],
-  ])('status %i raises the mapped exception and sets the message', (status, body, type, message) => {
-    expect(() => ApiError.checkResponse(status, body)).toThrow(type);
-    expect(ApiError.message).toBe(message);
-  });
-
-  it.each([200, 201, 204, 302, 409, 422, 502])(
-    'status %i raises nothing and leaves the message',
-    (status) => {
-      ApiError.message = 'earlier';
-      expect(() => ApiError.checkResponse(status, '{"detail": "ignored"}')).not.toThrow();
-      expect(ApiError.message).toBe('earlier');
+  it.each<[number, string, string | null, ExceptionType, BackendErrorKind, string]>([
+    [400, fieldBody, null, BadRequestException, 'badRequest', 'Enter a valid e-mail address.'],
+    [
+      400,
+      '<html>Bad Request</html>',
+      null,
+      BadRequestException,
+      'badRequest',
+      'The server could not accept this request.',
+    ],
+    [401, '{"detail": "Invalid token."}', null, BadRequestException, 'unauthenticated', 'Invalid token.'],
+    [403, '{"detail": "Not yours."}', null, UnauthorisedException, 'forbidden', 'Not yours.'],
+    [404, '["Gone."]', null, DataNotFoundException, 'notFound', 'Gone.'],
+    [404, '', null, DataNotFoundException, 'notFound', 'This could not be found on the server.'],
+    [409, '{"detail": "That day is taken."}', null, BadRequestException, 'conflict', 'That day is taken.'],
+    [422, '{"dob": ["Not a date."]}', null, BadRequestException, 'unprocessable', 'Not a date.'],
+    [418, '{}', null, BadRequestException, 'rejected', 'The server could not accept this request.'],
+    [
+      429,
+      '{"detail": "Slow down."}',
+      '42',
+      TooManyRequestsException,
+      'tooManyRequests',
+      'Too many attempts. Try again in 42 seconds.',
+    ],
+    [429, '', '1', TooManyRequestsException, 'tooManyRequests', 'Too many attempts. Try again in 1 second.'],
+    [
+      429,
+      '',
+      '120',
+      TooManyRequestsException,
+      'tooManyRequests',
+      'Too many attempts. Try again in 120 seconds.',
+    ],
+    [
+      429,
+      '',
+      '3412',
+      TooManyRequestsException,
+      'tooManyRequests',
+      'Too many attempts. Try again in 57 minutes.',
+    ],
+    [429, '', null, TooManyRequestsException, 'tooManyRequests', 'Too many attempts. Try again later.'],
+    [500, 'not json at all', null, FetchDataException, 'serverError', 'Something bad happend to our server.'],
+    [
+      502,
+      '<html>Bad gateway</html>',
+      null,
+      FetchDataException,
+      'serverError',
+      'The server is not answering properly. Try again later.',
+    ],
+    [
+      503,
+      '{}',
+      null,
+      ServiceUnavailable,
+      'unavailable',
+      'Service you are currently requesting for is unavailable',
+    ],
+    [504, '', null, TimeOutException, 'timeout', 'Our server has timeout.'],
+    [
+      302,
+      '',
+      null,
+      FetchDataException,
+      'unexpected',
+      'The server gave an answer the app does not understand.',
+    ],
+  ])(
+    'status %i with %j raises its exception and sets the message',
+    (status, body, retryAfter, type, kind, message) => {
+      let raised: unknown;
+      try {
+        ApiError.checkResponse(status, body, retryAfter);
+      } catch (error) {
+        raised = error;
+      }
+      expect(raised).toBeInstanceOf(type);
+      expect(raised).toMatchObject({ kind, status, message });
+      expect(ApiError.message).toBe(message);
     },
   );
 
-  it('gives the exceptions their prefixes, and the server error its message', () => {
+  it.each([200, 201, 204, 299])('status %i raises nothing and leaves the message', (status) => {
+    ApiError.message = 'earlier';
+    expect(() => ApiError.checkResponse(status, '{"detail": "ignored"}')).not.toThrow();
+    expect(ApiError.message).toBe('earlier');
+  });
+
+  it('gives the exceptions their prefixes before the message', () => {
     expect(String(new BadRequestException())).toBe('Invalid Request: ');
     expect(String(new FetchDataException('Something bad happend to our server.'))).toBe(
       'Error During Communication:Something bad happend to our server.',
@@ -57,11 +131,49 @@ describe('checkResponse', () => {
     expect(() => ApiError.checkResponse(status, body)).toThrow();
     expect(logout).toHaveBeenCalledTimes(calls);
   });
+});
 
-  it('a body that is not JSON fails with the decoding error and keeps the old message', () => {
-    ApiError.message = 'before';
-    expect(() => ApiError.checkResponse(400, '<html>')).toThrow(SyntaxError);
-    expect(ApiError.message).toBe('before');
+describe('requests without an answer', () => {
+  it.each([
+    [
+      'unreachable',
+      () => ApiError.unreachable(),
+      FetchDataException,
+      'network',
+      'The server could not be reached. Check your connection.',
+    ],
+    [
+      'timedOut',
+      () => ApiError.timedOut(),
+      TimeOutException,
+      'timeout',
+      'The server took too long to answer. Check your connection and try again.',
+    ],
+  ])(
+    '%s gives its exception, with no status, and the message to show',
+    (_name, make, type, kind, message) => {
+      const error = make();
+      expect(error).toBeInstanceOf(type);
+      expect(error).toMatchObject({ kind, status: undefined, message });
+      expect(ApiError.message).toBe(message);
+    },
+  );
+});
+
+describe('retryAfterSeconds', () => {
+  const now = Date.parse('2026-03-01T12:00:00Z');
+  it.each<[string | null, number | undefined]>([
+    ['30', 30],
+    [' 7 ', 7],
+    ['0', 1],
+    ['Sun, 01 Mar 2026 12:00:09 GMT', 9],
+    ['Sun, 01 Mar 2026 11:00:00 GMT', 1],
+    ['soon', undefined],
+    ['-5', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('%j gives %j', (header, seconds) => {
+    expect(retryAfterSeconds(header, now)).toBe(seconds);
   });
 });
 

@@ -1,4 +1,3 @@
-import { freshRegistry } from '../../../test-support/fresh_registry';
 import { CreatedBy } from '../created_by';
 import { PartnershipDetail } from '../part_detail';
 import { ProfileImage } from '../profile_image';
@@ -94,12 +93,6 @@ describe('PartnershipDetail', () => {
 
   it('has no partner without a creator', () => {
     expect(PartnershipDetail.fromJson({ ...partnership, created_by: null }, 9).partner).toBeUndefined();
-  });
-
-  it('reads the signed-in user from the cached profile', async () => {
-    const { storage } = await freshRegistry();
-    await storage.setString('user_profile', JSON.stringify({ ...backendUser, id: 9 }));
-    expect(PartnershipDetail.fromJson(partnership).partner).toBe(7);
   });
 
   it('fails on a numeric partnership id', () => {

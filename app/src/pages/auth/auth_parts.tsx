@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Platform, StyleSheet, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { font } from '../../config/fonts';
+import type { RouteName } from '../../config/route_names';
 import { locator } from '../../locator';
 import { NavigationService } from '../../services/navigation/navigation_service';
 
@@ -45,7 +46,7 @@ function logged(what: string): (error: unknown) => void {
 }
 
 /** Pushes a route by name from a screen. */
-export function openRoute(name: string): void {
+export function openRoute(name: RouteName): void {
   void locator
     .get(NavigationService)
     .pushNamed(name)

@@ -1,6 +1,5 @@
 import { locator } from '../../locator';
 import { EventDataModel } from '../../models/event_model';
-import { isRoute } from '../../routes';
 import { LocalNotificationService } from '../../services/local_notification/local_notification_service';
 import { NavigationService } from '../../services/navigation/navigation_service';
 import { StorageService } from '../../services/storage_service';
@@ -10,13 +9,14 @@ import type { DashboardDeps, DashboardNotifications } from '../../view_model/das
 
 /** The dashboard's collaborators from the registry. */
 export function dashboardDeps(): DashboardDeps {
+  const navigation = locator.get(NavigationService);
   return {
     profiles: locator.get(UserProfileService),
-    navigation: locator.get(NavigationService),
+    navigation,
     storage: locator.get(StorageService),
     notifications: locator.get(LocalNotificationService) as unknown as DashboardNotifications,
     eventFromJson: (value) => EventDataModel.fromJson(value),
-    routeExists: isRoute,
+    routeExists: (name) => navigation.hasRoute(name),
     showHelp: showHelpPanel,
   };
 }

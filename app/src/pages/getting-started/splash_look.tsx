@@ -1,5 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../config/themed_text';
 
 const LOGO = require('../../../assets/images/white_logo.png');
 

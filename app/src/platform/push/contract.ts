@@ -8,6 +8,12 @@ export interface PushMessage {
 
 export type PushHandler = (message: PushMessage) => Promise<void>;
 
+/** The settings-store entries the web's push channel reads ("token") and keeps ("webPushRegistrationId"). */
+export interface PushStore {
+  getString(key: 'token' | 'webPushRegistrationId'): string | undefined;
+  setString(key: 'webPushRegistrationId', value: string): Promise<void>;
+}
+
 /** The platform's push messaging (Firebase Cloud Messaging on phones). */
 export interface PushMessaging {
   /** The operating system's name as the backend's device registration takes it: "android", "ios" or "web". */

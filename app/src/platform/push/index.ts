@@ -1,8 +1,11 @@
 import { Platform } from 'react-native';
 
-import type { PushMessage, PushMessaging } from './contract';
+import type { PushMessage, PushMessaging, PushStore } from './contract';
 
-export type { PushMessage, PushMessaging, PushHandler } from './contract';
+export type { PushMessage, PushMessaging, PushHandler, PushStore } from './contract';
+
+/** Phones keep their push registration in Firebase: the settings store is not needed. */
+export function setPushStore(_settingsStore: PushStore): void {}
 
 type Firebase = typeof import('@react-native-firebase/messaging');
 

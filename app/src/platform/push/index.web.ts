@@ -1,12 +1,20 @@
 import { settings } from '../../config/settings';
-import { locator } from '../../locator';
-import { StorageService } from '../../services/storage_service';
-import type { PushMessaging } from './contract';
+import type { PushMessaging, PushStore } from './contract';
 import { WebPushChannel, type PushSocket } from './web_push_channel';
 
-export type { PushMessage, PushMessaging, PushHandler } from './contract';
+export type { PushMessage, PushMessaging, PushHandler, PushStore } from './contract';
 
-const storage = () => locator.get(StorageService);
+let store: PushStore | undefined;
+
+/** Gives the channel the settings store it reads the token from and keeps its registration id in. */
+export function setPushStore(settingsStore: PushStore): void {
+  store = settingsStore;
+}
+
+function storage(): PushStore {
+  if (store === undefined) throw new Error('The push channel has no settings store yet.');
+  return store;
+}
 
 /** A random id for this browser, in 32 hexadecimal digits. */
 function newRegistrationId(): string {

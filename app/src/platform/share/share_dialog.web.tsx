@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { overlay } from '../../components/organisms/overlay_host';
+import { feedback } from '../../feedback';
 import { clipboard } from '../clipboard';
+import { Text } from '../../config/themed_text';
 
 function ShareDialog({ text, onClose }: { text: string; onClose: () => void }) {
   const [copied, setCopied] = useState(false);
@@ -32,7 +33,7 @@ function ShareDialog({ text, onClose }: { text: string; onClose: () => void }) {
 
 /** The share sheet of browsers without the Web Share API: the text and a Copy button. */
 export async function showShareDialog(text: string): Promise<void> {
-  const handle = overlay.show((close) => <ShareDialog text={text} onClose={() => close()} />, {
+  const handle = feedback.showDialog((close) => <ShareDialog text={text} onClose={() => close()} />, {
     dismissible: true,
   });
   await handle.closed;

@@ -1,12 +1,17 @@
 /**
  * @jest-environment ./test-support/node_env.js
  */
-import { ApiError, BadRequestException } from '../../exception/http_exception';
+import {
+  ApiError,
+  BadRequestException,
+  TimeOutException,
+  type BackendErrorKind,
+} from '../../exception/http_exception';
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
 import { APIClient } from '../api_client';
 import { Preferences } from '../preferences';
 import { StorageService } from '../storage_service';
-import { RecordingServer, recordingServerForFile } from '../../../test-support/recording_server';
+import { RecordingServer, recordingServerForFile, type Answer } from '../../../test-support/recording_server';
 
 const server = recordingServerForFile();
 let seen: RecordingServer['seen'];
@@ -57,7 +62,7 @@ describe('APIClient', () => {
     expect(seen[0].url).toBe('/api/events/abc/?x=1');
   });
 
-  it.each([201, 204, 422, 409])('returns a %i response without raising', async (status) => {
+  it.each([201, 204])('returns a %i response without raising', async (status) => {
     server.reply = { status, body: status === 204 ? '' : '{"detail": "kept"}' };
     const response = await (await client('t')).get('api/user/me/');
     expect(response.status).toBe(status);
@@ -79,11 +84,52 @@ describe('APIClient', () => {
     expect(logout).toHaveBeenCalledTimes(1);
   });
 
-  it('passes a transport failure through and leaves the message alone', async () => {
-    ApiError.message = 'before';
+  it.each<[string, Answer, BackendErrorKind, string]>([
+    [
+      'a 422',
+      { status: 422, body: '{"dob": ["Enter a valid date."]}' },
+      'unprocessable',
+      'Enter a valid date.',
+    ],
+    ['a 409', { status: 409, body: '{"detail": "Already linked."}' }, 'conflict', 'Already linked.'],
+    [
+      'a 429 with Retry-After',
+      { status: 429, body: '{"detail": "Slow down."}', headers: { 'retry-after': '37' } },
+      'tooManyRequests',
+      'Too many attempts. Try again in 37 seconds.',
+    ],
+    [
+      'a 502 page of a proxy',
+      { status: 502, body: '<html>502</html>' },
+      'serverError',
+      'The server is not answering properly. Try again later.',
+    ],
+  ])('fails on %s with its kind, status and message', async (_name, answer, kind, message) => {
+    server.reply = answer;
+    await expect((await client('t')).get('api/user/me/')).rejects.toMatchObject({
+      kind,
+      status: answer.status,
+      message,
+    });
+    expect(ApiError.message).toBe(message);
+  });
+
+  it('fails as unreachable when no server answers, and says so', async () => {
     const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
     const offline = new APIClient(storage, () => 'http://127.0.0.1:1/');
-    await expect(offline.get('api/user/me/')).rejects.toThrow();
-    expect(ApiError.message).toBe('before');
+    await expect(offline.get('api/user/me/')).rejects.toMatchObject({
+      kind: 'network',
+      status: undefined,
+      message: 'The server could not be reached. Check your connection.',
+    });
+    expect(ApiError.message).toBe('The server could not be reached. Check your connection.');
+  });
+
+  it('fails as timed out when the answer does not come in time', async () => {
+    server.reply = { status: 200, body: '{}', hang: true };
+    const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
+    const slow = new APIClient(storage, () => server.base, 50);
+    await expect(slow.get('api/user/me/')).rejects.toBeInstanceOf(TimeOutException);
+    expect(ApiError.message).toBe('The server took too long to answer. Check your connection and try again.');
   });
 });

@@ -5,6 +5,7 @@ import { me, partnerRecord, serveLinkedPartner } from '../../../test-support/cou
 import { recordingServerForFile } from '../../../test-support/recording_server';
 import { signedInServices } from '../../../test-support/signed_in_services';
 import { BadRequestException, ApiError } from '../../exception/http_exception';
+import type { FakeFeedback } from '../../feedback/fake';
 import type { StorageService } from '../storage_service';
 import type { UserProfileService } from '../user_profile_service';
 
@@ -12,9 +13,10 @@ const server = recordingServerForFile();
 let storage: StorageService;
 let profiles: UserProfileService;
 let navigation: { offAllNamed: jest.Mock; pushNamed: jest.Mock };
+let feedback: FakeFeedback;
 
 beforeEach(async () => {
-  ({ storage, profiles, navigation } = await signedInServices(server));
+  ({ storage, profiles, navigation, feedback } = await signedInServices(server));
   ApiError.setInvalidTokenHandler(() => profiles.logMeOut());
   await storage.setString('token', 'tok');
 });
@@ -74,6 +76,19 @@ describe('UserProfileService', () => {
     server.reply = { status: 202, body: '' };
     await profiles.deleteUserAccount();
     expect(storage.getString('token')).toBe('tok');
+  });
+
+  it.each([
+    ['"Yes" opens the partner settings', true, [['invite-partner']]],
+    ['"No" stays', false, []],
+  ])('askUserForPartner: %s', async (_what, yes, opened) => {
+    profiles.askUserForPartner();
+    expect(feedback.openAlerts).toEqual([
+      { message: 'Invite your partner to use this feature.', hasTwoActions: true, noText: 'No' },
+    ]);
+    feedback.answer(yes);
+    await new Promise(process.nextTick);
+    expect(navigation.pushNamed.mock.calls).toEqual(opened);
   });
 
   it('fetchAndStoreProfile stores the body unchanged', async () => {

@@ -1,18 +1,15 @@
 import { DateTime } from 'luxon';
-import { Platform } from 'react-native';
 
 import { locator } from '../../locator';
 import type { EventDataModel } from '../../models/event_model';
 import { NotificationMessage } from '../../models/notification_message';
-import { localNotifications } from '../../platform/local-notifications';
 import type { LocalNotifications, NotificationTap } from '../../platform/local-notifications/contract';
-import { pushMessaging } from '../../platform/push';
 import type { PushMessaging } from '../../platform/push/contract';
 import { Broadcast } from '../../utils/broadcast';
-import { NavigationService } from '../navigation/navigation_service';
-import { StorageService } from '../storage_service';
-import { UserProfileService } from '../user_profile_service';
-import { UserServices } from '../user_service';
+import type { NavigationService } from '../navigation/navigation_service';
+import type { StorageService } from '../storage_service';
+import type { UserProfileService } from '../user_profile_service';
+import type { UserServices } from '../user_service';
 import {
   BASIC_CHANNEL,
   CHAT_CHANNEL,
@@ -22,7 +19,6 @@ import {
   REMINDER_TITLE,
   SCHEDULED_CHANNEL,
 } from './notification_channels';
-import { connectPushHandlers } from './push_handlers';
 
 /** A change of the calendar told by a push message or by the return to the foreground. */
 export interface EventChange {
@@ -41,18 +37,9 @@ export interface NotificationServiceDeps {
   /** "ios", "android" or "web". */
   os: string;
   wait: (ms: number) => Promise<void>;
+  /** Subscribes the push handlers to the messaging's foreground feed and background handler. */
+  connectPush: (push: PushMessaging) => void;
 }
-
-const defaults = (): NotificationServiceDeps => ({
-  notifications: localNotifications,
-  push: pushMessaging,
-  storage: () => locator.get(StorageService),
-  navigation: () => locator.get(NavigationService),
-  users: () => locator.get(UserServices),
-  profiles: () => locator.get(UserProfileService),
-  os: Platform.OS,
-  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-});
 
 /** Titles whose tap opens the dashboard's profile tab. The app's own title for an updated event is the first. */
 const EVENT_TITLES = new Set([
@@ -83,15 +70,16 @@ export class LocalNotificationService {
   private readonly deps: NotificationServiceDeps;
   private stopTaps: (() => void) | undefined;
 
-  constructor(deps: Partial<NotificationServiceDeps> = {}) {
-    this.deps = { ...defaults(), ...deps };
+  /** `registryNotificationDeps()` gives the app's own collaborators. */
+  constructor(deps: NotificationServiceDeps) {
+    this.deps = deps;
     this.ready = this.initializeAwesome().catch(logFailure('Setting up notifications failed.'));
   }
 
   /** Declares the channels and connects the push handlers. */
   async initializeAwesome(): Promise<void> {
     await this.deps.notifications.initialize(DEFAULT_ICON, NOTIFICATION_CHANNELS);
-    connectPushHandlers(this.deps.push);
+    this.deps.connectPush(this.deps.push);
   }
 
   /** Asks for the permission to notify when it is not granted yet. */

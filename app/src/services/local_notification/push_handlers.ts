@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 import { locator } from '../../locator';
 import { EventDataModel } from '../../models/event_model';
 import type { PushMessage, PushMessaging } from '../../platform/push/contract';
-import { setupLocator } from '../../set_up';
 import { NavigationService } from '../navigation/navigation_service';
 import { StorageService } from '../storage_service';
 import { UserProfileService } from '../user_profile_service';
@@ -132,15 +131,15 @@ export async function _firebaseMessagingForegroundHandler(
 }
 
 /**
- * A message that arrives while the app is in the background: run in a context
- * of its own (set up here unless it already is), it leaves the refresh mark,
- * then shows and records the message.
+ * A message that arrives while the app is in the background: it leaves the
+ * refresh mark, then shows and records the message. In a context of its own
+ * the registry must be set up first (`background_push.ts` at the app's root
+ * does that).
  */
 export async function _firebaseMessagingBackgroundHandler(
   message: PushMessage,
   form: PushForm = defaultForm(),
 ): Promise<void> {
-  if (!locator.isRegistered(StorageService)) await setupLocator();
   console.log('Handling a background message: ', summary(message));
   await handle(message, 'background', form);
 }

@@ -1,4 +1,5 @@
 import { uses24HourClock } from '../../config/clock';
+import { isRouteName } from '../../config/route_names';
 import { locator } from '../../locator';
 import { LocalNotificationService } from '../local_notification/local_notification_service';
 import { StorageService } from '../storage_service';
@@ -63,10 +64,13 @@ export async function navigateFromAuth(deps: AfterSignInDeps): Promise<void> {
     await profiles.fetchCurrentPartner();
     if (profiles.partner !== undefined) await navigation.initWebsockets();
 
+    if (prior !== undefined && !isRouteName(prior.route)) {
+      console.warn(`The parked route "${prior.route}" is not a route of the app; opening the dashboard.`);
+    }
     const opened =
-      prior === undefined
-        ? navigation.offAllNamed('dashboard', DASHBOARD_PROFILE_TAB)
-        : navigation.offAllNamed(prior.route, prior.data);
+      prior !== undefined && isRouteName(prior.route)
+        ? navigation.offAllNamed(prior.route, prior.data)
+        : navigation.offAllNamed('dashboard', DASHBOARD_PROFILE_TAB);
     // The promise settles only when the opened route closes; a refused route is logged.
     opened.catch(logged('Opening the first signed-in screen'));
   } catch (error) {

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import { overlay } from '../../components/organisms/overlay_host';
+import { feedback } from '../../feedback';
 import type { ShareSheet } from '../../platform/share/contract';
 import { shareSheet } from '../../platform/share';
 import { openResult, type RouteParams } from './route_results';
@@ -25,20 +25,23 @@ export const LumenoConfig = {
   /** A floating snack bar for 1 second: blue, or green when `completed` is given (whatever its value). */
   succesSnackBar(text: string, ...completed: [unknown?]): void {
     const background = completed.length > 0 ? SUCCESS_GREEN : SUCCESS_BLUE;
-    overlay.showSnackBar({ text, background, durationMs: 1000 });
+    feedback.snackBar({ text, background, durationMs: 1000 });
   },
 
   errorSnackBar(text: string): void {
-    overlay.showSnackBar({ text, background: ERROR_RED, durationMs: 2000 });
+    feedback.snackBar({ text, background: ERROR_RED, durationMs: 2000 });
   },
 
-  /** Pushes a full-screen page without a route name; completes with the value it is closed with. */
-  goToPage<T = unknown>(page: ReactElement): Promise<T | undefined> {
+  /**
+   * Pushes a full-screen page without a route name; completes with the value
+   * it is closed with. `name` gives the page its address on the web ("/game-overview").
+   */
+  goToPage<T = unknown>(page: ReactElement, name?: string): Promise<T | undefined> {
     const nav = LumenoConfig.navigationKey;
     if (!nav.isReady()) return Promise.resolve(undefined);
     const { resultId, result } = openResult();
     keepPage(resultId, page);
-    nav.dispatch(StackActions.push(UNNAMED_PAGE_ROUTE, { resultId }));
+    nav.dispatch(StackActions.push(UNNAMED_PAGE_ROUTE, name ? { resultId, pageName: name } : { resultId }));
     return result as Promise<T | undefined>;
   },
 

@@ -1,8 +1,8 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
+import { isRouteName, type RouteName } from '../../config/route_names';
 import { settings } from '../../config/settings';
 import { locator } from '../../locator';
-import { isRoute } from '../../routes';
 import { Broadcast, type Subscription } from '../../utils/broadcast';
 import { StorageService } from '../storage_service';
 import { UserProfileService } from '../user_profile_service';
@@ -64,7 +64,7 @@ export class NavigationService {
 
   /** Parks the route of the link that opened the app, and of every later link, until the next sign-in. */
   async initDynamicLink(): Promise<void> {
-    await initDynamicLink({ storage: this.storage, rules: () => linkRules(isRoute) });
+    await initDynamicLink({ storage: this.storage, rules: () => linkRules(isRouteName) });
   }
 
   /** Opens a new chat connection and makes it current; never fails. */
@@ -102,21 +102,30 @@ export class NavigationService {
     }
   }
 
+  /**
+   * True when the app's navigator has a screen of that name. False before the
+   * navigator exists.
+   */
+  hasRoute(name: string): name is RouteName {
+    const nav = LumenoConfig.navigationKey;
+    return nav.isReady() && (nav.getRootState()?.routeNames ?? []).includes(name);
+  }
+
   /** Pushes a named route; completes with the value it is closed with. */
-  pushNamed<T = unknown>(routeName: string, args?: unknown): Promise<T | undefined> {
+  pushNamed<T = unknown>(routeName: RouteName, args?: unknown): Promise<T | undefined> {
     const nav = LumenoConfig.navigationKey;
     if (!nav.isReady()) return Promise.resolve(undefined);
-    if (!isRoute(routeName)) return refuse(routeName);
+    if (!this.hasRoute(routeName)) return refuse(routeName);
     const { resultId, result } = openResult();
     nav.dispatch(StackActions.push(routeName, paramsOf(resultId, args)));
     return result as Promise<T | undefined>;
   }
 
   /** Opens the route and removes every route below it. */
-  offAllNamed<T = unknown>(routeName: string, args?: unknown): Promise<T | undefined> {
+  offAllNamed<T = unknown>(routeName: RouteName, args?: unknown): Promise<T | undefined> {
     const nav = LumenoConfig.navigationKey;
     if (!nav.isReady()) return Promise.resolve(undefined);
-    if (!isRoute(routeName)) return refuse(routeName);
+    if (!this.hasRoute(routeName)) return refuse(routeName);
     const { resultId, result } = openResult();
     nav.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name: routeName, params: paramsOf(resultId, args) }] }),

@@ -7,8 +7,6 @@ import { UserProfileService } from '../../services/user_profile_service';
 import type { UserServices } from '../../services/user_service';
 import { SPLASH_DELAY_MS, SplashViewModel, type SplashDeps } from '../splash_view_model';
 
-// The route table is not needed here, and its screens are still growing.
-jest.mock('../../routes', () => ({ routes: {}, isRoute: () => false }));
 jest.mock('../../services/local_notification/local_notification_service', () => ({
   LocalNotificationService: class {},
 }));

@@ -1,6 +1,6 @@
-import { TextController } from '../../components/atoms/text_controller';
-import type { InputFieldModel } from '../../components/molecules/input_field_model';
-import { validateInputs } from '../../components/molecules/input_validation';
+import { TextController } from '../forms/text_controller';
+import type { InputFieldModel } from '../forms/input_field_model';
+import { validateInputs } from '../forms/input_validation';
 import { Validator } from '../../config/enums';
 import { ApiError } from '../../exception/http_exception';
 import { LumenoConfig } from '../../services/navigation/lumeno_config';

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { FlatButtonModel } from '../../components/atoms/flat_button';
+import type { FlatButtonModel } from '../records/flat_button_model';
 
 export const EMAIL_RED = '#F20000';
 export const FACEBOOK_BLUE = '#3D5BB3';

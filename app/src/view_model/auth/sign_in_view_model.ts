@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
-import type { FlatButtonModel } from '../../components/atoms/flat_button';
-import { TextController } from '../../components/atoms/text_controller';
-import type { InputFieldModel } from '../../components/molecules/input_field_model';
-import { validateInputs } from '../../components/molecules/input_validation';
+import type { FlatButtonModel } from '../records/flat_button_model';
+import { TextController } from '../forms/text_controller';
+import type { InputFieldModel } from '../forms/input_field_model';
+import { validateInputs } from '../forms/input_validation';
 import { Validator } from '../../config/enums';
 import { BaseViewModel } from '../base_view_model';
 import { appleButton, emailButton, facebookButton, withLoading } from './sign_in_buttons';

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { FlatButtonModel } from '../../components/atoms/flat_button';
+import type { FlatButtonModel } from '../records/flat_button_model';
 import { BaseViewModel } from '../base_view_model';
 import { appleButton, facebookButton, withLoading } from './sign_in_buttons';
 import { registrySignInDeps, SignInSession, type SignInDeps } from './sign_in_session';

@@ -1,6 +1,7 @@
 import MessageBoardPicture from '../../../assets/images/messageboard.svg';
 import MessagePicture from '../../../assets/images/message.svg';
 import NotificationPicture from '../../../assets/images/notification.svg';
+import type { RouteName } from '../../config/route_names';
 import { ApiError } from '../../exception/http_exception';
 import type { User } from '../../models/user';
 import { LumenoConfig } from '../../services/navigation/lumeno_config';
@@ -28,7 +29,7 @@ export interface DashboardDeps {
   /** Reads an event record from its JSON (for refresh marks). */
   eventFromJson(value: unknown): unknown;
   /** Whether a route of that name exists yet; entries for screens still to come stay hidden. */
-  routeExists(name: string): boolean;
+  routeExists(name: string): name is RouteName;
   /** Shows the help panel, when the app has one. */
   showHelp?: () => void;
 }
@@ -135,16 +136,21 @@ export class DashboardViewModel extends BaseViewModel {
       if (typeof argument === 'number' && Number.isInteger(argument)) {
         this.slideToPage(argument);
       } else if (typeof argument === 'string') {
-        void this.deps.navigation.pushNamed(argument).catch(() => undefined);
+        this.openOnTop(argument);
       } else if (argument !== null && typeof argument === 'object') {
         const { page, subPage } = argument as { page?: unknown; subPage?: unknown };
         setTimeout(() => {
           if (typeof page === 'number') this.slideToPage(page);
-          if (typeof subPage === 'string')
-            void this.deps.navigation.pushNamed(subPage).catch(() => undefined);
+          if (typeof subPage === 'string') this.openOnTop(subPage);
         }, 0);
       }
     }, 0);
+  }
+
+  /** Opens a route named by the dashboard's argument over the dashboard; an unknown name is logged. */
+  private openOnTop(name: string): void {
+    if (this.deps.routeExists(name)) void this.deps.navigation.pushNamed(name).catch(() => undefined);
+    else console.warn(`"${name}" is not a route of the app.`);
   }
 
   changeBottomNavIndex(index: number): void {
@@ -199,7 +205,7 @@ export class DashboardViewModel extends BaseViewModel {
 
   private buildDrawer(): NavItemModel[] {
     const { navigation, profiles, routeExists } = this.deps;
-    const push = (route: string) => () => void navigation.pushNamed(route).catch(() => undefined);
+    const push = (route: RouteName) => () => void navigation.pushNamed(route).catch(() => undefined);
     const subEntries: NavItemModel[] = [
       {
         title: 'Notification',
@@ -215,13 +221,14 @@ export class DashboardViewModel extends BaseViewModel {
         },
       },
     ];
-    if (routeExists('chat')) {
+    const chat: string = 'chat';
+    if (routeExists(chat)) {
       subEntries.push({
         title: 'Love Note',
         useIcon: false,
         picture: MessagePicture,
         expanded: false,
-        onTap: () => (profiles.partner === undefined ? profiles.askUserForPartner() : push('chat')()),
+        onTap: () => (profiles.partner === undefined ? profiles.askUserForPartner() : push(chat)()),
       });
     }
     const entries: NavItemModel[] = [

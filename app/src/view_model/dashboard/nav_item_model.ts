@@ -1,11 +1,10 @@
-import type { ComponentProps, FC } from 'react';
+import type { FC } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import type { MaterialIcons } from '@expo/vector-icons';
+
+import type { IconName } from '../records/flat_button_model';
 
 /** An SVG picture imported as a component. */
 export type SvgPicture = FC<{ width?: number; height?: number; color?: string }>;
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** One entry of the bottom bar or of the drawer. */
 export interface NavItemModel {

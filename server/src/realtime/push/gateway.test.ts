@@ -36,6 +36,19 @@ describe('push gateway over the /push/ socket', () => {
     return s;
   }
 
+  /**
+   * Sends one more message and checks that it is the next frame on the socket: nothing else
+   * (a frame sent twice, another user's message) came before it. It is then acknowledged and
+   * gone from the queue, so that it changes nothing for what follows.
+   */
+  async function nothingBefore(s: TestSocket, userId: number, what: string): Promise<void> {
+    await h.realtime.push.notifyUser(userId, { ...message(0), title: 'sentinel' });
+    const next = (await s.next()) as Frame;
+    assert.equal(next.title, 'sentinel', what);
+    s.send({ ack: next.id });
+    await waitFor(async () => (await h.db.selectFrom('push_queue').select('id').where('id', '=', next.id).execute()).length === 0);
+  }
+
   it('delivers what was queued while away, in order, again until acknowledged, never the acknowledged', async () => {
     for (const n of [1, 2, 3]) await h.realtime.push.notifyUser(ann.user.id, message(n));
     const first = await connect(ann.token, 'ann-browser');
@@ -49,8 +62,7 @@ describe('push gateway over the /push/ socket', () => {
     assert.equal(((await first.next()) as Frame).title, 'title 4', 'a later message comes as it happens');
     first.send({ ack: got[0]!.id });
     first.send({ ack: got[1]!.id });
-    await new Promise((r) => setTimeout(r, 50));
-    assert.deepEqual(first.untaken(), [], 'nothing is sent twice on one socket');
+    await nothingBefore(first, ann.user.id, 'nothing is sent twice on one socket');
     await first.close();
 
     await h.realtime.push.notifyUser(ann.user.id, message(5));
@@ -61,8 +73,7 @@ describe('push gateway over the /push/ socket', () => {
     for (const f of again) second.send({ ack: f.id });
     await second.close();
     const third = await connect(ann.token, 'ann-browser');
-    await new Promise((r) => setTimeout(r, 100));
-    assert.deepEqual(third.frames, []);
+    await nothingBefore(third, ann.user.id, 'nothing acknowledged comes again');
     await third.close();
   });
 
@@ -117,8 +128,7 @@ describe('push gateway over the /push/ socket', () => {
     await h.realtime.push.notifyUser(dan.user.id, message(2));
     const s = await connect(dan.token, 'shared-tablet');
     assert.equal(((await s.next()) as Frame).title, 'title 2');
-    await new Promise((r) => setTimeout(r, 50));
-    assert.deepEqual(s.untaken(), []);
+    await nothingBefore(s, dan.user.id, 'the former owner’s message stays away');
     await s.close();
   });
 
@@ -129,10 +139,11 @@ describe('push gateway over the /push/ socket', () => {
     const s = await connect(eve.token, 'eve-browser');
     const first = (await s.next()) as Frame;
     assert.equal(first.title, 'title 6');
-    while (s.frames.length < 200) await s.next();
-    await new Promise((r) => setTimeout(r, 50));
-    assert.equal(s.frames.length, 200);
-    assert.equal((s.frames.at(-1) as Frame).title, 'title 205');
+    let last = first;
+    for (let taken = 1; taken < 200; taken++) last = (await s.next()) as Frame;
+    assert.equal(last.title, 'title 205');
+    await nothingBefore(s, eve.user.id, 'no more than the newest 200 came');
+    assert.equal(s.frames.length, 201);
     await s.close();
   });
 });

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { flatButton, type FlatButtonModel } from '../flat_button';
+import { flatButton } from '../flat_button';
+import type { FlatButtonModel } from '../../../view_model/records/flat_button_model';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons_mock'));
 

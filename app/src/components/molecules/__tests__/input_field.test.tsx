@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LumenoInputType, Validator } from '../../../config/enums';
 import type { FakeDateTimePicker } from '../../../platform/datetime-picker/fake';
-import { TextController } from '../../atoms/text_controller';
-import { OverlayHost, overlay } from '../../organisms/overlay_host';
+import { TextController } from '../../../view_model/forms/text_controller';
+import { OverlayHost } from '../../organisms/overlay_host';
+import { feedback } from '../../../feedback';
 import { input, inputFieldTypePicker } from '../input_field';
-import type { InputFieldModel, SelectItem } from '../input_field_model';
-import { validateInputs } from '../input_validation';
+import type { InputFieldModel, SelectItem } from '../../../view_model/forms/input_field_model';
+import { validateInputs } from '../../../view_model/forms/input_validation';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons_mock'));
 jest.mock('../../../platform/datetime-picker', () => {
@@ -18,7 +19,7 @@ const picker: FakeDateTimePicker = jest.requireMock('../../../platform/datetime-
 
 afterEach(() => {
   picker.reset();
-  act(() => overlay.reset());
+  act(() => feedback.reset());
 });
 
 function model(extra: Partial<InputFieldModel> = {}): InputFieldModel {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { User } from '../../../models/user';
-import { LumenoConfig } from '../../../services/navigation/lumeno_config';
+import { locator, resetLocator } from '../../../locator';
+import { NavigationService } from '../../../services/navigation/navigation_service';
 import { Broadcast } from '../../../utils/broadcast';
 import { AppBarAction } from '../app_bar_action';
 
@@ -11,12 +12,14 @@ const user = (fields: Partial<User> = {}) =>
 describe('appBarAction', () => {
   let partnerChanges: Broadcast<boolean>;
   let pictureChanges: Broadcast<string>;
-  let goToPage: jest.SpyInstance;
+  let pushNamed: jest.Mock;
 
   beforeEach(() => {
     partnerChanges = new Broadcast<boolean>();
     pictureChanges = new Broadcast<string>();
-    goToPage = jest.spyOn(LumenoConfig, 'goToPage').mockResolvedValue(undefined);
+    pushNamed = jest.fn(async () => undefined);
+    resetLocator();
+    locator.registerLazySingleton(NavigationService, () => ({ pushNamed }) as unknown as NavigationService);
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -48,11 +51,13 @@ describe('appBarAction', () => {
     expect(screen.getByTestId('partner-check-mark')).toBeTruthy();
   });
 
-  it('a tap opens the settings page on the partner tab', () => {
+  it.each([
+    ['the action', () => screen.getByRole('button', { name: 'Partner settings' })],
+    ['the check mark', () => screen.getByTestId('partner-check-mark')],
+  ])('a tap on %s opens the settings page on the partner tab, by its route name', (_what, target) => {
     render(<AppBarAction partner={undefined} user={user()} channels={channels()} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Partner settings' }));
-    expect(goToPage).toHaveBeenCalledTimes(1);
-    expect(goToPage.mock.calls[0][0].props).toEqual({ index: 1 });
+    fireEvent.press(target());
+    expect(pushNamed.mock.calls).toEqual([['invite-partner']]);
   });
 
   it('stops listening when it goes away', () => {

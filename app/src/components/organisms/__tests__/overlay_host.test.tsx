@@ -1,9 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { LumenoAlertDialog } from '../alert_dialog';
-import { showLoadingDialog } from '../loading_dialog';
-import { OverlayHost, overlay } from '../overlay_host';
+import { feedback, type DialogHandle } from '../../../feedback';
+import { backPress } from '../../../platform/back-press';
+import type { FakeBackPress } from '../../../platform/back-press/fake';
+import { OverlayHost } from '../overlay_host';
+
+jest.mock('../../../platform/back-press', () => {
+  const { FakeBackPress: Fake } = jest.requireActual('../../../platform/back-press/fake');
+  return { backPress: new Fake() };
+});
+const back = backPress as FakeBackPress;
 
 function App() {
   return (
@@ -15,38 +22,87 @@ function App() {
 }
 
 afterEach(() => {
-  act(() => overlay.reset());
+  act(() => feedback.reset());
   jest.useRealTimers();
 });
 
-describe('dialogs', () => {
-  it('shows a dialog and closes it with a result', async () => {
+describe('alerts asked through the feedback port', () => {
+  it.each([
+    ['"Yes"', 'Yes', true],
+    ['the second action', 'Cancel', false],
+    ['a barrier tap', 'overlay-barrier', false],
+  ])('settle when closed by %s, with the dialog gone', async (_how, target, expected) => {
     render(<App />);
-    let handle!: ReturnType<typeof overlay.show<string>>;
+    let answer!: Promise<boolean>;
     act(() => {
-      handle = overlay.show<string>((close) => (
-        <LumenoAlertDialog
-          message="Would you like to delete event?"
-          hasTwoActions
-          onYes={() => close('yes')}
-          onNo={() => close('no')}
-          noText="No"
-        />
-      ));
+      answer = feedback.alert({
+        message: 'Your account will be permanently deleted',
+        hasTwoActions: true,
+        noText: 'Cancel',
+      });
     });
-    expect(screen.getByText('Would you like to delete event?')).toBeTruthy();
-    fireEvent.press(screen.getByText('Yes'));
-    await expect(handle.closed).resolves.toBe('yes');
-    expect(screen.queryByText('Would you like to delete event?')).toBeNull();
+    expect(screen.getByText('Your account will be permanently deleted')).toBeTruthy();
+
+    fireEvent.press(target === 'overlay-barrier' ? screen.getByTestId(target) : screen.getByText(target));
+
+    await expect(answer).resolves.toBe(expected);
+    expect(screen.queryByText('Your account will be permanently deleted')).toBeNull();
     expect(screen.getByText('screen')).toBeTruthy();
   });
 
-  it('closes a dismissible dialog with no result on a barrier tap, and tells onDismiss', async () => {
+  it('shows a single "Ok" in the one-action form', async () => {
+    render(<App />);
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = feedback.alert({ message: 'Saved for later.', hasTwoActions: false });
+    });
+    expect(screen.queryByText('Yes')).toBeNull();
+    fireEvent.press(screen.getByText('Ok'));
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('waits for a host: an alert asked before the app is drawn shows once it is', async () => {
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = feedback.alert({ message: 'Invite your partner to use this feature.', hasTwoActions: true });
+    });
+    render(<App />);
+    fireEvent.press(screen.getByText('No'));
+    await expect(answer).resolves.toBe(false);
+  });
+});
+
+describe('dialogs', () => {
+  it('closes only the top dialog on a back press, and keeps one that must stay', async () => {
+    render(<App />);
+    let lower!: DialogHandle;
+    let upper!: DialogHandle;
+    act(() => {
+      lower = feedback.showDialog(() => <Text>lower</Text>);
+      upper = feedback.showDialog(() => <Text>upper</Text>, { dismissible: false });
+    });
+    let used = false;
+    act(() => {
+      used = back.press();
+    });
+    expect(used).toBe(true);
+    expect(screen.getByText('upper')).toBeTruthy();
+    act(() => upper.close());
+    act(() => {
+      back.press();
+    });
+    await expect(lower.closed).resolves.toBeUndefined();
+    expect(screen.queryByText('lower')).toBeNull();
+    expect(back.listening).toBe(0);
+    expect(back.press()).toBe(false);
+  });
+
+  it('closes a drawn dialog with no result on a barrier tap, and tells onDismiss', async () => {
     render(<App />);
     const onDismiss = jest.fn();
-    let handle!: ReturnType<typeof overlay.show>;
+    let handle!: DialogHandle;
     act(() => {
-      handle = overlay.show(() => <Text>menu</Text>, { onDismiss, barrierColor: '#00000055' });
+      handle = feedback.showDialog(() => <Text>menu</Text>, { onDismiss, barrierColor: '#00000055' });
     });
     expect(screen.getByTestId('overlay-barrier')).toHaveStyle({ backgroundColor: '#00000055' });
     fireEvent.press(screen.getByTestId('overlay-barrier'));
@@ -57,9 +113,9 @@ describe('dialogs', () => {
 
   it('keeps the loading dialog on a barrier tap until its owner closes it', () => {
     render(<App />);
-    let handle!: ReturnType<typeof showLoadingDialog>;
+    let handle!: DialogHandle<void>;
     act(() => {
-      handle = showLoadingDialog();
+      handle = feedback.showLoading();
     });
     fireEvent.press(screen.getByTestId('overlay-barrier'));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -68,13 +124,14 @@ describe('dialogs', () => {
     act(() => handle.close());
   });
 
-  it('stacks dialogs and closes only the one asked', () => {
+  it('stacks dialogs and closes only the one asked, with its result', async () => {
     render(<App />);
-    let first!: ReturnType<typeof overlay.show>;
+    let first!: DialogHandle;
+    let second!: DialogHandle<string>;
     act(() => {
-      first = overlay.show(() => <Text>first</Text>);
-      overlay.show((close) => (
-        <Pressable onPress={() => close()}>
+      first = feedback.showDialog(() => <Text>first</Text>);
+      second = feedback.showDialog<string>((close) => (
+        <Pressable onPress={() => close('picked')}>
           <Text>second</Text>
         </Pressable>
       ));
@@ -82,8 +139,8 @@ describe('dialogs', () => {
     // The top dialog is modal: the one below is hidden from screen readers.
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.getByText('first', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText('second')).toBeTruthy();
     fireEvent.press(screen.getByText('second'));
+    await expect(second.closed).resolves.toBe('picked');
     expect(screen.getByText('first')).toBeTruthy();
     expect(screen.queryByText('second')).toBeNull();
     act(() => first.close());
@@ -95,7 +152,7 @@ describe('snack bars', () => {
   it('shows one at a time: a new one replaces the old and keeps its own duration', () => {
     jest.useFakeTimers();
     render(<App />);
-    act(() => overlay.showSnackBar({ text: 'Saved', background: '#494FB1', durationMs: 1000 }));
+    act(() => feedback.snackBar({ text: 'Saved', background: '#494FB1', durationMs: 1000 }));
     expect(screen.getByText('Saved')).toBeTruthy();
     expect(screen.getByTestId('snack-bar')).toHaveStyle({
       backgroundColor: '#494FB1',
@@ -105,7 +162,7 @@ describe('snack bars', () => {
     });
 
     act(() => jest.advanceTimersByTime(600));
-    act(() => overlay.showSnackBar({ text: 'Failed', background: '#ea001e', durationMs: 2000 }));
+    act(() => feedback.snackBar({ text: 'Failed', background: '#ea001e', durationMs: 2000 }));
     expect(screen.queryByText('Saved')).toBeNull();
     expect(screen.getAllByTestId('snack-bar')).toHaveLength(1);
 
@@ -121,7 +178,7 @@ describe('snack bars', () => {
   it('goes away when swiped down, and stays after a short drag', () => {
     jest.useFakeTimers();
     render(<App />);
-    act(() => overlay.showSnackBar({ text: 'Saved', background: '#494FB1', durationMs: 5000 }));
+    act(() => feedback.snackBar({ text: 'Saved', background: '#494FB1', durationMs: 5000 }));
     drag(screen.getByTestId('snack-bar'), 20);
     expect(screen.getByText('Saved')).toBeTruthy();
     drag(screen.getByTestId('snack-bar'), 80);

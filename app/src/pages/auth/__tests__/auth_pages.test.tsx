@@ -16,7 +16,6 @@ import { SignIn } from '../sign_in';
 import { SignUp } from '../sign_up';
 import { Welcome } from '../welcome';
 
-jest.mock('../../../routes', () => ({ routes: {}, isRoute: () => false }));
 jest.mock('../../../services/local_notification/local_notification_service', () => ({
   LocalNotificationService: class {},
 }));

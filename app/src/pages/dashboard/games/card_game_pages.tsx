@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { AnswerOnCardListLayout } from '../../../components/organisms/answer_on_card_list_layout';
-import { QuestionOnCardLayout } from '../../../components/organisms/question_on_card_layout';
+import { AnswerOnCardListLayout } from './layouts/answer_on_card_list_layout';
+import { QuestionOnCardLayout } from './layouts/question_on_card_layout';
 import type { CardGame } from '../../../content/games';
 import { useRouteArguments } from '../../../services/navigation/use_route_arguments';
 import { promptIndex } from '../../../view_model/dashboard/games/game_flow';

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { QuestionInLineLayout } from '../../../components/organisms/question_in_line_layout';
+import { QuestionInLineLayout } from './layouts/question_in_line_layout';
 import type { InLineGameScreen } from '../../../content/games';
 import { gamePicture } from '../../../view_model/dashboard/games/game_pictures';
 

@@ -2,6 +2,7 @@ import { Settings } from 'luxon';
 
 import { EventDataModel } from '../../../models/event_model';
 import { LocalNotificationService } from '../local_notification_service';
+import { registryNotificationDeps } from '../registry_notification_deps';
 import { harness, recorded, type Harness } from '../testing/harness';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -51,7 +52,11 @@ describe('set-up', () => {
   });
 
   it('keeps one foreground subscription when a second service is made, and registers the background handler', async () => {
-    const second = new LocalNotificationService({ notifications: h.notifications, push: h.push });
+    const second = new LocalNotificationService({
+      ...registryNotificationDeps(),
+      notifications: h.notifications,
+      push: h.push,
+    });
     await second.ready;
     expect(h.notifications.initialized).toHaveLength(2);
     expect(h.push.foregroundSubscriberCount).toBe(1);

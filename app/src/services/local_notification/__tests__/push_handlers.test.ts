@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 import { locator } from '../../../locator';
 import { EventDataModel } from '../../../models/event_model';
 import type { PushMessage } from '../../../platform/push/contract';
-import { setupLocator } from '../../../set_up';
 import { UserProfileService } from '../../user_profile_service';
 import {
   _firebaseMessagingBackgroundHandler,
@@ -11,8 +10,6 @@ import {
   type PushForm,
 } from '../push_handlers';
 import { harness, recorded, type Harness } from '../testing/harness';
-
-jest.mock('../../../set_up', () => ({ setupLocator: jest.fn() }));
 
 const eventJson = {
   id: 'e-1',
@@ -403,16 +400,5 @@ describe('push handlers', () => {
       _firebaseMessagingForegroundHandler(android('addedPartner', JSON.stringify(partnerJson)), 'android'),
     ).rejects.toThrow('disk full');
     expect(effects()).toMatchObject({ ...nothing, websockets: 0 });
-  });
-
-  it('the background handler sets up an empty registry first', async () => {
-    const { resetLocator } = jest.requireActual('../../../locator');
-    resetLocator();
-    jest.mocked(setupLocator).mockImplementationOnce(async () => {
-      h = await harness();
-    });
-    await _firebaseMessagingBackgroundHandler(android('partnerDelete', null), 'android');
-    expect(setupLocator).toHaveBeenCalledTimes(1);
-    expect(effects().mark).toEqual({ type: 'partner', value: false });
   });
 });

@@ -9,6 +9,7 @@ import { StorageService } from '../../storage_service';
 import { UserProfileService } from '../../user_profile_service';
 import { UserServices } from '../../user_service';
 import { LocalNotificationService } from '../local_notification_service';
+import { registryNotificationDeps } from '../registry_notification_deps';
 
 export interface Harness {
   storage: StorageService;
@@ -74,6 +75,7 @@ export async function harness(options: { os?: string } = {}): Promise<Harness> {
     LocalNotificationService,
     () =>
       new LocalNotificationService({
+        ...registryNotificationDeps(),
         notifications,
         push,
         os: options.os ?? 'android',

@@ -106,6 +106,14 @@ describe('navigateFromAuth', () => {
     expect(h.storage.getString('priorRoute')).toBe(record);
   });
 
+  it('lands on the dashboard, and says so, when the parked route is no longer a route of the app', async () => {
+    const h = await harness();
+    await h.storage.setString('priorRoute', JSON.stringify({ route: 'old-screen', data: 'AB12' }));
+    await navigateFromAuth(h.deps);
+    expect(h.offAllNamed.mock.calls).toEqual([['dashboard', 4]]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"old-screen" is not a route of the app'));
+  });
+
   it('opens the chat connection only when a partner is cached, before navigating', async () => {
     const alone = await harness();
     await navigateFromAuth(alone.deps);

@@ -70,42 +70,44 @@ describe('the chat connection', () => {
 
   it('opens nothing without a cached partner', async () => {
     partner = undefined;
-    const nav = new NavigationService(wsFactory);
+    const created: string[] = [];
+    const nav = new NavigationService((url) => {
+      created.push(url);
+      return wsFactory(url);
+    });
     await nav.initWebsockets();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(connections).toHaveLength(0);
+    // Every socket comes from the factory: none was asked for, so none can connect later.
+    expect(created).toEqual([]);
     expect(nav.channel).toBeUndefined();
   });
 
-  it('a second connection replaces the first, whose frames no longer arrive', async () => {
+  it('a second connection replaces the first: the first is closed and the frames of the second arrive', async () => {
     const nav = new NavigationService(wsFactory);
     const frames: string[] = [];
     nav.chatEvents.listen((text) => frames.push(text));
     await nav.initWebsockets();
     await until(() => connections.length === 1, 'the first connection', SOCKET_MS);
+    const firstClosed = new Promise((resolve) => connections[0].socket.once('close', resolve));
     await nav.initWebsockets();
     await until(() => connections.length === 2, 'the second connection', SOCKET_MS);
-    connections[0].socket.send('old');
+    await firstClosed;
     connections[1].socket.send('new');
-    await until(() => frames.includes('new'), 'the new frame', SOCKET_MS);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => frames.length === 1, 'the new frame', SOCKET_MS);
     expect(frames).toEqual(['new']);
     nav.closeWebsockets();
   });
 
-  it('a lost connection is opened again once, while a partner is cached', async () => {
+  it('a lost connection is opened again, and the token is never logged', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const nav = new NavigationService(wsFactory);
     await nav.initWebsockets();
     await until(() => connections.length === 1, 'the first connection', SOCKET_MS);
     connections[0].socket.terminate();
     await until(() => connections.length === 2, 'the second connection', 4000);
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    expect(connections).toHaveLength(2);
-    partner = undefined;
-    connections[1].socket.close();
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    expect(connections).toHaveLength(2);
+    expect(connections[1].url).toBe(connections[0].url);
+    const aborted = () => log.mock.calls.filter(([text]) => text === 'connection aborted').length;
+    nav.closeWebsockets();
+    await until(() => aborted() === 2, 'the end of the second connection', SOCKET_MS);
     expect(JSON.stringify(log.mock.calls)).not.toContain('abc123');
     log.mockRestore();
   });
@@ -139,6 +141,57 @@ describe('ChatConnection', () => {
     sockets[0].onclose?.({});
     jest.advanceTimersByTime(60_000);
     expect(sockets).toHaveLength(2);
+    connection.close();
+  });
+
+  /** A connection over fake sockets that records every socket it opens. */
+  function fakeConnection(shouldReconnect: () => boolean = () => true) {
+    const sockets: FakeSocket[] = [];
+    const frames: string[] = [];
+    const connection = new ChatConnection(
+      {
+        address: () => 'ws://x/',
+        shouldReconnect,
+        onFrame: (text) => frames.push(text),
+        onChannel: () => {},
+      },
+      () => {
+        const socket = new FakeSocket();
+        sockets.push(socket);
+        return socket;
+      },
+    );
+    return { connection, sockets, frames };
+  }
+
+  it('drops the frames of a connection that was replaced', () => {
+    const { connection, sockets, frames } = fakeConnection();
+    connection.open();
+    const first = sockets[0];
+    connection.open();
+    first.onmessage?.({ data: 'old' });
+    sockets[1].onmessage?.({ data: 'new' });
+    expect(frames).toEqual(['new']);
+    connection.close();
+  });
+
+  it('a lost connection is opened again once, and not at all once no partner is cached', () => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    let partnerCached = true;
+    const { connection, sockets } = fakeConnection(() => partnerCached);
+    connection.open();
+    sockets[0].onopen?.({});
+    sockets[0].onclose?.({});
+    jest.advanceTimersByTime(60_000);
+    expect(sockets).toHaveLength(2);
+
+    partnerCached = false;
+    sockets[1].onopen?.({});
+    sockets[1].onclose?.({});
+    jest.advanceTimersByTime(60_000);
+    expect(sockets).toHaveLength(2);
+    expect(jest.getTimerCount()).toBe(0);
     connection.close();
   });
 

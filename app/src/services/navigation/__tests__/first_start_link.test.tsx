@@ -8,7 +8,7 @@ jest.mock('../../../routes', () => {
     dashboard: mockRoutePage('dashboard'),
     'invite-partner': mockRoutePage('invite-partner'),
   };
-  return { routes: table, isRoute: (name: string) => name in table };
+  return { routes: table };
 });
 
 jest.mock('../../../platform/links', () => {
@@ -25,15 +25,16 @@ jest.mock('../../local_notification/local_notification_service', () => ({
 
 /* eslint-disable import/first */
 import { freshRegistry } from '../../../../test-support/fresh_registry';
-import { overlay } from '../../../components/organisms/overlay_host';
+import { feedback } from '../../../feedback';
 import { MyApp } from '../../../MyApp';
 import { LocalNotificationService } from '../../local_notification/local_notification_service';
+import { registryNotificationDeps } from '../../local_notification/registry_notification_deps';
 import { UserProfileService } from '../../user_profile_service';
 import { LumenoConfig } from '../lumeno_config';
 import { NavigationService } from '../navigation_service';
 /* eslint-enable import/first */
 
-afterEach(() => act(() => overlay.reset()));
+afterEach(() => act(() => feedback.reset()));
 
 it('a first start through an invitation link, then sign-in, lands on "invite-partner" with the code', async () => {
   const { registry, storage } = await freshRegistry();
@@ -42,7 +43,10 @@ it('a first start through an invitation link, then sign-in, lands on "invite-par
     () =>
       ({ partner: undefined, fetchCurrentPartner: async () => undefined }) as unknown as UserProfileService,
   );
-  registry.registerLazySingleton(LocalNotificationService, () => new LocalNotificationService());
+  registry.registerLazySingleton(
+    LocalNotificationService,
+    () => new LocalNotificationService(registryNotificationDeps()),
+  );
   registry.registerLazySingleton(NavigationService, () => new NavigationService());
   const navigation = registry.get(NavigationService);
 

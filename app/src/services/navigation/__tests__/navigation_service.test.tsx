@@ -9,13 +9,14 @@ jest.mock('../../../routes', () => {
     welcome: mockRoutePage('welcome'),
     signIn: mockRoutePage('signIn'),
   };
-  return { routes: table, isRoute: (name: string) => name in table };
+  return { routes: table };
 });
 
 /* eslint-disable import/first */
 import { freshRegistry } from '../../../../test-support/fresh_registry';
-import { overlay } from '../../../components/organisms/overlay_host';
+import { feedback } from '../../../feedback';
 import { MyApp } from '../../../MyApp';
+import type { RouteName } from '../../../config/route_names';
 import { FakeShareSheet } from '../../../platform/share/fake';
 import { UserProfileService } from '../../user_profile_service';
 import { LumenoConfig } from '../lumeno_config';
@@ -26,7 +27,7 @@ import { pendingResultCount } from '../route_results';
 const nav = () => LumenoConfig.navigationKey;
 const stackNames = () => (nav().getRootState()?.routes ?? []).map((route) => route.name);
 
-afterEach(() => overlay.hideSnackBar());
+afterEach(() => feedback.hideSnackBar());
 
 async function mountApp() {
   render(<MyApp />);
@@ -82,8 +83,10 @@ describe('NavigationService', () => {
   it('refuses a route name that is not in the table and keeps the current page', async () => {
     await mountApp();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await expect(service.pushNamed('nowhere')).rejects.toThrow('"nowhere" is not a route of the app.');
-    await expect(service.offAllNamed('nowhere')).rejects.toThrow();
+    // A name from outside (a stored link, a push message) that slipped past its check.
+    const nowhere = 'nowhere' as RouteName;
+    await expect(service.pushNamed(nowhere)).rejects.toThrow('"nowhere" is not a route of the app.');
+    await expect(service.offAllNamed(nowhere)).rejects.toThrow();
     expect(stackNames()).toEqual(['splash']);
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();

@@ -14,7 +14,6 @@ import { ForgotPasswordViewModel } from '../forgot_password_view_model';
 import type { PasswordResetDeps } from '../password_reset_deps';
 import { ResetPasswordViewModel } from '../reset_password_view_model';
 
-jest.mock('../../../routes', () => ({ routes: {}, isRoute: () => false }));
 jest.mock('../../../services/local_notification/local_notification_service', () => ({
   LocalNotificationService: class {},
 }));

@@ -8,7 +8,6 @@ import { SocialSignInUnavailable } from '../../../platform/facebook-login/contra
 import { SignInViewModel } from '../sign_in_view_model';
 import { ME, sent, signInFixtureForEachTest } from '../__fixtures__/sign_in_fixture';
 
-jest.mock('../../../routes', () => ({ routes: {}, isRoute: () => false }));
 jest.mock('../../../services/local_notification/local_notification_service', () => ({
   LocalNotificationService: class {},
 }));

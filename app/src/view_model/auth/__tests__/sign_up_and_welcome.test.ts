@@ -7,7 +7,6 @@ import { ME, sent, signInFixtureForEachTest } from '../__fixtures__/sign_in_fixt
 import { SignUpViewViewModel } from '../sign_up_view_model';
 import { WelcomeViewModel } from '../welcome_view_model';
 
-jest.mock('../../../routes', () => ({ routes: {}, isRoute: () => false }));
 jest.mock('../../../services/local_notification/local_notification_service', () => ({
   LocalNotificationService: class {},
 }));

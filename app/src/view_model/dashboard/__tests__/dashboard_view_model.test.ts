@@ -1,3 +1,4 @@
+import type { RouteName } from '../../../config/route_names';
 import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
 import type { NavigationService } from '../../../services/navigation/navigation_service';
 import { Preferences } from '../../../services/preferences';
@@ -36,7 +37,7 @@ async function setUp(routes: string[] = ['notification', 'settings', 'chat']) {
     storage,
     notifications: notifications as unknown as DashboardDeps['notifications'],
     eventFromJson: (value) => ({ parsed: value }),
-    routeExists: (name) => routes.includes(name),
+    routeExists: (name): name is RouteName => routes.includes(name),
   };
   const model = new DashboardViewModel(deps);
   model.initialize();

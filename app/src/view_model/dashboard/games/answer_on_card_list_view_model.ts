@@ -1,3 +1,4 @@
+import type { RouteName } from '../../../config/route_names';
 import { BaseViewModel } from '../../base_view_model';
 import { closeGame, openGameRoute } from './game_flow';
 
@@ -6,7 +7,7 @@ export class AnswerOnCardListViewModel extends BaseViewModel {
   private selection: number | undefined;
 
   constructor(
-    private readonly questionRoute: string,
+    private readonly questionRoute: RouteName,
     private readonly index: number,
   ) {
     super();

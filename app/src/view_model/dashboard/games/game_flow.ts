@@ -1,3 +1,4 @@
+import type { RouteName } from '../../../config/route_names';
 import { locator } from '../../../locator';
 import { NavigationService } from '../../../services/navigation/navigation_service';
 
@@ -34,7 +35,7 @@ export function closeGame(): void {
 }
 
 /** Opens a game page by name; a refused name has been logged by the navigation service. */
-export function openGameRoute(routeName: string, argument?: number): void {
+export function openGameRoute(routeName: RouteName, argument?: number): void {
   locator
     .get(NavigationService)
     .pushNamed(routeName, argument)

@@ -1,4 +1,4 @@
-import type { TextIconCardModel } from '../../../components/molecules/text_icon_card';
+import type { TextIconCardModel } from '../../records/text_icon_card_model';
 import { gameCardTitleColor, gameCatalogue, type GameOverview } from '../../../content/games';
 import { gamePicture } from './game_pictures';
 import { BaseViewModel } from '../../base_view_model';

@@ -1,10 +1,11 @@
+import type { RouteName } from '../../../config/route_names';
 import { BaseViewModel } from '../../base_view_model';
 import { closeGame, openGameRoute } from './game_flow';
 
 /** One prompt on a card, followed by its answer page. */
 export class QuestionOnCardViewModel extends BaseViewModel {
   constructor(
-    private readonly answerRoute: string,
+    private readonly answerRoute: RouteName,
     private readonly index: number,
   ) {
     super();

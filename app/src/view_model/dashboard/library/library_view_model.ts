@@ -1,4 +1,4 @@
-import type { TextIconCardModel } from '../../../components/molecules/text_icon_card';
+import type { TextIconCardModel } from '../../records/text_icon_card_model';
 import { colors } from '../../../config/theme';
 import { libraryCategories, type LibraryCategory } from '../../../content/library';
 import { BaseViewModel } from '../../base_view_model';

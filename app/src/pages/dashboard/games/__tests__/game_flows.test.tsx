@@ -10,27 +10,21 @@ import {
   wouldYouRather,
 } from '../../../../content/games';
 
-// The game routes over the games tab as first page and a stand-in dashboard. Built on first use,
-// once the pages' modules (which reach this module through the navigation service) have loaded.
-jest.mock('../../../../routes', () => {
-  let table: Record<string, unknown> | undefined;
-  const build = () => {
-    if (table === undefined) {
-      const { gameTestRoutes } = jest.requireActual('../testing/game_routes');
-      table = gameTestRoutes() as Record<string, unknown>;
-    }
+// The game routes over the games tab as first page and a stand-in dashboard, built when the
+// app is drawn; `mockWithoutDashboard` leaves the dashboard out of the next app drawn.
+let mockWithoutDashboard = false;
+jest.mock('../../../../routes', () => ({
+  get routes() {
+    const { gameTestRoutes } = jest.requireActual('../testing/game_routes');
+    const table = { ...gameTestRoutes() } as Record<string, unknown>;
+    if (mockWithoutDashboard) delete table.dashboard;
     return table;
-  };
-  return {
-    get routes() {
-      return build();
-    },
-    isRoute: (name: string) => Object.prototype.hasOwnProperty.call(build(), name),
-  };
-});
+  },
+}));
 
 /* eslint-disable import/first */
 import { freshRegistry } from '../../../../../test-support/fresh_registry';
+import type { RouteName } from '../../../../config/route_names';
 import { MyApp } from '../../../../MyApp';
 import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
 import { NavigationService } from '../../../../services/navigation/navigation_service';
@@ -65,7 +59,7 @@ async function mountGames() {
   await screen.findByText('This is where you play and have fun together');
 }
 
-async function open(routeName: string, argument?: unknown) {
+async function open(routeName: RouteName, argument?: unknown) {
   await act(async () => {
     void navigation.pushNamed(routeName, argument);
   });
@@ -196,7 +190,7 @@ describe('question and answer games', () => {
   });
 });
 
-const ONE_LIST_GAMES: [string, string, readonly string[]][] = [
+const ONE_LIST_GAMES: [string, RouteName, readonly string[]][] = [
   ['Never Have I Ever', 'never-have-question', neverHaveIEver.statements],
   ['ChitChat', 'chit-chat', chitChat.questions],
   ['Would You Rather', 'would-you-rather', wouldYouRather.questions],
@@ -273,7 +267,7 @@ describe('instructions and the truth-or-dare choice', () => {
 });
 
 describe('the close button', () => {
-  it.each([
+  it.each<[string, RouteName[]]>([
     ['a question card', ['know-each-other-instruction', 'know-each-other-question']],
     ['an answer list', ['fun-and-flirty-question', 'fun-and-flirty-answer']],
     ['a list paged in place', ['truth-dare-selection', 'dare']],
@@ -291,18 +285,16 @@ describe('the close button', () => {
   });
 
   it('stays on the game, with the refusal logged, while the app has no dashboard route', async () => {
-    await mountGames();
+    mockWithoutDashboard = true;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const routesModule = jest.requireMock('../../../../routes') as { isRoute: (name: string) => boolean };
-    const original = routesModule.isRoute;
-    routesModule.isRoute = (name) => name !== 'dashboard' && original(name);
     try {
+      await mountGames();
       await open('chit-chat');
       await press('Close');
       expect(topRoute()).toBe('chit-chat');
       expect(warn).toHaveBeenCalledWith('"dashboard" is not a route of the app.');
     } finally {
-      routesModule.isRoute = original;
+      mockWithoutDashboard = false;
       warn.mockRestore();
     }
   });

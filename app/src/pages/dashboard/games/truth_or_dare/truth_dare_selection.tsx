@@ -2,15 +2,16 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../../../../components/atoms/app_bar';
-import { FlatButton, type FlatButtonModel } from '../../../../components/atoms/flat_button';
+import { FlatButton } from '../../../../components/atoms/flat_button';
+import type { FlatButtonModel } from '../../../../view_model/records/flat_button_model';
 import { colors } from '../../../../config/theme';
-import { truthOrDare } from '../../../../content/games';
+import { truthOrDare, type GameRoute } from '../../../../content/games';
 import { openGameRoute } from '../../../../view_model/dashboard/games/game_flow';
 import { gamePicture } from '../../../../view_model/dashboard/games/game_pictures';
 
 const { selection } = truthOrDare;
 
-function choice(text: string, route: string): FlatButtonModel {
+function choice(text: string, route: GameRoute): FlatButtonModel {
   return {
     text,
     textStyle: { color: selection.buttonColor, fontSize: 24 },

@@ -7,12 +7,12 @@ jest.mock('../../../../routes', () => {
   const { LibraryArticles } = jest.requireActual('../library_articles');
   const { Article } = jest.requireActual('../article');
   const table = { splash: LibraryTab, libraryArticles: LibraryArticles, articles: Article };
-  return { routes: table, isRoute: (name: string) => name in table };
+  return { routes: table };
 });
 
 /* eslint-disable import/first */
 import { freshRegistry } from '../../../../../test-support/fresh_registry';
-import { overlay } from '../../../../components/organisms/overlay_host';
+import { feedback } from '../../../../feedback';
 import { MyApp } from '../../../../MyApp';
 import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
 import { NavigationService } from '../../../../services/navigation/navigation_service';
@@ -28,7 +28,7 @@ beforeEach(async () => {
   registry.registerLazySingleton(NavigationService, () => new NavigationService());
 });
 
-afterEach(() => overlay.reset());
+afterEach(() => feedback.reset());
 
 async function openLibrary() {
   render(<MyApp />);

@@ -1,12 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { flatButton } from '../../../../components/atoms/flat_button';
-import { overlay } from '../../../../components/organisms/overlay_host';
 import { font } from '../../../../config/fonts';
 import { settings } from '../../../../config/settings';
 import { colors } from '../../../../config/theme';
 import { HELP_CANCEL, HELP_TITLE } from '../../../../content/help';
+import { feedback } from '../../../../feedback';
 import { locator } from '../../../../locator';
 import type { MailComposer } from '../../../../platform/mail-composer/contract';
 import { mailComposer } from '../../../../platform/mail-composer';
@@ -14,6 +14,7 @@ import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
 import { UserProfileService } from '../../../../services/user_profile_service';
 import { HelpViewModel } from '../../../../view_model/dashboard/sidebar/help_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
+import { Text } from '../../../../config/themed_text';
 
 export interface HelpProps {
   /** Closes the panel ("CANCEL"). */
@@ -67,7 +68,7 @@ const HELP_BARRIER = 'rgba(0, 0, 0, 0.7)';
 
 /** Shows the help panel as a dialog over the current screen. */
 export function showHelpPanel(): void {
-  overlay.show((close) => <Help onClose={() => close()} />, { barrierColor: HELP_BARRIER });
+  feedback.showDialog((close) => <Help onClose={() => close()} />, { barrierColor: HELP_BARRIER });
 }
 
 const styles = StyleSheet.create({

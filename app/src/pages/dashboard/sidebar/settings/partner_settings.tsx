@@ -2,11 +2,11 @@ import { ScrollView, View } from 'react-native';
 
 import { Loader } from '../../../../components/atoms/loader';
 import { LUMENOSuspense } from '../../../../components/atoms/lumeno_suspense';
-import { registryPartnerDeps } from '../../../../view_model/setttings/partner_settings_deps';
+import { registryPartnerDeps } from '../../../../view_model/settings/partner_settings_deps';
 import {
   PartnerSettingsViewModel,
   type PartnerSettingsDeps,
-} from '../../../../view_model/setttings/partner_settings_view_model';
+} from '../../../../view_model/settings/partner_settings_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
 import { InvitationView } from './invitation_view';
 import { PartnerView } from './partner_view';

@@ -8,7 +8,7 @@ import { UserProfileService } from '../../../../services/user_profile_service';
 import {
   ProfileSettingsViewModel,
   type ProfileSettingsDeps,
-} from '../../../../view_model/setttings/profile_settings_view_model';
+} from '../../../../view_model/settings/profile_settings_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
 import { FILLED_BUTTON, tabStyles } from './settings_styles';
 
@@ -26,7 +26,7 @@ export function ProfileSettings({ deps = registryDeps }: { deps?: () => ProfileS
       contentContainerStyle={[tabStyles.scroll, { pointerEvents: model.busy ? 'none' : 'auto' }]}
       keyboardShouldPersistTaps="handled"
     >
-      {inputList(model.inputList)}
+      {inputList(model.inputList, () => void model.updateProfile())}
       <View style={{ height: 30 }} />
       {flatButton({
         ...FILLED_BUTTON,

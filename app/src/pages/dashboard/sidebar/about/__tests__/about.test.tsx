@@ -17,7 +17,7 @@ function MockHome() {
 jest.mock('../../../../../routes', () => {
   const { About } = jest.requireActual('../about');
   const table = { splash: MockHome, about: About };
-  return { routes: table, isRoute: (name: string) => name in table };
+  return { routes: table };
 });
 
 /* eslint-disable import/first */

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { OverlayHost, overlay } from '../../../../../components/organisms/overlay_host';
+import { OverlayHost } from '../../../../../components/organisms/overlay_host';
+import { feedback } from '../../../../../feedback';
 import { settings } from '../../../../../config/settings';
 import { resetLocator } from '../../../../../locator';
 import { User } from '../../../../../models/user';
@@ -41,7 +42,7 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => act(() => overlay.reset()));
+afterEach(() => act(() => feedback.reset()));
 
 function openPanel() {
   render(<OverlayHost />);

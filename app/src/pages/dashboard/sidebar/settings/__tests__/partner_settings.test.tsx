@@ -12,7 +12,8 @@ import {
 } from '../../../../../../test-support/couple_records';
 import { signedInServicesForEachTest } from '../../../../../../test-support/signed_in_services';
 import { partnerDeps } from '../../../../../../test-support/partner_tab_deps';
-import { OverlayHost, overlay } from '../../../../../components/organisms/overlay_host';
+import { OverlayHost } from '../../../../../components/organisms/overlay_host';
+import { feedback } from '../../../../../feedback';
 import { PartnerSettings } from '../partner_settings';
 
 const server = recordingServerForFile();
@@ -23,19 +24,34 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  act(() => overlay.reset());
+  act(() => feedback.reset());
   jest.restoreAllMocks();
 });
 
+/** The partner tab over the overlay host, with the loading dialogs it shows counted. */
 function renderTab(code?: string) {
-  const parts = partnerDeps(services);
+  const loading = { opened: 0, closed: 0 };
+  const parts = partnerDeps(services, {
+    alert: (request) => feedback.alert(request),
+    showLoading: () => {
+      loading.opened++;
+      const dialog = feedback.showLoading();
+      return {
+        closed: dialog.closed,
+        close: () => {
+          loading.closed++;
+          dialog.close();
+        },
+      };
+    },
+  });
   render(
     <View>
       <PartnerSettings code={code} deps={() => parts.deps} />
       <OverlayHost />
     </View>,
   );
-  return parts;
+  return { ...parts, loading };
 }
 
 describe('PartnerSettings', () => {

@@ -7,7 +7,8 @@ import { View } from 'react-native';
 import { json, recordingServerForFile, requestsTo } from '../../../../../../test-support/recording_server';
 import { me } from '../../../../../../test-support/couple_records';
 import { signedInServicesForEachTest } from '../../../../../../test-support/signed_in_services';
-import { OverlayHost, overlay } from '../../../../../components/organisms/overlay_host';
+import { OverlayHost } from '../../../../../components/organisms/overlay_host';
+import { feedback } from '../../../../../feedback';
 import { AccountSettings } from '../account_settings';
 import { ProfileSettings } from '../profile_settings';
 
@@ -18,7 +19,7 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  act(() => overlay.reset());
+  act(() => feedback.reset());
   jest.restoreAllMocks();
 });
 
@@ -29,6 +30,11 @@ function withOverlay(page: React.ReactElement) {
       <OverlayHost />
     </View>,
   );
+}
+
+/** Presses the button and lets what it starts (a dialog's answer opening the next one) settle. */
+async function press(name: string) {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
 }
 
 describe('ProfileSettings', () => {
@@ -77,15 +83,16 @@ describe('AccountSettings', () => {
     server.routes.set('DELETE /api/user/me/delete/', { status: 204, body: '' });
     renderAccount();
 
-    fireEvent.press(screen.getByRole('button', { name: 'DELETE ACCOUNT' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await press('DELETE ACCOUNT');
+    await press('Yes');
     expect(screen.getByText('Your account will be permanently deleted')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await press('Cancel');
+    expect(screen.queryByText('Your account will be permanently deleted')).toBeNull();
     expect(requestsTo(server, 'DELETE', '/api/user/me/delete/')).toEqual([]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'DELETE ACCOUNT' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await press('DELETE ACCOUNT');
+    await press('Yes');
+    await press('Yes');
 
     expect(await screen.findByText('Account deleted successfully')).toBeTruthy();
     expect(requestsTo(server, 'DELETE', '/api/user/me/delete/')).toHaveLength(1);
@@ -97,9 +104,9 @@ describe('AccountSettings', () => {
     server.routes.set('DELETE /api/user/me/delete/', json(403, { detail: 'Not allowed.' }));
     renderAccount();
 
-    fireEvent.press(screen.getByRole('button', { name: 'DELETE ACCOUNT' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await press('DELETE ACCOUNT');
+    await press('Yes');
+    await press('Yes');
 
     expect(await screen.findByText('Not allowed.')).toBeTruthy();
     await waitFor(() => expect(screen.getByRole('button', { name: 'DELETE ACCOUNT' })).not.toBeBusy());

@@ -13,7 +13,7 @@ jest.mock('../../../../../routes', () => {
     settings: SettingsPage,
     'invite-partner': InvitePartnerPage,
   };
-  return { routes: table, isRoute: (name: string) => name in table };
+  return { routes: table };
 });
 
 /* eslint-disable import/first */
@@ -21,7 +21,7 @@ import { json, recordingServerForFile, requestsTo } from '../../../../../../test
 import { serveNoPartner } from '../../../../../../test-support/couple_records';
 import { signedInServices } from '../../../../../../test-support/signed_in_services';
 import { registerServices } from '../../../../../../test-support/service_registry';
-import { overlay } from '../../../../../components/organisms/overlay_host';
+import { feedback } from '../../../../../feedback';
 import { locator } from '../../../../../locator';
 import { MyApp } from '../../../../../MyApp';
 import { LumenoConfig } from '../../../../../services/navigation/lumeno_config';
@@ -40,7 +40,7 @@ beforeEach(async () => {
   await screen.findByText('page splash');
 });
 afterEach(() => {
-  act(() => overlay.reset());
+  act(() => feedback.reset());
   jest.restoreAllMocks();
 });
 

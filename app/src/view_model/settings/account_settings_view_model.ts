@@ -1,0 +1,122 @@
+import { TextController } from '../forms/text_controller';
+import type { InputFieldModel } from '../forms/input_field_model';
+import { validateInputs } from '../forms/input_validation';
+import { Appstate, Validator } from '../../config/enums';
+import { ApiError } from '../../exception/http_exception';
+import { feedback as appFeedback, type Feedback } from '../../feedback';
+import { LumenoConfig } from '../../services/navigation/lumeno_config';
+import { BaseViewModel } from '../base_view_model';
+
+export interface AccountSettingsDeps {
+  auth: { updatePassword(body: { new_password1: string; new_password2: string }): Promise<unknown> };
+  profiles: { deleteUserAccount(): Promise<void> };
+  /** Where the confirmations are asked for; the app's feedback port when not given. */
+  feedback?: Feedback;
+}
+
+/** The "Account" tab: the password change and the account deletion. */
+export class AccountSettingsViewModel extends BaseViewModel {
+  readonly passwordController = new TextController();
+  readonly confirmController = new TextController();
+  inputList: InputFieldModel[] = [];
+  state = Appstate.none;
+  deleting = false;
+
+  constructor(private readonly deps: AccountSettingsDeps) {
+    super();
+    this.initialize();
+  }
+
+  initialize(): void {
+    this.inputList = [
+      {
+        label: 'CREATE PASSWORD',
+        controller: this.passwordController,
+        validators: [Validator.required],
+        obscureText: true,
+        boxed: true,
+      },
+      {
+        label: 'CONFIRM PASSWORD',
+        controller: this.confirmController,
+        validators: [Validator.required],
+        obscureText: true,
+        boxed: true,
+      },
+    ];
+  }
+
+  /**
+   * The "Change password" button; the fields keep their texts whatever
+   * happens. The password is trimmed as at sign-in, which trims what is typed
+   * there: a password with space around it could never be typed again.
+   */
+  async updatePassword(): Promise<void> {
+    if (this.state === Appstate.loading) return;
+    this.state = Appstate.loading;
+    this.notifyListeners();
+    try {
+      if (!validateInputs(this.inputList)) return;
+      const password = this.passwordController.text.trim();
+      const confirmation = this.confirmController.text.trim();
+      if (password !== confirmation) {
+        LumenoConfig.errorSnackBar("Password doesn't match!!");
+        return;
+      }
+      try {
+        await this.deps.auth.updatePassword({
+          new_password1: password,
+          new_password2: confirmation,
+        });
+        LumenoConfig.succesSnackBar('Password successfully changed.', true);
+      } catch (error) {
+        console.warn('Changing the password failed.', error instanceof Error ? error.toString() : error);
+        LumenoConfig.errorSnackBar(ApiError.message);
+      }
+    } finally {
+      this.state = Appstate.none;
+      this.notifyListeners();
+    }
+  }
+
+  /** The "DELETE ACCOUNT" button: the first of two confirmations. */
+  askToDeleteAccount(): void {
+    void this.feedback
+      .alert({ message: 'Would you like to delete your account?', hasTwoActions: true, noText: 'No' })
+      .then((yes) => {
+        if (yes) this.deleteAccount();
+      });
+  }
+
+  /** The final confirmation; "Yes" deletes the account, which then shows its own messages. */
+  deleteAccount(): void {
+    void this.feedback
+      .alert({ message: 'Your account will be permanently deleted', hasTwoActions: true, noText: 'Cancel' })
+      .then((yes) => {
+        if (!yes) return;
+        this.deleting = true;
+        this.notifyListeners();
+        void this.runDeletion();
+      });
+  }
+
+  private get feedback(): Feedback {
+    return this.deps.feedback ?? appFeedback;
+  }
+
+  /**
+   * Deletes the account; on success the app leaves for the welcome screen. A
+   * refusal lets the button go again, and a backend failure shows its message.
+   */
+  private async runDeletion(): Promise<void> {
+    try {
+      await this.deps.profiles.deleteUserAccount();
+    } catch (error) {
+      console.warn('Deleting the account failed.', error instanceof Error ? error.toString() : error);
+      LumenoConfig.errorSnackBar(ApiError.message || 'Error deleting account');
+    } finally {
+      this.deleting = false;
+      this.notifyListeners();
+    }
+  }
+}
