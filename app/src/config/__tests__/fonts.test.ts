@@ -10,7 +10,7 @@ describe('font', () => {
     ['DM Sans', 500, 'DMSans_500Medium'],
     ['Poppins', 400, 'Poppins_400Regular'],
     ['Roboto', 900, 'Roboto_700Bold'],
-    ['Roboto', 600, 'Roboto_700Bold'],
+    ['Roboto', 300, 'Roboto_400Regular'],
     ['Poppins', 700, 'Poppins_400Regular'],
     ['AssociateSans', 700, 'DMSans_700Bold'],
   ] as const)('%s at %s → %s', (family, weight, expected) => {
