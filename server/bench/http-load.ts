@@ -134,10 +134,13 @@ export async function runShare({ job, from, to }: HttpShare): Promise<HttpResult
   return { requests: latencies.length, writes, latencies: Float64Array.from(latencies), elapsedMs, failed, failures, wireBytes };
 }
 
-if (parentPort && workerData?.share) {
+// On a worker thread of the load generator: one share of a job per message, for as many jobs as come.
+if (parentPort && workerData?.module) {
   const port = parentPort;
-  runShare(workerData.share as HttpShare).then(
-    (result) => port.postMessage({ ok: true, result }, [result.latencies.buffer as ArrayBuffer]),
-    (error: unknown) => port.postMessage({ ok: false, error: String(error) }),
-  );
+  port.on('message', ({ id, job }: { id: number; job: HttpShare }) => {
+    runShare(job).then(
+      (result) => port.postMessage({ id, ok: true, result }, [result.latencies.buffer as ArrayBuffer]),
+      (error: unknown) => port.postMessage({ id, ok: false, error: String(error) }),
+    );
+  });
 }
