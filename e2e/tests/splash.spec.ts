@@ -18,9 +18,9 @@ test('the web build opens on the splash screen at phone size', async ({ page }) 
     .poll(() => logo.first().evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth))
     .toBeGreaterThan(0);
 
-  const box = await splash.boundingBox();
-  expect(box?.width).toBe(390);
-  expect(box?.height).toBe(844);
+  // The first bundle's splash gives way to the app's own, which looks the same: ask again until one answers.
+  await expect.poll(async () => (await splash.boundingBox())?.width).toBe(390);
+  await expect.poll(async () => (await splash.boundingBox())?.height).toBe(844);
 });
 
 test("texts that name no font are set in the theme font, loaded, never the browser's default", async ({ page }) => {
