@@ -34,16 +34,34 @@ function gameTiles(tiles: [title: string, card: string, ratio: number][]): Allow
   }));
 }
 
+/** The suggestions tab: every tile's title is white on its category colour, both fixed by the design. */
+function suggestionTiles(tiles: [title: string, card: string, ratio: number][]): AllowedContrast[] {
+  return tiles.map(([title, card, ratio]) => ({
+    foreground: '#ffffff',
+    background: card,
+    ratio,
+    within: ['suggestion-tab'],
+    reason: `The suggestions tab: the "${title}" tile's title in white on its category colour, both fixed by the design.`,
+  }));
+}
+
 /** The only place where a missed contrast ratio is accepted. */
 export const ALLOWED_CONTRAST: readonly AllowedContrast[] = [
   {
     foreground: '#ffffff',
     background: '#f5444f',
     ratio: 3.6,
-    within: ['onboarding', 'games'],
+    within: [
+      'onboarding',
+      'games',
+      'create-suggestion-idea',
+      'suggestion-gift-overview-item',
+      'suggestion-gift-virtual-love',
+    ],
     reason:
-      'White on 0xFFF5444F, both fixed by the design: the onboarding slide captions on the page colour, and ' +
-      'the "Fun And Flirty" tile title on its card colour.',
+      'White on 0xFFF5444F, both fixed by the design: the onboarding slide captions on the page colour, ' +
+      'the "Fun And Flirty" tile title on its card colour, the own ideas\' "Save Idea", the shop page\'s ' +
+      '"click here for coupon" and the coupon page\'s app bar title.',
   },
   ...gameTiles([
     ['Know Each Other', '#5dde5d', 1.73],
@@ -51,6 +69,13 @@ export const ALLOWED_CONTRAST: readonly AllowedContrast[] = [
     ['Truth Or Dare', '#fcaa40', 1.91],
     ['ChitChat', '#fb7043', 2.79],
     ['Would You Rather', '#7b99ad', 2.99],
+  ]),
+  ...suggestionTiles([
+    ['Gift', '#ffb700', 1.74],
+    ['Intimacy', '#fe0000', 4.02],
+    ['Little Things', '#4cb050', 2.75],
+    ['Treat Your Partner', '#00bcd5', 2.29],
+    ['To Do List', '#f47f16', 2.66],
   ]),
   {
     foreground: '#f5444f',
@@ -95,10 +120,10 @@ export const ALLOWED_CONTRAST: readonly AllowedContrast[] = [
     foreground: '#ffffff',
     background: '#e94f4f',
     ratio: 3.68,
-    within: ['library-overview'],
+    within: ['library-overview', 'suggestion-gift-overview'],
     reason:
-      'The category overview\'s "Continue": the fill 0xFFE94F4F fixed by the design, under the UI kit ' +
-      "button's white label, also fixed.",
+      'The library category\'s and the gift source\'s overview "Continue": the fill 0xFFE94F4F fixed by the ' +
+      "design, under the UI kit button's white label, also fixed.",
   },
   {
     foreground: '#e94f4f',

@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   saveText: { color: colors.white, fontSize: 16, fontWeight: '600' },
-  empty: { alignSelf: 'stretch', fontSize: 14, color: colors.grey },
+  empty: { alignSelf: 'stretch', fontSize: 14, color: colors.textGrey },
   card: {
     alignSelf: 'stretch',
     flexDirection: 'row',

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../../components/atoms/icon';
 import type { IconName } from '../../../view_model/records/flat_button_model';
 
 /** The red of the suggestion rows' icons. */
@@ -12,7 +12,7 @@ const LIGHT_RED = '#FDE4E5';
 export function IconSquare({ icon }: { icon: IconName }): React.ReactElement {
   return (
     <View style={styles.square}>
-      <MaterialIcons name={icon} size={22} color={SUGGESTION_RED} />
+      <Icon name={icon} size={22} color={SUGGESTION_RED} />
     </View>
   );
 }

@@ -32,6 +32,8 @@ export function SuggestionRow({ title, onPlan }: { title: string; onPlan: () => 
 /** A group's title row with its arrow; below it the group's suggestions, shown while it is open. */
 function SuggestionGroup({ row, onPlan }: { row: RowModel; onPlan: (text: string) => void }) {
   const [expanded, setExpanded] = useState(false);
+  // The suggestions stay drawn while the block closes, and leave once it has closed.
+  const [drawn, setDrawn] = useState(false);
   const [contentHeight, setContentHeight] = useState(0);
   const [height] = useState(() => new Animated.Value(0));
   const [spacing] = useState(() => new Animated.Value(0));
@@ -58,9 +60,16 @@ function SuggestionGroup({ row, onPlan }: { row: RowModel; onPlan: (text: string
         useNativeDriver: false,
       }),
     ]);
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished && !expanded) setDrawn(false);
+    });
     return () => animation.stop();
   }, [expanded, height, spacing]);
+
+  const toggle = () => {
+    if (!expanded) setDrawn(true);
+    setExpanded(!expanded);
+  };
 
   const indent = spacing.interpolate({ inputRange: [0, 1], outputRange: [0, INDENT] });
   return (
@@ -69,7 +78,8 @@ function SuggestionGroup({ row, onPlan }: { row: RowModel; onPlan: (text: string
         accessibilityRole="button"
         accessibilityLabel={row.title}
         accessibilityState={{ expanded }}
-        onPress={() => setExpanded((open) => !open)}
+        aria-expanded={expanded}
+        onPress={toggle}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <Text style={[styles.title, styles.text]}>{row.title}</Text>
@@ -77,7 +87,7 @@ function SuggestionGroup({ row, onPlan }: { row: RowModel; onPlan: (text: string
       </Pressable>
       <Animated.View
         testID={`group-${row.title}`}
-        // Closed, the block takes no room and is out of reach of taps and screen readers.
+        // Closed, the block takes no room; while it closes it is out of reach of taps and screen readers.
         style={{
           overflow: 'hidden',
           height: height.interpolate({ inputRange: [0, 1], outputRange: [0, contentHeight] }),
@@ -89,11 +99,13 @@ function SuggestionGroup({ row, onPlan }: { row: RowModel; onPlan: (text: string
         importantForAccessibility={expanded ? 'auto' : 'no-hide-descendants'}
         aria-hidden={!expanded}
       >
-        <View onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}>
-          {row.children.map((child, index) => (
-            <SuggestionRow key={index} title={child} onPlan={() => onPlan(child)} />
-          ))}
-        </View>
+        {drawn ? (
+          <View onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}>
+            {row.children.map((child, index) => (
+              <SuggestionRow key={index} title={child} onPlan={() => onPlan(child)} />
+            ))}
+          </View>
+        ) : null}
       </Animated.View>
     </View>
   );

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../../components/atoms/icon';
 import { colors } from '../../../config/theme';
 import { Text } from '../../../config/themed_text';
 import { locator } from '../../../locator';
@@ -41,7 +41,7 @@ export function SuggestionItems({ items }: { items: SuggestionItemsData }): Reac
           style={({ pressed }) => [styles.ownIdeas, pressed && { opacity: 0.7 }]}
         >
           <Text style={styles.ownIdeasText}>{model.ownIdeasTitle}</Text>
-          <MaterialIcons name="arrow-forward" size={22} color={colors.black} />
+          <Icon name="arrow-forward" size={22} color={colors.black} />
         </Pressable>
         <Text style={styles.heading} accessibilityRole="header">
           {model.heading}

@@ -6,7 +6,7 @@ import { feedback } from '../../../../feedback';
 
 function DiscountDialog({ title, message }: { title: string; message: string }) {
   return (
-    <View style={styles.dialog} accessibilityRole="alert" testID="discount-dialog">
+    <View style={styles.dialog} testID="discount-dialog">
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
     </View>
@@ -15,7 +15,10 @@ function DiscountDialog({ title, message }: { title: string; message: string }) 
 
 /** The discount dialog: a title and a text, no buttons; a tap outside closes it. */
 export function showDiscountDialog(title: string, message: string): void {
-  feedback.showDialog(() => <DiscountDialog title={title} message={message} />, { dismissible: true });
+  feedback.showDialog(() => <DiscountDialog title={title} message={message} />, {
+    dismissible: true,
+    label: title,
+  });
 }
 
 const styles = StyleSheet.create({

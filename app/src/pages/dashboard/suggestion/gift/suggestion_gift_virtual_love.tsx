@@ -109,6 +109,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, alignItems: 'flex-start', gap: 10 },
   title: { fontSize: 18, color: colors.black, fontFamily: font('Mulish', 600) },
   sendButton: { paddingVertical: 4 },
-  send: { fontSize: 14, color: colors.blue, textDecorationLine: 'underline', fontWeight: '600' },
+  send: { fontSize: 14, color: colors.linkBlue, textDecorationLine: 'underline', fontWeight: '600' },
   picture: { width: 100, height: 100, resizeMode: 'contain', borderRadius: 8 },
 });
