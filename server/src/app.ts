@@ -9,6 +9,9 @@ import { accountRoutes } from './accounts/routes.js';
 import { AccountService } from './accounts/service.js';
 import { SessionService } from './accounts/sessions.js';
 import { SocialSignIn } from './accounts/social.js';
+import { calendarFeedRoutes } from './calendar-feed/routes.js';
+import { calendarFeedKey } from './calendar-feed/secret.js';
+import { CalendarFeedService } from './calendar-feed/service.js';
 import { SharedCaches } from './cache/shared.js';
 import { SingleNodeBus, type ClusterBus } from './cluster/bus.js';
 import { redisRateLimitStore } from './cluster/rate-limit-store.js';
@@ -132,6 +135,14 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       detailError(context.statusCode, `Too many attempts. Please wait ${context.after} and try again.`),
   });
 
+  let feedKey: Buffer;
+  try {
+    feedKey = await calendarFeedKey(settings, app.log);
+  } catch (error) {
+    await bus.close();
+    await db.destroy();
+    throw error;
+  }
   const counters = new Counters(db);
   const hasher = new PasswordHasher(settings.hashConcurrency);
   const sessions = new SessionService(db, settings.cacheTtlMs, caches);
@@ -153,6 +164,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     pictures: new PictureService(db),
     devices: new DeviceService(db),
     events,
+    calendarFeeds: new CalendarFeedService(db, feedKey, () => settings.publicUrl, app.log),
     outbox,
   };
 
@@ -188,6 +200,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     await deviceRoutes(api, deps);
     await partnerRoutes(api, deps);
     await eventRoutes(api, deps);
+    await calendarFeedRoutes(api, deps);
   });
   let stopping = false;
   // Once stopping, an answer ends its connection: a kept-alive one would hold the stop until it timed out.

@@ -4,6 +4,7 @@ import type { PasswordResetService } from '../accounts/reset.js';
 import type { AccountService } from '../accounts/service.js';
 import type { SessionService } from '../accounts/sessions.js';
 import type { SocialSignIn } from '../accounts/social.js';
+import type { CalendarFeedService } from '../calendar-feed/service.js';
 import type { Settings } from '../config.js';
 import type { PushMessage, Realtime } from '../context.js';
 import type { DeviceService } from '../devices/service.js';
@@ -23,6 +24,7 @@ export interface Services {
   pictures: PictureService;
   devices: DeviceService;
   events: EventService;
+  calendarFeeds: CalendarFeedService;
   /** Set when mail goes to the development outbox. */
   outbox: OutboxMailer | null;
 }
