@@ -25,6 +25,9 @@ import { deviceRoutes } from './devices/routes.js';
 import { DeviceService } from './devices/service.js';
 import { eventRoutes } from './events/routes.js';
 import { EventService } from './events/service.js';
+import { PictureLoader } from './export/pictures.js';
+import { exportRoutes } from './export/routes.js';
+import { ExportService } from './export/service.js';
 import { healthRoutes } from './health/routes.js';
 import { requireSession } from './http/auth.js';
 import { detailError } from './http/errors.js';
@@ -154,6 +157,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   else mailer = new UnsentMailer(app.log);
   const events = new EventService(db, settings.cacheTtlMs, caches);
   const partners = new PartnerService(db, counters, settings.rateLimits.inviteFailuresPerHour, (userIds) => events.forget(...userIds));
+  const pictures = new PictureService(db);
   const services: Services = {
     sessions,
     accounts,
@@ -161,10 +165,20 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     social: new SocialSignIn(db, settings, accounts, sessions),
     users: new UserService(db, sessions),
     partners,
-    pictures: new PictureService(db),
+    pictures,
     devices: new DeviceService(db),
     events,
     calendarFeeds: new CalendarFeedService(db, feedKey, () => settings.publicUrl, app.log),
+    dataExports: new ExportService({
+      db,
+      events,
+      pictures,
+      partners,
+      counters,
+      loader: new PictureLoader({ publicUrl: () => settings.publicUrl, imageHostDir: settings.imageHostDir, sources: settings.exportPictureSources }),
+      exportsPerHour: settings.rateLimits.exportsPerHour,
+      log: app.log,
+    }),
     outbox,
   };
 
@@ -201,6 +215,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     await partnerRoutes(api, deps);
     await eventRoutes(api, deps);
     await calendarFeedRoutes(api, deps);
+    await exportRoutes(api, deps);
   });
   let stopping = false;
   // Once stopping, an answer ends its connection: a kept-alive one would hold the stop until it timed out.

@@ -9,6 +9,7 @@ import type { Settings } from '../config.js';
 import type { PushMessage, Realtime } from '../context.js';
 import type { DeviceService } from '../devices/service.js';
 import type { EventService } from '../events/service.js';
+import type { ExportService } from '../export/service.js';
 import type { OutboxMailer } from '../mail/mailer.js';
 import type { PartnerService } from '../partners/service.js';
 import type { PictureService } from '../pictures/service.js';
@@ -25,6 +26,7 @@ export interface Services {
   devices: DeviceService;
   events: EventService;
   calendarFeeds: CalendarFeedService;
+  dataExports: ExportService;
   /** Set when mail goes to the development outbox. */
   outbox: OutboxMailer | null;
 }
