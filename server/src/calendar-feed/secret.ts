@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { link, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { FastifyBaseLogger } from 'fastify';
@@ -26,12 +26,17 @@ export async function calendarFeedKey(settings: Settings, log: FastifyBaseLogger
   const kept = await readKey(file);
   if (kept) return kept;
   await mkdir(settings.dataDir, { recursive: true });
+  // Written whole under another name first, then linked into place: a reader never sees half a key.
+  const draft = `${file}.${randomBytes(8).toString('hex')}`;
+  await writeFile(draft, `${randomBytes(32).toString('hex')}\n`, { flag: 'wx', mode: 0o600 });
   try {
-    await writeFile(file, `${randomBytes(32).toString('hex')}\n`, { flag: 'wx', mode: 0o600 });
+    await link(draft, file);
     log.info({ file }, 'made a calendar feed key; set CALENDAR_FEED_SECRET on every node of a deployment with several');
   } catch (error) {
     // Another process of the same data folder made it first.
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  } finally {
+    await rm(draft, { force: true });
   }
   const made = await readKey(file);
   if (!made) throw new Error(`The calendar feed key in ${file} is empty.`);

@@ -111,15 +111,13 @@ export class PictureLoader {
       }
       const chunks: Buffer[] = [];
       let total = 0;
+      // Leaving the loop cancels the rest of the body.
       for await (const chunk of response.body) {
         total += chunk.byteLength;
-        if (total > this.maxBytes) {
-          abort.abort();
-          return { missing: TOO_LARGE };
-        }
+        if (total > this.maxBytes) break;
         chunks.push(Buffer.from(chunk));
       }
-      return Buffer.concat(chunks);
+      return total > this.maxBytes ? { missing: TOO_LARGE } : Buffer.concat(chunks);
     } catch {
       return { missing: UNREADABLE };
     } finally {
