@@ -119,8 +119,7 @@ export class AccountSettingsViewModel extends BaseViewModel {
   async askToResetCalendarLink(): Promise<void> {
     if (this.sharingLink || this.resettingLink) return;
     const yes = await this.feedback.alert({
-      message:
-        'Reset your calendar link? Calendar apps subscribed with the current link stop showing your plans until you subscribe again with the new one.',
+      message: 'Reset your calendar link? Calendar apps that use the current one stop getting your plans.',
       hasTwoActions: true,
       noText: 'Cancel',
     });
