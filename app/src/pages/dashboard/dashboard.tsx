@@ -98,6 +98,8 @@ export function DashBoard() {
           return <Page />;
         }}
         onIndexChange={(next) => model.changeBottomNavIndex(next)}
+        // The profile tab fetches and downloads the albums: it starts when it is first shown.
+        lazy={({ route }) => route.key === 'Profile'}
         renderTabBar={() => null}
         animationEnabled={false}
         initialLayout={{ width: layout.width }}
