@@ -29,18 +29,48 @@ export class ArchiveWriter {
   }
 
   add(name: string, source: Buffer | string | Readable, options: EntryOptions = {}): Promise<void> {
+    // A stream that will not be read to its end is ended here (a file stream keeps its file open till then).
+    const release = () => {
+      if (typeof source !== 'string' && !Buffer.isBuffer(source)) source.destroy();
+    };
     return new Promise((resolve, reject) => {
       if (this.closing.signal.aborted || this.output.destroyed) {
+        release();
         reject(new Error('The archive was closed.'));
         return;
       }
-      const onClose = () => reject(new Error('The archive was closed.'));
+      const onClose = () => {
+        release();
+        reject(new Error('The archive was closed.'));
+      };
       this.output.once('close', onClose);
       this.output.entry(source, { name, store: options.store ?? false, date: options.date ?? new Date() }, (error) => {
         this.output.off('close', onClose);
         if (error) reject(error);
-        else resolve();
+        else resolve(this.drained());
       });
+    });
+  }
+
+  /**
+   * Settles once the output has passed on what it holds. An entry given as a buffer is written
+   * whole into the output, which reports it done at once whether the reader keeps up or not;
+   * without this wait a slow reader would leave every later picture waiting in memory.
+   */
+  private drained(): Promise<void> {
+    const output = this.output;
+    if (!output.writableNeedDrain || this.closing.signal.aborted) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      const settle = (error?: Error) => {
+        output.off('drain', onDrain);
+        output.off('close', onClose);
+        if (error) reject(error);
+        else resolve();
+      };
+      const onDrain = () => settle();
+      const onClose = () => settle(new Error('The archive was closed.'));
+      output.on('drain', onDrain);
+      output.on('close', onClose);
     });
   }
 

@@ -75,8 +75,9 @@ describe('the pictures an export fetches', () => {
       asked.length = 0;
       const loaded = await loader().load(address());
       if (missing === null) {
-        assert.ok('bytes' in loaded, JSON.stringify(loaded));
-        assert.deepEqual(loaded.bytes, PNG);
+        assert.ok(!('missing' in loaded), JSON.stringify(loaded));
+        const bytes = 'bytes' in loaded ? loaded.bytes : Buffer.concat(await loaded.stream.toArray());
+        assert.deepEqual(bytes, PNG);
         assert.equal(loaded.format, 'png');
       } else assert.deepEqual(loaded, { missing });
       assert.deepEqual(asked, requests);

@@ -1,5 +1,6 @@
 import { open } from 'node:fs/promises';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 
 import { FILES_PATH, STORED_NAME } from '../realtime/image-host/routes.js';
 import { sniffPicture } from '../realtime/image-host/sniff.js';
@@ -8,7 +9,14 @@ import { sniffPicture } from '../realtime/image-host/sniff.js';
 export const MAX_EXPORT_PICTURE_BYTES = 25 * 1024 * 1024;
 const FETCH_TIMEOUT_MS = 20_000;
 
-export type LoadedPicture = { bytes: Buffer; format: string } | { missing: string };
+/** Enough of a file's start to tell its format. */
+const HEAD_BYTES = 4096;
+
+/**
+ * A picture's bytes: read whole when fetched (so that a host failing half-way costs the picture,
+ * not the archive), streamed from the own image host's folder.
+ */
+export type LoadedPicture = { bytes: Buffer; format: string } | { stream: Readable; format: string } | { missing: string };
 
 export interface PictureLoaderOptions {
   /** The server's public address: pictures of its own image host are read from `imageHostDir`. */
@@ -51,11 +59,11 @@ export class PictureLoader {
     }
     if (url.username || url.password) return { missing: NOT_FETCHED };
     const stored = this.storedName(url);
-    let read: Buffer | { missing: string };
-    if (stored !== null) read = await this.readStored(stored);
-    else if ((url.protocol === 'https:' || url.protocol === 'http:') && this.options.sources.some((prefix) => url.href.startsWith(prefix))) {
-      read = await this.fetch(url, cancel);
-    } else return { missing: NOT_FETCHED };
+    if (stored !== null) return this.readStored(stored);
+    if ((url.protocol !== 'https:' && url.protocol !== 'http:') || !this.options.sources.some((prefix) => url.href.startsWith(prefix))) {
+      return { missing: NOT_FETCHED };
+    }
+    const read = await this.fetch(url, cancel);
     if (!Buffer.isBuffer(read)) return read;
     const info = sniffPicture(read);
     return info ? { bytes: read, format: info.format } : { missing: NOT_A_PICTURE };
@@ -74,7 +82,7 @@ export class PictureLoader {
     return STORED_NAME.test(name) ? name : null;
   }
 
-  private async readStored(name: string): Promise<Buffer | { missing: string }> {
+  private async readStored(name: string): Promise<LoadedPicture> {
     let file;
     try {
       file = await open(path.join(this.options.imageHostDir, name), 'r');
@@ -83,12 +91,15 @@ export class PictureLoader {
     }
     try {
       const { size } = await file.stat();
-      if (size > this.maxBytes) return { missing: TOO_LARGE };
-      return await file.readFile();
+      if (size > this.maxBytes) return await closed(file, { missing: TOO_LARGE });
+      const head = Buffer.alloc(Math.min(size, HEAD_BYTES));
+      await file.read(head, 0, head.length, 0);
+      const info = sniffPicture(head);
+      if (!info) return await closed(file, { missing: NOT_A_PICTURE });
+      // The stream closes the file once it is read (or destroyed).
+      return { stream: file.createReadStream({ start: 0, end: size - 1 }), format: info.format };
     } catch {
-      return { missing: UNREADABLE };
-    } finally {
-      await file.close();
+      return closed(file, { missing: UNREADABLE });
     }
   }
 
@@ -125,4 +136,9 @@ export class PictureLoader {
       cancel?.removeEventListener('abort', stop);
     }
   }
+}
+
+async function closed(file: { close(): Promise<void> }, answer: LoadedPicture): Promise<LoadedPicture> {
+  await file.close().catch(() => undefined);
+  return answer;
 }

@@ -156,7 +156,7 @@ export class ExportService {
         return;
       }
       const file = `${folder}${base}.${loaded.format}`;
-      await writer.add(file, loaded.bytes, { store: true, date });
+      await writer.add(file, 'bytes' in loaded ? loaded.bytes : loaded.stream, { store: true, date });
       listed.push({ ...entry, file });
     };
     const sorted = [...c.pictures].sort(byAge);
