@@ -185,7 +185,7 @@ describe('the data export', () => {
 });
 
 describe('an export the client leaves', () => {
-  it('stops fetching its pictures, and the next export runs', async () => {
+  it('holds off a second export meanwhile, stops fetching its pictures, and the next export runs', async () => {
     let asked!: () => void;
     const pictureAsked = new Promise<void>((resolve) => (asked = resolve));
     let fetchClosed!: () => void;
@@ -211,6 +211,9 @@ describe('an export the client leaves', () => {
       const status = await new Promise<number>((resolve, reject) => request.on('response', (r) => resolve(r.statusCode ?? 0)).on('error', reject));
       assert.equal(status, 200);
       await pictureAsked;
+      const meanwhile = await download(target, user);
+      assert.equal(meanwhile.status, 429, 'one export of a user at a time');
+      assert.match(JSON.parse(meanwhile.body.toString()).detail, /being downloaded already/);
       request.destroy();
       await pictureFetchClosed;
       // The export gives up in the server's next turns; until then the user's one export still runs.

@@ -86,18 +86,25 @@ export class ExportService {
     if (this.running.has(user.id)) {
       throw tooManyRequests({ detail: 'Your data is being downloaded already. Try again once that download is done.' }, 10);
     }
-    const key = `export:${user.id}`;
-    if ((await this.deps.counters.add(key, HOUR)) > this.deps.exportsPerHour) {
-      throw tooManyRequests({ detail: 'You have downloaded your data several times this hour. Try again later.' }, await this.deps.counters.secondsLeft(key, HOUR));
+    // Taken before the first wait, so that two requests at once cannot both pass.
+    this.running.add(user.id);
+    let couple, events, pictures;
+    try {
+      const key = `export:${user.id}`;
+      if ((await this.deps.counters.add(key, HOUR)) > this.deps.exportsPerHour) {
+        throw tooManyRequests({ detail: 'You have downloaded your data several times this hour. Try again later.' }, await this.deps.counters.secondsLeft(key, HOUR));
+      }
+      [couple, events, pictures] = await Promise.all([
+        this.deps.partners.current(user.id),
+        this.deps.events.list(user.id),
+        this.deps.pictures.list(user.id),
+      ]);
+    } catch (error) {
+      this.running.delete(user.id);
+      throw error;
     }
-    const [couple, events, pictures] = await Promise.all([
-      this.deps.partners.current(user.id),
-      this.deps.events.list(user.id),
-      this.deps.pictures.list(user.id),
-    ]);
     const now = new Date();
     const writer = new ArchiveWriter((error) => this.deps.log.warn({ err: error }, 'data export stream failed'));
-    this.running.add(user.id);
     const content: ExportContent = { user, partner: couple?.partner ?? null, linkedSince: couple?.partnership.modified_at ?? null, events, pictures, zone, now };
     return {
       fileName: `lumeno-data-${DateTime.fromJSDate(now, { zone }).toFormat('yyyy-MM-dd')}.zip`,
