@@ -1,3 +1,6 @@
+import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+
 import type { DownloadOutcome, FileDownloader } from './contract';
 
 /** The status in expo-file-system's download failures: "…response has status: 401" (Android), "…status 401" (iOS). */
@@ -5,13 +8,10 @@ const STATUS = /response has status:? (\d{3})/;
 
 /**
  * Phones: the file is downloaded natively into the cache (never held in JavaScript memory), then
- * offered through the share sheet, from which the user saves or sends it. The libraries are
- * loaded on first use.
+ * offered through the share sheet, from which the user saves or sends it.
  */
 export const fileDownloader: FileDownloader = {
   async download({ url, headers, fileName, mimeType, uti, dialogTitle }): Promise<DownloadOutcome> {
-    const { File, Paths } = await import('expo-file-system');
-    const Sharing = await import('expo-sharing');
     const target = new File(Paths.cache, fileName);
     let saved: { uri: string };
     try {
