@@ -30,6 +30,8 @@ import { exportRoutes } from './export/routes.js';
 import { ExportService } from './export/service.js';
 import { healthRoutes } from './health/routes.js';
 import { requireSession } from './http/auth.js';
+import { boundOptions, installBounds } from './http/bounds.js';
+import { installCompression } from './http/compression.js';
 import { detailError } from './http/errors.js';
 import { Notifier, type RouteDeps, type Services } from './http/deps.js';
 import { installErrorHandling, logSerializers } from './http/handling.js';
@@ -88,7 +90,7 @@ function sessionUser(user: { id: number; username: string; email: string; first_
 }
 
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<BuiltApp> {
-  const { db } = openDatabase(settings.databaseUrl);
+  const { db, readNow, listReaders } = openDatabase(settings.databaseUrl, { listReaderThreads: settings.listReaderThreads });
   try {
     await migrateToLatest(db);
   } catch (error) {
@@ -100,6 +102,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     logger: options.logger ?? { level: settings.logLevel, serializers: logSerializers },
     bodyLimit: settings.bodyLimit,
     trustProxy: settings.trustProxy,
+    ...boundOptions(settings),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true } },
   });
   const routes: RouteInfo[] = [];
@@ -118,7 +121,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const caches = new SharedCaches(bus);
 
   installErrorHandling(app);
+  installBounds(app, settings);
   await securityHeaders(app, settings);
+  await installCompression(app);
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
@@ -148,14 +153,14 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   }
   const counters = new Counters(db);
   const hasher = new PasswordHasher(settings.hashConcurrency);
-  const sessions = new SessionService(db, settings.cacheTtlMs, caches);
+  const sessions = new SessionService(db, settings.cacheTtlMs, caches, readNow);
   const accounts = new AccountService(db, hasher, sessions);
   const outbox = settings.devOutbox ? new OutboxMailer(db) : null;
   let mailer: Mailer;
   if (outbox) mailer = outbox;
   else if (settings.smtpUrl) mailer = new SmtpMailer(settings.smtpUrl, settings.mailFrom);
   else mailer = new UnsentMailer(app.log);
-  const events = new EventService(db, settings.cacheTtlMs, caches);
+  const events = new EventService(db, settings.cacheTtlMs, caches, listReaders);
   const partners = new PartnerService(db, counters, settings.rateLimits.inviteFailuresPerHour, (userIds) => events.forget(...userIds));
   const pictures = new PictureService(db);
   const services: Services = {

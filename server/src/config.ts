@@ -78,6 +78,12 @@ export interface Settings {
   cspImageSources: string[];
   /** Largest request body in bytes. */
   bodyLimit: number;
+  /** A request body that sends no byte for this long is answered 408 and its connection closed. */
+  bodyTimeoutMs: number;
+  /** Longest time to receive a whole request, headers and body (0: no limit). */
+  requestTimeoutMs: number;
+  /** Most connections open at once (HTTP and WebSocket); further ones are closed at once. */
+  maxConnections: number;
   /** Trust X-Forwarded-* headers (set when the server runs behind a reverse proxy). */
   trustProxy: boolean;
   /** Pino log level, or "silent". */
@@ -86,6 +92,8 @@ export interface Settings {
   hashConcurrency: number;
   /** How long sessions and event lists stay in the in-process cache (0 switches it off). */
   cacheTtlMs: number;
+  /** Most threads reading event lists from an SQLite file at once. */
+  listReaderThreads: number;
   rateLimits: RateLimits;
 }
 
@@ -207,10 +215,15 @@ export function loadSettings(env: Env = process.env): Settings {
     cspConnectSources: connectSources(env),
     cspImageSources: list(env, 'CSP_IMAGE_SOURCES', []),
     bodyLimit: integer(env, 'BODY_LIMIT', 1024 * 1024, 1024),
+    bodyTimeoutMs: integer(env, 'BODY_TIMEOUT_MS', 30_000, 1),
+    // Room for a 10 MB picture over a slow mobile link (about 0.3 Mbit/s).
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 300_000, 0),
+    maxConnections: integer(env, 'MAX_CONNECTIONS', 10_000, 1),
     trustProxy: flag(env, 'TRUST_PROXY'),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     hashConcurrency: integer(env, 'HASH_CONCURRENCY', 2, 1),
     cacheTtlMs: integer(env, 'CACHE_TTL_MS', 5000, 0),
+    listReaderThreads: integer(env, 'LIST_READER_THREADS', 4, 1),
     rateLimits: {
       authPerMinute: integer(env, 'RATE_LIMIT_AUTH_PER_MINUTE', 10, 1),
       resetPerMinute: integer(env, 'RATE_LIMIT_RESET_PER_MINUTE', 5, 1),

@@ -1,10 +1,9 @@
-import compress from '@fastify/compress';
-import { hash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { sessionOf } from '../http/auth.js';
 import type { RouteDeps } from '../http/deps.js';
 import { notFound } from '../http/errors.js';
+import { entityTag, matchesTag } from '../http/etag.js';
 import { calendarFile } from './ics.js';
 
 /** The feed's file name: the token and ".ics". */
@@ -15,19 +14,6 @@ const addressSchema = {
   required: ['url'],
   properties: { url: { type: 'string' } },
 } as const;
-
-function entityTag(body: string): string {
-  return `W/"${hash('sha1', body, 'base64url')}"`;
-}
-
-function matchesTag(header: string | undefined, tag: string): boolean {
-  if (!header) return false;
-  const opaque = tag.replace(/^W\//, '');
-  return header.split(',').some((candidate) => {
-    const value = candidate.trim();
-    return value === '*' || value.replace(/^W\//, '') === opaque;
-  });
-}
 
 /**
  * The private calendar feed: the address (asked for by the signed-in user, and reset), and the
@@ -45,24 +31,22 @@ export async function calendarFeedRoutes(app: FastifyInstance, deps: RouteDeps):
     url: await calendarFeeds.reset(sessionOf(request).user.id),
   }));
 
-  await app.register(async (feed) => {
-    await feed.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'], globalDecompression: false });
-    feed.get<{ Params: { file: string } }>(
-      '/calendar/:file',
-      { schema: { params: { type: 'object', properties: { file: { type: 'string', pattern: FEED_FILE } } } } },
-      async (request, reply) => {
-        const userId = await calendarFeeds.ownerOf(request.params.file.slice(0, -'.ics'.length));
-        if (userId === null) throw notFound('No calendar has this address.');
-        const body = calendarFile(await events.list(userId), { name: 'Lumeno' });
-        const tag = entityTag(body);
-        void reply
-          .header('etag', tag)
-          .header('cache-control', 'private, no-cache')
-          .header('vary', 'accept-encoding')
-          .header('x-robots-tag', 'noindex, nofollow');
-        if (matchesTag(request.headers['if-none-match'], tag)) return reply.code(304).send();
-        return reply.type('text/calendar; charset=utf-8').header('content-disposition', 'inline; filename="lumeno.ics"').send(body);
-      },
-    );
-  });
+  // Compressed like every answer of 1 KB and more (text/calendar is text).
+  app.get<{ Params: { file: string } }>(
+    '/calendar/:file',
+    { schema: { params: { type: 'object', properties: { file: { type: 'string', pattern: FEED_FILE } } } } },
+    async (request, reply) => {
+      const userId = await calendarFeeds.ownerOf(request.params.file.slice(0, -'.ics'.length));
+      if (userId === null) throw notFound('No calendar has this address.');
+      const body = calendarFile(await events.list(userId), { name: 'Lumeno' });
+      const tag = entityTag(body);
+      void reply
+        .header('etag', tag)
+        .header('cache-control', 'private, no-cache')
+        .header('vary', 'accept-encoding')
+        .header('x-robots-tag', 'noindex, nofollow');
+      if (matchesTag(request.headers['if-none-match'], tag)) return reply.code(304).send();
+      return reply.type('text/calendar; charset=utf-8').header('content-disposition', 'inline; filename="lumeno.ics"').send(body);
+    },
+  );
 }

@@ -14,7 +14,7 @@ import type { Counters } from '../limits/counters.js';
 import type { PartnerService } from '../partners/service.js';
 import { pictureRecord, type PictureRow, type PictureService } from '../pictures/service.js';
 import { coupleOf } from '../realtime/chat/store.js';
-import { userRecord, type UserRow } from '../users/record.js';
+import { userRecord, type SessionUserRow } from '../users/record.js';
 import { ArchiveWriter } from './archive.js';
 import { chatJson, chatText, ConversationReader, type ExportedMessage } from './chat.js';
 import type { PictureLoader } from './pictures.js';
@@ -43,8 +43,8 @@ export interface StartedExport {
 
 /** What an export is made of, read before its first byte is sent. */
 interface ExportContent {
-  user: UserRow;
-  partner: UserRow | null;
+  user: SessionUserRow;
+  partner: SessionUserRow | null;
   linkedSince: string | null;
   events: EventRow[];
   pictures: PictureRow[];
@@ -82,7 +82,7 @@ export class ExportService {
 
   constructor(private readonly deps: ExportDeps) {}
 
-  async start(user: UserRow, zone: string): Promise<StartedExport> {
+  async start(user: SessionUserRow, zone: string): Promise<StartedExport> {
     if (this.running.has(user.id)) {
       throw tooManyRequests({ detail: 'Your data is being downloaded already. Try again once that download is done.' }, 10);
     }
