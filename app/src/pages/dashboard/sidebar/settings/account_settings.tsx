@@ -93,9 +93,9 @@ export function AccountSettings({ deps = registryAccountDeps }: { deps?: () => A
           </View>
           {flatButton({
             text: 'DELETE ACCOUNT',
-            icon: { name: 'delete', color: colors.red },
-            textStyle: { color: colors.red, fontSize: 16 },
-            borderColor: colors.red,
+            icon: { name: 'delete', color: colors.buttonRed },
+            textStyle: { color: colors.buttonRed, fontSize: 16 },
+            borderColor: colors.buttonRed,
             rounded: true,
             radius: 5,
             height: 55,

@@ -46,8 +46,7 @@ describe('ProfileSettings', () => {
     server.routes.set('PATCH /api/users/7/', json(200, { ...me, user_type: 2 }));
     withOverlay(<ProfileSettings deps={() => ({ profiles: services.profiles, auth: services.auth })} />);
 
-    const gender = screen.getByRole('button', { name: 'GENDER' });
-    expect(gender).toHaveProp('accessibilityValue', { text: 'Female' });
+    const gender = screen.getByRole('button', { name: 'GENDER, Female' });
     fireEvent.press(gender);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Male' }));
     fireEvent.press(screen.getByRole('button', { name: 'Update Profile' }));
