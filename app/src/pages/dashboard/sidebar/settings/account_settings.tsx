@@ -67,8 +67,8 @@ export function AccountSettings({ deps = registryAccountDeps }: { deps?: () => A
               ...OUTLINED,
               text: 'Reset link',
               icon: { name: 'autorenew' },
-              textStyle: { ...OUTLINED.textStyle, color: colors.primary },
-              borderColor: colors.primary,
+              textStyle: { ...OUTLINED.textStyle, color: colors.buttonRed },
+              borderColor: colors.buttonRed,
               loading: model.resettingLink,
               onPressed: () => void model.askToResetCalendarLink(),
             })}
@@ -114,6 +114,6 @@ const styles = StyleSheet.create({
   bottom: { marginTop: 30 },
   section: { marginBottom: 30 },
   heading: { fontSize: 17, color: colors.black, fontFamily: font('Mulish', 800), marginBottom: 8 },
-  note: { fontSize: 13, color: colors.labelGrey, lineHeight: 18, marginBottom: 14 },
+  note: { fontSize: 13, color: colors.textGrey, lineHeight: 18, marginBottom: 14 },
   smallGap: { height: 12 },
 });
