@@ -19,6 +19,7 @@ export interface DashboardNotifications {
   eventChanges: Broadcast<{ action: 'eventCreate' | 'eventUpdate' | 'eventDeleted'; value: never }>;
   pictureRefreshes: Broadcast<string>;
   setScheduleNotification(event: never): Promise<void>;
+  cancelEventReminder(lin: string): Promise<void>;
 }
 
 export interface DashboardDeps {
@@ -190,8 +191,10 @@ export class DashboardViewModel extends BaseViewModel {
           notifications.eventChanges.add({ action, value: this.deps.eventFromJson(value) as never });
           await notifications.setScheduleNotification(this.deps.eventFromJson(value) as never);
         },
-        publishEventDeleted: (lin) =>
-          notifications.eventChanges.add({ action: 'eventDeleted', value: lin as never }),
+        publishEventDeleted: async (lin) => {
+          notifications.eventChanges.add({ action: 'eventDeleted', value: lin as never });
+          await notifications.cancelEventReminder(lin);
+        },
         publishPicture: (value) => notifications.pictureRefreshes.add(value),
       });
     } catch (error) {

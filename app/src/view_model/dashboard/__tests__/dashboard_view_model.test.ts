@@ -30,6 +30,7 @@ async function setUp(routes: string[] = ['notification', 'settings', 'chat']) {
     eventChanges: new Broadcast<{ action: string; value: unknown }>(),
     pictureRefreshes: new Broadcast<string>(),
     setScheduleNotification: jest.fn(() => Promise.resolve()),
+    cancelEventReminder: jest.fn(() => Promise.resolve()),
   };
   const deps: DashboardDeps = {
     profiles: profiles as unknown as UserProfileService,
@@ -162,6 +163,9 @@ describe('DashboardViewModel', () => {
       await model.applyRefresh();
       expect(seen).toEqual([published]);
       expect(storage.getString('refreshNeeded')).toBeUndefined();
+      if (mark.type === 'eventDeleted')
+        expect(notifications.cancelEventReminder).toHaveBeenCalledWith('lin-1');
+      else expect(notifications.setScheduleNotification).toHaveBeenCalledWith({ parsed: mark.value });
     });
 
     it('picture_channel publishes the text on the picture channel', async () => {
