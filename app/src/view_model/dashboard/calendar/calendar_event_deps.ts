@@ -1,6 +1,13 @@
+import { v1 as uuidV1 } from 'uuid';
+
+import { feedback } from '../../../feedback';
 import { locator } from '../../../locator';
 import { clock } from '../../../platform/clock';
+import { LocalNotificationService } from '../../../services/local_notification/local_notification_service';
+import { NavigationService } from '../../../services/navigation/navigation_service';
 import { StorageService } from '../../../services/storage_service';
+import { UserProfileService } from '../../../services/user_profile_service';
+import { UserServices } from '../../../services/user_service';
 import type { CalendarEventDeps } from './calendar_event_view_model';
 
 /** The event editor's collaborators from the registry. */
@@ -9,5 +16,12 @@ export function calendarEventDeps(): CalendarEventDeps {
   return {
     clock: clock(),
     is24Hours: () => storage.getBool('is24Hours') ?? false,
+    storage,
+    users: locator.get(UserServices),
+    navigation: locator.get(NavigationService),
+    notifications: locator.get(LocalNotificationService),
+    profiles: locator.get(UserProfileService),
+    feedback,
+    newEventId: () => uuidV1(),
   };
 }

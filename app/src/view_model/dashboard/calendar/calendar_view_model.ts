@@ -280,7 +280,10 @@ export class CalendarViewModel extends BaseViewModel {
     if (confirmed) {
       LumenoConfig.succesSnackBar('Event updated successfully', true);
       this.deps.reconcileReminder(event).catch((error: unknown) => {
-        console.warn('The completed event kept its reminder.', error instanceof Error ? error.message : error);
+        console.warn(
+          'The completed event kept its reminder.',
+          error instanceof Error ? error.message : error,
+        );
       });
       void this.fetchEvents();
     } else {

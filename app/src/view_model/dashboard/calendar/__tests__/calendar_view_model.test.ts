@@ -105,7 +105,7 @@ describe('loading', () => {
 });
 
 describe('the day list and the markers', () => {
-  it('lists the selected day\'s upcoming events only, and marks every event not completed', async () => {
+  it("lists the selected day's upcoming events only, and marks every event not completed", async () => {
     await services.storage.setString(
       'calendarEvents',
       JSON.stringify([
@@ -145,7 +145,10 @@ describe('the day list and the markers', () => {
     expect(plans(model.allEvents)).toEqual(['plan new', 'plan first', 'plan changed']);
     expect(model.markedDays).not.toBe(before);
     eventChanges.add({ action: 'eventDeleted', value: 'twin' });
-    eventChanges.add({ action: 'eventUpdate', value: EventDataModel.fromJson(eventJson('x', { lin: 'none' })) });
+    eventChanges.add({
+      action: 'eventUpdate',
+      value: EventDataModel.fromJson(eventJson('x', { lin: 'none' })),
+    });
     eventChanges.add({ action: 'somethingElse' as 'eventDeleted', value: 'lin-new' });
     expect(plans(model.allEvents)).toEqual(['plan new', 'plan first']);
     expect(notified).toBeGreaterThanOrEqual(5);
@@ -194,7 +197,7 @@ describe('moving the selected day', () => {
 });
 
 describe('marking as completed', () => {
-  it('sends the event\'s full record, and on the backend\'s yes says so, drops the reminder and fetches', async () => {
+  it("sends the event's full record, and on the backend's yes says so, drops the reminder and fetches", async () => {
     await services.storage.setString('calendarEvents', JSON.stringify([eventJson('a')]));
     const { model, reminderOf } = make();
     await model.getLocalEvents();
