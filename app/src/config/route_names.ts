@@ -38,6 +38,7 @@ export const ROUTE_NAMES = [
   'articles',
   'test',
   'calendarEvent',
+  'activity_history',
   ...GAME_ROUTE_NAMES,
 ] as const;
 

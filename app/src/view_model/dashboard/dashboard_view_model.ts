@@ -1,7 +1,11 @@
 import MessageBoardPicture from '../../../assets/images/messageboard.svg';
 import MessagePicture from '../../../assets/images/message.svg';
 import NotificationPicture from '../../../assets/images/notification.svg';
+import { DateTime } from 'luxon';
+
+import { EventType } from '../../config/enums';
 import type { RouteName } from '../../config/route_names';
+import { EventDataModel } from '../../models/event_model';
 import { ApiError } from '../../exception/http_exception';
 import type { User } from '../../models/user';
 import { LumenoConfig } from '../../services/navigation/lumeno_config';
@@ -36,6 +40,7 @@ export interface DashboardDeps {
 }
 
 export const TAB_TITLES = ['Calendar', 'Suggestions', 'Games', 'Library', 'Profile'] as const;
+export const CALENDAR_TAB = 0;
 export const PROFILE_TAB = 4;
 
 /** The home screen after sign-in: five tabs, the drawer and its unread badges. */
@@ -167,6 +172,18 @@ export class DashboardViewModel extends BaseViewModel {
 
   selectCalendarDate(date: Date): void {
     this.calendarDate = date;
+  }
+
+  /** The add button: the event editor for a new event on the day last tapped in the calendar. */
+  openNewEvent(): void {
+    const day = DateTime.fromJSDate(this.calendarDate);
+    const event = new EventDataModel({
+      date: day.toFormat('yyyy-MM-dd'),
+      scheduled_at: day.toFormat('yyyy-MM-dd HH:mm:ss.SSS'),
+    });
+    void this.deps.navigation
+      .pushNamed('calendarEvent', { mode: EventType.add, event })
+      .catch(() => undefined);
   }
 
   expandMenuItem(): void {

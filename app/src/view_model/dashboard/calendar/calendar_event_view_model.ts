@@ -9,13 +9,17 @@ import { asObject } from '../../../models/json_fields';
 import type { CalendarEventArguments } from '../../../models/event_screen_arguments';
 import type { User } from '../../../models/user';
 import type { Clock } from '../../../platform/clock/contract';
+import type { PlaceSearch } from '../../../platform/places/contract';
 import type { ApiResponse, RequestBody } from '../../../services/api_client';
 import { cacheCreatedEvent, cacheUpdatedEvent } from '../../../services/calendar/event_cache';
 import { LumenoConfig } from '../../../services/navigation/lumeno_config';
+import type { FileService } from '../../../services/file_service';
 import type { StorageService } from '../../../services/storage_service';
+import { isWebAddress } from '../../../utils/web_address';
 import { truncateText } from '../../../extensions/string';
 import { BaseViewModel } from '../../base_view_model';
 import { TextController } from '../../forms/text_controller';
+import type { PlacePick } from './place_search_view_model';
 
 /** A time of day. */
 export interface TimeOfDay {
@@ -55,6 +59,12 @@ export interface CalendarEventDeps {
   feedback: Feedback;
   /** A new time-based (version 1) UUID. */
   newEventId: () => string;
+  files: Pick<FileService, 'pickSingleImage' | 'uploadImage' | 'fileName'>;
+  /** Shows the attachment in a dialog; `remote` when it is loaded from the network. */
+  showPicture(picture: { uri: string; remote: boolean }): void;
+  places: PlaceSearch;
+  /** Opens the place search (the page draws it); settles with the user's choice, if any. */
+  searchPlace(hint: string): Promise<PlacePick | undefined>;
 }
 
 /** The last day the date pickers offer: ten years after today. */
@@ -96,7 +106,9 @@ export class CalendarEventViewModel extends BaseViewModel {
   date: DateTime;
   /** The picked file's path, or the event's attachment address. */
   attachment = '';
-  /** The name of a file picked while the editor is open. */
+  /** A picture chosen while the editor is open, uploaded on save. */
+  pickedFile: string | undefined;
+  /** The picked picture's own name. */
   pickedFileName: string | undefined;
 
   constructor(
@@ -163,9 +175,14 @@ export class CalendarEventViewModel extends BaseViewModel {
     return `${event.time_1} in ${event.time_zone}`;
   }
 
+  /** Whether the device shows times in 24-hour form. */
+  get is24Hours(): boolean {
+    return this.deps.is24Hours();
+  }
+
   private formatTime(time: TimeOfDay): string {
     const moment = DateTime.fromObject(time);
-    return moment.toFormat(this.deps.is24Hours() ? 'HH:mm' : 'h:mm a');
+    return moment.toFormat(this.is24Hours ? 'HH:mm' : 'h:mm a');
   }
 
   /** Fills the editor from the event it was opened with. */
@@ -348,6 +365,16 @@ export class CalendarEventViewModel extends BaseViewModel {
     if (yes) this.deps.navigation.back();
   }
 
+  /** Closes the screen. */
+  back(): void {
+    this.deps.navigation.back();
+  }
+
+  /** The alert's text, for its row. */
+  get alertLabel(): string {
+    return this.alertTexts.get(this.alert) ?? this.alertTexts.get(0)!;
+  }
+
   /** The edit button (mode `view`): the same event in a new screen in mode `update`. */
   editEvent(): void {
     void this.deps.navigation
@@ -434,9 +461,52 @@ export class CalendarEventViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /**
+   * The location row: the place search, then the chosen place's details as
+   * "name, address." (or the text as typed). Failures show their own text.
+   */
+  async displaySearchAddress(): Promise<void> {
+    try {
+      const pick = await this.deps.searchPlace('Search for a location.');
+      if (pick === undefined) return;
+      if (pick.kind === 'text') {
+        this.setLocation(pick.text);
+        return;
+      }
+      const place = await this.deps.places.details(pick.placeId, pick.sessionToken);
+      this.setLocation(`${place.name}, ${place.formattedAddress}.`);
+    } catch (error) {
+      console.warn('The place search failed.', error instanceof Error ? error.message : error);
+      LumenoConfig.errorSnackBar(error instanceof Error ? error.message : String(error));
+    }
+  }
+
   /** A picked file is uploaded on save; its address becomes the attachment. */
-  protected async uploadPickedFile(): Promise<string | undefined> {
-    return undefined;
+  private async uploadPickedFile(): Promise<string | undefined> {
+    if (this.pickedFile === undefined) return undefined;
+    return this.deps.files.uploadImage(this.pickedFile);
+  }
+
+  /** The attachment row: in mode `view` it shows the picture, otherwise it picks one. */
+  async attachmentAction(): Promise<void> {
+    if (this.mode === EventType.view) this.showImage();
+    else await this.selectImage();
+  }
+
+  /** One picture from the gallery becomes the picked file and the attachment. */
+  async selectImage(): Promise<void> {
+    const path = await this.deps.files.pickSingleImage();
+    if (path === undefined) return;
+    this.pickedFile = path;
+    this.pickedFileName = this.deps.files.fileName(path);
+    this.attachment = path;
+    this.notifyListeners();
+  }
+
+  /** The picture in a dialog: from the network for a web address, else the picked file. */
+  showImage(): void {
+    if (this.attachment === '') return;
+    this.deps.showPicture({ uri: this.attachment, remote: isWebAddress(this.attachment) });
   }
 
   /** "Would you like to delete event?": "Yes" deletes it. */

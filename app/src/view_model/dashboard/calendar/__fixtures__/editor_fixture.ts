@@ -6,10 +6,13 @@ import { FakeFeedback } from '../../../../feedback/fake';
 import { EventDataModel } from '../../../../models/event_model';
 import { FakeClock } from '../../../../platform/clock/fake';
 import { FakeLocalNotifications } from '../../../../platform/local-notifications/fake';
+import { FakePlaceSearch } from '../../../../platform/places/fake';
 import { FakePushMessaging } from '../../../../platform/push/fake';
+import { fileServiceHarness } from '../../../../services/testing/file_service_harness';
 import { LocalNotificationService } from '../../../../services/local_notification/local_notification_service';
 import type { NavigationService } from '../../../../services/navigation/navigation_service';
 import { CalendarEventViewModel, type CalendarEventDeps } from '../calendar_event_view_model';
+import type { PlacePick } from '../place_search_view_model';
 
 /** 15:00 on 1 May 2031 in Berlin, the zone of the tests' device. */
 export const NOW = DateTime.fromISO('2031-05-01T15:00', { zone: 'Europe/Berlin' });
@@ -49,6 +52,10 @@ export function editorFixture(services: Services, answers: boolean[] = []) {
   const feedback = new FakeFeedback(answers);
   let uuid = 0;
   const askedForPartner = jest.spyOn(services.profiles, 'askUserForPartner').mockImplementation(() => {});
+  const files = fileServiceHarness();
+  const places = new FakePlaceSearch();
+  const pictures: { uri: string; remote: boolean }[] = [];
+  const search = { hints: [] as string[], picks: [] as (PlacePick | undefined | Error)[] };
   const deps: CalendarEventDeps = {
     clock,
     is24Hours: () => true,
@@ -59,11 +66,33 @@ export function editorFixture(services: Services, answers: boolean[] = []) {
     profiles: services.profiles,
     feedback,
     newEventId: () => `uuid-${++uuid}`,
+    files: files.service,
+    showPicture: (picture) => void pictures.push(picture),
+    places,
+    searchPlace: async (hint) => {
+      search.hints.push(hint);
+      const pick = search.picks.shift();
+      if (pick instanceof Error) throw pick;
+      return pick;
+    },
   };
   /** The editor opened on an event given as the backend's JSON. */
   const open = (mode: EventType, json: Record<string, unknown> = {}) =>
     new CalendarEventViewModel(mode, EventDataModel.fromJson(json), deps);
-  return { deps, clock, notifications, service, navigated, feedback, askedForPartner, open };
+  return {
+    deps,
+    clock,
+    notifications,
+    service,
+    navigated,
+    feedback,
+    askedForPartner,
+    open,
+    files,
+    places,
+    pictures,
+    search,
+  };
 }
 
 /** An event as the backend answers it. */

@@ -8,6 +8,7 @@ import { signedInServicesForEachTest } from '../../../../../test-support/signed_
 import { silencedSnackBars } from '../../../../../test-support/snack_bars';
 import { Appstate, EventType } from '../../../../config/enums';
 import { scheduleMoment } from '../../../../platform/local-notifications/schedule_moment';
+import { FakeUploader } from '../../../../platform/uploader/fake';
 import { editorFixture, savedEvent } from '../__fixtures__/editor_fixture';
 import { CalendarEventEnum, VALIDATION } from '../calendar_event_view_model';
 
@@ -317,3 +318,74 @@ describe('deleting', () => {
 });
 
 type Picked = ReturnType<ReturnType<typeof editorFixture>['open']>;
+
+describe('the location', () => {
+  it('a chosen place becomes "name, address." from its details, asked with the search session', async () => {
+    const f = editorFixture(services);
+    f.places.places.set('p1', { name: 'Café Einstein', formattedAddress: 'Kurfürstenstraße 58, Berlin' });
+    f.search.picks.push({ kind: 'place', placeId: 'p1', sessionToken: 's-1' });
+    const model = f.open(EventType.add);
+    expect(model.address).toBe('Search for a location');
+    await model.displaySearchAddress();
+    expect(f.search.hints).toEqual(['Search for a location.']);
+    expect(f.places.calls).toEqual(['details p1 s-1']);
+    expect(model.address).toBe('Café Einstein, Kurfürstenstraße 58, Berlin.');
+  });
+
+  it('takes the typed text as it is, and no choice leaves the location alone', async () => {
+    const f = editorFixture(services);
+    f.search.picks.push({ kind: 'text', text: 'Grandma’s garden' }, undefined);
+    const model = f.open(EventType.add);
+    await model.displaySearchAddress();
+    await model.displaySearchAddress();
+    expect(model.location).toBe('Grandma’s garden');
+  });
+
+  it("shows a failure's own text", async () => {
+    const f = editorFixture(services);
+    f.search.picks.push({ kind: 'place', placeId: 'p1', sessionToken: 's' });
+    f.places.failWith = new Error('API key not valid.');
+    await f.open(EventType.add).displaySearchAddress();
+    expect(snacks.failure.mock.calls).toEqual([['API key not valid.']]);
+  });
+});
+
+describe('the attachment', () => {
+  it('a picked picture shows its name, uploads on save and goes in the body', async () => {
+    const f = editorFixture(services);
+    f.files.willPick({ name: 'our-first-date-at-the-lake.jpg', content: 'jpeg bytes' });
+    server.reply = json(201, savedEvent({ attachment: FakeUploader.addressOf(1) }));
+    const model = filled(f);
+    expect(model.fileName).toBe('Add attachment');
+    await model.attachmentAction();
+    expect(model.fileName).toBe('our-first-date-at-th....');
+    model.showImage();
+    expect(f.pictures).toEqual([{ uri: model.attachment, remote: false }]);
+    await model.saveEvent();
+    const [post] = requestsTo(server, 'POST', '/api/events/');
+    expect(JSON.parse(post.body).attachment).toBe(FakeUploader.addressOf(1));
+    expect(f.files.uploader.requests.map((r) => r.file.name)).toEqual(['our-first-date-at-the-lake.jpg']);
+  });
+
+  it('in view mode the row shows the stored picture from the network, plain http too', async () => {
+    const f = editorFixture(services);
+    const model = f.open(
+      EventType.view,
+      savedEvent({ attachment: 'http://localhost:8080/image-host/a.png' }),
+    );
+    await model.attachmentAction();
+    expect(f.pictures).toEqual([{ uri: 'http://localhost:8080/image-host/a.png', remote: true }]);
+    expect(f.files.picker.answers).toEqual([]);
+  });
+
+  it('a failed upload fails the save before anything is sent', async () => {
+    const f = editorFixture(services);
+    f.files.willPick({ name: 'a.jpg', content: 'x' });
+    f.files.uploader.answers.push({ status: 500, body: '' });
+    const model = filled(f);
+    await model.selectImage();
+    await model.saveEvent();
+    expect(snacks.failure.mock.calls).toEqual([['Error in preforming action.']]);
+    expect(server.seen).toEqual([]);
+  });
+});

@@ -1,0 +1,64 @@
+import { dayCell, dayFromToday, eventCards, fillEvent, openCalendar, selectDay, slideAside } from '../support/calendar';
+import { snackBar } from '../support/couple';
+import { drawerEntry, openDrawer, storedValue } from '../support/dashboard';
+import { expect, test } from '../support';
+
+const PINK = 'rgb(252, 199, 202)';
+const GREEN = 'rgb(77, 197, 145)';
+
+test.describe('the shared calendar', () => {
+  test('an event made with "Notify your Partner" reaches the partner, changes there, and is completed into the history', async ({
+    api,
+    partnerA,
+    partnerB,
+  }) => {
+    test.setTimeout(60_000);
+    const ann = await api.registerUser({ label: 'ann', firstName: 'Ann' });
+    const bo = await api.registerUser({ label: 'bo', firstName: 'Bo' });
+    await api.makeCouple(ann, bo);
+    const day = dayFromToday(1);
+    await openCalendar(partnerA, api, ann);
+    await openCalendar(partnerB, api, bo, { waitForPush: true });
+    await selectDay(partnerB, day);
+
+    await selectDay(partnerA, day);
+    await partnerA.getByRole('button', { name: 'Add event' }).click();
+    await fillEvent(partnerA, { plan: 'Picnic by the lake', start: '10:00', end: '12:00', notifyPartner: true });
+    await partnerA.getByRole('button', { name: 'Save Event' }).click();
+    await expect(snackBar(partnerA, 'Event successfully created.')).toBeVisible();
+
+    // A lands on the dashboard again; the tapped day went with the add button.
+    await selectDay(partnerA, day);
+    await expect(eventCards(partnerA)).toHaveText([/Picnic by the lake.*10:00 AM/]);
+    await expect(eventCards(partnerA)).toHaveCSS('background-color', PINK);
+    // B's calendar learns of it by push, without a reload.
+    await expect(eventCards(partnerB)).toHaveText([/Picnic by the lake.*10:00 AM/], { timeout: 10_000 });
+    await expect(eventCards(partnerB)).toHaveCSS('background-color', PINK);
+    await expect(dayCell(partnerB, day).getByTestId('day-marker')).toHaveCount(1);
+
+    // A edits it; B sees the change.
+    await eventCards(partnerA).click();
+    await partnerA.getByRole('button', { name: 'Edit', exact: true }).click();
+    await fillEvent(partnerA, { plan: 'Picnic at noon', start: '12:00', end: '13:00' });
+    await partnerA.getByRole('button', { name: 'Update Event' }).click();
+    await expect(snackBar(partnerA, 'Event successfully updated.')).toBeVisible();
+    await expect(eventCards(partnerB)).toHaveText([/Picnic at noon.*12:00 PM/], { timeout: 10_000 });
+
+    // A slides the card aside and marks it completed: it leaves the list and joins the history.
+    await selectDay(partnerA, day);
+    await slideAside(partnerA, eventCards(partnerA));
+    await partnerA.getByRole('button', { name: 'Mark as completed' }).click();
+    await expect(snackBar(partnerA, 'Event updated successfully')).toHaveCSS('background-color', GREEN);
+    await expect(eventCards(partnerA)).toHaveCount(0);
+    await expect(dayCell(partnerA, day).getByTestId('day-marker')).toHaveCount(0);
+
+    // The history reads the cache, which the fetch after the completion refreshed.
+    await expect.poll(async () => String(await storedValue(partnerA, 'calendarEvents'))).toContain('"status":"completed"');
+    await openDrawer(partnerA);
+    await drawerEntry(partnerA, 'Activity History').click();
+    const history = partnerA.getByTestId('activity-history');
+    await expect(history.getByText('You have not completed an activity for today')).toBeVisible();
+    await history.locator('input[name="Pick a day"]').fill(day);
+    await expect(history.getByTestId('history-row')).toHaveText([/Picnic at noon.*Start Time.*12:00/]);
+  });
+});
