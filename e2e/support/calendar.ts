@@ -44,13 +44,22 @@ export async function selectDay(page: Page, day: string): Promise<void> {
     await calendarTab(page).getByRole('button', { name: 'Next', exact: true }).click();
   }
   await cell.click();
-  await expect(page.getByTestId('selected-date')).toHaveAttribute('aria-label', new RegExp(` ${Number(day.slice(8))} `));
+  await expect(page.getByTestId('selected-date')).toHaveAttribute(
+    'aria-label',
+    new RegExp(` ${Number(day.slice(8))} `),
+  );
 }
 
 /** The event screen, fields filled as a user types and picks them. */
 export async function fillEvent(
   page: Page,
-  fields: { plan?: string; day?: string; start?: string; end?: string; notifyPartner?: boolean },
+  fields: {
+    plan?: string;
+    day?: string;
+    start?: string;
+    end?: string;
+    notifyPartner?: boolean;
+  },
 ): Promise<void> {
   // The screen it was opened from (an event shown before its edit) stays below it.
   const screen = page.getByTestId('calendar-event').last();
@@ -67,13 +76,72 @@ export async function fillEvent(
   }
 }
 
-/** Drags a card from right to left, as a finger slides it aside, to reveal its action. */
-export async function slideAside(page: Page, card: Locator): Promise<void> {
+/**
+ * Slides a card aside from right to left, as a finger (or a mouse) does, and
+ * taps the action it reveals, where it shows: a click through Playwright's
+ * own action would first scroll the hidden action into view, moving the
+ * tabs' pager. A drag squeezed by a busy machine may let the row spring
+ * back; it is dragged again then.
+ */
+export async function slideAsideAndTap(page: Page, card: Locator, action: Locator): Promise<void> {
   const box = await card.boundingBox();
   if (!box) throw new Error('The card is not on screen.');
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
-  await page.mouse.up();
+  const startX = box.x + box.width - 20;
+  // The action's middle, once it lies inside the card's row and is the element under that point.
+  const revealed = async () => {
+    const target = await action.boundingBox();
+    if (!target || target.x < box.x || target.x + target.width > box.x + box.width + 1) return null;
+    const point = {
+      x: target.x + target.width / 2,
+      y: target.y + target.height / 2,
+    };
+    const hit = await action.evaluate((node, { x, y }) => node.contains(document.elementFromPoint(x, y)), point);
+    return hit ? point : null;
+  };
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await page.mouse.move(startX, y);
+    await page.mouse.down();
+    await page.mouse.move(startX - 200, y, { steps: 20 });
+    await page.mouse.up();
+    let point: { x: number; y: number } | null = null;
+    await expect
+      .poll(async () => (point = await revealed()) !== null, { timeout: 2_000 })
+      .toBe(true)
+      .catch(() => undefined);
+    if (point) {
+      const { x, y: atY } = point;
+      await page.mouse.click(x, atY);
+      return;
+    }
+  }
+  throw new Error('The card did not slide aside.');
+}
+
+/** An event saved straight through the API, as the editor would save it. */
+export async function createEvent(
+  api: LumenoApi,
+  author: TestUser,
+  fields: { plan: string; date: string; is_switched: boolean; time_1?: string },
+): Promise<Record<string, unknown>> {
+  const time = fields.time_1 ?? '10:00';
+  return api.request('POST', 'api/events/', {
+    token: author.token,
+    body: {
+      eventId: `e2e-${Math.random().toString(36).slice(2)}`,
+      plan: fields.plan,
+      date: fields.date,
+      scheduled_at: `${fields.date} ${time}:00.000`,
+      scheduled_end: `${fields.date} ${time}:00.000`,
+      time_1: time,
+      time_2: time,
+      status: 'upcoming',
+      time_zone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      alert: 'At the time of the event',
+      all_day: false,
+      is_switched: fields.is_switched,
+      interval: 'monthly',
+      description: '',
+    },
+  });
 }

@@ -27,14 +27,19 @@ export function startTimeText(event: EventDataModel): string {
 
 const ACTIONS = [{ name: 'complete', label: 'Mark as completed' }];
 
+/** A slide that began this close before the press began belongs to the same touch. */
+const SAME_TOUCH_MS = 250;
+
 /** One event of the day list: a card that slides aside to reveal "Mark as completed". */
 function EventListItemView({ event, onOpen, onComplete }: EventListItemProps): React.ReactElement {
   const swipeable = useRef<SwipeableMethods>(null);
-  // A press that ends a drag is the end of the slide, not a tap on the card.
-  const dragged = useRef(false);
+  // A press whose touch also slid the row is the end of the slide, not a tap on the card. The
+  // browser reports the press a moment after the slide has begun; phones cancel the press instead.
+  const slidAt = useRef(Number.NEGATIVE_INFINITY);
+  const pressedAt = useRef(0);
   const opened = useRef(false);
   const press = () => {
-    if (dragged.current) return;
+    if (slidAt.current > pressedAt.current - SAME_TOUCH_MS) return;
     if (opened.current) {
       swipeable.current?.close();
       return;
@@ -55,8 +60,8 @@ function EventListItemView({ event, onOpen, onComplete }: EventListItemProps): R
       rightThreshold={40}
       overshootRight={false}
       containerStyle={styles.container}
-      onSwipeableOpenStartDrag={() => void (dragged.current = true)}
-      onSwipeableCloseStartDrag={() => void (dragged.current = true)}
+      onSwipeableOpenStartDrag={() => void (slidAt.current = Date.now())}
+      onSwipeableCloseStartDrag={() => void (slidAt.current = Date.now())}
       onSwipeableWillOpen={() => void (opened.current = true)}
       onSwipeableWillClose={() => void (opened.current = false)}
       renderRightActions={() => (
@@ -71,7 +76,7 @@ function EventListItemView({ event, onOpen, onComplete }: EventListItemProps): R
         accessibilityLabel={`${event.plan ?? ''}${event.all_day ? ', All Day' : `, starts${startTimeText(event)}`}`}
         accessibilityActions={ACTIONS}
         onAccessibilityAction={onAction}
-        onPressIn={() => void (dragged.current = false)}
+        onPressIn={() => void (pressedAt.current = Date.now())}
         onPress={press}
         testID="event-card"
         style={[styles.card, { backgroundColor: event.is_switched ? SHARED_PINK : OWN_GREEN }]}
@@ -88,10 +93,29 @@ function EventListItemView({ event, onOpen, onComplete }: EventListItemProps): R
   );
 }
 
-export const EventListItem = memo(EventListItemView);
+/** What the card shows and does; a fetch that brings the same event again redraws nothing. */
+const SHOWN: readonly (keyof EventDataModel)[] = [
+  'id',
+  'plan',
+  'date',
+  'time_1',
+  'time_zone',
+  'all_day',
+  'is_switched',
+  'status',
+];
+
+export const EventListItem = memo(
+  EventListItemView,
+  (prev, next) =>
+    prev.onOpen === next.onOpen &&
+    prev.onComplete === next.onComplete &&
+    SHOWN.every((key) => prev.event[key] === next.event[key]),
+);
 
 const styles = StyleSheet.create({
-  container: { marginBottom: 12, borderRadius: 15 },
+  // A mouse drag slides the row; it must not select text (and scroll the page along with the selection).
+  container: { marginBottom: 12, borderRadius: 15, userSelect: 'none' },
   card: {
     minHeight: 64,
     borderRadius: 15,

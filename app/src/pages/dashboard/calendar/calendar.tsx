@@ -86,7 +86,8 @@ export function Calendar({ highlightDate }: CalendarProps): React.ReactElement {
   };
 
   const open = useCallback(
-    async (event: EventDataModel) => {
+    async (shown: EventDataModel) => {
+      const event = model.currentOf(shown);
       const deleted = await openEventScreen(EventType.view, event);
       if (deleted === true) model.deleteEvent(event.id);
     },

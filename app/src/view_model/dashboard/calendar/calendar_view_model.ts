@@ -262,7 +262,8 @@ export class CalendarViewModel extends BaseViewModel {
    * Marks the event completed on the backend. When the backend does not
    * confirm, the event's previous status is put back.
    */
-  async markAsCompleted(event: EventDataModel): Promise<void> {
+  async markAsCompleted(shown: EventDataModel): Promise<void> {
+    const event = this.currentOf(shown);
     const previous = event.status;
     event.status = 'completed';
     this.groups = undefined;
@@ -293,6 +294,12 @@ export class CalendarViewModel extends BaseViewModel {
       LumenoConfig.errorSnackBar('Error updating event');
     }
     this.notifyListeners();
+  }
+
+  /** The record held in all events for an event a row showed (a fetch may have replaced it since). */
+  currentOf(event: EventDataModel): EventDataModel {
+    if (this.all.includes(event)) return event;
+    return this.all.find((held) => held.id !== undefined && held.id === event.id) ?? event;
   }
 
   /** Drops the event of that id from the list (after the event screen deleted it). */

@@ -126,17 +126,14 @@ describe('the day list and the markers', () => {
   });
 
   it('applies pushes: a new event in front, an update of the later of two with one "lin", a deletion', async () => {
-    await services.storage.setString(
-      'calendarEvents',
-      JSON.stringify([eventJson('first', { lin: 'twin' }), eventJson('second', { lin: 'twin' })]),
-    );
-    const { model, eventChanges } = make();
-    await model.getLocalEvents();
+    const twins = [eventJson('first', { lin: 'twin' }), eventJson('second', { lin: 'twin' })];
+    server.reply = json(200, { results: twins });
+    const { model, eventChanges, reconciled } = make();
+    await model.initialize(() => {});
+    await until(() => reconciled.length === 1, 'the fetch');
     const before = model.markedDays;
     let notified = 0;
     model.subscribe(() => notified++);
-    server.reply = { status: 200, body: '', hang: true };
-    await model.initialize(() => {});
     eventChanges.add({ action: 'eventCreate', value: EventDataModel.fromJson(eventJson('new')) });
     eventChanges.add({
       action: 'eventUpdate',
@@ -227,6 +224,20 @@ describe('marking as completed', () => {
     expect(plans(model.events)).toEqual(['plan a']);
     expect(model.markersOn('2031-05-01')).toBe(1);
     expect(reminderOf).toEqual([]);
+  });
+
+  it('completes the record the list holds, when a fetch replaced the one a row showed', async () => {
+    await services.storage.setString('calendarEvents', JSON.stringify([eventJson('a')]));
+    const { model } = make();
+    await model.getLocalEvents();
+    const shown = model.events[0];
+    server.reply = json(200, { results: [eventJson('a')] });
+    await model.fetchEvents();
+    server.routes.set('PATCH /api/events/a/', json(200, { ...eventJson('a'), status: 'completed' }));
+    await model.markAsCompleted(shown);
+    expect(model.allEvents[0]).not.toBe(shown);
+    expect(model.allEvents[0].status).toBe('completed');
+    expect(model.events).toEqual([]);
   });
 
   it('an event deleted on its screen leaves the list by its id', async () => {
