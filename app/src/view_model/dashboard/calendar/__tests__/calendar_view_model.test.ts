@@ -196,7 +196,7 @@ describe('moving the selected day', () => {
 describe('marking as completed', () => {
   it("sends the event's full record, and on the backend's yes says so, drops the reminder and fetches", async () => {
     await services.storage.setString('calendarEvents', JSON.stringify([eventJson('a')]));
-    const { model, reminderOf } = make();
+    const { model, reminderOf, reconciled } = make();
     await model.getLocalEvents();
     const [event] = model.events;
     server.routes.set('PATCH /api/events/a/', json(200, { ...eventJson('a'), status: 'completed' }));
@@ -207,7 +207,8 @@ describe('marking as completed', () => {
     expect(snacks.success.mock.calls).toEqual([['Event updated successfully', true]]);
     expect(model.events).toEqual([]);
     expect(reminderOf).toEqual([event]);
-    await until(() => requestsTo(server, 'GET', '/api/events/').length === 1, 'the fetch');
+    await until(() => reconciled.length === 1, 'the fetch after it');
+    expect(requestsTo(server, 'GET', '/api/events/')).toHaveLength(1);
   });
 
   it.each([
@@ -228,16 +229,17 @@ describe('marking as completed', () => {
 
   it('completes the record the list holds, when a fetch replaced the one a row showed', async () => {
     await services.storage.setString('calendarEvents', JSON.stringify([eventJson('a')]));
-    const { model } = make();
+    const { model, reconciled } = make();
     await model.getLocalEvents();
     const shown = model.events[0];
     server.reply = json(200, { results: [eventJson('a')] });
     await model.fetchEvents();
     server.routes.set('PATCH /api/events/a/', json(200, { ...eventJson('a'), status: 'completed' }));
     await model.markAsCompleted(shown);
-    expect(model.allEvents[0]).not.toBe(shown);
+    expect(shown.status).toBe('upcoming');
     expect(model.allEvents[0].status).toBe('completed');
     expect(model.events).toEqual([]);
+    await until(() => reconciled.length === 2, 'the fetch after it');
   });
 
   it('an event deleted on its screen leaves the list by its id', async () => {
