@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm run bench`: the benchmarks, in order: the settings-store benchmark in
-// Chromium (`npm run bench -w e2e`), then the server's benchmark
+// Chromium (`npm run bench -w e2e`), the calendar benchmark in Chromium
+// (`npm run bench:calendar -w e2e`), then the server's benchmark
 // (`npm run bench -w server`), skipped with a note while the server has no
 // such script or its benchmark file does not exist yet. Every benchmark runs
 // even when an earlier one missed its target or failed; the exit code is 1
@@ -21,8 +22,9 @@ function serverBenchMissing() {
 }
 
 const BENCHMARKS = [
-  { title: 'Settings store (Chromium)', workspace: 'e2e', missing: () => null },
-  { title: 'Server', workspace: 'server', missing: serverBenchMissing },
+  { title: 'Settings store (Chromium)', workspace: 'e2e', script: 'bench', missing: () => null },
+  { title: 'Calendar (Chromium)', workspace: 'e2e', script: 'bench:calendar', missing: () => null },
+  { title: 'Server', workspace: 'server', script: 'bench', missing: serverBenchMissing },
 ];
 
 const outcomes = [];
@@ -34,7 +36,7 @@ for (const bench of BENCHMARKS) {
     outcomes.push(`${bench.title}: skipped (${missing})`);
     continue;
   }
-  const code = await runToEnd(NPM, ['run', 'bench', '--silent', '--workspace', bench.workspace], { cwd: ROOT });
+  const code = await runToEnd(NPM, ['run', bench.script, '--silent', '--workspace', bench.workspace], { cwd: ROOT });
   outcomes.push(`${bench.title}: ${code === 0 ? 'done' : `exit code ${code} (target missed or failed)`}`);
   if (code !== 0) process.exitCode = 1;
 }

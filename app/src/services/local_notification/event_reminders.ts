@@ -1,5 +1,5 @@
 import type { EventDataModel } from '../../models/event_model';
-import { eventStart } from '../../models/event_moments';
+import { eventStart, eventStartText } from '../../models/event_moments';
 import type { LocalNotifications } from '../../platform/local-notifications/contract';
 import type { StorageService } from '../storage_service';
 
@@ -71,22 +71,7 @@ export class EventReminders {
    */
   reconcileAll(events: readonly EventDataModel[]): Promise<void> {
     return this.serially(async () => {
-      const now = this.deps.now();
-      const wanted = new Map<string, Wanted>();
-      for (const event of events) {
-        if (event.lin === undefined) continue;
-        let want: Wanted | null;
-        try {
-          want = wantedOf(event, now);
-        } catch {
-          continue;
-        }
-        // The later of two events with one "lin" is the one the calendar keeps current.
-        if (want) wanted.set(event.lin, want);
-        else wanted.delete(event.lin);
-      }
-      const soonest = [...wanted.values()].sort((a, b) => a.at - b.at).slice(0, MAX_WAITING_REMINDERS);
-      const keep = new Map(soonest.map((want) => [want.lin, want]));
+      const keep = new Map(soonestWanted(events, this.deps.now()).map((want) => [want.lin, want]));
       const book = this.book();
       const pending = new Set(await this.deps.notifications.pendingIds());
       for (const [lin, booking] of Object.entries(book)) {
@@ -216,6 +201,54 @@ export class EventReminders {
     this.queue = run.catch(() => undefined);
     return run;
   }
+}
+
+/** The widest gaps between a zone's clocks and UTC: UTC−12 to UTC+14. */
+const ZONE_BEHIND_MS = 12 * 3_600_000;
+const ZONE_AHEAD_MS = 14 * 3_600_000;
+
+/**
+ * The reminders the list asks for, soonest first, at most
+ * MAX_WAITING_REMINDERS. Reading a wall-clock time in a zone is costly, so
+ * the events are first ordered by their wall-clock time read as UTC, which
+ * lies within a zone's offset of the real moment, and only as many are read
+ * exactly as can still be among the soonest. Of two events with one "lin"
+ * the later counts; events that cannot be read are skipped.
+ */
+function soonestWanted(events: readonly EventDataModel[], now: number): Wanted[] {
+  const byLin = new Map<string, EventDataModel>();
+  for (const event of events) if (event.lin !== undefined) byLin.set(event.lin, event);
+  const candidates: { event: EventDataModel; approx: number }[] = [];
+  for (const event of byLin.values()) {
+    if (event.status !== undefined && event.status !== 'upcoming') continue;
+    if (typeof event.alert !== 'number' || !event.time_zone || event.plan === undefined) continue;
+    const wall = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(eventStartText(event) ?? '');
+    if (!wall) continue;
+    const [, y, mo, d, h, mi] = wall.map(Number);
+    const approx = Date.UTC(y, mo - 1, d, h, mi) - event.alert * 60_000;
+    // The real moment lies within [approx − 14 h, approx + 12 h].
+    if (approx + ZONE_BEHIND_MS <= now) continue;
+    candidates.push({ event, approx });
+  }
+  candidates.sort((a, b) => a.approx - b.approx);
+  const soonest: Wanted[] = [];
+  for (const { event, approx } of candidates) {
+    const last = soonest[MAX_WAITING_REMINDERS - 1];
+    if (last && approx - ZONE_AHEAD_MS > last.at) break;
+    let want: Wanted | null;
+    try {
+      want = wantedOf(event, now);
+    } catch {
+      continue;
+    }
+    if (!want) continue;
+    const at = want.at;
+    let index = soonest.length;
+    while (index > 0 && soonest[index - 1].at > at) index--;
+    soonest.splice(index, 0, want);
+    if (soonest.length > MAX_WAITING_REMINDERS) soonest.pop();
+  }
+  return soonest;
 }
 
 function matches(booking: Booking, want: Wanted): boolean {

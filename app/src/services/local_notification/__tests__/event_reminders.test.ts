@@ -106,6 +106,26 @@ describe('reconciling the reminders with the event list', () => {
     expect(waiting()[`plan e${MAX_WAITING_REMINDERS - 1}`]).toBeUndefined();
     expect(h.notifications.scheduled).toHaveLength(MAX_WAITING_REMINDERS);
   });
+
+  it('finds the soonest by their real moments, though clocks far ahead show a later time', async () => {
+    const la = Array.from({ length: MAX_WAITING_REMINDERS }, (_, i) =>
+      event(`la${i}`, {
+        scheduled_at: `2024-05-01 10:${String(i).padStart(2, '0')}:00.000`,
+        time_zone: 'America/Los_Angeles',
+      }),
+    );
+    // 06:00 on 2 May at UTC+14 is 16:00 on 1 May in UTC, an hour before 10:00 in Los Angeles.
+    const kiritimati = event('kiritimati', {
+      scheduled_at: '2024-05-02 06:00:00.000',
+      time_zone: 'Pacific/Kiritimati',
+    });
+    await h.service.reconcileEventReminders([...la, kiritimati]);
+    const shown = waiting();
+    expect(shown['plan kiritimati']).toBe('2024-05-01T16:00:00Z');
+    expect(shown['plan la0']).toBe('2024-05-01T17:00:00Z');
+    expect(shown[`plan la${MAX_WAITING_REMINDERS - 1}`]).toBeUndefined();
+    expect(Object.keys(shown)).toHaveLength(MAX_WAITING_REMINDERS);
+  });
 });
 
 describe('one event at a time', () => {

@@ -130,7 +130,7 @@ export class CalendarViewModel extends BaseViewModel {
         throw new TypeError('The events answer is not an object.');
       const results = (body as { results?: unknown }).results;
       events = EventDataModel.resolveList(results);
-      await cacheFetchedEvents(this.deps.storage, results);
+      await cacheFetchedEvents(this.deps.storage, results, events);
     } catch (error) {
       console.warn('Fetching the events failed.', error instanceof Error ? error.message : error);
       if (!quiet) LumenoConfig.errorSnackBar('Error, in fetching events.');
@@ -263,15 +263,14 @@ export class CalendarViewModel extends BaseViewModel {
    * confirm, the event's previous status is put back.
    */
   async markAsCompleted(shown: EventDataModel): Promise<void> {
-    const event = this.currentOf(shown);
-    const previous = event.status;
-    event.status = 'completed';
-    this.groups = undefined;
-    this.markerCounts = undefined;
+    // Records are shared with the decoded cache, so the completed one replaces the one held.
+    const held = this.currentOf(shown);
+    const completed = new EventDataModel({ ...held, status: 'completed' });
+    this.replace(held, completed);
     this.notifyListeners();
     let confirmed = false;
     try {
-      const response = await this.deps.users.updateStatus(event.toJson());
+      const response = await this.deps.users.updateStatus(completed.toJson());
       const body: unknown = JSON.parse(response.body);
       confirmed =
         body !== null && typeof body === 'object' && (body as { status?: unknown }).status === 'completed';
@@ -280,7 +279,7 @@ export class CalendarViewModel extends BaseViewModel {
     }
     if (confirmed) {
       LumenoConfig.succesSnackBar('Event updated successfully', true);
-      this.deps.reconcileReminder(event).catch((error: unknown) => {
+      this.deps.reconcileReminder(completed).catch((error: unknown) => {
         console.warn(
           'The completed event kept its reminder.',
           error instanceof Error ? error.message : error,
@@ -288,12 +287,14 @@ export class CalendarViewModel extends BaseViewModel {
       });
       void this.fetchEvents();
     } else {
-      event.status = previous;
-      this.groups = undefined;
-      this.markerCounts = undefined;
+      this.replace(completed, held);
       LumenoConfig.errorSnackBar('Error updating event');
     }
     this.notifyListeners();
+  }
+
+  private replace(from: EventDataModel, to: EventDataModel): void {
+    if (this.all.includes(from)) this.setAll(this.all.map((event) => (event === from ? to : event)));
   }
 
   /** The record held in all events for an event a row showed (a fetch may have replaced it since). */

@@ -206,7 +206,8 @@ describe('marking as completed', () => {
     expect(JSON.parse(patch.body)).toMatchObject({ id: 'a', status: 'completed', alert: 60, lin: 'lin-a' });
     expect(snacks.success.mock.calls).toEqual([['Event updated successfully', true]]);
     expect(model.events).toEqual([]);
-    expect(reminderOf).toEqual([event]);
+    expect(reminderOf.map((e) => [e.id, e.status])).toEqual([['a', 'completed']]);
+    expect(event.status).toBe('upcoming');
     await until(() => reconciled.length === 1, 'the fetch after it');
     expect(requestsTo(server, 'GET', '/api/events/')).toHaveLength(1);
   });
