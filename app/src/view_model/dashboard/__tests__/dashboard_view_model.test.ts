@@ -200,4 +200,17 @@ describe('DashboardViewModel', () => {
       warn.mockRestore();
     });
   });
+
+  it('the add button opens the editor in add mode on the day last tapped in the calendar', async () => {
+    const { model, navigation } = await setUp();
+    model.selectCalendarDate(new Date(2031, 4, 2, 0, 0));
+    model.openNewEvent();
+    const [[route, args]] = navigation.pushNamed.mock.calls as unknown as [
+      string,
+      { mode: string; event: object },
+    ][];
+    expect(route).toBe('calendarEvent');
+    expect(args.mode).toBe('add');
+    expect(args.event).toMatchObject({ date: '2031-05-02', scheduled_at: '2031-05-02 00:00:00.000' });
+  });
 });
