@@ -122,7 +122,7 @@ export async function slideAsideAndTap(page: Page, card: Locator, action: Locato
 export async function createEvent(
   api: LumenoApi,
   author: TestUser,
-  fields: { plan: string; date: string; is_switched: boolean; time_1?: string },
+  fields: { plan: string; date: string; is_switched: boolean; time_1?: string; all_day?: boolean },
 ): Promise<Record<string, unknown>> {
   const time = fields.time_1 ?? '10:00';
   return api.request('POST', 'api/events/', {
@@ -138,7 +138,7 @@ export async function createEvent(
       status: 'upcoming',
       time_zone: Intl.DateTimeFormat().resolvedOptions().timeZone,
       alert: 'At the time of the event',
-      all_day: false,
+      all_day: fields.all_day ?? false,
       is_switched: fields.is_switched,
       interval: 'monthly',
       description: '',

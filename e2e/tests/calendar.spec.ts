@@ -115,11 +115,8 @@ test.describe('the shared calendar', () => {
   test('"View by" → "Day" hides the grid, and the arrows move one day at a time', async ({ api, page }) => {
     const ann = await api.registerUser({ label: 'ann' });
     const tomorrow = dayFromToday(1);
-    await createEvent(api, ann, {
-      plan: 'Tomorrow it is',
-      date: tomorrow,
-      is_switched: false,
-    });
+    await createEvent(api, ann, { plan: 'Tomorrow it is', date: tomorrow, is_switched: false });
+    await createEvent(api, ann, { plan: 'All day long', date: dayFromToday(2), is_switched: false, all_day: true });
     await openCalendar(page, api, ann);
     const tab = calendarTab(page);
     await expect(tab.getByTestId('month-grid')).toBeVisible();
@@ -132,8 +129,15 @@ test.describe('the shared calendar', () => {
     await tab.getByRole('button', { name: 'Next', exact: true }).click();
     await expect(eventCards(page)).toHaveText([/Tomorrow it is/]);
     await expect(eventCards(page)).toHaveCSS('background-color', GREEN);
+    // The day after: an all-day event, whose screen has no start and end rows.
     await tab.getByRole('button', { name: 'Next', exact: true }).click();
-    await expect(tab.getByText('No Event', { exact: true })).toBeVisible();
+    await expect(eventCards(page)).toHaveText([/All day long.*All Day/]);
+    await eventCards(page).click();
+    const screen = page.getByTestId('calendar-event');
+    await expect(screen.getByText('All day', { exact: true })).toBeVisible();
+    await expect(screen.getByText('Start time', { exact: true })).toHaveCount(0);
+    await expect(screen.getByText('End time', { exact: true })).toHaveCount(0);
+    await screen.getByRole('button', { name: 'Back', exact: true }).click();
     await tab.getByRole('button', { name: 'Previous', exact: true }).click();
     await expect(eventCards(page)).toHaveText([/Tomorrow it is/]);
     await tab.getByRole('button', { name: 'Today', exact: true }).click();
