@@ -137,6 +137,15 @@ export class EventReminders {
     });
   }
 
+  /** Cancels every booked reminder and forgets them (signing out). */
+  cancelAll(): Promise<void> {
+    return this.serially(async () => {
+      const book = this.book();
+      for (const booking of Object.values(book)) await this.deps.notifications.cancel(booking.id);
+      await this.store({});
+    });
+  }
+
   /** The lin of every event with a booked reminder, and its notification id (for tests and logs). */
   booked(): Record<string, number> {
     return Object.fromEntries(Object.entries(this.book()).map(([lin, b]) => [lin, b.id]));

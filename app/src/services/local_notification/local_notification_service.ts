@@ -188,6 +188,11 @@ export class LocalNotificationService {
     return this.reminders.cancel(lin);
   }
 
+  /** Cancels every event reminder of this device (signing out). */
+  cancelAllEventReminders(): Promise<void> {
+    return this.reminders.cancelAll();
+  }
+
   /** Records a received notification at the front of the stored list and raises the unread count. */
   async setLocalNotification(message: string): Promise<void> {
     const navigation = this.deps.navigation();

@@ -157,4 +157,12 @@ describe('one event at a time', () => {
     expect(h.notifications.scheduled).toEqual([]);
     expect(h.service.reminders.booked()).toEqual({});
   });
+
+  it('signing out cancels them all', async () => {
+    await h.service.reconcileEventReminders([event('a'), event('b')]);
+    await h.service.cancelAllEventReminders();
+    expect(h.notifications.scheduled).toEqual([]);
+    expect(h.notifications.cancelled.sort()).toEqual([10, 11]);
+    expect(h.service.reminders.booked()).toEqual({});
+  });
 });
