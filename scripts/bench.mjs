@@ -1,9 +1,12 @@
 #!/usr/bin/env node
 // `npm run bench`: the benchmarks, in order: the settings-store benchmark in
-// Chromium (`npm run bench -w e2e`), the calendar benchmark in Chromium
+// Chromium (`npm run bench -w e2e`), the first screen against a blank Expo app
+// (`npm run bench:first-screen -w e2e`), the calendar benchmark in Chromium
 // (`npm run bench:calendar -w e2e`), then the server's benchmark
 // (`npm run bench -w server`), skipped with a note while the server has no
-// such script or its benchmark file does not exist yet. Every benchmark runs
+// such script or its benchmark file does not exist yet, then the server's
+// crash rounds (`npm run bench:crash -w server`; PostgreSQL too with
+// TEST_DATABASE_URL). Every benchmark runs
 // even when an earlier one missed its target or failed; the exit code is 1
 // when any of them did.
 import { existsSync, readFileSync } from 'node:fs';
@@ -22,9 +25,11 @@ function serverBenchMissing() {
 }
 
 const BENCHMARKS = [
-  { title: 'Settings store (Chromium)', workspace: 'e2e', script: 'bench', missing: () => null },
+  { title: 'Settings store (Chromium)', workspace: 'e2e', missing: () => null },
+  { title: 'First screen against a blank Expo app (Chromium)', workspace: 'e2e', script: 'bench:first-screen', missing: () => null },
   { title: 'Calendar (Chromium)', workspace: 'e2e', script: 'bench:calendar', missing: () => null },
-  { title: 'Server', workspace: 'server', script: 'bench', missing: serverBenchMissing },
+  { title: 'Server', workspace: 'server', missing: serverBenchMissing },
+  { title: 'Server crash rounds', workspace: 'server', script: 'bench:crash', missing: () => null },
 ];
 
 const outcomes = [];
@@ -36,7 +41,7 @@ for (const bench of BENCHMARKS) {
     outcomes.push(`${bench.title}: skipped (${missing})`);
     continue;
   }
-  const code = await runToEnd(NPM, ['run', bench.script, '--silent', '--workspace', bench.workspace], { cwd: ROOT });
+  const code = await runToEnd(NPM, ['run', bench.script ?? 'bench', '--silent', '--workspace', bench.workspace], { cwd: ROOT });
   outcomes.push(`${bench.title}: ${code === 0 ? 'done' : `exit code ${code} (target missed or failed)`}`);
   if (code !== 0) process.exitCode = 1;
 }

@@ -22,7 +22,8 @@ function prefixLines(stream, prefix, out) {
 
 const server = startGroup(NPM, ['start', '--silent', '--workspace', 'server'], {
   cwd: ROOT,
-  env: { ...process.env, PORT: port },
+  // The development mail outbox and the server's image host, unless the environment says otherwise.
+  env: { DEV_OUTBOX: '1', IMAGE_HOST_ENABLED: '1', ...process.env, PORT: port },
   stdio: ['ignore', 'pipe', 'pipe'],
 });
 prefixLines(server.stdout, '[server]', process.stdout);

@@ -2,7 +2,9 @@
 // `npm start`: exports the web app when app/dist is older than its sources,
 // then runs the server with WEB_DIR=app/dist, so that one address serves the
 // app and its API. PORT, HOST and DATABASE_URL are passed through from the
-// environment (the server's own defaults apply when they are unset). The
+// environment (the server's own defaults apply when they are unset). For a
+// machine of one's own, the development mail outbox and the server's image host
+// are on unless DEV_OUTBOX / IMAGE_HOST_ENABLED say otherwise. The
 // server's output is passed through unchanged; Ctrl-C stops everything.
 import { WEB_DIST_DIR, ROOT } from './lib/paths.mjs';
 import { NPM, startGroup, stopAllOnSignal } from './lib/processes.mjs';
@@ -17,7 +19,7 @@ try {
 
 const server = startGroup(NPM, ['start', '--silent', '--workspace', 'server'], {
   cwd: ROOT,
-  env: { ...process.env, WEB_DIR: WEB_DIST_DIR },
+  env: { DEV_OUTBOX: '1', IMAGE_HOST_ENABLED: '1', ...process.env, WEB_DIR: WEB_DIST_DIR },
 });
 stopAllOnSignal([server]);
 process.exit(await server.exited);

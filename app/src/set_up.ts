@@ -9,6 +9,7 @@ import { APIClient } from './services/api_client';
 import { AuthService } from './services/auth_service';
 import { FileService } from './services/file_service';
 import { registryFileDeps } from './services/file_service_deps';
+import { ImageHostClient } from './services/image_host_client';
 import { LocalNotificationService } from './services/local_notification/local_notification_service';
 import { registryNotificationDeps } from './services/local_notification/registry_notification_deps';
 import { NavigationService } from './services/navigation/navigation_service';
@@ -46,7 +47,10 @@ export async function setupLocator(): Promise<void> {
         }),
     );
     locator.registerLazySingleton(NavigationService, () => new NavigationService());
-    locator.registerLazySingleton(FileService, () => new FileService(registryFileDeps()));
+    locator.registerLazySingleton(
+      FileService,
+      () => new FileService(registryFileDeps(new ImageHostClient(locator.get(StorageService)))),
+    );
     locator.registerLazySingleton(
       LocalNotificationService,
       () => new LocalNotificationService(registryNotificationDeps()),

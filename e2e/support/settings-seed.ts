@@ -9,6 +9,15 @@ import { webStoreBundle } from './web-store-bundle';
 export type SeedValues = Record<string, StoredValue>;
 
 /**
+ * Runs the bundle of the app's store module in the page. Evaluated through the browser's
+ * debugging protocol rather than added as a script tag, which the app's Content-Security-Policy
+ * (no inline script) rightly refuses.
+ */
+async function loadStoreModule(page: Page): Promise<void> {
+  await page.evaluate(`${await webStoreBundle()}\n;undefined`);
+}
+
+/**
  * Writes the app's settings store before the app first loads in this page, so
  * a test can start signed in, past onboarding, or with cached lists.
  *
@@ -27,7 +36,7 @@ export async function seedSettings(page: Page, values: SeedValues, baseURL?: str
   );
   try {
     await page.goto(seedUrl);
-    await page.addScriptTag({ content: await webStoreBundle() });
+    await loadStoreModule(page);
     await page.evaluate(
       async (entries) => {
         if (!window.__lumenoWebStore) throw new Error('The settings store bundle did not load.');
@@ -43,7 +52,7 @@ export async function seedSettings(page: Page, values: SeedValues, baseURL?: str
 
 /** Reads back every entry of the app's settings store in this page's origin (the page must be on that origin). */
 export async function readSettings(page: Page): Promise<SeedValues> {
-  await page.addScriptTag({ content: await webStoreBundle() });
+  await loadStoreModule(page);
   return page.evaluate(async () => {
     if (!window.__lumenoWebStore) throw new Error('The settings store bundle did not load.');
     const store = await window.__lumenoWebStore.openKeyValueStore();

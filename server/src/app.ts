@@ -9,6 +9,10 @@ import { accountRoutes } from './accounts/routes.js';
 import { AccountService } from './accounts/service.js';
 import { SessionService } from './accounts/sessions.js';
 import { SocialSignIn } from './accounts/social.js';
+import { SharedCaches } from './cache/shared.js';
+import { SingleNodeBus, type ClusterBus } from './cluster/bus.js';
+import { redisRateLimitStore } from './cluster/rate-limit-store.js';
+import { RedisBus } from './cluster/redis-bus.js';
 import type { Settings } from './config.js';
 import type { Realtime, RealtimeDeps, SessionUser } from './context.js';
 import { openDatabase } from './db/connection.js';
@@ -18,12 +22,17 @@ import { deviceRoutes } from './devices/routes.js';
 import { DeviceService } from './devices/service.js';
 import { eventRoutes } from './events/routes.js';
 import { EventService } from './events/service.js';
+import { healthRoutes } from './health/routes.js';
 import { requireSession } from './http/auth.js';
+import { boundOptions, installBounds } from './http/bounds.js';
+import { installCompression } from './http/compression.js';
 import { detailError } from './http/errors.js';
 import { Notifier, type RouteDeps, type Services } from './http/deps.js';
 import { installErrorHandling, logSerializers } from './http/handling.js';
+import { securityHeaders } from './http/security-headers.js';
+import { legalRoutes } from './legal/routes.js';
 import { Counters } from './limits/counters.js';
-import { OutboxMailer, SmtpMailer } from './mail/mailer.js';
+import { OutboxMailer, SmtpMailer, UnsentMailer, type Mailer } from './mail/mailer.js';
 import { partnerRoutes } from './partners/routes.js';
 import { PartnerService } from './partners/service.js';
 import { pictureRoutes } from './pictures/routes.js';
@@ -53,10 +62,21 @@ export interface BuiltApp {
   app: FastifyInstance;
   realtime: Realtime;
   db: Kysely<Database>;
+  /** How this node hears the others (a single node's bus when REDIS_URL is unset). */
+  bus: ClusterBus;
   services: Services;
   /** Every route the server registered, as Fastify reported it. */
   routes: RouteInfo[];
+  /**
+   * Stops gracefully: sockets closed with 1012 (clients reconnect to another node), no new
+   * connections, requests in flight answered, writes in flight committed; then the connections go.
+   */
   close(): Promise<void>;
+}
+
+async function connectBus(settings: Settings, app: FastifyInstance): Promise<ClusterBus> {
+  if (!settings.redisUrl) return new SingleNodeBus();
+  return RedisBus.connect({ url: settings.redisUrl, prefix: settings.redisPrefix, log: app.log });
 }
 
 function sessionUser(user: { id: number; username: string; email: string; first_name: string | null; last_name: string | null }): SessionUser {
@@ -64,7 +84,7 @@ function sessionUser(user: { id: number; username: string; email: string; first_
 }
 
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<BuiltApp> {
-  const { db } = openDatabase(settings.databaseUrl);
+  const { db, readNow, listReaders } = openDatabase(settings.databaseUrl, { listReaderThreads: settings.listReaderThreads });
   try {
     await migrateToLatest(db);
   } catch (error) {
@@ -76,6 +96,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     logger: options.logger ?? { level: settings.logLevel, serializers: logSerializers },
     bodyLimit: settings.bodyLimit,
     trustProxy: settings.trustProxy,
+    ...boundOptions(settings),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true } },
   });
   const routes: RouteInfo[] = [];
@@ -84,7 +105,19 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     for (const method of methods) if (method !== 'HEAD') routes.push({ method, url: route.url });
   });
 
+  let bus: ClusterBus;
+  try {
+    bus = await connectBus(settings, app);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  const caches = new SharedCaches(bus);
+
   installErrorHandling(app);
+  installBounds(app, settings);
+  await securityHeaders(app, settings);
+  await installCompression(app);
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
@@ -97,6 +130,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     global: settings.rateLimits.generalPerMinute > 0,
     max: settings.rateLimits.generalPerMinute || 1_000_000,
     timeWindow: '1 minute',
+    // With Redis every node counts the same hits, and a restart forgets none.
+    ...(bus instanceof RedisBus ? { store: redisRateLimitStore(bus.commands, settings.redisPrefix) } : {}),
     // 429, with the seconds to wait in Retry-After (set by the plugin).
     errorResponseBuilder: (_request, context) =>
       detailError(context.statusCode, `Too many attempts. Please wait ${context.after} and try again.`),
@@ -104,11 +139,14 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   const counters = new Counters(db);
   const hasher = new PasswordHasher(settings.hashConcurrency);
-  const sessions = new SessionService(db, settings.cacheTtlMs);
+  const sessions = new SessionService(db, settings.cacheTtlMs, caches, readNow);
   const accounts = new AccountService(db, hasher, sessions);
   const outbox = settings.devOutbox ? new OutboxMailer(db) : null;
-  const mailer = outbox ?? new SmtpMailer(settings.smtpUrl ?? '', settings.mailFrom);
-  const events = new EventService(db, settings.cacheTtlMs);
+  let mailer: Mailer;
+  if (outbox) mailer = outbox;
+  else if (settings.smtpUrl) mailer = new SmtpMailer(settings.smtpUrl, settings.mailFrom);
+  else mailer = new UnsentMailer(app.log);
+  const events = new EventService(db, settings.cacheTtlMs, caches, listReaders);
   const partners = new PartnerService(db, counters, settings.rateLimits.inviteFailuresPerHour, (userIds) => events.forget(...userIds));
   const services: Services = {
     sessions,
@@ -127,6 +165,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     db,
     settings,
     log: app.log,
+    bus,
     userForToken: async (rawToken) => {
       const session = await sessions.find(rawToken);
       return session ? sessionUser(session.user) : null;
@@ -155,22 +194,36 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     await partnerRoutes(api, deps);
     await eventRoutes(api, deps);
   });
+  let stopping = false;
+  // Once stopping, an answer ends its connection: a kept-alive one would hold the stop until it timed out.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (stopping) reply.header('connection', 'close');
+    done(null, payload);
+  });
+  await healthRoutes(app, { db, bus, stopping: () => stopping });
+  await legalRoutes(app, { supportEmail: settings.supportEmail });
   await webRoutes(app, deps);
   if (options.extraRoutes) await options.extraRoutes(app);
 
-  let closed = false;
+  let closing: Promise<void> | null = null;
   return {
     app,
     realtime,
     db,
+    bus,
     services,
     routes,
-    async close() {
-      if (closed) return;
-      closed = true;
-      await realtime.close();
-      await app.close();
-      await db.destroy();
+    close() {
+      closing ??= (async () => {
+        stopping = true;
+        // Fastify first runs the socket plugin's preClose (every socket closed with 1012), then
+        // stops listening and waits for the requests in flight.
+        await app.close();
+        await realtime.close();
+        await bus.close();
+        await db.destroy();
+      })();
+      return closing;
     },
   };
 }

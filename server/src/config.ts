@@ -29,6 +29,8 @@ export interface Settings {
   corsOrigins: string[];
   smtpUrl: string | null;
   mailFrom: string;
+  /** Address the legal pages give for questions (the app has its own, EXPO_PUBLIC_SUPPORT_EMAIL). */
+  supportEmail: string;
   facebookAppId: string | null;
   facebookAppSecret: string | null;
   /** Base address of Facebook's Graph API (tests point it at a local stand-in). */
@@ -39,19 +41,37 @@ export interface Settings {
   appleKeysUrl: string;
   appleIssuer: string;
   firebaseServiceAccountFile: string | null;
+  /** Whether this server runs its own image host (`/image-host/`); off unless asked for. */
+  imageHostEnabled: boolean;
   imageHostCloudName: string;
   imageHostUploadPreset: string;
   imageHostDir: string;
+  /** Bytes one user may keep on the server's own image host. */
+  imageHostQuotaBytes: number;
   /** Domain address of invitation links, without a trailing slash. */
   linkDomain: string;
   androidPackage: string | null;
   androidCertFingerprints: string[];
   iosBundleId: string | null;
   iosTeamId: string | null;
-  /** Mail goes to the development outbox instead of SMTP. */
+  /** Mail goes to the development outbox instead of SMTP (only when asked for, and only without SMTP). */
   devOutbox: boolean;
+  /** Redis shared by the server's nodes (pub/sub and rate limits); null keeps everything in this process. */
+  redisUrl: string | null;
+  /** Prefix of every Redis key and channel of this deployment. */
+  redisPrefix: string;
+  /** Sources the web app may connect to besides its own origin and Google Places (API, chat, image host elsewhere). */
+  cspConnectSources: string[];
+  /** Sources the web app may show pictures from besides its own origin. */
+  cspImageSources: string[];
   /** Largest request body in bytes. */
   bodyLimit: number;
+  /** A request body that sends no byte for this long is answered 408 and its connection closed. */
+  bodyTimeoutMs: number;
+  /** Longest time to receive a whole request, headers and body (0: no limit). */
+  requestTimeoutMs: number;
+  /** Most connections open at once (HTTP and WebSocket); further ones are closed at once. */
+  maxConnections: number;
   /** Trust X-Forwarded-* headers (set when the server runs behind a reverse proxy). */
   trustProxy: boolean;
   /** Pino log level, or "silent". */
@@ -60,6 +80,8 @@ export interface Settings {
   hashConcurrency: number;
   /** How long sessions and event lists stay in the in-process cache (0 switches it off). */
   cacheTtlMs: number;
+  /** Most threads reading event lists from an SQLite file at once. */
+  listReaderThreads: number;
   rateLimits: RateLimits;
 }
 
@@ -98,6 +120,27 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/** The origin of an address, or null when it is not a valid one. */
+function originOf(url: string | null): string | null {
+  if (!url) return null;
+  try {
+    const parsed = new URL(url);
+    return parsed.origin === 'null' ? null : parsed.origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Where the exported web app talks to besides its own origin: the addresses it was built with
+ * (the same EXPO_PUBLIC_ variables, which `npm start` hands to both the export and the server),
+ * then CSP_CONNECT_SOURCES.
+ */
+function connectSources(env: Env): string[] {
+  const built = ['EXPO_PUBLIC_BACKEND_BASE_URL', 'EXPO_PUBLIC_CHAT_BASE_URL', 'EXPO_PUBLIC_IMAGE_HOST_UPLOAD_URL'].map((name) => originOf(text(env, name)));
+  return [...new Set([...built.filter((o): o is string => o !== null), ...list(env, 'CSP_CONNECT_SOURCES', [])])];
+}
+
 /** Reads every setting from the environment, with safe defaults and no built-in secret. */
 export function loadSettings(env: Env = process.env): Settings {
   const port = integer(env, 'PORT', 8080);
@@ -114,6 +157,7 @@ export function loadSettings(env: Env = process.env): Settings {
     corsOrigins: list(env, 'CORS_ORIGINS', ['http://localhost:8081', 'http://127.0.0.1:8081']),
     smtpUrl,
     mailFrom: text(env, 'MAIL_FROM') ?? 'Lumeno <no-reply@localhost>',
+    supportEmail: text(env, 'SUPPORT_EMAIL') ?? 'support@lumeno.app',
     facebookAppId: text(env, 'FACEBOOK_APP_ID'),
     facebookAppSecret: text(env, 'FACEBOOK_APP_SECRET'),
     facebookGraphUrl: withoutTrailingSlash(text(env, 'FACEBOOK_GRAPH_URL') ?? 'https://graph.facebook.com'),
@@ -121,20 +165,31 @@ export function loadSettings(env: Env = process.env): Settings {
     appleKeysUrl: text(env, 'APPLE_KEYS_URL') ?? 'https://appleid.apple.com/auth/keys',
     appleIssuer: text(env, 'APPLE_ISSUER') ?? 'https://appleid.apple.com',
     firebaseServiceAccountFile: text(env, 'FIREBASE_SERVICE_ACCOUNT_FILE'),
+    imageHostEnabled: flag(env, 'IMAGE_HOST_ENABLED'),
     imageHostCloudName: text(env, 'IMAGE_HOST_CLOUD_NAME') ?? 'lumeno-dev',
     imageHostUploadPreset: text(env, 'IMAGE_HOST_UPLOAD_PRESET') ?? 'lumeno-unsigned',
     imageHostDir: path.resolve(text(env, 'IMAGE_HOST_DIR') ?? path.join(dataDir, 'images')),
+    imageHostQuotaBytes: integer(env, 'IMAGE_HOST_QUOTA_BYTES', 200 * 1024 * 1024, 1),
     linkDomain: withoutTrailingSlash(text(env, 'LINK_DOMAIN') ?? publicUrl),
     androidPackage: text(env, 'ANDROID_PACKAGE'),
     androidCertFingerprints: list(env, 'ANDROID_CERT_FINGERPRINTS', []),
     iosBundleId: text(env, 'IOS_BUNDLE_ID'),
     iosTeamId: text(env, 'IOS_TEAM_ID'),
-    devOutbox: smtpUrl === null,
+    devOutbox: smtpUrl === null && flag(env, 'DEV_OUTBOX'),
+    redisUrl: text(env, 'REDIS_URL'),
+    redisPrefix: text(env, 'REDIS_PREFIX') ?? 'lumeno:',
+    cspConnectSources: connectSources(env),
+    cspImageSources: list(env, 'CSP_IMAGE_SOURCES', []),
     bodyLimit: integer(env, 'BODY_LIMIT', 1024 * 1024, 1024),
+    bodyTimeoutMs: integer(env, 'BODY_TIMEOUT_MS', 30_000, 1),
+    // Room for a 10 MB picture over a slow mobile link (about 0.3 Mbit/s).
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 300_000, 0),
+    maxConnections: integer(env, 'MAX_CONNECTIONS', 10_000, 1),
     trustProxy: flag(env, 'TRUST_PROXY'),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     hashConcurrency: integer(env, 'HASH_CONCURRENCY', 2, 1),
     cacheTtlMs: integer(env, 'CACHE_TTL_MS', 5000, 0),
+    listReaderThreads: integer(env, 'LIST_READER_THREADS', 4, 1),
     rateLimits: {
       authPerMinute: integer(env, 'RATE_LIMIT_AUTH_PER_MINUTE', 10, 1),
       resetPerMinute: integer(env, 'RATE_LIMIT_RESET_PER_MINUTE', 5, 1),

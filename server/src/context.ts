@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 
+import type { ClusterBus } from './cluster/bus.js';
 import type { Settings } from './config.js';
 import type { Database } from './db/schema.js';
 
@@ -38,7 +39,12 @@ export interface SocketRegistry {
 export interface Realtime {
   push: PushSender;
   sockets: SocketRegistry;
-  /** Stops timers and closes sockets; called when the server shuts down. */
+  /**
+   * Closes every socket with the given code (1012 when the server restarts, so that clients
+   * reconnect, through the load balancer, to another node). Called before the server stops listening.
+   */
+  closeSockets?(code: number, reason: string): void;
+  /** Stops timers and waits for the work in flight; called when the server shuts down. */
   close(): Promise<void>;
   /**
    * Optional: removes what the realtime side keeps about a user whose account is being deleted
@@ -64,6 +70,8 @@ export interface RealtimeDeps {
   db: Kysely<Database>;
   settings: Settings;
   log: FastifyBaseLogger;
+  /** How this node reaches the sockets held by the other nodes (a single node's bus reaches nobody). */
+  bus: ClusterBus;
   /** The user a raw (not hashed) session token belongs to, or null when it is unknown or revoked. */
   userForToken(rawToken: string): Promise<SessionUser | null>;
   /** The user's current partner, or null. */

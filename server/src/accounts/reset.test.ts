@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 
 import { call, quickUser, startServer, TEST_PASSWORD, type TestServer, type TestUser } from '../testing/index.js';
@@ -116,6 +117,31 @@ describe('the development outbox', () => {
       assert.equal((await call(smtp.url, 'GET', 'dev/outbox')).status, 404);
     } finally {
       await smtp.close();
+    }
+  });
+
+  it('is off unless asked for: without SMTP the reset answers as usual and the mail is logged as not sent, without its code', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(chunk.toString('utf8'));
+        done();
+      },
+    });
+    const bare = await startServer({ env: { DEV_OUTBOX: '' }, build: { logger: { level: 'info', stream } } });
+    try {
+      const user = await quickUser(bare);
+      const answer = await call(bare.url, 'POST', 'api/password_reset/', { body: { email: user.email } });
+      assert.equal(answer.status, 200);
+      assert.match(answer.body.detail, /If an account uses this address/);
+      assert.equal((await call(bare.url, 'GET', 'dev/outbox')).status, 404);
+      const notSent = lines.filter((line) => line.includes('mail not sent'));
+      assert.equal(notSent.length, 1, lines.join(''));
+      assert.match(notSent[0]!, /password reset code/);
+      assert.doesNotMatch(lines.join(''), /code is [0-9]{8}/);
+      assert.doesNotMatch(lines.join(''), new RegExp(user.email.replace(/[.+]/g, '\\$&')));
+    } finally {
+      await bare.close();
     }
   });
 });

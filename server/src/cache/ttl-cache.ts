@@ -1,17 +1,27 @@
 /**
  * A bounded in-process cache whose entries expire after a fixed time. Writers invalidate the entries
- * they make stale, so within one process reads are exact; the expiry bounds how long another server
- * process on the same database can serve a stale entry.
+ * they make stale (on every node, through `SharedCaches`); the expiry bounds how long a stale entry
+ * can live where an invalidation could not arrive.
  */
 export class TtlCache<K, V> {
   private readonly entries = new Map<K, { value: V; expires: number }>();
+  /** Raised by every removal, so that a read that raced with one does not store what it read. */
+  private generation = 0;
 
   constructor(
     private readonly ttlMs: number,
     private readonly maxEntries = 10_000,
+    /** While this answers false the cache neither answers nor keeps anything. */
+    private readonly trusted: () => boolean = () => true,
   ) {}
 
+  /** Whether `set` keeps anything at all (a time of 0 switches the cache off). */
+  get keeps(): boolean {
+    return this.ttlMs > 0;
+  }
+
   get(key: K): V | undefined {
+    if (!this.trusted()) return undefined;
     const entry = this.entries.get(key);
     if (!entry) return undefined;
     if (entry.expires <= Date.now()) {
@@ -21,8 +31,13 @@ export class TtlCache<K, V> {
     return entry.value;
   }
 
-  set(key: K, value: V): void {
-    if (this.ttlMs <= 0) return;
+  /** A mark to take before reading what will be stored: `set` with it stores nothing if anything was removed since. */
+  stamp(): number {
+    return this.generation;
+  }
+
+  set(key: K, value: V, stamp = this.generation): void {
+    if (this.ttlMs <= 0 || stamp !== this.generation || !this.trusted()) return;
     this.entries.delete(key);
     if (this.entries.size >= this.maxEntries) {
       const oldest = this.entries.keys().next();
@@ -32,11 +47,18 @@ export class TtlCache<K, V> {
   }
 
   delete(key: K): void {
+    this.generation += 1;
     this.entries.delete(key);
   }
 
   /** Removes every entry whose value matches. */
   deleteWhere(match: (value: V, key: K) => boolean): void {
+    this.generation += 1;
     for (const [key, entry] of this.entries) if (match(entry.value, key)) this.entries.delete(key);
+  }
+
+  clear(): void {
+    this.generation += 1;
+    this.entries.clear();
   }
 }

@@ -2,10 +2,17 @@ import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'k
 
 import { realtimeMigrations } from '../realtime/migrations.js';
 import { coreMigration } from './migrations/0001_core.js';
+import { oneLiveInviteMigration } from './migrations/0002_one_live_invite.js';
+import { eventListIndex } from './migrations/0003_event_list_index.js';
 
 /** Every migration of the server, core and realtime, by name. */
 export function allMigrations(): Record<string, Migration> {
-  const all: Record<string, Migration> = { '0001_core': coreMigration, ...realtimeMigrations };
+  const all: Record<string, Migration> = {
+    '0001_core': coreMigration,
+    '0002_one_live_invite': oneLiveInviteMigration,
+    '0003_event_list_index': eventListIndex,
+    ...realtimeMigrations,
+  };
   return Object.fromEntries(Object.entries(all).sort(([a], [b]) => a.localeCompare(b)));
 }
 

@@ -180,6 +180,14 @@ const checks: Record<string, Check> = {
   'PATCH /api/events/:id/': async () => {
     for (const [user, id] of eventAttacks()) refused((await req(user, 'PATCH', `api/events/${id}/`, { status: 'completed' })).status, `PATCH ${id}`);
   },
+  'POST /image-host/v1_1/:cloud/image/upload': async () => {
+    const form = new FormData();
+    form.append('file', new Blob([Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00;', 'latin1')]), 'a.gif');
+    form.append('upload_preset', server.settings.imageHostUploadPreset);
+    const answer = await fetch(`${server.url}/image-host/v1_1/${server.settings.imageHostCloudName}/image/upload`, { method: 'POST', body: form });
+    refused(answer.status, 'an upload without a token');
+    await answer.body?.cancel();
+  },
   'DELETE /api/events/:id/': async () => {
     for (const [user, id] of eventAttacks()) refused((await req(user, 'DELETE', `api/events/${id}/`)).status, `DELETE ${id}`);
   },
@@ -199,10 +207,13 @@ const exempt: Record<string, string> = {
   'GET /.well-known/apple-app-site-association': 'public app-link file',
   'GET /.well-known/assetlinks.json': 'public app-link file',
   'GET /dev/outbox': 'development mail, loopback only (web tests)',
+  'GET /terms': 'public legal page',
+  'GET /privacy': 'public legal page',
+  'GET /legal.css': "the legal pages' style sheet",
   'GET /ws/message/': 'chat relay: its partner checks are in the realtime tests',
   'GET /push/': 'push channel: its token checks are in the realtime tests',
-  'POST /image-host/v1_1/:cloud/image/upload': 'development image host: unsigned uploads by design',
-  'GET /image-host/files/:name': 'development image host files (names are random)',
+  'GET /image-host/files/:name': "the image host's files (names are random)",
+  'GET /healthz': 'health check: says whether the database and Redis answer, nothing else',
 };
 
 describe('ownership on every route', () => {

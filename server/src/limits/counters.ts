@@ -13,25 +13,27 @@ export class Counters {
     return row.count;
   }
 
-  /** Adds one to the key's count and returns the new count. */
+  /**
+   * Adds one to the key's count and returns the new count. One statement, so that hits counted at
+   * the same moment by several server nodes are all counted.
+   */
   async add(key: string, windowMs: number): Promise<number> {
-    return this.db.transaction().execute(async (trx) => {
-      const now = new Date();
-      // A simultaneous first hit on another connection makes this insert a no-op; the update below then counts.
-      const inserted = await trx
-        .insertInto('rate_counters')
-        .values({ key, window_start: now.toISOString(), count: 1 })
-        .onConflict((oc) => oc.column('key').doNothing())
-        .executeTakeFirst();
-      if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1) return 1;
-      const row = await trx.selectFrom('rate_counters').selectAll().where('key', '=', key).executeTakeFirstOrThrow();
-      if (Date.parse(row.window_start) + windowMs <= now.getTime()) {
-        await trx.updateTable('rate_counters').set({ window_start: now.toISOString(), count: 1 }).where('key', '=', key).execute();
-        return 1;
-      }
-      await trx.updateTable('rate_counters').set({ count: row.count + 1 }).where('key', '=', key).execute();
-      return row.count + 1;
-    });
+    const now = Date.now();
+    const start = new Date(now).toISOString();
+    // ISO times of one format compare as texts do.
+    const expired = new Date(now - windowMs).toISOString();
+    const row = await this.db
+      .insertInto('rate_counters')
+      .values({ key, window_start: start, count: 1 })
+      .onConflict((oc) =>
+        oc.column('key').doUpdateSet((eb) => ({
+          count: eb.case().when('rate_counters.window_start', '<=', expired).then(1).else(eb('rate_counters.count', '+', 1)).end(),
+          window_start: eb.case().when('rate_counters.window_start', '<=', expired).then(start).else(eb.ref('rate_counters.window_start')).end(),
+        })),
+      )
+      .returning('count')
+      .executeTakeFirstOrThrow();
+    return Number(row.count);
   }
 
   /** Seconds until the key's current window ends (0 when none is running). */

@@ -1,3 +1,4 @@
+import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import nodemailer from 'nodemailer';
 
@@ -44,5 +45,17 @@ export class OutboxMailer implements Mailer {
   async list(): Promise<Mail[]> {
     const rows = await this.db.selectFrom('outbox').select(['recipient', 'subject', 'body']).orderBy('id').execute();
     return rows.map((row) => ({ to: row.recipient, subject: row.subject, text: row.body }));
+  }
+}
+
+/**
+ * A server without SMTP_URL (and without the development outbox): the mail is not sent, and the
+ * log says so, with the subject alone: never the text, which holds the reset code.
+ */
+export class UnsentMailer implements Mailer {
+  constructor(private readonly log: FastifyBaseLogger) {}
+
+  async send(mail: Mail): Promise<void> {
+    this.log.warn({ subject: mail.subject }, 'mail not sent: no SMTP_URL is set');
   }
 }

@@ -94,13 +94,42 @@ describe('accepting a code', () => {
       ['own code', single, ownCode, /own invitation/],
       ['unknown code', single, 'ZZZZZZZZ', /not valid/],
       ['used code', single, usedCode, /not valid or has already been used/],
-      ['already linked', accepter, await invite(single), /already have a partner/],
+      ['already linked', accepter, await invite(await quickUser(server)), /already have a partner/],
       ['owner linked since', single, voidCode, /not valid|no longer valid/],
     ];
     for (const [name, user, code, text] of cases) {
       const answer = await accept(user, code);
       assert.equal(answer.status, 400, name);
       assert.match(answer.body.code?.[0] ?? '', text, `${name}: ${JSON.stringify(answer.body)}`);
+    }
+  });
+
+  it('keeps one live code per user: a new invitation voids the previous one', async () => {
+    const inviter = await quickUser(server);
+    const first = await invite(inviter);
+    const second = await invite(inviter);
+    const accepter = await quickUser(server);
+    const old = await accept(accepter, first);
+    assert.equal(old.status, 400);
+    assert.match(old.body.code[0], /not valid or has already been used/);
+    assert.equal((await accept(accepter, second)).status, 200);
+    const live = await server.built.db.selectFrom('invites').select('code').where('user_id', '=', inviter.id).where('used_at', 'is', null).execute();
+    assert.deepEqual(live, [], 'no live code is left once linked');
+  });
+
+  it('expire 7 days after they were made', async () => {
+    const day = 24 * 60 * 60 * 1000;
+    const cases: Array<[string, number, number, RegExp | null]> = [
+      ['6 days and 23 hours old', 7 * day - 60 * 60 * 1000, 200, null],
+      ['7 days and a minute old', 7 * day + 60 * 1000, 400, /^This invitation code has expired\.$/],
+    ];
+    for (const [name, age, status, text] of cases) {
+      const inviter = await quickUser(server);
+      const code = await invite(inviter);
+      await server.built.db.updateTable('invites').set({ created_at: new Date(Date.now() - age).toISOString() }).where('code', '=', code).execute();
+      const answer = await accept(await quickUser(server), code);
+      assert.equal(answer.status, status, `${name}: ${JSON.stringify(answer.body)}`);
+      if (text) assert.match(answer.body.code[0], text, name);
     }
   });
 

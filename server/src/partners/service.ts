@@ -11,6 +11,10 @@ import { newInviteCode, normalizeCode } from './codes.js';
 import type { PartnershipRow } from './record.js';
 
 const HOUR = 60 * 60 * 1000;
+/** How long an invitation code can be accepted. */
+export const INVITE_VALID_MS = 7 * 24 * HOUR;
+/** Attempts at a new code: a code already taken, or a second invitation of the same moment, is tried again. */
+const INVITE_ATTEMPTS = 5;
 
 /** Asked before every chat command, so built once. */
 const selectPartnerId = precompiled((db: Kysely<Database>, userId: number) =>
@@ -59,17 +63,26 @@ export class PartnerService {
     return this.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
   }
 
-  /** A new single-use invitation code of the user; refused while the user has a partner. */
+  /**
+   * A new single-use invitation code of the user, valid for 7 days; it voids the user's previous
+   * code. Refused while the user has a partner.
+   */
   async createInvite(userId: number): Promise<string> {
     if ((await this.partnerId(userId)) !== null) {
       throw detailError(400, 'You already have a partner. Remove your partner before inviting someone else.');
     }
-    for (;;) {
+    for (let attempt = 1; ; attempt += 1) {
       const code = newInviteCode();
-      const taken = await this.db.selectFrom('invites').select('code').where('code', '=', code).executeTakeFirst();
-      if (taken) continue;
-      await this.db.insertInto('invites').values({ code, user_id: userId, created_at: new Date().toISOString(), used_at: null }).execute();
-      return code;
+      try {
+        await this.db.transaction().execute(async (trx) => {
+          await trx.deleteFrom('invites').where('user_id', '=', userId).where('used_at', 'is', null).execute();
+          await trx.insertInto('invites').values({ code, user_id: userId, created_at: new Date().toISOString(), used_at: null }).execute();
+        });
+        return code;
+      } catch (error) {
+        // A unique key refused it: the code was taken, or another invitation of this user won the race.
+        if (attempt >= INVITE_ATTEMPTS) throw error;
+      }
     }
   }
 
@@ -89,6 +102,7 @@ export class PartnerService {
       throw fieldError('code', 'This invitation code is not valid or has already been used.');
     }
     if (invite.user_id === accepterId) throw fieldError('code', "You can't accept your own invitation code.");
+    if (Date.parse(invite.created_at) + INVITE_VALID_MS <= Date.now()) throw fieldError('code', 'This invitation code has expired.');
     if ((await this.partnerId(accepterId)) !== null) {
       throw fieldError('code', 'You already have a partner. Remove your partner before accepting an invitation.');
     }

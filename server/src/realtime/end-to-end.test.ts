@@ -72,11 +72,16 @@ describe('realtime side inside the whole server', () => {
     assert.deepEqual(rows, []);
   });
 
-  it('takes pictures at the image host address the app is configured with', async () => {
+  it('takes pictures at the image host address the app is configured with, from a signed-in user', async () => {
+    const { inviter } = await makeCouple(server);
     const form = new FormData();
     form.append('file', new Blob([Buffer.from('GIF89a\x02\x00\x03\x00\x00\x00;', 'latin1')]), 'a.gif');
     form.append('upload_preset', server.settings.imageHostUploadPreset);
-    const res = await fetch(`${server.url}/image-host/v1_1/${server.settings.imageHostCloudName}/image/upload`, { method: 'POST', body: form });
+    const res = await fetch(`${server.url}/image-host/v1_1/${server.settings.imageHostCloudName}/image/upload`, {
+      method: 'POST',
+      body: form,
+      headers: { authorization: `Token ${inviter.token}` },
+    });
     assert.equal(res.status, 200);
     const body = (await res.json()) as { secure_url: string; width: number; height: number; format: string };
     assert.deepEqual([body.format, body.width, body.height], ['gif', 2, 3]);

@@ -50,4 +50,19 @@ export const realtimeMigrations: Record<string, Migration> = {
       await db.schema.dropTable('push_queue').execute();
     },
   },
+  '0102_image_host_files': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('image_host_files')
+        .addColumn('name', 'varchar(64)', (c) => c.primaryKey())
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('bytes', 'bigint', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('image_host_files_user').on('image_host_files').column('user_id').execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('image_host_files').execute();
+    },
+  },
 };

@@ -11,7 +11,8 @@ import { pushChannelRoute } from './push/channel.js';
 import { FcmClient, readServiceAccount, type PhoneSender } from './push/fcm.js';
 import { PushGateway } from './push/gateway.js';
 import type { PushDb } from './push/queue.js';
-import { socketRegistry } from './socket-registry.js';
+import { CLOSE_SERVICE_RESTART, socketRegistry } from './socket-registry.js';
+import { socketErrorHandler } from './socket-errors.js';
 import type { RealtimeTables } from './tables.js';
 import { WriteBatcher } from './write-batcher.js';
 
@@ -25,19 +26,28 @@ const MAX_SOCKET_PAYLOAD = 1024 * 1024;
  */
 export async function registerRealtime(app: FastifyInstance, deps: RealtimeDeps): Promise<Realtime> {
   if (!app.hasDecorator('websocketServer')) {
-    await app.register(fastifyWebsocket, { options: { maxPayload: MAX_SOCKET_PAYLOAD } });
+    await app.register(fastifyWebsocket, {
+      options: { maxPayload: MAX_SOCKET_PAYLOAD },
+      errorHandler: socketErrorHandler,
+      // Sockets are closed by `closeSockets` (1012) before the server stops; what is left goes now.
+      preClose(done) {
+        for (const client of this.websocketServer.clients) client.close(CLOSE_SERVICE_RESTART, 'server restarting');
+        this.websocketServer.close(() => done());
+      },
+    });
   }
   if (!app.hasContentTypeParser('multipart/form-data')) await app.register(fastifyMultipart);
 
   const db = deps.db as unknown as PushDb & Kysely<RealtimeTables>;
   const phone = await phoneSender(deps);
   const writes = new WriteBatcher<RealtimeTables>(db);
-  const push = new PushGateway({ db, log: deps.log, phone, writes });
+  const push = new PushGateway({ db, log: deps.log, phone, writes, bus: deps.bus });
   const chat = new ChatRelay({
     db,
     writes,
     log: deps.log,
     push,
+    bus: deps.bus,
     userForToken: deps.userForToken,
     currentPartner: deps.currentPartner,
     currentPartnerId: deps.currentPartnerId,
@@ -45,12 +55,7 @@ export async function registerRealtime(app: FastifyInstance, deps: RealtimeDeps)
 
   chat.route(app, '/ws/message/');
   pushChannelRoute(app, '/push/', { db, log: deps.log, userForToken: deps.userForToken, gateway: push });
-  imageHostRoutes(app, {
-    cloudName: deps.settings.imageHostCloudName,
-    uploadPreset: deps.settings.imageHostUploadPreset,
-    dir: deps.settings.imageHostDir,
-    publicUrl: () => deps.settings.publicUrl.replace(/\/+$/, ''),
-  });
+  const images = deps.settings.imageHostEnabled ? imageHostRoutes(app, deps) : null;
 
   let stopHeartbeat: (() => void) | null = null;
   app.addHook('onReady', async () => {
@@ -58,20 +63,25 @@ export async function registerRealtime(app: FastifyInstance, deps: RealtimeDeps)
     await push.resume();
   });
 
+  const sockets = socketRegistry(chat.sockets, push.sockets, deps.bus);
   return {
     push,
-    sockets: socketRegistry(chat.sockets, push.sockets),
+    sockets,
     async forgetUser(userId: number) {
-      chat.sockets.closeUser(userId);
-      push.sockets.closeUser(userId);
+      sockets.closeUserSockets(userId);
       await db.deleteFrom('chat_messages').where((eb) => eb.or([eb('user_low', '=', userId), eb('user_high', '=', userId)])).execute();
       await db.deleteFrom('push_queue').where('user_id', '=', userId).execute();
+      await images?.forgetUser(userId);
+    },
+    closeSockets(code: number, reason: string) {
+      chat.sockets.closeAll(code, reason);
+      push.sockets.closeAll(code, reason);
     },
     async close() {
       stopHeartbeat?.();
       push.close();
-      chat.sockets.closeAll(1001, 'server shutting down');
-      push.sockets.closeAll(1001, 'server shutting down');
+      chat.sockets.closeAll(CLOSE_SERVICE_RESTART, 'server restarting');
+      push.sockets.closeAll(CLOSE_SERVICE_RESTART, 'server restarting');
       await Promise.all([chat.idle(), push.idle()]);
     },
   };

@@ -32,7 +32,18 @@ export interface PushQueueTable {
   created_at: number;
 }
 
+/** A picture stored by the server's own image host. */
+export interface ImageHostFilesTable {
+  /** The stored file's name: 32 hexadecimal digits and the format's extension. */
+  name: string;
+  /** The user who uploaded it. */
+  user_id: number;
+  bytes: number;
+  created_at: number;
+}
+
 export interface RealtimeTables {
   chat_messages: ChatMessagesTable;
   push_queue: PushQueueTable;
+  image_host_files: ImageHostFilesTable;
 }

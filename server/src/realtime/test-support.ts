@@ -7,17 +7,19 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import WebSocket from 'ws';
 
+import { SingleNodeBus } from '../cluster/bus.js';
 import { loadSettings, type Settings } from '../config.js';
 import type { CurrentPartner, Realtime, SessionUser } from '../context.js';
 import { openDatabase } from '../db/connection.js';
 import { migrateToLatest } from '../db/migrate.js';
 import type { Database } from '../db/schema.js';
+import { testBackends, type TestBackends } from '../testing/backends.js';
 import { registerRealtime } from './plugin.js';
 import { redactUrl } from './redact.js';
 
 /**
- * A bare Fastify app with only the realtime routes, over a fresh in-memory
- * database, with tokens and partnerships held in memory.
+ * A bare Fastify app with only the realtime routes, over a fresh database (an SQLite file, or
+ * PostgreSQL with TEST_DATABASE_URL), with tokens and partnerships held in memory.
  */
 export class RealtimeHarness {
   readonly tokens = new Map<string, SessionUser>();
@@ -31,13 +33,15 @@ export class RealtimeHarness {
     readonly db: Kysely<Database>,
     readonly settings: Settings,
     private readonly tmp: string,
+    private readonly backends: TestBackends,
   ) {}
 
   static async start(settings: Partial<Settings> = {}): Promise<RealtimeHarness> {
     const tmp = mkdtempSync(path.join(os.tmpdir(), 'lumeno-rt-'));
-    const { db } = openDatabase(':memory:');
+    const backends = await testBackends(tmp, { redis: false });
+    const { db } = openDatabase(backends.env.DATABASE_URL!);
     await migrateToLatest(db as Kysely<unknown>);
-    const h = new RealtimeHarness(db, { ...loadSettings({ DATA_DIR: tmp }), ...settings }, tmp);
+    const h = new RealtimeHarness(db, { ...loadSettings({ DATA_DIR: tmp, IMAGE_HOST_ENABLED: '1' }), ...settings }, tmp, backends);
     const logs = h.logs;
     const stream = new Writable({
       write(chunk: Buffer, _enc, done) {
@@ -53,6 +57,7 @@ export class RealtimeHarness {
       db,
       settings: h.settings,
       log: h.app.log,
+      bus: new SingleNodeBus(),
       userForToken: async (raw) => h.tokens.get(raw) ?? null,
       currentPartner: async (userId) => h.partnerOf(userId),
       currentPartnerId: async (userId) => h.partnerOf(userId)?.user.id ?? null,
@@ -69,6 +74,7 @@ export class RealtimeHarness {
     await this.realtime.close();
     await this.app.close();
     await this.db.destroy();
+    await this.backends.drop();
     rmSync(this.tmp, { recursive: true, force: true });
   }
 

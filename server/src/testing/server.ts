@@ -5,6 +5,7 @@ import path from 'node:path';
 import { buildApp, type BuildOptions, type BuiltApp } from '../app.js';
 import { loadSettings, type Settings } from '../config.js';
 import type { PushMessage, Realtime } from '../context.js';
+import { testBackends, type TestBackends } from './backends.js';
 
 export interface RecordedPush extends PushMessage {
   userId: number;
@@ -21,8 +22,10 @@ export interface TestServer {
   closedSockets: number[];
   /** Users whose chat sockets alone were closed (unlinking). */
   closedChatSockets: number[];
-  /** The temporary folder holding the database and data files. */
+  /** The temporary folder holding the data files (and the SQLite database). */
   dir: string;
+  /** The database (and Redis) this server runs on. */
+  backends: TestBackends;
   close(): Promise<void>;
 }
 
@@ -33,16 +36,21 @@ export interface StartOptions {
 }
 
 /**
- * Starts the real server on a free port of 127.0.0.1 with a fresh SQLite file in a temporary folder.
- * Rate limits are raised so that tests can make many requests; pass env to lower them.
+ * Starts the real server on a free port of 127.0.0.1 with a fresh database: an SQLite file in a
+ * temporary folder, or a new PostgreSQL database when TEST_DATABASE_URL is set (and Redis when
+ * TEST_REDIS_URL is). Rate limits are raised so that tests can make many requests; pass env to
+ * lower them.
  */
 export async function startServer(options: StartOptions = {}): Promise<TestServer> {
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'lumeno-test-'));
+  const backends = await testBackends(dir);
   const settings = loadSettings({
     PORT: '0',
     HOST: '127.0.0.1',
-    DATABASE_URL: path.join(dir, 'lumeno.sqlite'),
+    ...backends.env,
     DATA_DIR: dir,
+    DEV_OUTBOX: '1',
+    IMAGE_HOST_ENABLED: '1',
     WEB_DIR: path.join(dir, 'web'),
     LOG_LEVEL: 'silent',
     HASH_CONCURRENCY: '4',
@@ -96,8 +104,10 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     closedSockets,
     closedChatSockets,
     dir,
+    backends,
     async close() {
       await built.close();
+      await backends.drop();
       await fs.rm(dir, { recursive: true, force: true });
     },
   };

@@ -1,8 +1,9 @@
 import React, { Fragment } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { font } from '../../config/fonts';
 import type { FilterLabel } from '../../view_model/dashboard/calendar/calendar_view_model';
+import { Text } from '../../config/themed_text';
 
 const LABELS: readonly FilterLabel[] = ['Day', 'Week', 'Month'];
 

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { DateTime } from 'luxon';
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { font } from '../../config/fonts';
 import { SelectedDateDisplay } from './selected_date_display';
+import { Text } from '../../config/themed_text';
 
 export interface CalendarHeaderProps {
   /** The current view's label: "Month", "Week" or "Day". */

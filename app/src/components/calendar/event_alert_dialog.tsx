@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { font } from '../../config/fonts';
+import { Text } from '../../config/themed_text';
 
 export interface EventAlertDialogProps {
   /** Minutes → text, in the order they are offered. */

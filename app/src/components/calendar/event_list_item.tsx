@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { memo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { EventDataModel } from '../../models/event_model';
 import { onDeviceClock } from '../../models/event_moments';
+import { Text } from '../../config/themed_text';
 
 export const SHARED_PINK = '#FCC7CA';
 export const OWN_GREEN = '#4DC591';

@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { font } from '../../config/fonts';
 import { truncateText } from '../../extensions/string';
 import { OWN_GREEN, SHARED_PINK } from './event_list_item';
+import { Text } from '../../config/themed_text';
 
 export interface EventViewProps {
   completed: boolean;

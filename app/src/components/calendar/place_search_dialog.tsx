@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type {
   PlacePick,
@@ -9,6 +9,7 @@ import type {
 import { useTextController } from '../../view_model/forms/text_controller';
 import { useViewModel } from '../../view_model/use_view_model';
 import { IconButton } from '../atoms/icon_button';
+import { Text, TextInput } from '../../config/themed_text';
 
 export interface PlaceSearchDialogProps {
   model: PlaceSearchViewModel;

@@ -1,9 +1,10 @@
 import type { DateTime } from 'luxon';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DateUtil } from '../../config/dateUtil';
 import { font } from '../../config/fonts';
+import { Text } from '../../config/themed_text';
 
 /** A day as the calendar header shows it: the day of the month large, the weekday, month and year beside it. */
 export function SelectedDateDisplay({ day }: { day: DateTime }): React.ReactElement {

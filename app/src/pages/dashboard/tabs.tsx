@@ -4,6 +4,7 @@ import { TAB_TITLES } from '../../view_model/dashboard/dashboard_view_model';
 import { Calendar } from './calendar/calendar';
 import { GamesTab } from './games/games_tab';
 import { LibraryTab } from './library/library_tab';
+import { ProfileTab } from './profile/profile_tab';
 import { TabHeading } from './tab_heading';
 
 /** What the dashboard hands every tab's page. */
@@ -27,6 +28,7 @@ const BUILT: Partial<Record<(typeof TAB_TITLES)[number], ComponentType<TabPagePr
   Calendar: CalendarTab,
   Games: GamesTab,
   Library: LibraryTab,
+  Profile: ProfileTab,
 };
 
 /** The page of each tab, in tab order. */

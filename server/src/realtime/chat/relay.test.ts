@@ -143,6 +143,22 @@ describe('chat relay', () => {
     await a.close();
   });
 
+  it('closes with 1007 on a frame that is not UTF-8, on the chat and the push socket, logging one info line without content', async () => {
+    for (const url of [chatUrl(h.url, ann.token, 'ben@example.com'), `${h.url}/push/`]) {
+      const before = h.logs.length;
+      const s = await TestSocket.open(url);
+      // "secret" then bytes that are no UTF-8, sent as a text frame.
+      s.ws.send(Buffer.concat([Buffer.from('secret'), Buffer.from([0xc3, 0x28, 0xff])]), { binary: false });
+      assert.equal((await s.closed).code, 1007, url);
+      const lines = h.logs.slice(before).map((line) => JSON.parse(line) as { level: number; msg: string; stack?: string });
+      const about = lines.filter((line) => /frame/.test(line.msg));
+      assert.equal(about.length, 1, JSON.stringify(lines));
+      assert.equal(about[0]!.level, 30, 'info');
+      assert.ok(lines.every((line) => line.level < 50 && line.stack === undefined), JSON.stringify(lines));
+      assert.doesNotMatch(h.logs.slice(before).join(''), /secret/);
+    }
+  });
+
   it('keeps a conversation per couple, scoped to it, and brings it back when the same two link again', async () => {
     const a = await open(ann, 'ben@example.com');
     a.send({ command: 'new_message', message: chatMessage('for ben'), notify_message: 'for ben' });

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest }
 import type { Kysely } from 'kysely';
 import type { RawData, WebSocket } from 'ws';
 
+import type { ClusterBus } from '../../cluster/bus.js';
 import type { RealtimeDeps, SessionUser } from '../../context.js';
 import type { PushGateway } from '../push/gateway.js';
 import { queryParam } from '../query.js';
@@ -38,6 +39,8 @@ export type ChatRelayDeps = Pick<RealtimeDeps, 'userForToken' | 'currentPartner'
   push: Pick<PushGateway, 'queueWithin' | 'deliverTo'>;
   /** Shared with the push gateway: a message and its push share one commit. */
   writes: WriteBatcher<RealtimeTables>;
+  /** Carries each echo to the couple's sockets on the other nodes. */
+  bus?: ClusterBus;
 };
 
 /** The chat socket: keeps each couple's conversation and relays new and changed messages to both partners. */
@@ -49,6 +52,32 @@ export class ChatRelay {
 
   constructor(private readonly deps: ChatRelayDeps) {
     this.store = new ChatStore(deps.db, deps.writes);
+    deps.bus?.subscribe('chat', ({ from, to, frame }) => this.relayHere(from, to, Buffer.from(frame)));
+    deps.bus?.onStateChange((state) => {
+      if (state === 'up') void this.catchUp();
+    });
+  }
+
+  /**
+   * Sends the whole conversation to every chat socket of this node: echoes relayed by other nodes
+   * while the bus was down never arrived here, and the app takes a history frame as the new list.
+   */
+  async catchUp(): Promise<void> {
+    const byCouple = new Map<string, ChatConnection[]>();
+    for (const conn of this.sockets.all()) {
+      const list = byCouple.get(conn.key) ?? [];
+      list.push(conn);
+      byCouple.set(conn.key, list);
+    }
+    for (const conns of byCouple.values()) {
+      const first = conns[0]!;
+      await this.queues
+        .run(first.key, async () => {
+          const frame = JSON.stringify({ command: 'messages', messages: await this.store.history(first.couple) });
+          for (const conn of conns) if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(frame);
+        })
+        .catch((err: unknown) => this.deps.log.error({ err }, 'chat catch-up failed'));
+    }
   }
 
   /** Adds the socket route at `path` (the scope must have @fastify/websocket). */
@@ -99,7 +128,6 @@ export class ChatRelay {
     const conn: ChatConnection = { ...peer, socket };
     this.sockets.add(peer.user.id, conn);
     socket.on('close', () => this.sockets.remove(peer.user.id, conn));
-    socket.on('error', (err) => this.deps.log.info({ userId: peer.user.id, err: err.message }, 'chat socket error'));
     socket.on('message', (data: RawData, isBinary: boolean) => {
       const parsed = parseChatFrame(asBuffer(data), isBinary);
       if ('ignored' in parsed) {
@@ -147,16 +175,22 @@ export class ChatRelay {
     }
   }
 
-  /** Sends the single-message frame to every socket of the couple. */
+  /** Sends the single-message frame to every socket of the couple, on this node and the others. */
   private relay(from: ChatConnection, message: StoredMessage): void {
     // Encoded once for all the sockets, and sent as a text frame.
-    const frame = Buffer.from(JSON.stringify({ id: message.id, author: message.author, content: message.content }));
+    const text = JSON.stringify({ id: message.id, author: message.author, content: message.content });
+    this.relayHere(from.user.id, from.partnerId, Buffer.from(text));
+    this.deps.bus?.publish({ type: 'chat', from: from.user.id, to: from.partnerId, frame: text });
+  }
+
+  /** Sends the frame to this node's sockets of the couple: `from`'s opened for `to`, and `to`'s opened for `from`. */
+  private relayHere(from: number, to: number, frame: Buffer): void {
     const send = (c: ChatConnection) => c.socket.send(frame, { binary: false });
-    this.sockets.forEach(from.user.id, (c) => {
-      if (c.partnerId === from.partnerId && c.socket.readyState === c.socket.OPEN) send(c);
+    this.sockets.forEach(from, (c) => {
+      if (c.partnerId === to && c.socket.readyState === c.socket.OPEN) send(c);
     });
-    this.sockets.forEach(from.partnerId, (c) => {
-      if (c.partnerId === from.user.id && c.socket.readyState === c.socket.OPEN) send(c);
+    this.sockets.forEach(to, (c) => {
+      if (c.partnerId === from && c.socket.readyState === c.socket.OPEN) send(c);
     });
   }
 }

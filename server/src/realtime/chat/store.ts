@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 
+import { lockUntilCommit } from '../../db/locks.js';
 import { precompiled } from '../../db/precompiled.js';
 import { randomId } from '../serial.js';
 import { WriteBatcher } from '../write-batcher.js';
@@ -50,6 +51,7 @@ export class ChatStore {
     const id = randomId();
     const at = Date.now();
     return this.writes.run(async (trx) => {
+      await lockUntilCommit(trx, couple.low, couple.high);
       await insertMessage(trx, id, couple.low, couple.high, authorId, author, content, at);
       return [{ id, author, content }, await along(trx)];
     });

@@ -38,14 +38,22 @@ function crc32(b: Buffer): number {
   return ~c >>> 0;
 }
 
-describe('development image host', () => {
+describe("the server's own image host", () => {
   let h: RealtimeHarness;
   let uploadUrl = '';
+  let token = '';
+  /** The quota of the harness: room for a few small pictures, not for a large one. */
+  const QUOTA = 64 * 1024;
   before(async () => {
-    h = await RealtimeHarness.start();
+    h = await RealtimeHarness.start({ imageHostQuotaBytes: QUOTA });
     uploadUrl = `${h.url}/image-host/v1_1/${h.settings.imageHostCloudName}/image/upload`;
+    token = (await h.addUser('uploader')).token;
   });
   after(() => h.close());
+
+  function upload(body: FormData, as: string | null = token, url = uploadUrl): Promise<Response> {
+    return fetch(url, { method: 'POST', body, headers: as === null ? {} : { authorization: `Token ${as}` } });
+  }
 
   function form(file: Buffer | null, name: string, preset: string | null): FormData {
     const f = new FormData();
@@ -56,7 +64,7 @@ describe('development image host', () => {
 
   it('stores a real PNG under a name of its own and serves it back', async () => {
     const picture = png(3, 2);
-    const res = await fetch(uploadUrl, { method: 'POST', body: form(picture, '../../evil.png', h.settings.imageHostUploadPreset) });
+    const res = await upload(form(picture, '../../evil.png', h.settings.imageHostUploadPreset));
     assert.equal(res.status, 200);
     const body = (await res.json()) as Record<string, unknown>;
     assert.equal(body.format, 'png');
@@ -69,7 +77,40 @@ describe('development image host', () => {
     const served = await fetch(secureUrl);
     assert.equal(served.status, 200);
     assert.equal(served.headers.get('content-type'), 'image/png');
+    // Web builds on another origin keep copies of the files.
+    assert.equal(served.headers.get('access-control-allow-origin'), '*');
     assert.deepEqual(Buffer.from(await served.arrayBuffer()), picture);
+    assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
+  });
+
+  it('takes uploads only with the token of a signed-in user', async () => {
+    for (const [name, as] of [['no token', null], ['unknown token', 'tok-nobody']] as const) {
+      const res = await upload(form(png(1, 1), 'a.png', h.settings.imageHostUploadPreset), as);
+      assert.equal(res.status, 401, name);
+      assert.match(((await res.json()) as { error: { message: string } }).error.message, /Sign in/, name);
+    }
+  });
+
+  it("stops a user at the limit of stored bytes, others still upload, and the account's deletion removes the files", async () => {
+    const heavy = await h.addUser('heavy');
+    const picture = Buffer.concat([png(1, 1), Buffer.alloc(20 * 1024)]);
+    const urls: string[] = [];
+    let refusal = '';
+    for (let i = 0; i < 5 && !refusal; i++) {
+      const res = await upload(form(picture, `p${i}.png`, h.settings.imageHostUploadPreset), heavy.token);
+      const body = (await res.json()) as { secure_url?: string; error?: { message: string } };
+      if (res.status === 200) urls.push(body.secure_url!);
+      else {
+        assert.equal(res.status, 400);
+        refusal = body.error!.message;
+      }
+    }
+    assert.equal(urls.length, Math.floor(QUOTA / picture.length));
+    assert.match(refusal, /reached the limit of 64 KB/);
+    assert.equal((await upload(form(png(1, 1), 'small.png', h.settings.imageHostUploadPreset))).status, 200, 'another user is not held back');
+
+    await h.realtime.forgetUser?.(heavy.user.id);
+    for (const url of urls) assert.equal((await fetch(url)).status, 404, url);
   });
 
   it('refuses what is not an upload it may take', async () => {
@@ -83,7 +124,7 @@ describe('development image host', () => {
       ['too large', uploadUrl, form(Buffer.concat([png(1, 1), Buffer.alloc(10 * 1024 * 1024)]), 'big.png', preset), 'File size too large'],
     ];
     for (const [name, url, body, message] of cases) {
-      const res = await fetch(url, { method: 'POST', body });
+      const res = await upload(body, token, url);
       assert.equal(res.status, 400, name);
       const json = (await res.json()) as { error: { message: string } };
       assert.ok(json.error.message.startsWith(message), `${name}: ${json.error.message}`);

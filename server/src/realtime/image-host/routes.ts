@@ -1,22 +1,23 @@
 import { createReadStream } from 'node:fs';
-import { mkdir, stat, writeFile } from 'node:fs/promises';
+import { mkdir, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
 
+import type { RealtimeDeps } from '../../context.js';
+import { tokenFromHeader } from '../../http/auth.js';
 import { randomId } from '../serial.js';
+import type { RealtimeTables } from '../tables.js';
+import { ImageFiles } from './files.js';
 import { sniffPicture, type PictureInfo } from './sniff.js';
 
 /** Largest picture the image host takes, in bytes. */
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
-export interface ImageHostOptions {
-  cloudName: string;
-  uploadPreset: string;
-  /** Folder the pictures are stored in. */
-  dir: string;
-  /** Base address of the server, without a trailing slash (read at each upload). */
-  publicUrl: () => string;
+export interface ImageHost {
+  /** Removes the files a user uploaded (the account is being deleted). */
+  forgetUser(userId: number): Promise<void>;
 }
 
 const FILES_PATH = '/image-host/files/';
@@ -29,31 +30,54 @@ const CONTENT_TYPES: Record<PictureInfo['format'], string> = {
   heic: 'image/heic',
 };
 
+/** "200 MB", or "64 KB" below a megabyte. */
+function sizeText(bytes: number): string {
+  const mb = bytes / (1024 * 1024);
+  return mb >= 1 ? `${Math.floor(mb)} MB` : `${Math.floor(bytes / 1024)} KB`;
+}
+
 /**
- * A development stand-in for the image host's unsigned upload: POST a multipart
- * form with "file" and "upload_preset"; the picture is served back from "secure_url".
+ * The server's own image host, in the form of the image host's upload: POST a multipart form with
+ * "file" and "upload_preset", with the uploading user's "authorization: Token …" header; the
+ * picture is served back from "secure_url". Each user may keep `imageHostQuotaBytes`.
  * The scope must have @fastify/multipart.
  */
-export function imageHostRoutes(app: FastifyInstance, options: ImageHostOptions): void {
+export function imageHostRoutes(app: FastifyInstance, deps: Pick<RealtimeDeps, 'db' | 'settings' | 'userForToken'>): ImageHost {
+  const { settings } = deps;
+  const dir = settings.imageHostDir;
+  const files = new ImageFiles(deps.db as unknown as Kysely<RealtimeTables>);
+
   app.post('/image-host/v1_1/:cloud/image/upload', async (request, reply) => {
     const { cloud } = request.params as { cloud: string };
-    if (cloud !== options.cloudName) return fail(reply, 400, `Invalid cloud_name ${cloud.slice(0, 64)}`);
+    if (cloud !== settings.imageHostCloudName) return fail(reply, 400, `Invalid cloud_name ${cloud.slice(0, 64)}`);
+    const token = tokenFromHeader(request.headers.authorization);
+    const user = token === null ? null : await deps.userForToken(token);
+    if (!user) return fail(reply, 401, 'Sign in to upload pictures to this server.');
     if (!request.isMultipart()) return fail(reply, 400, 'Missing required parameter - file');
 
     const form = await readForm(request);
     if ('error' in form) return fail(reply, 400, form.error);
     if (form.preset === null) return fail(reply, 400, 'Upload preset must be specified when using unsigned upload');
-    if (form.preset !== options.uploadPreset) return fail(reply, 400, 'Upload preset not found');
+    if (form.preset !== settings.imageHostUploadPreset) return fail(reply, 400, 'Upload preset not found');
     if (!form.file) return fail(reply, 400, 'Missing required parameter - file');
     const info = sniffPicture(form.file);
     if (!info) return fail(reply, 400, 'Invalid image file');
 
     const publicId = randomId();
     const name = `${publicId}.${info.format}`;
-    await mkdir(options.dir, { recursive: true });
-    await writeFile(path.join(options.dir, name), form.file, { flag: 'wx' });
+    // The bytes are counted before the file is written, so that uploads side by side cannot pass the limit together.
+    if (!(await files.reserve(user.id, name, form.file.length, settings.imageHostQuotaBytes))) {
+      return fail(reply, 400, `Your pictures on this server have reached the limit of ${sizeText(settings.imageHostQuotaBytes)}. No more can be uploaded.`);
+    }
+    try {
+      await mkdir(dir, { recursive: true });
+      await writeFile(path.join(dir, name), form.file, { flag: 'wx' });
+    } catch (error) {
+      await files.release(name);
+      throw error;
+    }
     const version = Math.floor(Date.now() / 1000);
-    const url = `${options.publicUrl()}${FILES_PATH}${name}`;
+    const url = `${settings.publicUrl.replace(/\/+$/, '')}${FILES_PATH}${name}`;
     return reply.send({
       asset_id: randomId(),
       public_id: publicId,
@@ -73,7 +97,7 @@ export function imageHostRoutes(app: FastifyInstance, options: ImageHostOptions)
   app.get(`${FILES_PATH}:name`, async (request, reply) => {
     const { name } = request.params as { name: string };
     if (!STORED_NAME.test(name)) return reply.code(404).send({ error: { message: 'Resource not found' } });
-    const file = path.join(options.dir, name);
+    const file = path.join(dir, name);
     try {
       await stat(file);
     } catch {
@@ -84,8 +108,19 @@ export function imageHostRoutes(app: FastifyInstance, options: ImageHostOptions)
       .header('content-type', CONTENT_TYPES[format])
       .header('cache-control', 'public, max-age=31536000, immutable')
       .header('x-content-type-options', 'nosniff')
+      // Public, like the real image host's files: pages on another origin show them, and web builds fetch
+      // them to keep copies.
+      .header('access-control-allow-origin', '*')
+      .header('cross-origin-resource-policy', 'cross-origin')
       .send(createReadStream(file));
   });
+
+  return {
+    async forgetUser(userId: number) {
+      for (const name of await files.namesOf(userId)) await rm(path.join(dir, name), { force: true });
+      await files.forgetUser(userId);
+    },
+  };
 }
 
 type Form = { file: Buffer | null; preset: string | null } | { error: string };

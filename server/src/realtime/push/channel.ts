@@ -30,7 +30,6 @@ export function pushChannelRoute(app: FastifyInstance, path: string, deps: PushC
     let onFrame: ((frame: Record<string, unknown>) => void) | null = null;
     const helloTimer = setTimeout(() => socket.close(CLOSE_UNAUTHORIZED, 'no credentials'), HELLO_TIMEOUT_MS);
     socket.on('close', () => clearTimeout(helloTimer));
-    socket.on('error', (err) => deps.log.info({ err: err.message }, 'push socket error'));
 
     socket.on('message', (data: RawData, isBinary: boolean) => {
       const frame = readFrame(data, isBinary);

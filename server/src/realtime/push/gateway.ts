@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { WebSocket } from 'ws';
 
+import type { ClusterBus } from '../../cluster/bus.js';
 import type { PushMessage, PushSender } from '../../context.js';
 import { SerialQueues } from '../serial.js';
 import { UserSockets } from '../socket-registry.js';
@@ -31,6 +32,8 @@ export interface PushGatewayDeps {
   writes?: WriteBatcher<RealtimeTables>;
   /** First wait before a failed phone delivery is tried again; it doubles up to five minutes. */
   retryDelayMs?: number;
+  /** Tells the other nodes which devices have new messages, for the `/push/` sockets they hold. */
+  bus?: ClusterBus;
 }
 
 const MAX_RETRY_DELAY_MS = 5 * 60_000;
@@ -54,6 +57,14 @@ export class PushGateway implements PushSender {
   constructor(private readonly deps: PushGatewayDeps) {
     this.writes = deps.writes ?? new WriteBatcher(deps.db as unknown as Kysely<RealtimeTables>);
     this.queue = new PushQueue(deps.db);
+    // Another node queued messages: deliver them to the sockets this node holds for those devices.
+    deps.bus?.subscribe('push', ({ devices }) => {
+      for (const id of devices) if (this.connected.has(id)) this.kick(id);
+    });
+    // What was queued elsewhere while the bus was down never announced itself here.
+    deps.bus?.onStateChange((state) => {
+      if (state === 'up') for (const id of this.connected.keys()) this.kick(id);
+    });
   }
 
   async notifyUser(userId: number, message: PushMessage): Promise<void> {
@@ -78,9 +89,14 @@ export class PushGateway implements PushSender {
     return devices;
   }
 
-  /** Starts the delivery of what was just queued for these devices. */
+  /**
+   * Starts the delivery of what was just queued for these devices: by this node to its own
+   * sockets and to phones, by the other nodes to the sockets they hold.
+   */
   deliverTo(devices: readonly Device[]): void {
+    if (devices.length === 0) return;
     for (const device of devices) this.kick(device.id);
+    this.deps.bus?.publish({ type: 'push', devices: devices.map((d) => d.id) });
   }
 
   /** Starts delivery of whatever waits, for every device (at start-up). */

@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 
 import type { PushMessage } from '../../context.js';
+import { DEVICE_QUEUE_LOCKS, lockUntilCommit } from '../../db/locks.js';
 import { precompiled } from '../../db/precompiled.js';
 import { randomId } from '../serial.js';
 import type { RealtimeTables } from '../tables.js';
@@ -77,6 +78,7 @@ export class PushQueue {
   }
 
   private async insert(db: Kysely<RealtimeTables>, deviceId: number, userId: number, payload: string): Promise<void> {
+    await lockUntilCommit(db, DEVICE_QUEUE_LOCKS, deviceId);
     const { rows } = await insertPush(db, randomId(), deviceId, userId, payload, Date.now());
     const seq = Number(rows[0]!.seq);
     if (seq > this.limit) await trimQueue(db, deviceId, seq - this.limit);

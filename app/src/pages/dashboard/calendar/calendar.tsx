@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CalendarGrid } from '../../../components/calendar/calendar_grid';
 import { CalendarHeader } from '../../../components/calendar/calendar_header';
@@ -17,6 +17,7 @@ import {
 } from '../../../view_model/dashboard/calendar/calendar_view_model';
 import { useViewModel } from '../../../view_model/use_view_model';
 import { calendarDeps } from './calendar_deps';
+import { Text } from '../../../config/themed_text';
 
 /** Two taps on one day closer than this are a double tap. */
 export const DOUBLE_TAP_MS = 280;

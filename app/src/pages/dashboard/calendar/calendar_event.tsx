@@ -5,8 +5,6 @@ import {
   ScrollView,
   StyleSheet,
   Switch,
-  Text,
-  TextInput,
   useWindowDimensions,
   View,
   type ViewStyle,
@@ -28,6 +26,7 @@ import {
 import { useTextController } from '../../../view_model/forms/text_controller';
 import { useViewModel } from '../../../view_model/use_view_model';
 import { eventScreenDialogs, openAlertDialog } from './event_screen_dialogs';
+import { Text, TextInput } from '../../../config/themed_text';
 
 const RED = '#F5444F';
 

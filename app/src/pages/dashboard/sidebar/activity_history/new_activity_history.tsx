@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import React, { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { CalendarProvider, WeekCalendar, type DateData } from 'react-native-calendars';
 
 import ActFabIcon from '../../../../../assets/svg/act_fab_icon.svg';
@@ -18,6 +18,7 @@ import {
   NewActivityHistoryViewModel,
 } from '../../../../view_model/dashboard/sidebar/activity_history_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
+import { Text } from '../../../../config/themed_text';
 
 const MINT = '#CCF7F0';
 
@@ -115,7 +116,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 10,
     padding: 14,
   },
-  heading: { fontFamily: font('Montserrat', 500), fontSize: 16, color: '#9E9E9E', marginBottom: 10 },
+  // Poppins, loaded for the calendar already, stands in for Montserrat (a font of its own for one heading).
+  heading: { fontFamily: font('Poppins', 500), fontSize: 16, color: '#9E9E9E', marginBottom: 10 },
   list: { paddingBottom: 80 },
   empty: { textAlign: 'center', color: '#000000', marginTop: 24 },
   row: {
