@@ -58,7 +58,7 @@ export function NewActivityHistory(): React.ReactElement {
     <View style={styles.page} testID="activity-history">
       <AppBar title="Activity History" backgroundColor={MINT} />
       <View style={styles.strip} onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width))}>
-        <CalendarProvider date={selected}>
+        <CalendarProvider date={selected} style={styles.provider}>
           {width ? (
             <WeekCalendar
               firstDay={0}
@@ -108,6 +108,8 @@ export function NewActivityHistory(): React.ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MINT },
   strip: { marginHorizontal: 10 },
+  // The provider fills its parent by default; the strip is as high as its week.
+  provider: { flex: 0 },
   panel: {
     flex: 1,
     marginTop: 15,
