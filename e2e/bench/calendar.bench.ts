@@ -5,8 +5,8 @@
 // them, as after any earlier visit; the server holds the same events, so the
 // fetch that follows the cache answers the same list.
 //
-// Timed, in the page: from the calendar tab's first commit (while the
-// dashboard opens, as after every sign-in) to the frame after the grid holds
+// Timed, in the page: from the calendar tab's first commit (the dashboard
+// opening on it, as after every save) to the frame after the grid holds
 // today's markers ("+N" past four) and the day list holds today's cards. That
 // covers reading the cache, making the records, grouping them by day and
 // drawing the grid and the list. Each round measures both sizes in a fresh
@@ -169,6 +169,8 @@ async function measure(browser: Browser, baseURL: string, account: Account, cach
         user_profile: account.profile,
         is_onboarded: true,
         notifId: 0,
+        // The dashboard opens on its calendar tab, as after every save, instead of the profile tab of a sign-in.
+        priorRoute: JSON.stringify({ route: 'dashboard', data: '' }),
         ...(cached ? { calendarEvents: account.cached } : {}),
       },
       baseURL,
@@ -196,9 +198,11 @@ async function measure(browser: Browser, baseURL: string, account: Account, cach
       ),
     ]);
     await Promise.all(checks);
-    // The tab on screen shows what was measured.
-    await page.getByRole('tab', { name: 'Calendar', exact: true }).click();
-    await page.getByTestId('month-grid').waitFor({ state: 'visible' });
+    // What was measured was on screen.
+    const grid = await page.getByTestId('month-grid').boundingBox();
+    if (!grid || grid.x < 0 || grid.x + grid.width > PHONE_VIEWPORT.width + 1) {
+      throw new Error('The calendar tab was not the one on screen.');
+    }
     const expectedMore = `+${TODAY_EVENTS - MARKERS_DRAWN}`;
     if (marks.cards !== TODAY_EVENTS || marks.markers !== MARKERS_DRAWN || !marks.more.endsWith(expectedMore)) {
       throw new Error(`Today showed ${marks.cards} cards, ${marks.markers} markers and "${marks.more}".`);

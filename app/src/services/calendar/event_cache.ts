@@ -16,7 +16,9 @@ import type { StorageService } from '../storage_service';
 let decoded: { text: string; events: readonly EventDataModel[] } | undefined;
 
 /** The cached events, or undefined when nothing is cached. Fails on a cache that cannot be read. */
-export function readCachedEvents(storage: StorageService): EventDataModel[] | undefined {
+export function readCachedEvents(storage: {
+  getString(key: 'calendarEvents'): string | undefined;
+}): EventDataModel[] | undefined {
   const text = storage.getString('calendarEvents');
   if (text === undefined) return undefined;
   if (decoded?.text !== text) decoded = { text, events: EventDataModel.resolveList(JSON.parse(text)) };

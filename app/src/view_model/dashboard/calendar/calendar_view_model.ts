@@ -23,6 +23,15 @@ export enum CustomCalendarFormat {
 
 export type FilterLabel = 'Day' | 'Week' | 'Month';
 
+/** Runs `task` once the screen has drawn its next frame (at once where there are no frames). */
+function afterNextFrame(task: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(task, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
 export interface CalendarDeps {
   users: Pick<UserServices, 'getEvents' | 'updateStatus'>;
   storage: StorageService;
@@ -95,7 +104,8 @@ export class CalendarViewModel extends BaseViewModel {
     this.highlightDate = highlightDate;
     this.subscription ??= this.incomingEventStream.listen((change) => this.onEventChange(change));
     await this.getLocalEvents();
-    void this.fetchEvents();
+    // The cached list is drawn first; the refresh, which may decode a large answer, starts after that frame.
+    afterNextFrame(() => void this.fetchEvents());
   }
 
   get incomingEventStream(): Broadcast<EventChange> {
