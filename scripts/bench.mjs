@@ -6,7 +6,8 @@
 // (`npm run bench -w server`), skipped with a note while the server has no
 // such script or its benchmark file does not exist yet, then the server's
 // crash rounds (`npm run bench:crash -w server`; PostgreSQL too with
-// TEST_DATABASE_URL). Every benchmark runs
+// TEST_DATABASE_URL), then the data export's memory and its effect on writes
+// (`npm run bench:export -w server`). Every benchmark runs
 // even when an earlier one missed its target or failed; the exit code is 1
 // when any of them did.
 import { existsSync, readFileSync } from 'node:fs';
@@ -30,6 +31,7 @@ const BENCHMARKS = [
   { title: 'Calendar (Chromium)', workspace: 'e2e', script: 'bench:calendar', missing: () => null },
   { title: 'Server', workspace: 'server', missing: serverBenchMissing },
   { title: 'Server crash rounds', workspace: 'server', script: 'bench:crash', missing: () => null },
+  { title: 'Data export', workspace: 'server', script: 'bench:export', missing: () => null },
 ];
 
 const outcomes = [];

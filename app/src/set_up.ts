@@ -1,10 +1,13 @@
 import { Settings as Luxon } from 'luxon';
 
 import { locator } from './locator';
+import { clock } from './platform/clock';
+import { fileDownloader } from './platform/file-download';
 import { openKeyValueStore } from './platform/key-value-store';
 import { setPushStore } from './platform/push';
 import { openSecureStore } from './platform/secure-store';
 import { ApiError } from './exception/http_exception';
+import { AccountDataService } from './services/account_data_service';
 import { APIClient } from './services/api_client';
 import { AuthService } from './services/auth_service';
 import { FileService } from './services/file_service';
@@ -35,6 +38,15 @@ export async function setupLocator(): Promise<void> {
     locator.registerLazySingleton(AuthService, () => new AuthService(locator.get(APIClient), storage));
     locator.registerLazySingleton(APIClient, () => new APIClient(locator.get(StorageService)));
     locator.registerLazySingleton(UserServices, () => new UserServices(locator.get(APIClient)));
+    locator.registerLazySingleton(
+      AccountDataService,
+      () =>
+        new AccountDataService({
+          api: locator.get(APIClient),
+          downloader: fileDownloader,
+          clock: { now: () => clock().now(), timeZone: () => clock().timeZone() },
+        }),
+    );
     locator.registerLazySingleton(
       UserProfileService,
       () =>

@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import { PasswordHasher } from './accounts/passwords.js';
@@ -9,6 +9,9 @@ import { accountRoutes } from './accounts/routes.js';
 import { AccountService } from './accounts/service.js';
 import { SessionService } from './accounts/sessions.js';
 import { SocialSignIn } from './accounts/social.js';
+import { calendarFeedRoutes } from './calendar-feed/routes.js';
+import { calendarFeedKey } from './calendar-feed/secret.js';
+import { CalendarFeedService } from './calendar-feed/service.js';
 import { SharedCaches } from './cache/shared.js';
 import { SingleNodeBus, type ClusterBus } from './cluster/bus.js';
 import { redisRateLimitStore } from './cluster/rate-limit-store.js';
@@ -22,6 +25,9 @@ import { deviceRoutes } from './devices/routes.js';
 import { DeviceService } from './devices/service.js';
 import { eventRoutes } from './events/routes.js';
 import { EventService } from './events/service.js';
+import { PictureLoader } from './export/pictures.js';
+import { exportRoutes } from './export/routes.js';
+import { ExportService } from './export/service.js';
 import { healthRoutes } from './health/routes.js';
 import { requireSession } from './http/auth.js';
 import { boundOptions, installBounds } from './http/bounds.js';
@@ -84,7 +90,16 @@ function sessionUser(user: { id: number; username: string; email: string; first_
 }
 
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<BuiltApp> {
-  const { db, readNow, listReaders } = openDatabase(settings.databaseUrl, { listReaderThreads: settings.listReaderThreads });
+  // The logger comes with the app, made after the database is open and migrated.
+  const logger: { current?: FastifyBaseLogger } = {};
+  const { db, readNow, listReaders } = openDatabase(settings.databaseUrl, {
+    listReaderThreads: settings.listReaderThreads,
+    onConnectionLost: (lost) => {
+      const text = 'A database connection was lost; the pool opens a new one when it needs one.';
+      if (logger.current) logger.current.warn({ code: lost.code, reason: lost.message }, text);
+      else process.emitWarning(`${text} (${lost.code ?? 'no code'}: ${lost.message})`);
+    },
+  });
   try {
     await migrateToLatest(db);
   } catch (error) {
@@ -99,6 +114,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     ...boundOptions(settings),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true } },
   });
+  logger.current = app.log;
   const routes: RouteInfo[] = [];
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
@@ -137,6 +153,14 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       detailError(context.statusCode, `Too many attempts. Please wait ${context.after} and try again.`),
   });
 
+  let feedKey: Buffer;
+  try {
+    feedKey = await calendarFeedKey(settings, app.log);
+  } catch (error) {
+    await bus.close();
+    await db.destroy();
+    throw error;
+  }
   const counters = new Counters(db);
   const hasher = new PasswordHasher(settings.hashConcurrency);
   const sessions = new SessionService(db, settings.cacheTtlMs, caches, readNow);
@@ -148,6 +172,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   else mailer = new UnsentMailer(app.log);
   const events = new EventService(db, settings.cacheTtlMs, caches, listReaders);
   const partners = new PartnerService(db, counters, settings.rateLimits.inviteFailuresPerHour, (userIds) => events.forget(...userIds));
+  const pictures = new PictureService(db);
   const services: Services = {
     sessions,
     accounts,
@@ -155,9 +180,20 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     social: new SocialSignIn(db, settings, accounts, sessions),
     users: new UserService(db, sessions),
     partners,
-    pictures: new PictureService(db),
+    pictures,
     devices: new DeviceService(db),
     events,
+    calendarFeeds: new CalendarFeedService(db, feedKey, () => settings.publicUrl, app.log),
+    dataExports: new ExportService({
+      db,
+      events,
+      pictures,
+      partners,
+      counters,
+      loader: new PictureLoader({ publicUrl: () => settings.publicUrl, imageHostDir: settings.imageHostDir, sources: settings.exportPictureSources }),
+      exportsPerHour: settings.rateLimits.exportsPerHour,
+      log: app.log,
+    }),
     outbox,
   };
 
@@ -193,6 +229,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     await deviceRoutes(api, deps);
     await partnerRoutes(api, deps);
     await eventRoutes(api, deps);
+    await calendarFeedRoutes(api, deps);
+    await exportRoutes(api, deps);
   });
   let stopping = false;
   // Once stopping, an answer ends its connection: a kept-alive one would hold the stop until it timed out.

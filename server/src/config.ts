@@ -15,6 +15,8 @@ export interface RateLimits {
   inviteFailuresPerHour: number;
   /** All other requests per client address and minute (0 switches the general limit off). */
   generalPerMinute: number;
+  /** Data exports ("Download my data") per user and hour. */
+  exportsPerHour: number;
 }
 
 export interface Settings {
@@ -48,6 +50,16 @@ export interface Settings {
   imageHostDir: string;
   /** Bytes one user may keep on the server's own image host. */
   imageHostQuotaBytes: number;
+  /**
+   * The key calendar feed addresses are derived from; null keeps a generated one in
+   * `<dataDir>/calendar-feed.secret`. Every node of a deployment needs the same one.
+   */
+  calendarFeedSecret: string | null;
+  /**
+   * Address prefixes the data export may fetch pictures from (besides the server's own image
+   * host, read from its folder). Pictures elsewhere are listed in the export, not fetched.
+   */
+  exportPictureSources: string[];
   /** Domain address of invitation links, without a trailing slash. */
   linkDomain: string;
   androidPackage: string | null;
@@ -141,6 +153,26 @@ function connectSources(env: Env): string[] {
   return [...new Set([...built.filter((o): o is string => o !== null), ...list(env, 'CSP_CONNECT_SOURCES', [])])];
 }
 
+/**
+ * EXPORT_PICTURE_SOURCES, each an https (or http) address prefix ending in "/"; by default the
+ * image host account's own delivery folder.
+ */
+function pictureSources(env: Env, cloudName: string): string[] {
+  const sources = list(env, 'EXPORT_PICTURE_SOURCES', [`https://res.cloudinary.com/${encodeURIComponent(cloudName)}/`]);
+  return sources.map((source) => {
+    let url: URL;
+    try {
+      url = new URL(source);
+    } catch {
+      throw new Error(`EXPORT_PICTURE_SOURCES holds an address that is not one: ${source}`);
+    }
+    if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.username || url.password || url.search || url.hash) {
+      throw new Error(`EXPORT_PICTURE_SOURCES must hold plain http or https address prefixes: ${source}`);
+    }
+    return url.href.endsWith('/') ? url.href : `${url.href}/`;
+  });
+}
+
 /** Reads every setting from the environment, with safe defaults and no built-in secret. */
 export function loadSettings(env: Env = process.env): Settings {
   const port = integer(env, 'PORT', 8080);
@@ -170,6 +202,8 @@ export function loadSettings(env: Env = process.env): Settings {
     imageHostUploadPreset: text(env, 'IMAGE_HOST_UPLOAD_PRESET') ?? 'lumeno-unsigned',
     imageHostDir: path.resolve(text(env, 'IMAGE_HOST_DIR') ?? path.join(dataDir, 'images')),
     imageHostQuotaBytes: integer(env, 'IMAGE_HOST_QUOTA_BYTES', 200 * 1024 * 1024, 1),
+    calendarFeedSecret: text(env, 'CALENDAR_FEED_SECRET'),
+    exportPictureSources: pictureSources(env, text(env, 'IMAGE_HOST_CLOUD_NAME') ?? 'lumeno-dev'),
     linkDomain: withoutTrailingSlash(text(env, 'LINK_DOMAIN') ?? publicUrl),
     androidPackage: text(env, 'ANDROID_PACKAGE'),
     androidCertFingerprints: list(env, 'ANDROID_CERT_FINGERPRINTS', []),
@@ -196,6 +230,7 @@ export function loadSettings(env: Env = process.env): Settings {
       resetMailsPerHour: integer(env, 'RATE_LIMIT_RESET_MAILS_PER_HOUR', 3, 1),
       inviteFailuresPerHour: integer(env, 'RATE_LIMIT_INVITE_FAILURES_PER_HOUR', 5, 1),
       generalPerMinute: integer(env, 'RATE_LIMIT_GENERAL_PER_MINUTE', 0, 0),
+      exportsPerHour: integer(env, 'RATE_LIMIT_EXPORTS_PER_HOUR', 10, 1),
     },
   };
 }

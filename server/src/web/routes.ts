@@ -8,7 +8,7 @@ import { serveWebFiles } from './static-files.js';
 import { appleAppSiteAssociation, assetLinks } from './well-known.js';
 
 /** Paths that never fall back to the web app. */
-const SERVER_PREFIXES = ['/api/', '/rest-auth', '/ws/', '/push/', '/image-host/', '/dev/', '/.well-known/'];
+const SERVER_PREFIXES = ['/api/', '/calendar/', '/rest-auth', '/ws/', '/push/', '/image-host/', '/dev/', '/.well-known/'];
 
 const NOT_BUILT = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Lumeno</title></head>

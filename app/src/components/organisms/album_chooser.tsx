@@ -24,7 +24,8 @@ function Choice({ label, onPress }: { label: string; onPress: () => void }) {
 /** Which album an upload goes to: "Add photo to:" with the two albums. */
 export function AlbumChooser({ onChoose }: AlbumChooserProps) {
   return (
-    <View style={styles.card} accessibilityRole="menu">
+    // A dialog of two buttons (the overlay host names it); not a menu, whose items would be menu items.
+    <View style={styles.card}>
       <Text style={styles.title}>Add photo to:</Text>
       <View style={styles.divider} />
       <Choice label="My Pictures" onPress={() => onChoose(false)} />

@@ -114,6 +114,9 @@ export class ChatConnection {
     this.current = undefined;
     if (!previous) return;
     this.hooks.onChannel(undefined);
+    // Closed on purpose: its end is nobody's news. Quiet handlers rather than none, because some
+    // sockets (Node's ws) throw an error event that nobody listens to.
+    previous.onopen = previous.onmessage = previous.onerror = previous.onclose = ignore;
     try {
       previous.close();
     } catch {
@@ -126,6 +129,8 @@ export class ChatConnection {
     this.retryTimer = undefined;
   }
 }
+
+function ignore(): void {}
 
 /** An error event's own message, never the socket's address. */
 function describe(event: unknown): string {

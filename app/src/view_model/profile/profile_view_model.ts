@@ -27,7 +27,8 @@ export const ALBUM_LIMIT = 10;
 
 const LIMIT_TEXT = 'You have reached the uploads limit.';
 const UPLOAD_FAILED = 'Error in updating user profile image';
-const LOVE_NOTE_COLOR = '#E91E63';
+/** Love Note's own colour: a pink that its 13-point label reads in on white (5.9:1; #E91E63 is 4.3:1). */
+const LOVE_NOTE_COLOR = '#C2185B';
 
 /** What the profile screen needs of the file service. */
 export interface ProfileFiles extends PictureFiles {

@@ -20,8 +20,8 @@ export interface ImageHost {
   forgetUser(userId: number): Promise<void>;
 }
 
-const FILES_PATH = '/image-host/files/';
-const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic)$/;
+export const FILES_PATH = '/image-host/files/';
+export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic)$/;
 const CONTENT_TYPES: Record<PictureInfo['format'], string> = {
   jpg: 'image/jpeg',
   png: 'image/png',

@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   strip: { height: 150, flexGrow: 0 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: 15, color: colors.grey },
+  empty: { fontSize: 15, color: colors.textGrey },
   picture: { width: 150, height: 150, borderRadius: 12, backgroundColor: '#EEE' },
   veil: {
     position: 'absolute',

@@ -26,6 +26,7 @@ export async function chooseAlbum(): Promise<boolean | undefined> {
     {
       barrierColor: ALBUM_CHOOSER_BARRIER,
       dismissible: true,
+      label: 'Add photo to:',
     },
   );
   return handle.closed;
