@@ -3,6 +3,7 @@ import { DMSans_500Medium } from '@expo-google-fonts/dm-sans/500Medium';
 import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
 import { IBMPlexSans_500Medium } from '@expo-google-fonts/ibm-plex-sans/500Medium';
 import { IBMPlexSans_700Bold } from '@expo-google-fonts/ibm-plex-sans/700Bold';
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Mulish_400Regular } from '@expo-google-fonts/mulish/400Regular';
 import { Mulish_500Medium } from '@expo-google-fonts/mulish/500Medium';
 import { Mulish_600SemiBold } from '@expo-google-fonts/mulish/600SemiBold';
@@ -23,6 +24,7 @@ export const fontFiles: Record<string, number> = {
   DMSans_700Bold,
   IBMPlexSans_500Medium,
   IBMPlexSans_700Bold,
+  Montserrat_500Medium,
   Mulish_400Regular,
   Mulish_500Medium,
   Mulish_600SemiBold,

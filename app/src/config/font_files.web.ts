@@ -3,6 +3,7 @@ const DMSans_500Medium = require('../../assets/fonts/DMSans_500Medium.woff2');
 const DMSans_700Bold = require('../../assets/fonts/DMSans_700Bold.woff2');
 const IBMPlexSans_500Medium = require('../../assets/fonts/IBMPlexSans_500Medium.woff2');
 const IBMPlexSans_700Bold = require('../../assets/fonts/IBMPlexSans_700Bold.woff2');
+const Montserrat_500Medium = require('../../assets/fonts/Montserrat_500Medium.woff2');
 const Mulish_400Regular = require('../../assets/fonts/Mulish_400Regular.woff2');
 const Mulish_500Medium = require('../../assets/fonts/Mulish_500Medium.woff2');
 const Mulish_600SemiBold = require('../../assets/fonts/Mulish_600SemiBold.woff2');
@@ -23,6 +24,7 @@ export const fontFiles: Record<string, number> = {
   DMSans_700Bold,
   IBMPlexSans_500Medium,
   IBMPlexSans_700Bold,
+  Montserrat_500Medium,
   Mulish_400Regular,
   Mulish_500Medium,
   Mulish_600SemiBold,

@@ -118,8 +118,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 10,
     padding: 14,
   },
-  // Poppins, loaded for the calendar already, stands in for Montserrat (a font of its own for one heading).
-  heading: { fontFamily: font('Poppins', 500), fontSize: 16, color: '#9E9E9E', marginBottom: 10 },
+  // Grey in the shade that reads on white (#9E9E9E does not).
+  heading: { fontFamily: font('Montserrat', 500), fontSize: 16, color: '#707070', marginBottom: 10 },
   list: { paddingBottom: 80 },
   empty: { textAlign: 'center', color: '#000000', marginTop: 24 },
   row: {
