@@ -10,10 +10,9 @@ const LABELS: readonly FilterLabel[] = ['Day', 'Week', 'Month'];
 /** The "View by" dialog: "Day", "Week" and "Month". */
 export function CalendarFilter({ onSelect }: { onSelect: (label: FilterLabel) => void }): React.ReactElement {
   return (
-    <View style={styles.box} accessibilityRole="menu" testID="calendar-filter">
-      <Text style={styles.title} accessibilityRole="header">
-        View by
-      </Text>
+    <View style={styles.box} accessibilityRole="menu" accessibilityLabel="View by" testID="calendar-filter">
+      {/* A menu holds only its items: the title names it instead of being a heading inside it. */}
+      <Text style={styles.title}>View by</Text>
       <View style={styles.divider} />
       {LABELS.map((label) => (
         <Fragment key={label}>

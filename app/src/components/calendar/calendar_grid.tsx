@@ -2,6 +2,7 @@ import React, { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Calendar, CalendarProvider, WeekCalendar, type DateData } from 'react-native-calendars';
 
+import { Text } from '../../config/themed_text';
 import { DayCell, type DayMarking } from './day_cell';
 
 export interface CalendarGridProps {
@@ -19,7 +20,27 @@ export interface CalendarGridProps {
 
 const FIRST_DAY = '1990-01-01';
 const LAST_DAY = '2050-01-01';
-const THEME = { calendarBackground: '#FFFFFF', textSectionTitleColor: '#BCC1CD' };
+// Week-day names in the grey that reads on white (4.9:1).
+const THEME = { calendarBackground: '#FFFFFF', textSectionTitleColor: '#707070' };
+
+const WEEK_DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+/**
+ * The month grid's header: only the week-day names, as the month and its
+ * arrows are the calendar header's. The library's own header is an
+ * "adjustable" control (a slider on the web) with no value to announce.
+ */
+function WeekDayNames(): React.ReactElement {
+  return (
+    <View style={styles.dayNames} testID="week-day-names">
+      {WEEK_DAY_NAMES.map((name) => (
+        <Text key={name} style={styles.dayName} numberOfLines={1}>
+          {name}
+        </Text>
+      ))}
+    </View>
+  );
+}
 
 /**
  * The month or week grid. The markings are made once per change of the
@@ -64,8 +85,7 @@ function CalendarGridView(props: CalendarGridProps): React.ReactElement {
             initialDate={props.visibleDay}
             minDate={FIRST_DAY}
             maxDate={LAST_DAY}
-            hideArrows
-            renderHeader={() => null}
+            customHeader={WeekDayNames}
             dayComponent={DayCell}
             markedDates={markings}
             onDayPress={press}
@@ -96,4 +116,13 @@ export const CalendarGrid = memo(CalendarGridView);
 
 const styles = StyleSheet.create({
   grid: { alignSelf: 'stretch' },
+  dayNames: { marginTop: 7, flexDirection: 'row', justifyContent: 'space-around' },
+  dayName: {
+    marginTop: 2,
+    marginBottom: 7,
+    width: 32,
+    textAlign: 'center',
+    fontSize: 13,
+    color: THEME.textSectionTitleColor,
+  },
 });

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { DateTime } from 'luxon';
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { font } from '../../config/fonts';
 import { SelectedDateDisplay } from './selected_date_display';
 import { Text } from '../../config/themed_text';
+import { Icon } from '../atoms/icon';
 
 export interface CalendarHeaderProps {
   /** The current view's label: "Month", "Week" or "Day". */
@@ -69,7 +69,7 @@ function Arrow({
       hitSlop={10}
       style={styles.arrow}
     >
-      <MaterialIcons name={name} size={25} color={ARROW_RED} />
+      <Icon name={name} size={25} color={ARROW_RED} />
     </Pressable>
   );
 }

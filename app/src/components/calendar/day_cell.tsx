@@ -87,7 +87,8 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: SELECTED_RED },
   number: { fontSize: 15, color: '#202525' },
   todayNumber: { color: '#FFFFFF', fontWeight: 'bold' },
-  otherMonth: { color: '#BCC1CD' },
+  // Days of the months around, in the grey that reads on white (4.9:1).
+  otherMonth: { color: '#707070' },
   markers: { flexDirection: 'row', alignItems: 'center', height: 8, marginTop: 2 },
   dot: { width: 5, height: 5, borderRadius: 2.5, marginHorizontal: 1 },
   more: { fontSize: 8, marginLeft: 1 },

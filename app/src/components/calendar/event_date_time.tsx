@@ -23,9 +23,12 @@ export function EventDateTimeValue({ value }: { value: string }): React.ReactEle
   return <Text style={styles.valueText}>{value}</Text>;
 }
 
+/** The grey that reads on white (4.9:1). */
+const GREY = '#707070';
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
-  label: { color: '#9E9E9E', fontSize: 16 },
+  label: { color: GREY, fontSize: 16 },
   value: { alignItems: 'flex-end' },
   valueText: { color: '#000000', fontSize: 16, fontWeight: '600', paddingVertical: 8, paddingLeft: 12 },
 });

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { memo, useRef } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -6,6 +5,7 @@ import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture
 import type { EventDataModel } from '../../models/event_model';
 import { onDeviceClock } from '../../models/event_moments';
 import { Text } from '../../config/themed_text';
+import { Icon } from '../atoms/icon';
 
 export const SHARED_PINK = '#FCC7CA';
 export const OWN_GREEN = '#4DC591';
@@ -67,14 +67,14 @@ function EventListItemView({ event, onOpen, onComplete }: EventListItemProps): R
       onSwipeableWillClose={() => void (opened.current = false)}
       renderRightActions={() => (
         <Pressable accessibilityRole="button" onPress={complete} style={styles.action}>
-          <MaterialIcons name="done" size={24} color="#FFFFFF" />
+          <Icon name="done" size={24} color="#FFFFFF" />
           <Text style={styles.actionText}>Mark as completed</Text>
         </Pressable>
       )}
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${event.plan ?? ''}${event.all_day ? ', All Day' : `, starts${startTimeText(event)}`}`}
+        // Named by what it shows: the plan and its start (or "All Day").
         accessibilityActions={ACTIONS}
         onAccessibilityAction={onAction}
         onPressIn={() => void (pressedAt.current = Date.now())}

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +6,7 @@ import { font } from '../../config/fonts';
 import { truncateText } from '../../extensions/string';
 import { OWN_GREEN, SHARED_PINK } from './event_list_item';
 import { Text } from '../../config/themed_text';
+import { Icon } from '../atoms/icon';
 
 export interface EventViewProps {
   completed: boolean;
@@ -29,7 +30,7 @@ export function EventView({
     <View>
       <View style={styles.bar}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={18} color="#9E9E9E" />
+          <Icon name="arrow-back" size={18} color="#707070" />
           <Text style={styles.backText}>Back</Text>
         </Pressable>
         <View style={styles.actions}>
@@ -41,7 +42,7 @@ export function EventView({
               hitSlop={8}
               style={styles.icon}
             >
-              <MaterialCommunityIcons name="pencil-outline" size={24} color="#2B2B2B" />
+              <MaterialCommunityIcons aria-hidden name="pencil-outline" size={24} color="#2B2B2B" />
             </Pressable>
           )}
           <Pressable
@@ -51,7 +52,7 @@ export function EventView({
             hitSlop={8}
             style={styles.icon}
           >
-            <MaterialCommunityIcons name="trash-can-outline" size={24} color="#2B2B2B" />
+            <MaterialCommunityIcons aria-hidden name="trash-can-outline" size={24} color="#2B2B2B" />
           </Pressable>
         </View>
       </View>
@@ -71,7 +72,7 @@ export function EventView({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
   back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  backText: { color: '#9E9E9E', fontSize: 18, marginLeft: 4 },
+  backText: { color: '#707070', fontSize: 18, marginLeft: 4 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginLeft: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 8 },

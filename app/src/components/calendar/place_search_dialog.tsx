@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { useTextController } from '../../view_model/forms/text_controller';
 import { useViewModel } from '../../view_model/use_view_model';
 import { IconButton } from '../atoms/icon_button';
 import { Text, TextInput } from '../../config/themed_text';
+import { Icon } from '../atoms/icon';
 
 export interface PlaceSearchDialogProps {
   model: PlaceSearchViewModel;
@@ -29,7 +29,7 @@ export function PlaceSearchDialog({
   return (
     <View style={styles.box} testID="place-search">
       <View style={styles.field}>
-        <MaterialIcons name="search" size={22} color="#9E9E9E" />
+        <Icon name="search" size={22} color="#9E9E9E" />
         <TextInput
           autoFocus
           accessibilityLabel={hint}
@@ -89,7 +89,7 @@ function Row({
       onPress={onPress}
       style={styles.row}
     >
-      <MaterialIcons name={icon} size={22} color="#F5444F" />
+      <Icon name={icon} size={22} color="#F5444F" />
       <View style={styles.texts}>
         <Text style={styles.main} numberOfLines={1}>
           {main}
@@ -124,5 +124,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   texts: { flex: 1, marginLeft: 10 },
   main: { fontSize: 16, color: '#000000' },
-  secondary: { fontSize: 13, color: '#9E9E9E' },
+  secondary: { fontSize: 13, color: '#707070' },
 });

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import {
   Pressable,
@@ -27,6 +26,7 @@ import { useTextController } from '../../../view_model/forms/text_controller';
 import { useViewModel } from '../../../view_model/use_view_model';
 import { eventScreenDialogs, openAlertDialog } from './event_screen_dialogs';
 import { Text, TextInput } from '../../../config/themed_text';
+import { Icon } from '../../../components/atoms/icon';
 
 const RED = '#F5444F';
 
@@ -81,7 +81,7 @@ export function CalendarEvent(): React.ReactElement {
           <EventDateTime label="Date">
             <PickerTrigger
               mode="date"
-              accessibilityLabel="Date"
+              accessibilityLabel={`Date ${model.date.toFormat('MM-dd-yyyy')}`}
               initial={new Date(model.now.toMillis())}
               minimumDate={model.firstPickableDay}
               maximumDate={model.lastPickableDay}
@@ -96,7 +96,7 @@ export function CalendarEvent(): React.ReactElement {
               <EventDateTime label="Start time">
                 <PickerTrigger
                   mode="time"
-                  accessibilityLabel="Start time"
+                  accessibilityLabel={`Start time ${model.startTimeValue}`}
                   initial={new Date(model.now.toMillis())}
                   is24Hour={model.is24Hours}
                   onPicked={(time) => model.pickedStartTime(time)}
@@ -113,7 +113,7 @@ export function CalendarEvent(): React.ReactElement {
               <EventDateTime label="End time">
                 <PickerTrigger
                   mode="time"
-                  accessibilityLabel="End time"
+                  accessibilityLabel={`End time ${model.endTimeValue}`}
                   initial={new Date(model.now.toMillis())}
                   is24Hour={model.is24Hours}
                   onPicked={(time) => model.pickedEndTime(time)}
@@ -147,7 +147,7 @@ export function CalendarEvent(): React.ReactElement {
             disabled={locked}
             style={styles.rowButton}
           >
-            <MaterialIcons name="place" size={22} color={RED} />
+            <Icon name="place" size={22} color={RED} />
             <Text style={styles.rowText} numberOfLines={2}>
               {model.address}
             </Text>
@@ -155,7 +155,7 @@ export function CalendarEvent(): React.ReactElement {
         </FieldRow>
         <FieldRow>
           <View style={styles.rowButton}>
-            <MaterialIcons name="notifications-none" size={22} color={RED} />
+            <Icon name="notifications-none" size={22} color={RED} />
             <Text style={styles.rowText}>{model.alertLabel}</Text>
             <IconButton
               icon="keyboard-arrow-down"
@@ -177,7 +177,7 @@ export function CalendarEvent(): React.ReactElement {
             onPress={() => void model.attachmentAction()}
             style={styles.attachment}
           >
-            <MaterialIcons name="add" size={22} color={RED} />
+            <Icon name="add" size={22} color={RED} />
             <Text style={styles.fileName} numberOfLines={1}>
               {model.fileName}
             </Text>
@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   titleInput: { fontSize: 20, fontWeight: '600', color: '#000000', paddingVertical: 8 },
-  creatorClock: { color: '#9E9E9E', fontSize: 13, textAlign: 'right', marginTop: -6, marginBottom: 4 },
+  creatorClock: { color: '#707070', fontSize: 13, textAlign: 'right', marginTop: -6, marginBottom: 4 },
   field: {
     marginHorizontal: 20,
     marginTop: 12,
@@ -292,8 +292,8 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, fontSize: 15, color: '#2B2B2B', marginLeft: 10 },
   notify: { marginLeft: 0 },
   attachment: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  fileName: { flex: 1, color: '#9E9E9E', fontSize: 15, marginLeft: 10 },
-  notesLabel: { color: '#9E9E9E', fontSize: 13 },
+  fileName: { flex: 1, color: '#707070', fontSize: 15, marginLeft: 10 },
+  notesLabel: { color: '#707070', fontSize: 13 },
   notes: { fontSize: 15, color: '#2B2B2B', minHeight: 44, textAlignVertical: 'top', paddingVertical: 4 },
   save: {
     height: 60,

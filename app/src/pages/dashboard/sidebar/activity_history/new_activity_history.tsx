@@ -21,6 +21,12 @@ import { useViewModel } from '../../../../view_model/use_view_model';
 import { Text } from '../../../../config/themed_text';
 
 const MINT = '#CCF7F0';
+/** The week strip's colours; its week-day names in a slate that reads on the mint (4.7:1). */
+const HISTORY_THEME = {
+  calendarBackground: MINT,
+  textDayHeaderFontFamily: font('Poppins', 400),
+  textSectionTitleColor: '#546E7A',
+};
 
 function HistoryRow({ event }: { event: EventDataModel }): React.ReactElement {
   return (
@@ -69,7 +75,7 @@ export function NewActivityHistory(): React.ReactElement {
               minDate="1990-01-01"
               maxDate="2050-01-01"
               calendarWidth={width}
-              theme={{ calendarBackground: MINT, textDayHeaderFontFamily: font('Poppins', 400) }}
+              theme={HISTORY_THEME}
             />
           ) : null}
         </CalendarProvider>
