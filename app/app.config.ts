@@ -89,6 +89,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       chatBaseUrl: env('EXPO_PUBLIC_CHAT_BASE_URL'),
       linkDomain,
       androidPackage,
+      androidCertSha1: env('EXPO_PUBLIC_ANDROID_CERT_SHA1'),
       iosBundleId,
       appStoreId: env('EXPO_PUBLIC_APP_STORE_ID'),
       imageHostCloudName: env('EXPO_PUBLIC_IMAGE_HOST_CLOUD_NAME'),

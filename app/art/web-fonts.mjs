@@ -18,7 +18,8 @@ const fontsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', '
 /** Package, family prefix and the weights loaded, by their file names. */
 const FONTS = [
   ['mulish', ['Mulish_400Regular', 'Mulish_500Medium', 'Mulish_600SemiBold', 'Mulish_700Bold', 'Mulish_800ExtraBold', 'Mulish_900Black']],
-  ['poppins', ['Poppins_400Regular']],
+  ['montserrat', ['Montserrat_500Medium']],
+  ['poppins', ['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_700Bold']],
   ['ibm-plex-sans', ['IBMPlexSans_500Medium', 'IBMPlexSans_700Bold']],
   ['dm-sans', ['DMSans_400Regular', 'DMSans_500Medium', 'DMSans_700Bold']],
   ['roboto', ['Roboto_400Regular', 'Roboto_500Medium', 'Roboto_700Bold']],

@@ -12,6 +12,7 @@ import { Article } from './pages/dashboard/library/article';
 import { LibraryArticles } from './pages/dashboard/library/library_articles';
 import { PinnedArticles } from './pages/dashboard/library/pinned_articles';
 import { About } from './pages/dashboard/sidebar/about/about';
+import { NewActivityHistory } from './pages/dashboard/sidebar/activity_history/new_activity_history';
 import { GAME_PAGES } from './pages/dashboard/games/game_pages';
 import { OnBoarding } from './pages/getting-started/onboarding';
 import { Splash } from './pages/getting-started/splash';
@@ -42,5 +43,6 @@ export const routes: Readonly<Record<RouteName, ComponentType>> = {
   test: PinnedArticles,
   calendarEvent: CalendarEvent,
   suggest: SuggestPage,
+  activity_history: NewActivityHistory,
   ...GAME_PAGES,
 };

@@ -3,7 +3,8 @@ import type { TextStyle } from 'react-native';
 import { fontFiles } from './font_files';
 
 /** The font families the app's texts are set in. */
-export type FontFamily = 'Mulish' | 'Poppins' | 'IBM Plex Sans' | 'DM Sans' | 'Roboto' | 'AssociateSans';
+export type FontFamily =
+  'Mulish' | 'Poppins' | 'Montserrat' | 'IBM Plex Sans' | 'DM Sans' | 'Roboto' | 'AssociateSans';
 
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
@@ -26,7 +27,8 @@ const WEIGHT_NAMES: Record<FontWeight, string> = {
  */
 const LOADED: Record<Exclude<FontFamily, 'AssociateSans'>, { prefix: string; weights: FontWeight[] }> = {
   Mulish: { prefix: 'Mulish', weights: [400, 500, 600, 700, 800, 900] },
-  Poppins: { prefix: 'Poppins', weights: [400] },
+  Poppins: { prefix: 'Poppins', weights: [400, 500, 700] },
+  Montserrat: { prefix: 'Montserrat', weights: [500] },
   'IBM Plex Sans': { prefix: 'IBMPlexSans', weights: [500, 700] },
   'DM Sans': { prefix: 'DMSans', weights: [400, 500, 700] },
   Roboto: { prefix: 'Roboto', weights: [400, 500, 700] },

@@ -39,6 +39,7 @@ export const ROUTE_NAMES = [
   'test',
   'calendarEvent',
   'suggest',
+  'activity_history',
   ...GAME_ROUTE_NAMES,
 ] as const;
 

@@ -10,6 +10,8 @@ export interface LumenoSettings {
   /** Origin of invitation links, e.g. https://lumeno.app (no trailing slash). */
   linkDomain: string;
   androidPackage: string;
+  /** SHA-1 fingerprint of the Android signing certificate, for Google keys restricted to the app. */
+  androidCertSha1: string;
   iosBundleId: string;
   appStoreId: string;
   imageHostCloudName: string;
@@ -55,6 +57,7 @@ export function resolveSettings(raw: RawSettings, origin: string | null): Lumeno
     chatBaseUrl: withSlash(raw.chatBaseUrl || `${wsOrigin}/ws/`),
     linkDomain: (raw.linkDomain || serverOrigin).replace(/\/+$/, ''),
     androidPackage: raw.androidPackage || 'app.lumeno',
+    androidCertSha1: (raw.androidCertSha1 || '').replace(/:/g, '').toUpperCase(),
     iosBundleId: raw.iosBundleId || 'app.lumeno',
     appStoreId: raw.appStoreId || '',
     imageHostCloudName,

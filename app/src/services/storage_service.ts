@@ -11,6 +11,8 @@ export type StringKey =
   | 'chatMessages'
   | 'profileImages'
   | 'refreshNeeded'
+  /** Which reminder belongs to which event: JSON of "lin" → notification id, moment and text. */
+  | 'eventReminders'
   /** The web build's push registration id, made once per browser. */
   | 'webPushRegistrationId';
 

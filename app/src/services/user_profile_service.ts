@@ -21,6 +21,8 @@ export interface ProfileServiceDeps {
   gallery?: GallerySaver;
   /** Where dialogs are asked for; the app's feedback port when not given. */
   feedback?: Feedback;
+  /** Cancels this device's event reminders, which must not outlive the signed-in account. */
+  cancelEventReminders?: () => Promise<void>;
 }
 
 /** Who the signed-in user and the partner are, on this device. */
@@ -104,6 +106,15 @@ export class UserProfileService {
       .navigation()
       .offAllNamed('welcome')
       .catch(() => undefined);
+    // The reminders name the couple's plans; the next account on this device must not see them.
+    await this.deps
+      .cancelEventReminders?.()
+      .catch((error: unknown) =>
+        console.warn(
+          'Cancelling the event reminders failed.',
+          error instanceof Error ? error.message : error,
+        ),
+      );
     await this.storage.resetStorage();
     await this.setUserOnboarding();
   }

@@ -13,13 +13,15 @@ export interface AppBarProps {
   actions?: ReactNode;
   /** Replaces the default back action, which closes the top page. */
   onBack?: () => void;
+  /** White when not given. */
+  backgroundColor?: string;
 }
 
 /**
  * The plain white app bar with a black back arrow. Works as a screen's header
  * (`header: () => <AppBar />`) or placed at the top of a page.
  */
-export function AppBar({ title, actions, onBack }: AppBarProps): React.ReactElement {
+export function AppBar({ title, actions, onBack, backgroundColor }: AppBarProps): React.ReactElement {
   const navigation = useContext(NavigationContext);
   const insets = useContext(SafeAreaInsetsContext);
   const back = () => {
@@ -27,7 +29,9 @@ export function AppBar({ title, actions, onBack }: AppBarProps): React.ReactElem
     else if (navigation?.canGoBack()) navigation.goBack();
   };
   return (
-    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+    <View
+      style={[styles.bar, { paddingTop: insets?.top ?? 0 }, backgroundColor ? { backgroundColor } : null]}
+    >
       <View style={styles.row}>
         <IconButton
           icon="arrow-back"

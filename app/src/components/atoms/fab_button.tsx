@@ -5,10 +5,23 @@ import { colors } from '../../config/theme';
 import { IconButton } from './icon_button';
 
 /** The small blue round "add" button. */
-export function FabButton({ onPressed }: { onPressed: () => void }): React.ReactElement {
+export function FabButton({
+  onPressed,
+  accessibilityLabel = 'Add',
+}: {
+  onPressed: () => void;
+  /** What the button adds, for screen readers. */
+  accessibilityLabel?: string;
+}): React.ReactElement {
   return (
     <View style={styles.circle}>
-      <IconButton icon="add" accessibilityLabel="Add" color={colors.white} size={20} onPress={onPressed} />
+      <IconButton
+        icon="add"
+        accessibilityLabel={accessibilityLabel}
+        color={colors.white}
+        size={20}
+        onPress={onPressed}
+      />
     </View>
   );
 }

@@ -11,7 +11,9 @@ describe('font', () => {
     ['Poppins', 400, 'Poppins_400Regular'],
     ['Roboto', 900, 'Roboto_700Bold'],
     ['Roboto', 300, 'Roboto_400Regular'],
-    ['Poppins', 700, 'Poppins_400Regular'],
+    ['Poppins', 700, 'Poppins_700Bold'],
+    ['Poppins', 600, 'Poppins_500Medium'],
+    ['Poppins', 300, 'Poppins_400Regular'],
     ['AssociateSans', 700, 'DMSans_700Bold'],
   ] as const)('%s at %s → %s', (family, weight, expected) => {
     expect(font(family, weight)).toBe(expected);

@@ -4,10 +4,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
 import { CoveredByModal } from '../../components/atoms/covered_by_modal';
+import { FabButton } from '../../components/atoms/fab_button';
 import { appBarAction } from '../../components/organisms/app_bar_action';
 import { font } from '../../config/fonts';
 import { useRouteArguments } from '../../services/navigation/use_route_arguments';
-import { DashboardViewModel, PROFILE_TAB, TAB_TITLES } from '../../view_model/dashboard/dashboard_view_model';
+import {
+  CALENDAR_TAB,
+  DashboardViewModel,
+  PROFILE_TAB,
+  TAB_TITLES,
+} from '../../view_model/dashboard/dashboard_view_model';
 import { useViewModel } from '../../view_model/use_view_model';
 import { dashboardDeps } from './dashboard_deps';
 import { DashboardBottomBar } from './dashboard_bottom_bar';
@@ -69,6 +75,7 @@ export function DashBoard() {
     profile = undefined;
   }
 
+  const selectCalendarDate = useCallback((day: Date) => model.selectCalendarDate(day), [model]);
   const index = model.currentIndex;
   const onProfile = index === PROFILE_TAB;
   return (
@@ -92,19 +99,24 @@ export function DashBoard() {
           <Text style={styles.title} accessibilityRole="header">
             {TAB_TITLES[index]}
           </Text>
+          {index === CALENDAR_TAB ? (
+            <FabButton onPressed={() => model.openNewEvent()} accessibilityLabel="Add event" />
+          ) : null}
           <View style={styles.actions}>{appBarAction(model.partner, safeUser(model))}</View>
         </View>
         <TabView
           navigationState={{ index, routes: ROUTES }}
           renderScene={({ route }) => {
             const Page = TAB_PAGES[TAB_TITLES.indexOf(route.key as (typeof TAB_TITLES)[number])];
-            return <Page />;
+            return <Page selectCalendarDate={selectCalendarDate} />;
           }}
           onIndexChange={(next) => model.changeBottomNavIndex(next)}
           // The profile tab fetches and downloads the albums: it starts when it is first shown.
           lazy={({ route }) => route.key === 'Profile'}
           renderTabBar={() => null}
           animationEnabled={false}
+          // The calendar's own rows and grid slide sideways; there a swipe must not change the tab.
+          swipeEnabled={index !== CALENDAR_TAB}
           initialLayout={{ width: layout.width }}
         />
         <DashboardBottomBar

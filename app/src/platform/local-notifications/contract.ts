@@ -59,8 +59,15 @@ export interface Unsubscribe {
 export interface LocalNotifications {
   /** Declares the channels (in order) and the default icon. */
   initialize(defaultIcon: string, channels: readonly NotificationChannel[]): Promise<void>;
-  /** Shows the notification now, or at the schedule's moment when one is given. */
+  /**
+   * Shows the notification now, or at the schedule's moment when one is
+   * given. A scheduled notification replaces one still waiting under its id.
+   */
   createNotification(content: NotificationContent, schedule?: CalendarSchedule): Promise<void>;
+  /** Cancels the scheduled notification of that id, if it is still waiting; unknown ids are ignored. */
+  cancel(id: number): Promise<void>;
+  /** The ids of the scheduled notifications still waiting to fire. */
+  pendingIds(): Promise<number[]>;
   /** The device's IANA time-zone name. */
   localTimeZone(): Promise<string>;
   /** Every tap on a notification of the app. */

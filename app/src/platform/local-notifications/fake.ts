@@ -10,7 +10,10 @@ import type {
 export class FakeLocalNotifications implements LocalNotifications {
   readonly initialized: { defaultIcon: string; channels: NotificationChannel[] }[] = [];
   readonly shown: NotificationContent[] = [];
+  /** Scheduled notifications still waiting, in the order they were scheduled. */
   readonly scheduled: { content: NotificationContent; schedule: CalendarSchedule }[] = [];
+  /** Every id passed to `cancel`, in order. */
+  readonly cancelled: number[] = [];
   allowed = false;
   permissionRequests = 0;
   /** What the user answers when asked. */
@@ -27,8 +30,34 @@ export class FakeLocalNotifications implements LocalNotifications {
 
   async createNotification(content: NotificationContent, schedule?: CalendarSchedule): Promise<void> {
     if (this.failWith) throw this.failWith;
-    if (schedule) this.scheduled.push({ content, schedule });
-    else this.shown.push(content);
+    if (schedule) {
+      this.drop(content.id);
+      this.scheduled.push({ content, schedule });
+    } else this.shown.push(content);
+  }
+
+  async cancel(id: number): Promise<void> {
+    this.cancelled.push(id);
+    this.drop(id);
+  }
+
+  async pendingIds(): Promise<number[]> {
+    return this.scheduled.map((s) => s.content.id);
+  }
+
+  /** The reminder waiting under that id, if any. */
+  scheduledWith(id: number): { content: NotificationContent; schedule: CalendarSchedule } | undefined {
+    return this.scheduled.find((s) => s.content.id === id);
+  }
+
+  /** As if the device had restarted and lost what was waiting (browsers lose their timers on a reload). */
+  forgetScheduled(): void {
+    this.scheduled.length = 0;
+  }
+
+  private drop(id: number): void {
+    const index = this.scheduled.findIndex((s) => s.content.id === id);
+    if (index >= 0) this.scheduled.splice(index, 1);
   }
 
   async localTimeZone(): Promise<string> {

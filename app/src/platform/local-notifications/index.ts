@@ -99,6 +99,15 @@ export const localNotifications: LocalNotifications = {
     });
   },
 
+  async cancel(id) {
+    await notificationsModule().cancelScheduledNotificationAsync(String(id));
+  },
+
+  async pendingIds() {
+    const waiting = await notificationsModule().getAllScheduledNotificationsAsync();
+    return waiting.map((request) => Number(request.identifier)).filter((id) => Number.isSafeInteger(id));
+  },
+
   async localTimeZone() {
     return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
   },

@@ -13,6 +13,7 @@ export const localNotifications: LocalNotifications = createWebNotifications({
       : undefined,
   now: () => Date.now(),
   setTimer: (callback, ms) => setTimeout(callback, ms),
+  clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   focus: () => {
     if (typeof window !== 'undefined') window.focus();
   },

@@ -18,6 +18,7 @@ export interface WebNotificationEnv {
   Notification?: BrowserNotificationClass;
   now(): number;
   setTimer(callback: () => void, ms: number): unknown;
+  clearTimer(handle: unknown): void;
   /** Brings the page to the front after a tap. */
   focus(): void;
   /** The app badge, where the browser has one. */
@@ -29,8 +30,9 @@ export const MAX_TIMER_MS = 2 ** 31 - 1;
 
 /**
  * Notifications through the browser's Notification API. Reminders are timers,
- * so they fire only while the page is open; a reminder whose moment has
- * passed is not shown. The badge is a counter of the shown notifications.
+ * so they fire only while the page is open (a reload loses them, and
+ * `pendingIds` then no longer lists them); a reminder whose moment has passed
+ * is not shown. The badge is a counter of the shown notifications.
  */
 export function createWebNotifications(env: WebNotificationEnv): LocalNotifications {
   const listeners = new Set<(tap: NotificationTap) => void>();
@@ -62,10 +64,28 @@ export function createWebNotifications(env: WebNotificationEnv): LocalNotificati
     void setBadge(badge + 1);
   };
 
+  /** The timer of each reminder still waiting, by id. */
+  const waiting = new Map<number, unknown>();
+
+  const cancel = (id: number) => {
+    if (!waiting.has(id)) return;
+    env.clearTimer(waiting.get(id));
+    waiting.delete(id);
+  };
+
   const showAt = (content: NotificationContent, at: number) => {
     const wait = at - env.now();
-    if (wait > MAX_TIMER_MS) env.setTimer(() => showAt(content, at), MAX_TIMER_MS);
-    else env.setTimer(() => show(content), Math.max(0, wait));
+    const handle =
+      wait > MAX_TIMER_MS
+        ? env.setTimer(() => showAt(content, at), MAX_TIMER_MS)
+        : env.setTimer(
+            () => {
+              waiting.delete(content.id);
+              show(content);
+            },
+            Math.max(0, wait),
+          );
+    waiting.set(content.id, handle);
   };
 
   return {
@@ -77,8 +97,17 @@ export function createWebNotifications(env: WebNotificationEnv): LocalNotificati
         return;
       }
       const at = scheduleMoment(schedule).getTime();
+      cancel(content.id);
       if (at < env.now()) return;
       showAt(content, at);
+    },
+
+    async cancel(id) {
+      cancel(id);
+    },
+
+    async pendingIds() {
+      return [...waiting.keys()];
     },
 
     async localTimeZone() {

@@ -6,8 +6,11 @@ import { recordingServerForFile } from '../../../test-support/recording_server';
 import { signedInServices } from '../../../test-support/signed_in_services';
 import { BadRequestException, ApiError } from '../../exception/http_exception';
 import type { FakeFeedback } from '../../feedback/fake';
+import type { AuthService } from '../auth_service';
+import type { NavigationService } from '../navigation/navigation_service';
 import type { StorageService } from '../storage_service';
-import type { UserProfileService } from '../user_profile_service';
+import { UserProfileService } from '../user_profile_service';
+import type { UserServices } from '../user_service';
 
 const server = recordingServerForFile();
 let storage: StorageService;
@@ -54,6 +57,29 @@ describe('UserProfileService', () => {
     expect(profiles.partner).toBeUndefined();
     expect(profiles.hasUserBeenOnboarded).toBe(true);
     expect(navigation.offAllNamed).toHaveBeenCalledWith('welcome');
+  });
+
+  it('logMeOut cancels the event reminders before it empties the store, and goes on when that fails', async () => {
+    const order: string[] = [];
+    const cancel = jest.fn(async () => {
+      order.push(`cancel with token ${storage.getString('token')}`);
+    });
+    const withReminders = new UserProfileService({
+      auth: {} as AuthService,
+      users: {} as UserServices,
+      storage: () => storage,
+      navigation: () => navigation as unknown as NavigationService,
+      cancelEventReminders: cancel,
+    });
+    await withReminders.logMeOut();
+    expect(order).toEqual(['cancel with token tok']);
+    expect(storage.getString('token')).toBeUndefined();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await storage.setString('token', 'again');
+    cancel.mockRejectedValueOnce(new Error('no scheduler'));
+    await withReminders.logMeOut();
+    expect(storage.getString('token')).toBeUndefined();
+    warn.mockRestore();
   });
 
   it('an invalid-token answer logs out and the request still fails', async () => {

@@ -10,6 +10,7 @@ import type { NavigationService } from '../navigation/navigation_service';
 import type { StorageService } from '../storage_service';
 import type { UserProfileService } from '../user_profile_service';
 import type { UserServices } from '../user_service';
+import { EventReminders } from './event_reminders';
 import {
   BASIC_CHANNEL,
   CHAT_CHANNEL,
@@ -39,6 +40,8 @@ export interface NotificationServiceDeps {
   wait: (ms: number) => Promise<void>;
   /** Subscribes the push handlers to the messaging's foreground feed and background handler. */
   connectPush: (push: PushMessaging) => void;
+  /** Milliseconds since the epoch. */
+  now: () => number;
 }
 
 /** Titles whose tap opens the dashboard's profile tab. The app's own title for an updated event is the first. */
@@ -47,9 +50,6 @@ const EVENT_TITLES = new Set([
   'Your event has been updated.',
   'Your event was updated.',
 ]);
-
-/** "2024-05-01 14:30:00.000" and the like: the day and the minute are all a reminder reads. */
-const START_PATTERN = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2})/;
 
 const logFailure = (what: string) => (error: unknown) =>
   console.warn(what, error instanceof Error ? error.message : error);
@@ -66,6 +66,8 @@ export class LocalNotificationService {
   readonly pictureRefreshes = new Broadcast<string>();
   /** Settles when `initializeAwesome`, started by the constructor, has finished (it never fails). */
   readonly ready: Promise<void>;
+  /** Which reminder belongs to which event, kept in the settings store. */
+  readonly reminders: EventReminders;
 
   private readonly deps: NotificationServiceDeps;
   private stopTaps: (() => void) | undefined;
@@ -73,6 +75,12 @@ export class LocalNotificationService {
   /** `registryNotificationDeps()` gives the app's own collaborators. */
   constructor(deps: NotificationServiceDeps) {
     this.deps = deps;
+    this.reminders = new EventReminders({
+      notifications: deps.notifications,
+      schedule: (id, text, start, alert) => this.scheduleAwesomeNotify(id, text, start, alert),
+      storage: deps.storage,
+      now: deps.now,
+    });
     this.ready = this.initializeAwesome().catch(logFailure('Setting up notifications failed.'));
   }
 
@@ -154,23 +162,35 @@ export class LocalNotificationService {
   }
 
   /**
-   * Schedules a stored event's reminder under the next "notifId" and advances
-   * the counter. The start is the event's day and minute read on this
-   * device's clock; nothing is scheduled (and the counter stays) when the
-   * event lacks its start, plan, time zone or alert, or there is no counter.
+   * Gives a stored event (a partner's, told by push) its one reminder: at its
+   * start read in the event's own time zone, minus its alert. A reminder it
+   * already has stays when still right and moves when the event changed; a
+   * new one takes the next "notifId". Fails, scheduling nothing and keeping
+   * the counter, when the event lacks its "lin", start, plan, time zone or
+   * alert, or there is no counter.
    */
-  async setScheduleNotification(event: EventDataModel): Promise<void> {
-    const storage = this.deps.storage();
-    const id = storage.getInt('notifId');
-    if (id === undefined) throw new Error('There is no "notifId" counter yet.');
-    const parts = START_PATTERN.exec(event.scheduled_at ?? '');
-    if (!parts) throw new TypeError('The event has no readable start.');
-    const start = DateTime.fromFormat(`${parts[1]} ${parts[2]}`, 'yyyy-MM-dd HH:mm');
-    if (!start.isValid) throw new RangeError(`The event's start is not a date: ${start.invalidExplanation}`);
-    if (event.time_zone === undefined) throw new TypeError('The event has no time zone.');
-    if (event.plan === undefined) throw new TypeError('The event has no plan.');
-    await this.scheduleAwesomeNotify(id, event.plan, start.toJSDate(), event.alert);
-    await storage.setInt('notifId', id + 1);
+  setScheduleNotification(event: EventDataModel): Promise<void> {
+    return this.reminders.reconcile(event);
+  }
+
+  /** The reminder of an event just saved on this device, scheduled afresh under `id`. */
+  scheduleEventReminder(event: EventDataModel, id: number): Promise<void> {
+    return this.reminders.reconcile(event, id);
+  }
+
+  /** Brings every reminder in line with the user's whole event list (after a fetch). */
+  reconcileEventReminders(events: readonly EventDataModel[]): Promise<void> {
+    return this.reminders.reconcileAll(events);
+  }
+
+  /** Cancels the reminder of a deleted event. */
+  cancelEventReminder(lin: string): Promise<void> {
+    return this.reminders.cancel(lin);
+  }
+
+  /** Cancels every event reminder of this device (signing out). */
+  cancelAllEventReminders(): Promise<void> {
+    return this.reminders.cancelAll();
   }
 
   /** Records a received notification at the front of the stored list and raises the unread count. */

@@ -47,8 +47,13 @@ async function applyEvent(
   details: Details,
 ): Promise<void> {
   const content = required(details.moddedData, 'event');
-  if (mode === 'background') return leaveMark(action, content);
   const service = locator.get(LocalNotificationService);
+  if (mode === 'background') {
+    await leaveMark(action, content);
+    // The mark holds one message only; the reminder is set here so that an earlier message's is not lost.
+    await service.setScheduleNotification(EventDataModel.fromJson(content));
+    return;
+  }
   service.eventChanges.add({ action, value: EventDataModel.fromJson(content) });
   await service.setScheduleNotification(EventDataModel.fromJson(content));
 }
@@ -81,8 +86,10 @@ async function applyCategory(category: unknown, mode: Mode, details: Details): P
       return applyEvent('eventUpdate', mode, details);
     case 'eventDeleted': {
       const lin = text(required(details.moddedData, 'event')['lin'], '"lin"');
-      if (mode === 'background') return leaveMark('eventDeleted', lin);
-      locator.get(LocalNotificationService).eventChanges.add({ action: 'eventDeleted', value: lin });
+      const service = locator.get(LocalNotificationService);
+      if (mode === 'background') await leaveMark('eventDeleted', lin);
+      else service.eventChanges.add({ action: 'eventDeleted', value: lin });
+      await service.cancelEventReminder(lin);
       return;
     }
     default:

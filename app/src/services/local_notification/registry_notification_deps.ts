@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { locator } from '../../locator';
+import { clock } from '../../platform/clock';
 import { localNotifications } from '../../platform/local-notifications';
 import { pushMessaging } from '../../platform/push';
 import { NavigationService } from '../navigation/navigation_service';
@@ -26,5 +27,6 @@ export function registryNotificationDeps(): NotificationServiceDeps {
     os: Platform.OS,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     connectPush: connectPushHandlers,
+    now: () => clock().now(),
   };
 }

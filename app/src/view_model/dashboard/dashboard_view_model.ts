@@ -1,7 +1,11 @@
 import MessageBoardPicture from '../../../assets/images/messageboard.svg';
 import MessagePicture from '../../../assets/images/message.svg';
 import NotificationPicture from '../../../assets/images/notification.svg';
+import { DateTime } from 'luxon';
+
+import { EventType } from '../../config/enums';
 import type { RouteName } from '../../config/route_names';
+import { EventDataModel } from '../../models/event_model';
 import { ApiError } from '../../exception/http_exception';
 import type { User } from '../../models/user';
 import { LumenoConfig } from '../../services/navigation/lumeno_config';
@@ -19,6 +23,7 @@ export interface DashboardNotifications {
   eventChanges: Broadcast<{ action: 'eventCreate' | 'eventUpdate' | 'eventDeleted'; value: never }>;
   pictureRefreshes: Broadcast<string>;
   setScheduleNotification(event: never): Promise<void>;
+  cancelEventReminder(lin: string): Promise<void>;
 }
 
 export interface DashboardDeps {
@@ -35,6 +40,7 @@ export interface DashboardDeps {
 }
 
 export const TAB_TITLES = ['Calendar', 'Suggestions', 'Games', 'Library', 'Profile'] as const;
+export const CALENDAR_TAB = 0;
 export const PROFILE_TAB = 4;
 
 /** The home screen after sign-in: five tabs, the drawer and its unread badges. */
@@ -168,6 +174,18 @@ export class DashboardViewModel extends BaseViewModel {
     this.calendarDate = date;
   }
 
+  /** The add button: the event editor for a new event on the day last tapped in the calendar. */
+  openNewEvent(): void {
+    const day = DateTime.fromJSDate(this.calendarDate);
+    const event = new EventDataModel({
+      date: day.toFormat('yyyy-MM-dd'),
+      scheduled_at: day.toFormat('yyyy-MM-dd HH:mm:ss.SSS'),
+    });
+    void this.deps.navigation
+      .pushNamed('calendarEvent', { mode: EventType.add, event })
+      .catch(() => undefined);
+  }
+
   expandMenuItem(): void {
     const [first, ...rest] = this._drawerNavItems;
     if (!first) return;
@@ -190,8 +208,10 @@ export class DashboardViewModel extends BaseViewModel {
           notifications.eventChanges.add({ action, value: this.deps.eventFromJson(value) as never });
           await notifications.setScheduleNotification(this.deps.eventFromJson(value) as never);
         },
-        publishEventDeleted: (lin) =>
-          notifications.eventChanges.add({ action: 'eventDeleted', value: lin as never }),
+        publishEventDeleted: async (lin) => {
+          notifications.eventChanges.add({ action: 'eventDeleted', value: lin as never });
+          await notifications.cancelEventReminder(lin);
+        },
         publishPicture: (value) => notifications.pictureRefreshes.add(value),
       });
     } catch (error) {

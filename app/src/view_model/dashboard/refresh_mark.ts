@@ -6,7 +6,8 @@ export interface RefreshTargets {
   reconnectChat(): Promise<void>;
   /** Publishes the event change and schedules its reminder. */
   applyEvent(action: 'eventCreate' | 'eventUpdate', value: unknown): Promise<void>;
-  publishEventDeleted(lin: string): void;
+  /** Publishes the deletion and cancels the event's reminder. */
+  publishEventDeleted(lin: string): Promise<void>;
   publishPicture(value: string): void;
 }
 
@@ -35,7 +36,7 @@ export async function applyRefreshMark(storage: StorageService, targets: Refresh
       break;
     case 'eventDeleted':
       if (typeof value !== 'string') throw new TypeError('The deletion mark carries no event.');
-      targets.publishEventDeleted(value);
+      await targets.publishEventDeleted(value);
       break;
     case 'picture_channel':
       if (typeof value !== 'string') throw new TypeError('The picture mark carries no text.');

@@ -12,7 +12,15 @@ import { copyNameOf } from '../../utils/file_names';
 import { isWebAddress } from '../../utils/web_address';
 import { BaseViewModel } from '../base_view_model';
 import type { ProfileSubItemModel } from './profile_sub_item_model';
-import { applyEventChange, eventDay, eventTimes, todaysEvents, type ConvertDate } from './today_events';
+import { readCachedEvents } from '../../services/calendar/event_cache';
+import {
+  applyEventChange,
+  eventDay,
+  eventTimes,
+  isTodaysOpenEvent,
+  todaysEvents,
+  type ConvertDate,
+} from './today_events';
 
 /** Pictures an album may hold. */
 export const ALBUM_LIMIT = 10;
@@ -396,10 +404,12 @@ export class ProfileViewModel extends BaseViewModel {
   // ---- today's events ----
 
   getLocalEvents(): void {
-    const text = this.deps.storage.getString('calendarEvents');
-    if (text === undefined) return;
     try {
-      this.todayEvents = todaysEvents(JSON.parse(text), this.deps.today());
+      // Read through the calendar's cache reader, which decodes a large list once for both tabs.
+      const cached = readCachedEvents(this.deps.storage);
+      if (cached === undefined) return;
+      const today = this.deps.today();
+      this.todayEvents = cached.filter((event) => isTodaysOpenEvent(event, today));
       this.notifyListeners();
     } catch (error) {
       logFailure('Reading the stored events failed.')(error);

@@ -72,9 +72,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  day: { fontSize: 18, fontWeight: '700', color: colors.primary },
-  month: { fontSize: 12, color: colors.primary },
+  // Red and slate in the shades that read on their backgrounds (4.6:1 and 5.2:1).
+  day: { fontSize: 18, fontWeight: '700', color: '#C62828' },
+  month: { fontSize: 12, color: '#C62828' },
   body: { flex: 1, marginLeft: 10 },
   plan: { fontSize: 15, fontWeight: '700', color: '#032C3D' },
-  times: { marginTop: 4, fontSize: 13, color: colors.labelGrey },
+  times: { marginTop: 4, fontSize: 13, color: '#5F6F7B' },
 });

@@ -1,8 +1,10 @@
 import { ALBUM_CHOOSER_BARRIER, AlbumChooser } from '../../../components/organisms/album_chooser';
+import { EventType } from '../../../config/enums';
 import { feedback } from '../../../feedback';
 import { locator } from '../../../locator';
 import type { EventDataModel } from '../../../models/event_model';
 import { FileService } from '../../../services/file_service';
+import { NavigationService } from '../../../services/navigation/navigation_service';
 import { UserProfileService } from '../../../services/user_profile_service';
 import { registryProfileDeps } from '../../../view_model/profile/profile_deps';
 import { ProfileViewModel } from '../../../view_model/profile/profile_view_model';
@@ -13,7 +15,7 @@ export interface ProfileActions {
   save(path: string): void;
   /** Opens the share sheet with a picture's local copy. */
   share(path: string): void;
-  /** Opens the event's screen in view mode; absent while this build has none. */
+  /** Opens the event's screen in view mode. */
   openEvent?: (event: EventDataModel) => void;
 }
 
@@ -42,5 +44,10 @@ export function registryProfileActions(): ProfileActions {
         .get(FileService)
         .shareFile(path)
         .catch((error: unknown) => console.warn('Sharing the picture failed.', error)),
+    openEvent: (event) =>
+      void locator
+        .get(NavigationService)
+        .pushNamed('calendarEvent', { mode: EventType.view, event })
+        .catch(() => undefined),
   };
 }

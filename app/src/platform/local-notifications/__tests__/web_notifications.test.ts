@@ -40,7 +40,7 @@ function scheduleAt(millis: number): CalendarSchedule {
 
 describe('browser notifications', () => {
   let now: number;
-  let timers: { callback: () => void; ms: number }[];
+  let timers: { callback: () => void; ms: number; cleared: boolean }[];
 
   beforeEach(() => {
     now = Date.UTC(2026, 0, 1, 12, 0, 0);
@@ -53,7 +53,10 @@ describe('browser notifications', () => {
     const notifications = createWebNotifications({
       Notification: FakeNotification,
       now: () => now,
-      setTimer: (callback, ms) => timers.push({ callback, ms }),
+      setTimer: (callback, ms) => timers.push({ callback, ms, cleared: false }) - 1,
+      clearTimer: (handle) => {
+        timers[handle as number].cleared = true;
+      },
       focus,
     });
     return { notifications, shown, focus, FakeNotification };
@@ -106,5 +109,31 @@ describe('browser notifications', () => {
     await notifications.createNotification(content, scheduleAt(now - 60_000));
     expect(timers).toHaveLength(0);
     expect(shown).toHaveLength(0);
+  });
+
+  it('cancels a waiting reminder, also one waited out in several timers, and forgets it', async () => {
+    const { notifications } = make();
+    await notifications.createNotification({ ...content, id: 1 }, scheduleAt(now + 90_000));
+    await notifications.createNotification({ ...content, id: 2 }, scheduleAt(now + 40 * 24 * 3600_000));
+    expect(await notifications.pendingIds()).toEqual([1, 2]);
+    now += MAX_TIMER_MS;
+    timers[1].callback();
+    await notifications.cancel(2);
+    await notifications.cancel(99);
+    expect(timers.map((t) => t.cleared)).toEqual([false, false, true]);
+    expect(await notifications.pendingIds()).toEqual([1]);
+  });
+
+  it('replaces a waiting reminder scheduled again under its id, and lists a fired one no more', async () => {
+    const { notifications, shown } = make();
+    await notifications.createNotification({ ...content, body: 'old' }, scheduleAt(now + 90_000));
+    await notifications.createNotification({ ...content, body: 'new' }, scheduleAt(now + 30_000));
+    expect(timers.map((t) => [t.ms, t.cleared])).toEqual([
+      [90_000, true],
+      [30_000, false],
+    ]);
+    timers[1].callback();
+    expect(shown.map((s) => s.options?.body)).toEqual(['new']);
+    expect(await notifications.pendingIds()).toEqual([]);
   });
 });

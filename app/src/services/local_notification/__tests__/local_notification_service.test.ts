@@ -11,6 +11,8 @@ const user = { id: 1, email: 'ann@example.com', first_name: 'Ann', user_type: 2,
 
 function event(overrides: Partial<EventDataModel> = {}): EventDataModel {
   return new EventDataModel({
+    lin: `lin-${overrides.plan ?? 'Dinner'}`,
+    status: 'upcoming',
     plan: 'Dinner',
     scheduled_at: '2024-05-01 14:30:00.000',
     time_zone: 'America/New_York',
@@ -109,7 +111,7 @@ describe('showing and scheduling', () => {
     expect(h.notifications.scheduled).toHaveLength(0);
   });
 
-  it('schedules a stored event under the counter, reading its start on this device, and advances the counter', async () => {
+  it('schedules a stored event under the counter, reading its start in its own zone, and advances the counter', async () => {
     await h.storage.setInt('notifId', 4);
     await h.service.setScheduleNotification(event());
     await h.service.setScheduleNotification(event({ plan: 'Walk', alert: 0 }));
@@ -121,8 +123,9 @@ describe('showing and scheduling', () => {
         s.schedule.minute,
       ]),
     ).toEqual([
-      [4, 'Dinner', 13, 30],
-      [5, 'Walk', 14, 30],
+      // 14:30 in New York is 20:30 in Berlin; the first one an hour before.
+      [4, 'Dinner', 19, 30],
+      [5, 'Walk', 20, 30],
     ]);
     expect(h.storage.getInt('notifId')).toBe(6);
   });
@@ -133,6 +136,7 @@ describe('showing and scheduling', () => {
     ['no plan', 0, event({ plan: undefined })],
     ['no time zone', 0, event({ time_zone: undefined })],
     ['no start', 0, event({ scheduled_at: undefined })],
+    ['no "lin"', 0, event({ lin: undefined })],
     ['an unreadable start', 0, event({ scheduled_at: 'soon' })],
   ])('schedules nothing and keeps the counter for an event with %s', async (_case, counter, incomplete) => {
     if (counter !== undefined) await h.storage.setInt('notifId', counter);

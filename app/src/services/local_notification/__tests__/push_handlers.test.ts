@@ -222,7 +222,8 @@ const rows: Row[] = [
     'background',
     'android',
     android('eventCreate', JSON.stringify(eventJson)),
-    { published: [], reminders: 0, mark: { type: 'eventCreate', value: eventJson }, shown: shownBasic },
+    // The mark keeps one message only, so the reminder is set in the background at once.
+    { published: [], reminders: 1, mark: { type: 'eventCreate', value: eventJson }, shown: shownBasic },
     true,
   ],
   [
@@ -401,4 +402,44 @@ describe('push handlers', () => {
     ).rejects.toThrow('disk full');
     expect(effects()).toMatchObject({ ...nothing, websockets: 0 });
   });
+
+  it('two background messages before the app returns both leave a reminder, though the mark holds the second', async () => {
+    const second = {
+      ...eventJson,
+      id: 'e-2',
+      lin: 'lin-10',
+      plan: 'Brunch',
+      scheduled_at: '2024-05-02 11:00:00.000',
+    };
+    await _firebaseMessagingBackgroundHandler(android('eventCreate', JSON.stringify(eventJson)), 'android');
+    await _firebaseMessagingBackgroundHandler(android('eventCreate', JSON.stringify(second)), 'android');
+    expect(effects().mark).toEqual({ type: 'eventCreate', value: second });
+    // Applying the mark when the app returns reconciles the second again: it keeps its one reminder.
+    await h.service.setScheduleNotification(EventDataModel.fromJson(second));
+    expect(h.notifications.scheduled.map((s) => [s.content.id, s.content.body])).toEqual([
+      [0, 'Dinner'],
+      [1, 'Brunch'],
+    ]);
+    expect(h.storage.getInt('notifId')).toBe(2);
+  });
+
+  it.each(['foreground', 'background'] as const)(
+    'an update moves the reminder and a deletion cancels it (%s)',
+    async (mode) => {
+      const handler =
+        mode === 'foreground' ? _firebaseMessagingForegroundHandler : _firebaseMessagingBackgroundHandler;
+      await handler(android('eventCreate', JSON.stringify(eventJson)), 'android');
+      const later = { ...eventJson, scheduled_at: '2024-05-01 18:00:00.000' };
+      await handler(android('eventUpdate', JSON.stringify(later)), 'android');
+      expect(
+        h.notifications.scheduled.map((s) => [s.content.id, s.schedule.hour, s.schedule.minute]),
+      ).toEqual([
+        [1, 15, 50], // 18:00 in Berlin, 10 minutes before, on a device in UTC
+      ]);
+      expect(h.notifications.cancelled).toEqual([0]);
+      await handler(android('eventDeleted', '{"lin":"lin-9"}'), 'android');
+      expect(h.notifications.scheduled).toEqual([]);
+      expect(h.notifications.cancelled).toEqual([0, 1]);
+    },
+  );
 });

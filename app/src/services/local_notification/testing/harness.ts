@@ -1,4 +1,5 @@
 import { locator, resetLocator } from '../../../locator';
+import { FakeClock } from '../../../platform/clock/fake';
 import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
 import { FakeLocalNotifications } from '../../../platform/local-notifications/fake';
 import { FakePushMessaging } from '../../../platform/push/fake';
@@ -22,6 +23,8 @@ export interface Harness {
   /** Every navigation request, as "push <route> <args>" or "offAll <route> <args>". */
   routes: string[];
   websocketOpens: number;
+  /** The notification service's clock; starts on 1 April 2024, 00:00 UTC. */
+  clock: FakeClock;
 }
 
 /**
@@ -57,7 +60,17 @@ export async function harness(options: { os?: string } = {}): Promise<Harness> {
       }),
   );
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
-  const h = { storage, store, notifications, push, registrations, routes, websocketOpens: 0 } as Harness;
+  const clock = new FakeClock(Date.UTC(2024, 3, 1));
+  const h = {
+    storage,
+    store,
+    notifications,
+    push,
+    registrations,
+    routes,
+    websocketOpens: 0,
+    clock,
+  } as Harness;
   const navigation = locator.get(NavigationService);
   navigation.pushNamed = (async (route: string, args?: unknown) => {
     routes.push(`push ${route} ${JSON.stringify(args)}`);
@@ -80,6 +93,7 @@ export async function harness(options: { os?: string } = {}): Promise<Harness> {
         push,
         os: options.os ?? 'android',
         wait: async () => {},
+        now: () => clock.now(),
       }),
   );
   h.service = locator.get(LocalNotificationService);

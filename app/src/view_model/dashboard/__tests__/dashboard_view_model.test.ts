@@ -30,6 +30,7 @@ async function setUp(routes: string[] = ['notification', 'settings', 'chat']) {
     eventChanges: new Broadcast<{ action: string; value: unknown }>(),
     pictureRefreshes: new Broadcast<string>(),
     setScheduleNotification: jest.fn(() => Promise.resolve()),
+    cancelEventReminder: jest.fn(() => Promise.resolve()),
   };
   const deps: DashboardDeps = {
     profiles: profiles as unknown as UserProfileService,
@@ -162,6 +163,9 @@ describe('DashboardViewModel', () => {
       await model.applyRefresh();
       expect(seen).toEqual([published]);
       expect(storage.getString('refreshNeeded')).toBeUndefined();
+      if (mark.type === 'eventDeleted')
+        expect(notifications.cancelEventReminder).toHaveBeenCalledWith('lin-1');
+      else expect(notifications.setScheduleNotification).toHaveBeenCalledWith({ parsed: mark.value });
     });
 
     it('picture_channel publishes the text on the picture channel', async () => {
@@ -195,5 +199,18 @@ describe('DashboardViewModel', () => {
       expect(storage.getString('refreshNeeded')).toBe('{"type": "eventCreate", "value": {}}');
       warn.mockRestore();
     });
+  });
+
+  it('the add button opens the editor in add mode on the day last tapped in the calendar', async () => {
+    const { model, navigation } = await setUp();
+    model.selectCalendarDate(new Date(2031, 4, 2, 0, 0));
+    model.openNewEvent();
+    const [[route, args]] = navigation.pushNamed.mock.calls as unknown as [
+      string,
+      { mode: string; event: object },
+    ][];
+    expect(route).toBe('calendarEvent');
+    expect(args.mode).toBe('add');
+    expect(args.event).toMatchObject({ date: '2031-05-02', scheduled_at: '2031-05-02 00:00:00.000' });
   });
 });

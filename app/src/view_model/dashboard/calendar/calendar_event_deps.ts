@@ -1,13 +1,35 @@
+import { v1 as uuidV1 } from 'uuid';
+
+import { feedback } from '../../../feedback';
 import { locator } from '../../../locator';
 import { clock } from '../../../platform/clock';
+import { placeSearch } from '../../../platform/places';
+import { FileService } from '../../../services/file_service';
+import { LocalNotificationService } from '../../../services/local_notification/local_notification_service';
+import { NavigationService } from '../../../services/navigation/navigation_service';
 import { StorageService } from '../../../services/storage_service';
+import { UserProfileService } from '../../../services/user_profile_service';
+import { UserServices } from '../../../services/user_service';
 import type { CalendarEventDeps } from './calendar_event_view_model';
 
-/** The event editor's collaborators from the registry. */
-export function calendarEventDeps(): CalendarEventDeps {
+/** What only the page can do: draw the picture and the place search. */
+export type EventScreenDialogs = Pick<CalendarEventDeps, 'showPicture' | 'searchPlace'>;
+
+/** The event editor's collaborators from the registry, with the page's dialogs. */
+export function calendarEventDeps(dialogs: EventScreenDialogs): CalendarEventDeps {
   const storage = locator.get(StorageService);
   return {
     clock: clock(),
     is24Hours: () => storage.getBool('is24Hours') ?? false,
+    storage,
+    users: locator.get(UserServices),
+    navigation: locator.get(NavigationService),
+    notifications: locator.get(LocalNotificationService),
+    profiles: locator.get(UserProfileService),
+    feedback,
+    newEventId: () => uuidV1(),
+    files: locator.get(FileService),
+    places: placeSearch,
+    ...dialogs,
   };
 }

@@ -1,0 +1,95 @@
+import { DateTime } from 'luxon';
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { DateData } from 'react-native-calendars';
+import { Text } from '../../config/themed_text';
+
+/** What the grid knows of a day beyond its date: its markers and whether it is the selected day. */
+export interface DayMarking {
+  markers?: number;
+  selected?: boolean;
+}
+
+/** The props react-native-calendars hands a custom day. */
+export interface DayCellProps {
+  date?: DateData;
+  /** "disabled" for a day of another month; the library's "today" and "selected" are not used. */
+  state?: string;
+  marking?: DayMarking;
+  onPress?: (date?: DateData) => void;
+}
+
+/** Circles drawn in a cell at most; more would overflow it, the rest is "+N". */
+export const MAX_MARKERS = 4;
+
+const TODAY_RED = '#F44336';
+const SELECTED_RED = '#FFCDD2';
+const MARKER_GREY = '#607D8B';
+
+function label(dateString: string, markers: number): string {
+  const day = DateTime.fromISO(dateString).setLocale('en-US').toFormat('cccc d MMMM yyyy');
+  if (markers === 0) return day;
+  return `${day}, ${markers} ${markers === 1 ? 'event' : 'events'}`;
+}
+
+/**
+ * One day of the month or week grid: today as a red square, the selected day
+ * as a light red one, and one small circle per event up to four.
+ */
+function DayCellView({ date, state, marking, onPress }: DayCellProps): React.ReactElement | null {
+  if (!date) return null;
+  // Worked out here: the week grid reports its own selection instead of "today".
+  const today = date.dateString === DateTime.local().toISODate();
+  const selected = !today && marking?.selected === true;
+  const markers = marking?.markers ?? 0;
+  const dots = Math.min(markers, MAX_MARKERS);
+  const dotColor = today ? '#FFFFFF' : MARKER_GREY;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label(date.dateString, markers)}
+      accessibilityState={{ selected: selected || (today && marking?.selected === true) }}
+      testID={`day-${date.dateString}`}
+      onPress={() => onPress?.(date)}
+      style={[styles.cell, today && styles.today, selected && styles.selected]}
+    >
+      <Text style={[styles.number, state === 'disabled' && styles.otherMonth, today && styles.todayNumber]}>
+        {date.day}
+      </Text>
+      <View style={styles.markers}>
+        {Array.from({ length: dots }, (_, i) => (
+          <View key={i} testID="day-marker" style={[styles.dot, { backgroundColor: dotColor }]} />
+        ))}
+        {markers > MAX_MARKERS ? (
+          <Text style={[styles.more, { color: dotColor }]}>{`+${markers - MAX_MARKERS}`}</Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const sameMarking = (a?: DayMarking, b?: DayMarking) =>
+  (a?.markers ?? 0) === (b?.markers ?? 0) && (a?.selected ?? false) === (b?.selected ?? false);
+
+/** Redrawn only when its day, state or marking changes. */
+export const DayCell = memo(
+  DayCellView,
+  (prev, next) =>
+    prev.date?.dateString === next.date?.dateString &&
+    prev.state === next.state &&
+    prev.onPress === next.onPress &&
+    sameMarking(prev.marking, next.marking),
+);
+
+const styles = StyleSheet.create({
+  cell: { width: 40, height: 44, borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
+  today: { backgroundColor: TODAY_RED },
+  selected: { backgroundColor: SELECTED_RED },
+  number: { fontSize: 15, color: '#202525' },
+  todayNumber: { color: '#FFFFFF', fontWeight: 'bold' },
+  // Days of the months around, in the grey that reads on white (4.9:1).
+  otherMonth: { color: '#707070' },
+  markers: { flexDirection: 'row', alignItems: 'center', height: 8, marginTop: 2 },
+  dot: { width: 5, height: 5, borderRadius: 2.5, marginHorizontal: 1 },
+  more: { fontSize: 8, marginLeft: 1 },
+});

@@ -1,0 +1,168 @@
+import { DateTime } from 'luxon';
+
+import { EventDataModel } from '../../../models/event_model';
+import { scheduleMoment } from '../../../platform/local-notifications/schedule_moment';
+import { MAX_WAITING_REMINDERS } from '../event_reminders';
+import { harness, type Harness } from '../testing/harness';
+
+let h: Harness;
+
+beforeEach(async () => {
+  h = await harness();
+  h.notifications.zone = 'Europe/Berlin';
+  await h.storage.setInt('notifId', 10);
+});
+
+function event(lin: string, fields: Partial<EventDataModel> = {}): EventDataModel {
+  return new EventDataModel({
+    id: `id-${lin}`,
+    lin,
+    plan: `plan ${lin}`,
+    scheduled_at: '2024-05-01 14:30:00.000',
+    time_zone: 'Europe/Berlin',
+    alert: 0,
+    status: 'upcoming',
+    ...fields,
+  });
+}
+
+/** What is waiting: lin's plan → the instant it fires, as ISO text in UTC. */
+function waiting(): Record<string, string> {
+  return Object.fromEntries(
+    h.notifications.scheduled.map((s) => [
+      s.content.body,
+      DateTime.fromJSDate(scheduleMoment(s.schedule)).toUTC().toISO({ suppressMilliseconds: true })!,
+    ]),
+  );
+}
+
+describe('reconciling the reminders with the event list', () => {
+  it('gives each upcoming event one reminder, and none to completed or passed ones', async () => {
+    await h.service.reconcileEventReminders([
+      event('a'),
+      event('b', { alert: 1440 }),
+      event('done', { status: 'completed' }),
+      event('old', { scheduled_at: '2024-03-31 10:00:00.000' }),
+      event('broken', { alert: undefined }),
+    ]);
+    expect(waiting()).toEqual({ 'plan a': '2024-05-01T12:30:00Z', 'plan b': '2024-04-30T12:30:00Z' });
+    // Ids go to the soonest first.
+    expect(h.service.reminders.booked()).toEqual({ b: 10, a: 11 });
+    expect(h.storage.getInt('notifId')).toBe(12);
+  });
+
+  it('reads a partner event in its own zone: 09:00 in New York fires at 15:00 on a Berlin phone', async () => {
+    h.clock.millis = Date.UTC(2024, 2, 30);
+    await h.service.reconcileEventReminders([
+      event('ny', { scheduled_at: '2024-05-01 09:00:00.000', time_zone: 'America/New_York', alert: 0 }),
+      // The day Berlin moves its clocks forward, while New York already has summer time.
+      event('dst', { scheduled_at: '2024-03-31 20:30:00.000', time_zone: 'America/New_York', alert: 60 }),
+    ]);
+    expect(waiting()).toEqual({ 'plan ny': '2024-05-01T13:00:00Z', 'plan dst': '2024-03-31T23:30:00Z' });
+    const ny = h.notifications.scheduled.find((s) => s.content.body === 'plan ny')!;
+    expect([ny.schedule.timeZone, ny.schedule.hour, ny.schedule.minute]).toEqual(['Europe/Berlin', 15, 0]);
+  });
+
+  it('keeps a reminder that is still right, moves a changed one, cancels one whose event is gone', async () => {
+    await h.service.reconcileEventReminders([event('same'), event('moved'), event('gone')]);
+    await h.service.reconcileEventReminders([
+      event('same'),
+      event('moved', { scheduled_at: '2024-05-02 08:00:00.000' }),
+    ]);
+    expect(h.notifications.cancelled.sort()).toEqual([11, 12]);
+    expect(h.service.reminders.booked()).toEqual({ same: 10, moved: 13 });
+    expect(waiting()['plan moved']).toBe('2024-05-02T06:00:00Z');
+  });
+
+  it('schedules again a reminder the device lost (a browser reload), under a new id', async () => {
+    await h.service.reconcileEventReminders([event('a')]);
+    h.notifications.forgetScheduled();
+    await h.service.reconcileEventReminders([event('a')]);
+    expect(h.service.reminders.booked()).toEqual({ a: 11 });
+    expect(Object.keys(waiting())).toEqual(['plan a']);
+  });
+
+  it('follows the later of two events that share a "lin"', async () => {
+    await h.service.reconcileEventReminders([
+      event('twin', { plan: 'first' }),
+      event('twin', { plan: 'second', scheduled_at: '2024-05-03 10:00:00.000' }),
+    ]);
+    expect(waiting()).toEqual({ second: '2024-05-03T08:00:00Z' });
+  });
+
+  it(`keeps only the ${MAX_WAITING_REMINDERS} soonest waiting; a sooner one pushes the latest out`, async () => {
+    const day = (n: number) => DateTime.utc(2024, 5, 1).plus({ days: n }).toFormat('yyyy-MM-dd');
+    const many = Array.from({ length: MAX_WAITING_REMINDERS + 2 }, (_, n) =>
+      event(`e${n}`, { scheduled_at: `${day(n)} 10:00:00.000` }),
+    );
+    await h.service.reconcileEventReminders(many);
+    expect(h.notifications.scheduled).toHaveLength(MAX_WAITING_REMINDERS);
+    expect(waiting()[`plan e${MAX_WAITING_REMINDERS}`]).toBeUndefined();
+
+    await h.service.setScheduleNotification(event('late', { scheduled_at: '2025-01-01 10:00:00.000' }));
+    expect(waiting()['plan late']).toBeUndefined();
+    await h.service.setScheduleNotification(event('soon', { scheduled_at: '2024-04-02 10:00:00.000' }));
+    expect(waiting()['plan soon']).toBe('2024-04-02T08:00:00Z');
+    expect(waiting()[`plan e${MAX_WAITING_REMINDERS - 1}`]).toBeUndefined();
+    expect(h.notifications.scheduled).toHaveLength(MAX_WAITING_REMINDERS);
+  });
+
+  it('finds the soonest by their real moments, though clocks far ahead show a later time', async () => {
+    const la = Array.from({ length: MAX_WAITING_REMINDERS }, (_, i) =>
+      event(`la${i}`, {
+        scheduled_at: `2024-05-01 10:${String(i).padStart(2, '0')}:00.000`,
+        time_zone: 'America/Los_Angeles',
+      }),
+    );
+    // 06:00 on 2 May at UTC+14 is 16:00 on 1 May in UTC, an hour before 10:00 in Los Angeles.
+    const kiritimati = event('kiritimati', {
+      scheduled_at: '2024-05-02 06:00:00.000',
+      time_zone: 'Pacific/Kiritimati',
+    });
+    await h.service.reconcileEventReminders([...la, kiritimati]);
+    const shown = waiting();
+    expect(shown['plan kiritimati']).toBe('2024-05-01T16:00:00Z');
+    expect(shown['plan la0']).toBe('2024-05-01T17:00:00Z');
+    expect(shown[`plan la${MAX_WAITING_REMINDERS - 1}`]).toBeUndefined();
+    expect(Object.keys(shown)).toHaveLength(MAX_WAITING_REMINDERS);
+  });
+});
+
+describe('one event at a time', () => {
+  it('a push for an event that already has its reminder changes nothing', async () => {
+    await h.service.setScheduleNotification(event('a'));
+    await h.service.setScheduleNotification(event('a'));
+    expect(h.notifications.scheduled).toHaveLength(1);
+    expect(h.notifications.cancelled).toEqual([]);
+    expect(h.storage.getInt('notifId')).toBe(11);
+  });
+
+  it('a save schedules afresh under the id it is given and leaves the counter to the editor', async () => {
+    await h.service.setScheduleNotification(event('a'));
+    await h.service.scheduleEventReminder(event('a', { plan: 'renamed' }), 42);
+    expect(h.notifications.cancelled).toEqual([10]);
+    expect(h.notifications.scheduled.map((s) => [s.content.id, s.content.body])).toEqual([[42, 'renamed']]);
+    expect(h.storage.getInt('notifId')).toBe(11);
+  });
+
+  it('a completed event loses its reminder; a deleted one too; concurrent pushes take one id each', async () => {
+    await Promise.all([
+      h.service.setScheduleNotification(event('a')),
+      h.service.setScheduleNotification(event('b')),
+    ]);
+    expect(h.service.reminders.booked()).toEqual({ a: 10, b: 11 });
+    await h.service.setScheduleNotification(event('a', { status: 'completed' }));
+    await h.service.cancelEventReminder('b');
+    await h.service.cancelEventReminder('unknown');
+    expect(h.notifications.scheduled).toEqual([]);
+    expect(h.service.reminders.booked()).toEqual({});
+  });
+
+  it('signing out cancels them all', async () => {
+    await h.service.reconcileEventReminders([event('a'), event('b')]);
+    await h.service.cancelAllEventReminders();
+    expect(h.notifications.scheduled).toEqual([]);
+    expect(h.notifications.cancelled.sort()).toEqual([10, 11]);
+    expect(h.service.reminders.booked()).toEqual({});
+  });
+});
