@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { signInThroughForm } from '../support/auth';
+import { calendarTab, eventCards, fillEvent, selectDay } from '../support/calendar';
+import { snackBar } from '../support/couple';
 import {
   DASHBOARD_TIMEOUT_MS,
   dashboardOf,
@@ -243,5 +245,45 @@ test.describe('gifts and coupons', () => {
         useInnerText: false,
       },
     );
+  });
+});
+
+test.describe('planning a suggestion', () => {
+  // A fixed morning, so the day the editor takes is known and the evening start lies ahead.
+  const NOW = new Date(2030, 5, 14, 9, 15);
+  const DAY = '2030-06-14';
+  const PLAN = 'Cook a new recipe together ';
+
+  test('"Plan it" opens the event editor with the text and today; "Save Event" makes a real calendar event', async ({
+    page,
+    api,
+  }) => {
+    await page.clock.setFixedTime(NOW);
+    const user = await signedIn(page, api, 'plan-it');
+    await openSuggestionsTab(page);
+    await button(page.getByTestId('suggestion-tab'), 'Date Night').click();
+    const dateNight = screenOf(page, 'suggestion-items');
+    const row = button(dateNight, PLAN.trimEnd()).locator('..');
+    await button(row, 'Plan it').click();
+
+    const editor = screenOf(page, 'calendar-event');
+    await expect(editor.getByRole('button', { name: 'Save Event', exact: true })).toBeVisible();
+    await expect(editor.getByLabel('Title', { exact: true })).toHaveValue(PLAN);
+    await expect(editor.getByText('06-14-2030', { exact: true })).toBeVisible();
+    await fillEvent(page, { start: '18:30', end: '20:00' });
+    await button(editor, 'Save Event').click();
+    await expect(snackBar(page, 'Event successfully created.')).toBeVisible();
+    await expect(page.getByTestId('calendar-event')).toHaveCount(0);
+    await expect(page.getByTestId('suggestion-items')).toHaveCount(0);
+
+    const events = await api.request<{ results: unknown[] }>('GET', 'api/events/', { token: user.token });
+    expect(events.results).toEqual([
+      expect.objectContaining({ plan: PLAN, date: DAY, time_1: '18:30', time_2: '20:00', status: 'upcoming' }),
+    ]);
+
+    await page.getByRole('tab', { name: 'Calendar', exact: true }).click();
+    await expect(calendarTab(page)).toBeVisible();
+    await selectDay(page, DAY);
+    await expect(eventCards(page)).toHaveText([/Cook a new recipe together.*6:30 PM/]);
   });
 });
