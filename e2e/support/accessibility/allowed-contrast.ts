@@ -50,10 +50,10 @@ export const ALLOWED_CONTRAST: readonly AllowedContrast[] = [
     foreground: '#ffffff',
     background: '#f44336',
     ratio: 3.68,
-    within: ['month-grid', 'week-grid', 'activity-history'],
+    within: ['month-grid', 'week-grid', 'activity-history', 'library-articles'],
     reason:
-      "Today's day number in white on the red 0xFFF44336 square of the calendar grids and the activity " +
-      "history's week strip, both fixed by the design.",
+      "White on red 0xFFF44336, both fixed by the design: today's day number on its square in the calendar " +
+      "grids and the activity history's week strip, and the article list's category title on its app bar.",
   },
   {
     foreground: '#bcc1cd',
@@ -75,9 +75,10 @@ export const ALLOWED_CONTRAST: readonly AllowedContrast[] = [
     foreground: '#4dc591',
     background: '#ffffff',
     ratio: 2.16,
-    within: ['calendar-filter'],
+    within: ['calendar-filter', 'help-panel'],
     reason:
-      'The "View by" dialog\'s "Day", "Week" and "Month" in green 0xFF4DC591 on its white box, both fixed by the design.',
+      'Green 0xFF4DC591 on white, both fixed by the design: the "View by" dialog\'s "Day", "Week" and ' +
+      '"Month" on its box, and the help panel\'s topics and "CANCEL" on its card.',
   },
   ...gameTiles([
     ['Know Each Other', '#5dde5d', 1.73],
@@ -122,14 +123,6 @@ export const ALLOWED_CONTRAST: readonly AllowedContrast[] = [
   },
   {
     foreground: '#ffffff',
-    background: '#f44336',
-    ratio: 3.68,
-    within: ['library-articles'],
-    reason:
-      "The article list's app bar: the category title in white on red 0xFFF44336, both fixed by the design.",
-  },
-  {
-    foreground: '#ffffff',
     background: '#e94f4f',
     ratio: 3.68,
     within: ['library-overview'],
@@ -144,14 +137,6 @@ export const ALLOWED_CONTRAST: readonly AllowedContrast[] = [
     within: ['dashboard'],
     reason:
       "The dashboard's bottom bar: the selected entry's label in 0xFFE94F4F on the white screen, both fixed.",
-  },
-  {
-    foreground: '#4dc591',
-    background: '#ffffff',
-    ratio: 2.16,
-    within: ['help-panel'],
-    reason:
-      'The help panel: the topics and "CANCEL" in green 0xFF4DC591 on the white card, both fixed by the design.',
   },
 ];
 
