@@ -187,5 +187,14 @@ test.describe('the shared calendar', () => {
     await expect(page.getByTestId('profile-tab').getByTestId('today-event')).toHaveText([
       /Lunch by the lake/,
     ]);
+
+    // Deleted from there, it leaves the profile tab and the calendar tab's list at once.
+    await page.getByTestId('profile-tab').getByTestId('today-event').click();
+    await screen.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(snackBar(page, 'Successfully deleted events.')).toBeVisible();
+    await expect(page.getByTestId('profile-tab').getByTestId('today-event')).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Calendar', exact: true }).click();
+    await expect(calendarTab(page).getByText('No Event', { exact: true })).toBeVisible();
   });
 });
