@@ -8,15 +8,20 @@
 // Timed, in the page: from the calendar tab's first commit (the dashboard
 // opening on it, as after every save) to the frame after the grid holds
 // today's markers ("+N" past four) and the day list holds today's cards. That
-// covers reading the cache, making the records, grouping them by day and
-// drawing the grid and the list. Each round measures both sizes in a fresh
-// browser context, alternating which goes first. Every round checks what the
-// page shows (the day list's cards, today's markers) and every events answer
-// the server gives during the load (its count).
+// covers taking the records, grouping them by day and drawing the grid and
+// the list. The app decodes the cache while the splash shows, before the tab
+// exists: that time is printed apart, and a second figure runs from the
+// page's start (splash, decoding and sign-in included) to the same frame, so
+// nothing the user waits for is left out. Each round measures both sizes in
+// a fresh browser context, alternating which goes first. Every round checks
+// what the page shows (the day list's cards, today's markers, the grid on
+// screen) and every events answer the server gives during the load (its
+// count).
 //
-// Also printed, without a target: the same without a cache, where the events
-// come only from the fetch (the answer grows with the list, so its ratio says
-// how the network and parsing scale, not the rendering).
+// Also printed, without a target: the page-start figure above, and the same
+// without a cache, where the events come only from the fetch (the answer
+// grows with the list, so its ratio says how the network and parsing scale,
+// not the rendering).
 //
 // Target: the cached 5,000-event median at most 1.3 × the 50-event median.
 // Run: npm run bench:calendar -w e2e (or `npm run bench` for every benchmark).
@@ -48,6 +53,8 @@ interface Account {
 
 interface Sample {
   ms: number;
+  /** From the page's start (the splash and sign-in included) to the same frame. */
+  loadMs: number;
   /** How long reading the cache took while the splash showed (none without a cache). */
   decodeMs: number | undefined;
   cards: number;
@@ -104,9 +111,14 @@ async function makeAccount(api: LumenoApi, size: number): Promise<Account> {
   const user = await api.registerUser({ label: `bench${size}` });
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   await inParallel(size, 16, async (i) => {
-    await api.request('POST', 'api/events/', { token: user.token, body: eventBody(i, zone) });
+    await api.request('POST', 'api/events/', {
+      token: user.token,
+      body: eventBody(i, zone),
+    });
   });
-  const list = await api.request<{ count: number; results: unknown[] }>('GET', 'api/events/', { token: user.token });
+  const list = await api.request<{ count: number; results: unknown[] }>('GET', 'api/events/', {
+    token: user.token,
+  });
   if (list.count !== size || list.results.length !== size)
     throw new Error(`The server lists ${list.count} of ${size} events.`);
   const profile = JSON.stringify(await api.request('GET', 'api/user/me/', { token: user.token }));
@@ -142,8 +154,16 @@ function calendarWatcher(expected: { cards: number; today: string }): string {
   })();`;
 }
 
-async function measure(browser: Browser, baseURL: string, account: Account, cached: boolean): Promise<Sample> {
-  const context = await browser.newContext({ baseURL, viewport: PHONE_VIEWPORT });
+async function measure(
+  browser: Browser,
+  baseURL: string,
+  account: Account,
+  cached: boolean,
+): Promise<Sample> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: PHONE_VIEWPORT,
+  });
   try {
     const page = await context.newPage();
     const answers: number[] = [];
@@ -151,7 +171,8 @@ async function measure(browser: Browser, baseURL: string, account: Account, cach
     let answered: () => void = () => {};
     const firstAnswer = new Promise<void>((resolve) => (answered = resolve));
     page.on('response', (response) => {
-      if (!new URL(response.url()).pathname.endsWith('/api/events/') || response.request().method() !== 'GET') return;
+      if (!new URL(response.url()).pathname.endsWith('/api/events/') || response.request().method() !== 'GET')
+        return;
       checks.push(
         response.json().then((body: { count?: number; results?: unknown[] }) => {
           if (body.count !== account.size || body.results?.length !== account.size) {
@@ -186,7 +207,13 @@ async function measure(browser: Browser, baseURL: string, account: Account, cach
       () =>
         (
           window as unknown as {
-            __calendarBench: { start: number; end: number; cards: number; markers: number; more: string };
+            __calendarBench: {
+              start: number;
+              end: number;
+              cards: number;
+              markers: number;
+              more: string;
+            };
           }
         ).__calendarBench,
     );
@@ -204,7 +231,11 @@ async function measure(browser: Browser, baseURL: string, account: Account, cach
       throw new Error('The calendar tab was not the one on screen.');
     }
     const expectedMore = `+${TODAY_EVENTS - MARKERS_DRAWN}`;
-    if (marks.cards !== TODAY_EVENTS || marks.markers !== MARKERS_DRAWN || !marks.more.endsWith(expectedMore)) {
+    if (
+      marks.cards !== TODAY_EVENTS ||
+      marks.markers !== MARKERS_DRAWN ||
+      !marks.more.endsWith(expectedMore)
+    ) {
       throw new Error(`Today showed ${marks.cards} cards, ${marks.markers} markers and "${marks.more}".`);
     }
     const decodeMs = await page.evaluate(
@@ -212,6 +243,7 @@ async function measure(browser: Browser, baseURL: string, account: Account, cach
     );
     return {
       ms: marks.end - marks.start,
+      loadMs: marks.end,
       decodeMs,
       cards: marks.cards,
       markers: marks.markers,
@@ -242,7 +274,9 @@ function report(label: string, small: number[], large: number[], target?: number
     `  ${SIZES[1]} events: median ${ms(median(large))} (min ${ms(Math.min(...large))}, max ${ms(Math.max(...large))})`,
   );
   const verdict =
-    target === undefined ? 'no target' : `target at most ${target}×: ${medianRatio <= target ? 'met' : 'MISSED'}`;
+    target === undefined
+      ? 'no target'
+      : `target at most ${target}×: ${medianRatio <= target ? 'met' : 'MISSED'}`;
   console.log(
     `  ratio per round: min ${low.toFixed(2)}×, median ${mid.toFixed(2)}×, max ${high.toFixed(2)}×; ` +
       `ratio of the medians ${medianRatio.toFixed(2)}× (${verdict})`,
@@ -263,7 +297,11 @@ async function main(): Promise<void> {
     console.log(
       `Cached lists: ${accounts.map((a) => `${a.size} events ${(a.cached.length / 1024).toFixed(0)} KB`).join(', ')}\n`,
     );
-    const timings = { cached: [[], []] as number[][], uncached: [[], []] as number[][] };
+    const timings = {
+      cached: [[], []] as number[][],
+      cachedLoad: [[], []] as number[][],
+      uncached: [[], []] as number[][],
+    };
     const decoding: number[][] = [[], []];
     // One page load of each kind first, to warm the browser's code cache for both.
     for (const account of accounts) await measure(browser, server.baseURL, account, true);
@@ -273,6 +311,7 @@ async function main(): Promise<void> {
         for (const index of order) {
           const sample = await measure(browser, server.baseURL, accounts[index], kind === 'cached');
           timings[kind][index].push(sample.ms);
+          if (kind === 'cached') timings.cachedLoad[index].push(sample.loadMs);
           if (kind === 'cached' && sample.decodeMs !== undefined) decoding[index].push(sample.decodeMs);
         }
       }
@@ -288,7 +327,16 @@ async function main(): Promise<void> {
       timings.cached[1],
       TARGET_RATIO,
     );
-    report('No cache, calendar tab to the fetched events on screen:', timings.uncached[0], timings.uncached[1]);
+    report(
+      'Cached events, page opened to the same frame (the splash, where the cache is read, included):',
+      timings.cachedLoad[0],
+      timings.cachedLoad[1],
+    );
+    report(
+      'No cache, calendar tab to the fetched events on screen:',
+      timings.uncached[0],
+      timings.uncached[1],
+    );
     console.log(
       `Reading the cache while the splash shows (not in the figures above): ` +
         SIZES.map((size, i) => `${size} events median ${ms(median(decoding[i]))}`).join(', '),

@@ -96,11 +96,17 @@ test.describe('push messages on the web', () => {
         return typeof mark === 'string' ? (JSON.parse(mark) as { type: string; value: { plan?: string } }) : null;
       })
       .toMatchObject({ type: 'eventCreate', value: { plan: 'Museum' } });
-    // Shown and recorded all the same; nothing applied yet, so no reminder was scheduled.
+    // Shown and recorded all the same. The mark holds one message only, so the reminder is booked at once,
+    // under the counter's value, lest a second message's mark drop it.
     await expect.poll(() => recordedMessages(partnerA)).toEqual([expect.stringContaining('"Museum"')]);
     expect(await partnerA.evaluate(() => window.__shownNotifications ?? [])).toContainEqual(
       expect.objectContaining({ title: 'Your event has been created.' }),
     );
-    expect((await readSettings(partnerA)).notifId).toBe(0);
+    await expect.poll(async () => (await readSettings(partnerA)).notifId).toBe(1);
+    const settings = await readSettings(partnerA);
+    const { lin } = (JSON.parse(String(settings.refreshNeeded)) as { value: { lin: string } }).value;
+    // 14:30 in Berlin (summer time) less the hour's alert, whatever this device's zone.
+    const at = Date.UTC(2031, 4, 1, 11, 30);
+    expect(JSON.parse(String(settings.eventReminders))).toEqual({ [lin]: expect.objectContaining({ id: 0, at }) });
   });
 });

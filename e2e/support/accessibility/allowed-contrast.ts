@@ -1,4 +1,4 @@
-import { contrastRatio, normaliseHex, roundRatio } from "./contrast";
+import { contrastRatio, normaliseHex, roundRatio } from './contrast';
 
 /**
  * A text colour on a background colour that the design fixes, both of them,
@@ -24,27 +24,23 @@ export interface AllowedContrast {
 }
 
 /** The games grid: every tile's title is white on the card colour of its game, both fixed by the design. */
-function gameTiles(
-  tiles: [title: string, card: string, ratio: number][],
-): AllowedContrast[] {
+function gameTiles(tiles: [title: string, card: string, ratio: number][]): AllowedContrast[] {
   return tiles.map(([title, card, ratio]) => ({
-    foreground: "#ffffff",
+    foreground: '#ffffff',
     background: card,
     ratio,
-    within: ["games"],
+    within: ['games'],
     reason: `The games grid: the "${title}" tile's title in white on its card colour, both fixed by the design.`,
   }));
 }
 
 /** The suggestions tab: every tile's title is white on its category colour, both fixed by the design. */
-function suggestionTiles(
-  tiles: [title: string, card: string, ratio: number][],
-): AllowedContrast[] {
+function suggestionTiles(tiles: [title: string, card: string, ratio: number][]): AllowedContrast[] {
   return tiles.map(([title, card, ratio]) => ({
-    foreground: "#ffffff",
+    foreground: '#ffffff',
     background: card,
     ratio,
-    within: ["suggestion-tab"],
+    within: ['suggestion-tab'],
     reason: `The suggestions tab: the "${title}" tile's title in white on its category colour, both fixed by the design.`,
   }));
 }
@@ -52,137 +48,121 @@ function suggestionTiles(
 /** The only place where a missed contrast ratio is accepted. */
 export const ALLOWED_CONTRAST: readonly AllowedContrast[] = [
   {
-    foreground: "#ffffff",
-    background: "#f5444f",
+    foreground: '#ffffff',
+    background: '#f5444f',
     ratio: 3.6,
     within: [
-      "onboarding",
-      "games",
-      "calendar-event",
-      "create-suggestion-idea",
-      "suggestion-gift-overview-item",
-      "suggestion-gift-virtual-love",
+      'onboarding',
+      'games',
+      'calendar-event',
+      'create-suggestion-idea',
+      'suggestion-gift-overview-item',
+      'suggestion-gift-virtual-love',
     ],
     reason:
-      "White on 0xFFF5444F, both fixed by the design: the onboarding slide captions on the page colour, " +
+      'White on 0xFFF5444F, both fixed by the design: the onboarding slide captions on the page colour, ' +
       'the "Fun And Flirty" tile title on its card colour, the event screen\'s "Save Event" and ' +
       '"Update Event" buttons, the own ideas\' "Save Idea", the shop page\'s "click here for coupon" ' +
       "and the coupon page's app bar title.",
   },
   {
-    foreground: "#ffffff",
-    background: "#f44336",
+    foreground: '#ffffff',
+    background: '#f44336',
     ratio: 3.68,
-    within: ["month-grid", "week-grid", "activity-history"],
+    within: ['month-grid', 'week-grid', 'activity-history', 'library-articles'],
     reason:
-      "Today's day number in white on the red 0xFFF44336 square of the calendar grids and the activity " +
-      "history's week strip, both fixed by the design.",
+      "White on red 0xFFF44336, both fixed by the design: today's day number on its square in the calendar " +
+      "grids and the activity history's week strip, and the article list's category title on its app bar.",
   },
   {
-    foreground: "#bcc1cd",
-    background: "#ffffff",
+    foreground: '#bcc1cd',
+    background: '#ffffff',
     ratio: 1.8,
-    within: ["selected-date"],
+    within: ['selected-date'],
     reason:
       "The calendar header's weekday and month names in grey 0xFFBCC1CD on the dashboard's white, both fixed " +
-      "by the design.",
+      'by the design.',
   },
   {
-    foreground: "#4dc591",
-    background: "#e9f4ef",
+    foreground: '#4dc591',
+    background: '#e9f4ef',
     ratio: 1.92,
-    within: ["calendar-header"],
-    reason:
-      'The calendar header\'s "Today" in green 0xFF4DC591 on 0xFFE9F4EF, both fixed by the design.',
+    within: ['calendar-header'],
+    reason: 'The calendar header\'s "Today" in green 0xFF4DC591 on 0xFFE9F4EF, both fixed by the design.',
   },
   {
-    foreground: "#4dc591",
-    background: "#ffffff",
+    foreground: '#4dc591',
+    background: '#ffffff',
     ratio: 2.16,
-    within: ["calendar-filter"],
+    within: ['calendar-filter', 'help-panel'],
     reason:
-      'The "View by" dialog\'s "Day", "Week" and "Month" in green 0xFF4DC591 on its white box, both fixed by the design.',
+      'Green 0xFF4DC591 on white, both fixed by the design: the "View by" dialog\'s "Day", "Week" and ' +
+      '"Month" on its box, and the help panel\'s topics and "CANCEL" on its card.',
   },
   ...gameTiles([
-    ["Know Each Other", "#5dde5d", 1.73],
-    ["Never Have I Ever", "#208cf8", 3.4],
-    ["Truth Or Dare", "#fcaa40", 1.91],
-    ["ChitChat", "#fb7043", 2.79],
-    ["Would You Rather", "#7b99ad", 2.99],
+    ['Know Each Other', '#5dde5d', 1.73],
+    ['Never Have I Ever', '#208cf8', 3.4],
+    ['Truth Or Dare', '#fcaa40', 1.91],
+    ['ChitChat', '#fb7043', 2.79],
+    ['Would You Rather', '#7b99ad', 2.99],
   ]),
   ...suggestionTiles([
-    ["Gift", "#ffb700", 1.74],
-    ["Intimacy", "#fe0000", 4.02],
-    ["Little Things", "#4cb050", 2.75],
-    ["Treat Your Partner", "#00bcd5", 2.29],
-    ["To Do List", "#f47f16", 2.66],
+    ['Gift', '#ffb700', 1.74],
+    ['Intimacy', '#fe0000', 4.02],
+    ['Little Things', '#4cb050', 2.75],
+    ['Treat Your Partner', '#00bcd5', 2.29],
+    ['To Do List', '#f47f16', 2.66],
   ]),
   {
-    foreground: "#f5444f",
-    background: "#ffffff",
+    foreground: '#f5444f',
+    background: '#ffffff',
     ratio: 3.6,
-    within: ["article"],
+    within: ['article'],
     reason:
       'The article reader: "Back" in red 0xFFF5444F on the flat white app bar, both fixed by the design.',
   },
   {
-    foreground: "#6e7f8b",
-    background: "#ffffff",
+    foreground: '#6e7f8b',
+    background: '#ffffff',
     ratio: 4.14,
-    within: ["field-label"],
+    within: ['field-label'],
     reason:
       "Boxed form fields: the label in 0xFF6E7F8B inside the field's white box, both fixed by the design " +
-      "wherever the UI kit draws the field.",
+      'wherever the UI kit draws the field.',
   },
   {
-    foreground: "#ffffff",
-    background: "#f20000",
+    foreground: '#ffffff',
+    background: '#f20000',
     ratio: 4.39,
-    within: ["signIn", "welcome"],
+    within: ['signIn', 'welcome'],
     reason:
       '"Sign In With Email" and "Continue With Email": the fill 0xFFF20000 fixed by the design, under the ' +
       "UI kit button's white label, also fixed.",
   },
   {
-    foreground: "#ffffff",
-    background: "#ff5252",
+    foreground: '#ffffff',
+    background: '#ff5252',
     ratio: 3.19,
-    within: ["settings"],
+    within: ['settings'],
     reason:
       "The settings page's tab bar: the selected tab's white label on the accent red 0xFFFF5252 pill, both fixed.",
   },
   {
-    foreground: "#ffffff",
-    background: "#f44336",
+    foreground: '#ffffff',
+    background: '#e94f4f',
     ratio: 3.68,
-    within: ["library-articles"],
-    reason:
-      "The article list's app bar: the category title in white on red 0xFFF44336, both fixed by the design.",
-  },
-  {
-    foreground: "#ffffff",
-    background: "#e94f4f",
-    ratio: 3.68,
-    within: ["library-overview", "suggestion-gift-overview"],
+    within: ['library-overview', 'suggestion-gift-overview'],
     reason:
       'The library category\'s and the gift source\'s overview "Continue": the fill 0xFFE94F4F fixed by the ' +
       "design, under the UI kit button's white label, also fixed.",
   },
   {
-    foreground: "#e94f4f",
-    background: "#ffffff",
+    foreground: '#e94f4f',
+    background: '#ffffff',
     ratio: 3.68,
-    within: ["dashboard"],
+    within: ['dashboard'],
     reason:
       "The dashboard's bottom bar: the selected entry's label in 0xFFE94F4F on the white screen, both fixed.",
-  },
-  {
-    foreground: "#4dc591",
-    background: "#ffffff",
-    ratio: 2.16,
-    within: ["help-panel"],
-    reason:
-      'The help panel: the topics and "CANCEL" in green 0xFF4DC591 on the white card, both fixed by the design.',
   },
 ];
 

@@ -87,8 +87,9 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: SELECTED_RED },
   number: { fontSize: 15, color: '#202525' },
   todayNumber: { color: '#FFFFFF', fontWeight: 'bold' },
-  // Days of the months around, in the grey that reads on white (4.9:1).
-  otherMonth: { color: '#707070' },
+  // Days of the months around, in a grey that reads on the grid's white (6.5:1), the activity history's
+  // mint (5.6:1) and the selected day's light red (4.6:1).
+  otherMonth: { color: '#5E5E5E' },
   markers: { flexDirection: 'row', alignItems: 'center', height: 8, marginTop: 2 },
   dot: { width: 5, height: 5, borderRadius: 2.5, marginHorizontal: 1 },
   more: { fontSize: 8, marginLeft: 1 },

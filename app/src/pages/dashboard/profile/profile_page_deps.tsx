@@ -4,6 +4,7 @@ import { feedback } from '../../../feedback';
 import { locator } from '../../../locator';
 import type { EventDataModel } from '../../../models/event_model';
 import { FileService } from '../../../services/file_service';
+import { LocalNotificationService } from '../../../services/local_notification/local_notification_service';
 import { NavigationService } from '../../../services/navigation/navigation_service';
 import { UserProfileService } from '../../../services/user_profile_service';
 import { registryProfileDeps } from '../../../view_model/profile/profile_deps';
@@ -48,6 +49,13 @@ export function registryProfileActions(): ProfileActions {
       void locator
         .get(NavigationService)
         .pushNamed('calendarEvent', { mode: EventType.view, event })
+        .then((deleted) => {
+          // Deleted there: the calendar tab and this list drop it, as they do when the partner deletes one.
+          if (deleted === true && event.lin !== undefined)
+            locator
+              .get(LocalNotificationService)
+              .eventChanges.add({ action: 'eventDeleted', value: event.lin });
+        })
         .catch(() => undefined),
   };
 }
