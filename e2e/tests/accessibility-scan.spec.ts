@@ -72,6 +72,31 @@ test.describe('the accessibility scan', () => {
     await page.close();
   });
 
+  test('an allowed pair stays allowed when its element leaves the page while axe runs', async ({ browser }) => {
+    const page = await browser.newPage();
+    await openFixture(
+      page,
+      appPage(`<div data-testid="onboarding">
+        <span class="pill" id="leaving" style="background: #f5444f; color: #ffffff">Onboarding caption</span>
+      </div>`),
+    );
+    expect(await scanPage(page, 'the fixture')).toEqual([]);
+    // The screen moves on once axe has judged it, before the scan reads where each element was.
+    await page.evaluate(() => {
+      const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } }).axe;
+      const run = axe.run.bind(axe);
+      axe.run = async (...args) => {
+        const results = await run(...args);
+        document.querySelector('[data-testid="onboarding"]')?.remove();
+        return results;
+      };
+    });
+
+    expect(await scanPage(page, 'the fixture, leaving')).toEqual([]);
+    await expect(page.locator('#leaving')).toHaveCount(0);
+    await page.close();
+  });
+
   test('a page without faults passes', async ({ browser }) => {
     const page = await browser.newPage();
     await openFixture(page, appPage('<div data-testid="calm"><h1>Calm</h1><button type="button">Go</button></div>'));

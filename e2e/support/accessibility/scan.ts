@@ -92,6 +92,8 @@ export async function scanPage(page: Page, state: string): Promise<Finding[]> {
   }
   const violations = await page.evaluate(async (tags): Promise<RawViolation[]> => {
     type AxeNode = {
+      /** The element itself (asked for with elementRef), still there when it left the document during the run. */
+      element?: Element;
       target: unknown[];
       html: string;
       failureSummary?: string;
@@ -102,6 +104,7 @@ export async function scanPage(page: Page, state: string): Promise<Finding[]> {
     const results = await axe.run(document, {
       runOnly: { type: 'tag', values: tags },
       resultTypes: ['violations'],
+      elementRef: true,
     });
 
     const nameOf = (element: Element): string => {
@@ -127,8 +130,11 @@ export async function scanPage(page: Page, state: string): Promise<Finding[]> {
       const self = `${role}${own ? ` [${own}]` : ''}${name ? ` "${name}"` : ''}`;
       return [...screens, self].join(' › ');
     };
-    const resolve = (target: unknown[]): Element | null => {
-      const first = target[0];
+    // Axe runs asynchronously while the app goes on: an element it judged may have left the
+    // document before its results come back, so its own reference is read before its selector.
+    const resolve = (node: AxeNode): Element | null => {
+      if (node.element instanceof Element) return node.element;
+      const first = node.target[0];
       return typeof first === 'string' ? document.querySelector(first) : null;
     };
 
@@ -139,7 +145,7 @@ export async function scanPage(page: Page, state: string): Promise<Finding[]> {
       helpUrl: violation.helpUrl,
       nodes: violation.nodes.map((node) => {
         const data = node.any.find((check) => check.id === 'color-contrast')?.data ?? undefined;
-        const element = resolve(node.target);
+        const element = resolve(node);
         return {
           selector: node.target.map(String).join(' '),
           markers: markersOf(element),
