@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import {
   button,
+  noteText,
   openSignIn,
   resetCodeIn,
   screenOf,
@@ -55,8 +56,9 @@ test.describe('the way into the app', () => {
     const email = uniqueEmail('signup');
     const password = `Pw-${randomUUID()}`;
     await openSignIn(page);
+    const signedUp = await noteText(page, SIGN_IN_SUCCESS);
     await signUpThroughForm(page, { firstName: 'Ann', lastName: 'Lee', email, password });
-    await expect(page.getByText(SIGN_IN_SUCCESS, { exact: true })).toBeVisible();
+    await signedUp.seen();
     const dashboard = screenOf(page, 'dashboard');
     await expect(dashboard).toBeVisible({ timeout: 10_000 });
     const stored = await readSettings(page);
@@ -74,8 +76,9 @@ test.describe('the way into the app', () => {
     await button(screenOf(page, 'welcome'), 'Sign In').click();
     await submitSignInForm(page, email, 'not-the-password');
     await expect(page.getByText('Unable to log in with provided credentials.')).toBeVisible();
+    const signedIn = await noteText(page, SIGN_IN_SUCCESS);
     await submitSignInForm(page, email, password);
-    await expect(page.getByText(SIGN_IN_SUCCESS, { exact: true })).toBeVisible();
+    await signedIn.seen();
     await expect(screenOf(page, 'dashboard')).toBeVisible({ timeout: 10_000 });
     await expect(screenOf(page, 'signIn')).toHaveCount(0);
   });
@@ -110,8 +113,9 @@ test.describe('the way into the app', () => {
     await expect(page.getByTestId('signIn')).toBeVisible();
     await expect(page.getByTestId('resetPassword')).toHaveCount(0);
 
+    const signedIn = await noteText(page, SIGN_IN_SUCCESS);
     await submitSignInForm(page, user.email, 'New-password-1');
-    await expect(page.getByText(SIGN_IN_SUCCESS, { exact: true })).toBeVisible();
+    await signedIn.seen();
   });
 
   test('an invitation link opened before signing in is parked, and sign-in lands on it', async ({ page, api }) => {

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import {
   button,
+  noteText,
   openSignIn,
   resetCodeIn,
   screenOf,
@@ -35,6 +36,7 @@ test.describe('Enter in a form', () => {
     const signUp = screenOf(page, 'signUp');
     const label = (text: string) => signUp.getByLabel(text, { exact: true });
     await label('FIRST NAME').focus();
+    const success = await noteText(page, SIGN_IN_SUCCESS);
     await typeThrough(page, [
       [label('FIRST NAME'), 'Kim'],
       [label('LAST NAME'), 'Keys'],
@@ -42,7 +44,7 @@ test.describe('Enter in a form', () => {
       [label('CREATE PASSWORD'), password],
       [label('CONFIRM PASSWORD'), password],
     ]);
-    await expect(page.getByText(SIGN_IN_SUCCESS, { exact: true })).toBeVisible();
+    await success.seen();
     await expect(api.logIn(email, password)).resolves.toEqual(expect.any(String));
   });
 
@@ -52,11 +54,13 @@ test.describe('Enter in a form', () => {
     await openSignIn(page);
     const signIn = screenOf(page, 'signIn');
     await signIn.getByLabel('EMAIL ADDRESS', { exact: true }).focus();
+    const success = await noteText(page, SIGN_IN_SUCCESS);
     await typeThrough(page, [
       [signIn.getByLabel('EMAIL ADDRESS', { exact: true }), user.email],
       [signIn.getByLabel('PASSWORD', { exact: true }), user.password],
     ]);
-    await expect(page.getByText(SIGN_IN_SUCCESS, { exact: true })).toBeVisible();
+    await success.seen();
+    await expect(page.getByRole('tab', { name: 'Calendar', exact: true })).toBeVisible();
   });
 
   test('sends the forgotten-password and the reset form', async ({ page, api }) => {
