@@ -40,6 +40,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: androidPackage,
+    // The albums read pictures through the system photo picker and save with image access only.
+    blockedPermissions: [
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.CAMERA',
+      'android.permission.ACCESS_MEDIA_LOCATION',
+    ],
     intentFilters: linkHost
       ? [
           {
@@ -52,7 +60,29 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       : [],
   },
   web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single' },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-sqlite', 'expo-localization'],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-sqlite',
+    'expo-localization',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Lumeno lets you choose photos for your albums and your profile picture.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
+    [
+      'expo-media-library',
+      {
+        photosPermission: 'Lumeno saves the pictures you choose to your photos.',
+        savePhotosPermission: 'Lumeno saves the pictures you choose to your photos.',
+        granularPermissions: ['photo'],
+        isAccessMediaLocationEnabled: false,
+      },
+    ],
+  ],
   extra: {
     lumeno: {
       backendBaseUrl: env('EXPO_PUBLIC_BACKEND_BASE_URL'),

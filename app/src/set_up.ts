@@ -7,6 +7,8 @@ import { openSecureStore } from './platform/secure-store';
 import { ApiError } from './exception/http_exception';
 import { APIClient } from './services/api_client';
 import { AuthService } from './services/auth_service';
+import { FileService } from './services/file_service';
+import { registryFileDeps } from './services/file_service_deps';
 import { LocalNotificationService } from './services/local_notification/local_notification_service';
 import { registryNotificationDeps } from './services/local_notification/registry_notification_deps';
 import { NavigationService } from './services/navigation/navigation_service';
@@ -43,6 +45,7 @@ export async function setupLocator(): Promise<void> {
         }),
     );
     locator.registerLazySingleton(NavigationService, () => new NavigationService());
+    locator.registerLazySingleton(FileService, () => new FileService(registryFileDeps()));
     locator.registerLazySingleton(
       LocalNotificationService,
       () => new LocalNotificationService(registryNotificationDeps()),

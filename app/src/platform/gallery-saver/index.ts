@@ -1,7 +1,7 @@
+import { copyNameOf } from '../../utils/file_names';
+import { isWebAddress } from '../../utils/web_address';
 import { fileUri } from './addresses';
 import type { GallerySaver } from './contract';
-
-const WEB_ADDRESS = /^https?:\/\//i;
 
 /**
  * The phone's gallery through expo-media-library. The libraries are loaded on
@@ -10,14 +10,14 @@ const WEB_ADDRESS = /^https?:\/\//i;
 export const gallerySaver: GallerySaver = {
   async saveImage(address) {
     const media = await import('expo-media-library');
-    const permission = await media.requestPermissionsAsync(true);
+    // Saving needs write access to photos only: never audio or video.
+    const permission = await media.requestPermissionsAsync(true, ['photo']);
     if (!permission.granted) throw new Error('The app may not save pictures to the gallery.');
     let uri = fileUri(address);
-    if (WEB_ADDRESS.test(address)) {
-      const { Directory, File, Paths } = await import('expo-file-system');
-      const downloaded = await File.downloadFileAsync(address, new Directory(Paths.cache), {
-        idempotent: true,
-      });
+    if (isWebAddress(address)) {
+      const { File, Paths } = await import('expo-file-system');
+      const target = new File(Paths.cache, copyNameOf(address));
+      const downloaded = await File.downloadFileAsync(address, target, { idempotent: true });
       // Typed through the web build's declarations when the web typecheck reads this file.
       uri = (downloaded as unknown as { uri: string }).uri;
     }
