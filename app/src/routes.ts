@@ -6,6 +6,7 @@ import { ResetPassword } from './pages/auth/reset_password';
 import { SignIn } from './pages/auth/sign_in';
 import { SignUp } from './pages/auth/sign_up';
 import { Welcome } from './pages/auth/welcome';
+import { Chat } from './pages/chat/chat';
 import { DashBoard } from './pages/dashboard/dashboard';
 import { Article } from './pages/dashboard/library/article';
 import { LibraryArticles } from './pages/dashboard/library/library_articles';
@@ -34,6 +35,7 @@ export const routes: Readonly<Record<RouteName, ComponentType>> = {
   settings: SettingsPage,
   'invite-partner': InvitePartnerPage,
   dashboard: DashBoard,
+  chat: Chat,
   about: About,
   libraryArticles: LibraryArticles,
   articles: Article,

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../../config/theme';
@@ -8,6 +8,7 @@ import { IconButton } from './icon_button';
 
 export interface AppBarProps {
   title?: string;
+  titleStyle?: StyleProp<TextStyle>;
   /** Shown on the right side. */
   actions?: ReactNode;
   /** Replaces the default back action, which closes the top page. */
@@ -18,7 +19,7 @@ export interface AppBarProps {
  * The plain white app bar with a black back arrow. Works as a screen's header
  * (`header: () => <AppBar />`) or placed at the top of a page.
  */
-export function AppBar({ title, actions, onBack }: AppBarProps): React.ReactElement {
+export function AppBar({ title, titleStyle, actions, onBack }: AppBarProps): React.ReactElement {
   const navigation = useContext(NavigationContext);
   const insets = useContext(SafeAreaInsetsContext);
   const back = () => {
@@ -36,7 +37,7 @@ export function AppBar({ title, actions, onBack }: AppBarProps): React.ReactElem
           onPress={back}
           style={styles.leading}
         />
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={[styles.title, titleStyle]} numberOfLines={1} accessibilityRole="header">
           {title ?? ''}
         </Text>
         {actions}
