@@ -55,6 +55,13 @@ const TEST_FILES = [
   'jest.setup.js',
 ];
 
+/** Texts are set in the app's fonts: `Text` and `TextInput` come from config/themed_text, which alone wraps the bare ones. */
+const THEMED_TEXT = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: "Use Text and TextInput from config/themed_text: they set texts in the app's fonts.",
+};
+
 module.exports = [
   ...expoConfig,
   prettier,
@@ -83,5 +90,10 @@ module.exports = [
         },
       ],
     },
+  },
+  {
+    files: ['index.ts', 'background_push.ts', 'src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...TEST_FILES, 'src/config/themed_text.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [THEMED_TEXT] }] },
   },
 ];

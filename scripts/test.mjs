@@ -8,6 +8,10 @@
 //   server-pg  the same tests on PostgreSQL with Redis (aliases "postgres", "pg"), with the
 //              three-node test; it starts with the server suite, runs beside it and the
 //              browser tests, and its output is shown after the server suite's
+//   phone      the Android and iOS builds (alias "native"): both Hermes bundles export and
+//              the native projects prebuild makes hold what the config promises
+//              (scripts/phone-builds.test.mjs), counted from a JUnit report; it also starts
+//              with the server suite and its output is shown in its own turn
 //   e2e        the browser tests (Playwright, Chromium), counted from its JSON report
 //
 // Both server suites run against the production build (`npm run build -w server`,
@@ -45,9 +49,9 @@ const npm = (args, env = {}) => runToEnd(NPM, args, { cwd: ROOT, env: { ...proce
 /** Children whose output is kept; Ctrl-C does not reach their process groups by itself. */
 const quietChildren = new Set();
 
-/** Runs an npm command at the root with its output kept, for a suite that runs beside others. */
-function npmQuiet(args, env = {}) {
-  const child = startGroup(NPM, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+/** Runs a command at the root with its output kept, for a suite that runs beside others. */
+function quiet(command, args, env = {}) {
+  const child = startGroup(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
   quietChildren.add(child);
   void child.exited.then(() => quietChildren.delete(child));
   let output = '';
@@ -55,6 +59,9 @@ function npmQuiet(args, env = {}) {
   child.stderr.on('data', (chunk) => (output += chunk));
   return child.exited.then((code) => ({ code, output }));
 }
+
+/** An npm command at the root with its output kept. */
+const npmQuiet = (args, env = {}) => quiet(NPM, args, env);
 
 let serverBuild = null;
 /** `npm run build -w server`, once for both server suites; resolves with the build's folder, or throws. */
@@ -159,6 +166,26 @@ const SUITES = [
       } finally {
         await services.stop();
       }
+    },
+  },
+  {
+    name: 'phone',
+    aliases: ['native'],
+    title: 'Phone builds (expo export, expo prebuild)',
+    // Beside the server suites: a minute of Metro and prebuild, on cores the server tests leave.
+    startsWith: 'server',
+    run: async () => {
+      const report = join(REPORTS_DIR, 'phone-junit.xml');
+      const { code, output } = await quiet(process.execPath, [
+        '--test',
+        '--test-reporter=spec',
+        '--test-reporter-destination=stdout',
+        '--test-reporter=junit',
+        `--test-reporter-destination=${report}`,
+        join(ROOT, 'scripts', 'phone-builds.test.mjs'),
+      ]);
+      const counts = readJunitReport(report);
+      return { ...counts, code, output, reportMissing: counts === null };
     },
   },
   {

@@ -1,13 +1,19 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from './components/organisms/overlay_host';
+import { font, THEME_FONT } from './config/fonts';
 import { UnnamedPage } from './pages/unnamed_page';
+import { backPress } from './platform/back-press';
+import { browserHistory } from './platform/history';
 import { routes } from './routes';
+import { HistoryBinding } from './services/navigation/history_binding';
+import { appHistoryNavigator } from './services/navigation/history_navigator';
 import { LumenoConfig } from './services/navigation/lumeno_config';
 import { settleRemovedRoutes } from './services/navigation/route_results';
 import { UNNAMED_PAGE_ROUTE } from './services/navigation/unnamed_pages';
@@ -19,15 +25,29 @@ export const INITIAL_ROUTE = 'splash';
 /** The material red swatch's primary value. */
 export const PRIMARY_SWATCH = '#F44336';
 
+/** The navigator's own texts in the theme font; the weight is the face's, never synthesised on top. */
+const themeFace = (weight: number) => ({
+  fontFamily: font(THEME_FONT, weight),
+  fontWeight: 'normal' as const,
+});
+
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: hexToColor('#F7F8FA'), notification: PRIMARY_SWATCH },
+  fonts: { regular: themeFace(400), medium: themeFace(500), bold: themeFace(700), heavy: themeFace(800) },
 };
 
 const Stack = createNativeStackNavigator();
 
-/** The application: one navigator over the route table, with dialogs and snack bars above it. */
+/**
+ * The application: one navigator over the route table, with dialogs and
+ * snack bars above it. On the web the browser's history follows the screens.
+ */
 export function MyApp() {
+  const [history] = useState(
+    () => new HistoryBinding(browserHistory, appHistoryNavigator(), () => backPress.press()),
+  );
+  useEffect(() => () => history.stop(), [history]);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -39,7 +59,11 @@ export function MyApp() {
               ref={LumenoConfig.navigationKey}
               theme={theme}
               documentTitle={{ formatter: () => APP_TITLE }}
-              onStateChange={settleRemovedRoutes}
+              onReady={() => history.start()}
+              onStateChange={(state) => {
+                settleRemovedRoutes(state);
+                history.stateChanged();
+              }}
             >
               <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
                 {Object.entries(routes).map(([name, page]) => (

@@ -51,7 +51,7 @@ test('Know Each Other: overview, instruction, a question and its choices, the ne
   await button(question, 'Next').click();
 
   const answers = screenOf(page, 'know-each-other-answer');
-  const hug = button(answers, 'Give you a big bear hug.');
+  const hug = button(answers, 'A big bear hug from you.');
   await hug.click();
   await expect(hug).toHaveAttribute('aria-selected', 'true');
   await button(answers, 'Next').click();

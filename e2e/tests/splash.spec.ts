@@ -1,3 +1,4 @@
+import { skipOnboardingForever, waitForWelcome } from '../support/auth';
 import { expect, test } from '../support';
 
 const SPLASH_RED = 'rgb(245, 68, 79)';
@@ -20,4 +21,15 @@ test('the web build opens on the splash screen at phone size', async ({ page }) 
   const box = await splash.boundingBox();
   expect(box?.width).toBe(390);
   expect(box?.height).toBe(844);
+});
+
+test("texts that name no font are set in the theme font, loaded, never the browser's default", async ({ page }) => {
+  await skipOnboardingForever(page);
+  await page.goto('/');
+  await waitForWelcome(page);
+  for (const text of [page.getByText('OR', { exact: true }), page.getByText(/^By continuing, you agree to our/)]) {
+    const family = await text.evaluate((node) => getComputedStyle(node).fontFamily);
+    expect(family.split(',')[0]?.replace(/"/g, '').trim()).toBe('Roboto_400Regular');
+  }
+  await expect.poll(() => page.evaluate(() => document.fonts.check('16px Roboto_400Regular'))).toBe(true);
 });

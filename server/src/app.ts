@@ -28,6 +28,7 @@ import { detailError } from './http/errors.js';
 import { Notifier, type RouteDeps, type Services } from './http/deps.js';
 import { installErrorHandling, logSerializers } from './http/handling.js';
 import { securityHeaders } from './http/security-headers.js';
+import { legalRoutes } from './legal/routes.js';
 import { Counters } from './limits/counters.js';
 import { OutboxMailer, SmtpMailer, UnsentMailer, type Mailer } from './mail/mailer.js';
 import { partnerRoutes } from './partners/routes.js';
@@ -195,6 +196,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     done(null, payload);
   });
   await healthRoutes(app, { db, bus, stopping: () => stopping });
+  await legalRoutes(app, { supportEmail: settings.supportEmail });
   await webRoutes(app, deps);
   if (options.extraRoutes) await options.extraRoutes(app);
 

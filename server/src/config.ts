@@ -31,6 +31,8 @@ export interface Settings {
   corsOrigins: string[];
   smtpUrl: string | null;
   mailFrom: string;
+  /** Address the legal pages give for questions (the app has its own, EXPO_PUBLIC_SUPPORT_EMAIL). */
+  supportEmail: string;
   facebookAppId: string | null;
   facebookAppSecret: string | null;
   /** Base address of Facebook's Graph API (tests point it at a local stand-in). */
@@ -149,6 +151,7 @@ export function loadSettings(env: Env = process.env): Settings {
     corsOrigins: list(env, 'CORS_ORIGINS', ['http://localhost:8081', 'http://127.0.0.1:8081']),
     smtpUrl,
     mailFrom: text(env, 'MAIL_FROM') ?? 'Lumeno <no-reply@localhost>',
+    supportEmail: text(env, 'SUPPORT_EMAIL') ?? 'support@lumeno.app',
     facebookAppId: text(env, 'FACEBOOK_APP_ID'),
     facebookAppSecret: text(env, 'FACEBOOK_APP_SECRET'),
     facebookGraphUrl: withoutTrailingSlash(text(env, 'FACEBOOK_GRAPH_URL') ?? 'https://graph.facebook.com'),

@@ -101,6 +101,20 @@ function weightOf(weight: TextStyle['fontWeight']): number {
 
 const FAMILIES = new Set<string>([...Object.keys(LOADED), 'AssociateSans']);
 
+/** The font of every text that no screen gives one: Material's Roboto. */
+export const THEME_FONT: FontFamily = 'Roboto';
+
+export function isFontFamily(name: string): name is FontFamily {
+  return FAMILIES.has(name);
+}
+
+/** The family of a loaded face name ("Mulish_700Bold" → "Mulish"), or null for any other font. */
+export function familyOfFace(face: string): FontFamily | null {
+  const prefix = face.split('_')[0];
+  const entry = Object.entries(LOADED).find(([, loaded]) => loaded.prefix === prefix);
+  return entry ? (entry[0] as FontFamily) : null;
+}
+
 /**
  * A text style whose weight is carried by the font family name: when the style
  * names one of the app's families (or none, and `family` is the default), its

@@ -1,10 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../../config/theme';
 import { IconButton } from './icon_button';
+import { Text } from '../../config/themed_text';
 
 export interface AppBarProps {
   title?: string;

@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { withFont } from '../../config/fonts';
 import { colors } from '../../config/theme';
 import type { FlatButtonModel } from '../../view_model/records/flat_button_model';
 import { Loader } from './loader';
+import { Text } from '../../config/themed_text';
 
 const DEFAULT_LABEL: TextStyle = {
   color: colors.white,

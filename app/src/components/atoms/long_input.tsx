@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { font } from '../../config/fonts';
 import { colors } from '../../config/theme';
 import { useTextController, type TextController } from '../../view_model/forms/text_controller';
+import { TextInput } from '../../config/themed_text';
 
 export interface LongInputProps {
   controller: TextController;

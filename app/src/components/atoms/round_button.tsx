@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, type ColorValue } from 'react-native';
+import { Pressable, StyleSheet, type ColorValue } from 'react-native';
 
 import { font } from '../../config/fonts';
+import { Text } from '../../config/themed_text';
 
 export interface RoundButtonProps {
   backgroundColor: ColorValue;

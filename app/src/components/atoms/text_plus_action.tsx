@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
+import { Text } from '../../config/themed_text';
 
 export interface TextPlusActionProps {
   onPressed: () => void;

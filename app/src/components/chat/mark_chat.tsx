@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../config/themed_text';
 import { IconButton } from '../atoms/icon_button';
 import { chatColors } from './chat_colors';
 

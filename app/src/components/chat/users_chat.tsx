@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Text } from '../../config/themed_text';
 import type { ChatEntry } from '../../models/chat_entry';
 import type { DeliveryStatus } from '../../services/navigation/chat_outbox';
 import { chatColors } from './chat_colors';

@@ -1,12 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { DateTime } from 'luxon';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { dateTimePicker } from '../../platform/datetime-picker';
 import { useTextController } from '../../view_model/forms/text_controller';
 import type { InputFieldModel } from '../../view_model/forms/input_field_model';
+import { Text } from '../../config/themed_text';
 
 const STORED = 'yyyy-MM-dd';
 const SHOWN = 'MM-dd-yyyy';

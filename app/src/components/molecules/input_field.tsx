@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View, type ReturnKeyTypeOptions } from 'react-native';
+import { StyleSheet, View, type ReturnKeyTypeOptions } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { DateField } from './date_field';
@@ -7,6 +7,7 @@ import type { InputFieldModel } from '../../view_model/forms/input_field_model';
 import { checkedItems, editorKind } from '../../view_model/forms/input_validation';
 import { SelectField } from './select_field';
 import { TextEditor } from './text_editor';
+import { Text } from '../../config/themed_text';
 
 export interface InputFieldProps {
   model: InputFieldModel;

@@ -1,12 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { feedback } from '../../feedback';
 import { useTextController } from '../../view_model/forms/text_controller';
 import type { InputFieldModel, SelectItem } from '../../view_model/forms/input_field_model';
 import { checkedItems } from '../../view_model/forms/input_validation';
+import { Text } from '../../config/themed_text';
 
 function keyOf(item: SelectItem): string {
   return Object.keys(item)[0];

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, type ColorValue } from 'react-native';
+import { Pressable, StyleSheet, type ColorValue } from 'react-native';
 
 import { font } from '../../config/fonts';
 import { colors } from '../../config/theme';
+import { Text } from '../../config/themed_text';
 
 export interface SelectableTextCardProps {
   text: string;

@@ -1,9 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
+import { StyleSheet, View, type ReturnKeyTypeOptions } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { useTextController } from '../../view_model/forms/text_controller';
 import type { InputFieldModel } from '../../view_model/forms/input_field_model';
+import { Text, TextInput, type TextInputHandle } from '../../config/themed_text';
 
 export interface TextEditorProps {
   model: InputFieldModel;
@@ -17,7 +18,7 @@ export const ERROR_COLOR = '#D32F2F';
 /** The plain text editor of a form field, with its error under it after validation. */
 export function TextEditor({ model, returnKeyType, onSubmitEditing }: TextEditorProps): React.ReactElement {
   const controller = useTextController(model.controller);
-  const ref = useRef<TextInput>(null);
+  const ref = useRef<TextInputHandle>(null);
   const [focused, setFocused] = useState(false);
 
   useEffect(() => {
@@ -44,7 +45,7 @@ export function TextEditor({ model, returnKeyType, onSubmitEditing }: TextEditor
         autoCapitalize={isEmailField || model.obscureText ? 'none' : 'sentences'}
         autoCorrect={!(isEmailField || model.obscureText)}
         returnKeyType={returnKeyType ?? 'next'}
-        submitBehavior={onSubmitEditing ? 'submit' : 'blurAndSubmit'}
+        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
         onSubmitEditing={onSubmitEditing}
         editable={!readOnly}
         focusable={!readOnly}

@@ -1,18 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { withFont } from '../../config/fonts';
 import { colors } from '../../config/theme';
 import type { TextIconCardModel } from '../../view_model/records/text_icon_card_model';
+import { Text } from '../../config/themed_text';
 
 const DEFAULT_TITLE: TextStyle = {
   color: colors.black,

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { font } from '../../config/fonts';
 import { colors } from '../../config/theme';
+import { Text } from '../../config/themed_text';
 
 export interface LumenoAlertDialogProps {
   message: string;

@@ -1,5 +1,5 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, BackHandler, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import {
@@ -10,8 +10,10 @@ import {
   type DialogEntry,
   type SnackEntry,
 } from '../../feedback';
+import { backPress } from '../../platform/back-press';
 import { LumenoAlertDialog } from './alert_dialog';
 import { LoadingDialog } from './loading_dialog';
+import { Text } from '../../config/themed_text';
 
 const SWIPE_DISMISS_DISTANCE = 40;
 
@@ -89,11 +91,11 @@ export function OverlayHost(): React.ReactElement | null {
   const top = current.dialogs[current.dialogs.length - 1];
   useEffect(() => {
     if (!top) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    // The back button (Escape on the web) closes the top dialog, or does nothing while it must stay.
+    return backPress.subscribe(() => {
       if (top.dismissible) top.dismiss();
       return true;
     });
-    return () => sub.remove();
   }, [top]);
 
   if (current.dialogs.length === 0 && !current.snack) return null;

@@ -1,14 +1,15 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FlatButton } from '../../components/atoms/flat_button';
-import { input } from '../../components/molecules/input_field';
+import { inputList } from '../../components/organisms/input_list';
 import { font } from '../../config/fonts';
 import { colors } from '../../config/theme';
 import { ForgotPasswordViewModel } from '../../view_model/auth/forgot_password_view_model';
 import { EMAIL_RED } from '../../view_model/auth/sign_in_buttons';
 import { useViewModel } from '../../view_model/use_view_model';
 import { PasswordPage } from './password_page';
+import { Text } from '../../config/themed_text';
 
 /** Asks for a reset code for an e-mail address. */
 export function ForgotPassword(): React.ReactElement {
@@ -21,7 +22,7 @@ export function ForgotPassword(): React.ReactElement {
       <Text style={styles.text}>
         Simply input your email address to rest your password. An email will be sent to your inbox
       </Text>
-      <View style={styles.field}>{input(model.emailField)}</View>
+      <View style={styles.field}>{inputList([model.emailField], () => void model.requestPassword())}</View>
       <View style={styles.action}>
         <FlatButton
           model={{

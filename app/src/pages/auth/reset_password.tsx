@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FlatButton } from '../../components/atoms/flat_button';
 import { inputList } from '../../components/organisms/input_list';
@@ -9,6 +9,7 @@ import { EMAIL_RED } from '../../view_model/auth/sign_in_buttons';
 import { useViewModel } from '../../view_model/use_view_model';
 import { useButtonWidth } from './auth_parts';
 import { PasswordPage } from './password_page';
+import { Text } from '../../config/themed_text';
 
 /** Sets a new password with the mailed reset code. */
 export function ResetPassword(): React.ReactElement {
@@ -19,7 +20,7 @@ export function ResetPassword(): React.ReactElement {
       <Text style={styles.title} accessibilityRole="header">
         Reset Password
       </Text>
-      <View style={styles.form}>{inputList(model.inputList)}</View>
+      <View style={styles.form}>{inputList(model.inputList, () => void model.resetPasswordAction())}</View>
       <View style={styles.action}>
         <FlatButton
           model={{

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { textPlusAction } from '../../components/atoms/text_plus_action';
 import { flatButtonList } from '../../components/molecules/flat_button_list';
@@ -7,6 +7,7 @@ import { inputList } from '../../components/organisms/input_list';
 import { SignInViewModel } from '../../view_model/auth/sign_in_view_model';
 import { useViewModel } from '../../view_model/use_view_model';
 import { authStyles, authTitle, AuthLogo, openRoute, useButtonWidth } from './auth_parts';
+import { Text } from '../../config/themed_text';
 
 /** Sign-in with e-mail and password, Facebook or Apple. */
 export function SignIn(): React.ReactElement {
@@ -23,7 +24,9 @@ export function SignIn(): React.ReactElement {
         <Text style={authTitle} accessibilityRole="header">
           Sign In
         </Text>
-        <View style={authStyles.form}>{inputList(model.inputList)}</View>
+        <View style={authStyles.form}>
+          {inputList(model.inputList, () => void model.loginAction(0, 'email'))}
+        </View>
         <Pressable
           accessibilityRole="button"
           style={styles.forgot}

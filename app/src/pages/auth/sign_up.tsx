@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FlatButton } from '../../components/atoms/flat_button';
 import { IconButton } from '../../components/atoms/icon_button';
@@ -9,6 +9,7 @@ import { EMAIL_RED } from '../../view_model/auth/sign_in_buttons';
 import { SignUpViewViewModel } from '../../view_model/auth/sign_up_view_model';
 import { useViewModel } from '../../view_model/use_view_model';
 import { authStyles, authTitle, AuthLogo, closeScreen, useButtonWidth } from './auth_parts';
+import { Text } from '../../config/themed_text';
 
 /** The account set-up form. */
 export function SignUp(): React.ReactElement {
@@ -34,7 +35,9 @@ export function SignUp(): React.ReactElement {
         <Text style={authTitle} accessibilityRole="header">
           Account Setup
         </Text>
-        <View style={authStyles.form}>{inputList(model.inputList)}</View>
+        <View style={authStyles.form}>
+          {inputList(model.inputList, () => void model.signinUpWithEmail())}
+        </View>
         <View style={styles.gap} />
         <FlatButton
           model={{

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FlatButton } from '../../components/atoms/flat_button';
 import { textPlusAction } from '../../components/atoms/text_plus_action';
@@ -11,6 +11,7 @@ import { EMAIL_RED } from '../../view_model/auth/sign_in_buttons';
 import { WelcomeViewModel } from '../../view_model/auth/welcome_view_model';
 import { useViewModel } from '../../view_model/use_view_model';
 import { authStyles, authTitle, AuthLogo, openRoute, useButtonWidth } from './auth_parts';
+import { Text } from '../../config/themed_text';
 
 function openAddress(address: string): void {
   urlLauncher.open(address).catch((error: unknown) => console.warn('Opening a page failed.', error));

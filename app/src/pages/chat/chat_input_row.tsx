@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text, TextInput, type TextInputHandle } from '../../config/themed_text';
 import { chatColors } from '../../components/chat/chat_colors';
 import { MAX_MESSAGE_CHARS } from '../../services/navigation/chat_frames';
 import { useTextController, type TextController } from '../../view_model/forms/text_controller';
@@ -18,7 +19,7 @@ export interface ChatInputRowProps {
 /** The camera button, the message field ("Write", with a counter near the limit) and the send button. */
 export function ChatInputRow({ controller, onAttach, onSend }: ChatInputRowProps): React.ReactElement {
   useTextController(controller);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputHandle>(null);
   useEffect(() => {
     controller.bindFocus(() => input.current?.focus());
     return () => controller.bindFocus(null);

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { AppState, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
@@ -13,6 +13,7 @@ import { dashboardDeps } from './dashboard_deps';
 import { DashboardBottomBar } from './dashboard_bottom_bar';
 import { DashboardDrawer } from './dashboard_drawer';
 import { TAB_PAGES } from './tabs';
+import { Text } from '../../config/themed_text';
 
 const ROUTES = TAB_TITLES.map((title) => ({ key: title, title }));
 

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NavItemModel } from '../../view_model/dashboard/nav_item_model';
+import { Text } from '../../config/themed_text';
 
 const SELECTED = '#E94F4F';
 const UNSELECTED = '#757575';

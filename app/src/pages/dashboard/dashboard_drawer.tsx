@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { font } from '../../config/fonts';
 import type { DrawerProfileModel, NavItemModel, SvgPicture } from '../../view_model/dashboard/nav_item_model';
+import { Text } from '../../config/themed_text';
 
 const DRAWER_WIDTH = 300;
 const ROW_HEIGHT = 48;

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { font } from '../../config/fonts';
+import { Text } from '../../config/themed_text';
 
 /** A tab whose screens are still to come: its heading alone. */
 export function TabHeading({ title }: { title: string }) {

@@ -1,5 +1,5 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { font } from '../../config/fonts';
 import { colors } from '../../config/theme';
@@ -9,6 +9,7 @@ import { DotIndicator } from './dot_indicator';
 import { PageController } from './page_controller';
 import { pageSlider } from './page_slider';
 import { onboardingSlides } from './slide_model';
+import { Text } from '../../config/themed_text';
 
 function skip(): void {
   void locator
@@ -31,7 +32,18 @@ export function OnBoarding(): React.ReactElement {
       <View style={styles.lower}>
         <View style={styles.dots}>
           {slides.map((_, index) => (
-            <DotIndicator key={index} testID={`dot-${index}`} isActive={index === position} />
+            <Pressable
+              key={index}
+              testID={`dot-button-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={`Slide ${index + 1} of ${slides.length}`}
+              accessibilityState={{ selected: index === position }}
+              aria-selected={index === position}
+              hitSlop={8}
+              onPress={() => controller.jumpToPage(index)}
+            >
+              <DotIndicator testID={`dot-${index}`} isActive={index === position} />
+            </Pressable>
           ))}
         </View>
         <Pressable accessibilityRole="button" onPress={skip} style={styles.skip}>

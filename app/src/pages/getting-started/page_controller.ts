@@ -1,5 +1,7 @@
 import type { ScrollView } from 'react-native';
 
+import type { PagedView } from '../../platform/pager-controls/contract';
+
 type Listener = () => void;
 
 /** Snaps positions within this distance of a whole page onto it (scroll offsets are fractional). */
@@ -9,9 +11,9 @@ const SNAP = 0.001;
  * The onboarding pager's controller: its current position as a page number
  * (fractional while between pages, starting at 0) and the scroll view it drives.
  */
-export class PageController {
+export class PageController implements PagedView {
   private current = 0;
-  private pageCount = 1;
+  private pages = 1;
   private readonly listeners = new Set<Listener>();
   private view: ScrollView | null = null;
   private pageWidth = 0;
@@ -25,13 +27,13 @@ export class PageController {
   attach(view: ScrollView | null, pageWidth: number, pageCount: number): void {
     this.view = view;
     this.pageWidth = pageWidth;
-    this.pageCount = Math.max(1, pageCount);
+    this.pages = Math.max(1, pageCount);
   }
 
   /** Used by the pager on every scroll step. */
   scrolledTo(offset: number): void {
     if (this.released || this.pageWidth <= 0) return;
-    const raw = Math.min(Math.max(offset / this.pageWidth, 0), this.pageCount - 1);
+    const raw = Math.min(Math.max(offset / this.pageWidth, 0), this.pages - 1);
     const whole = Math.round(raw);
     const next = Math.abs(raw - whole) < SNAP ? whole : raw;
     if (next === this.current) return;
@@ -41,6 +43,14 @@ export class PageController {
 
   jumpToPage(page: number): void {
     this.view?.scrollTo({ x: page * this.pageWidth, animated: true });
+  }
+
+  currentPage(): number {
+    return Math.round(this.current);
+  }
+
+  pageCount(): number {
+    return this.pages;
   }
 
   subscribe = (listener: Listener): (() => void) => {

@@ -1,17 +1,18 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   Image,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeSyntheticEvent,
   type NativeScrollEvent,
 } from 'react-native';
 
 import { colors } from '../../config/theme';
+import { pagerControls } from '../../platform/pager-controls';
 import type { PageController } from './page_controller';
 import { slidePicture, type SlideModel } from './slide_model';
+import { Text } from '../../config/themed_text';
 
 /** Pictures are drawn 3 wide by 4 high. */
 const PICTURE_RATIO = 3 / 4;
@@ -27,6 +28,8 @@ export function PageSlider({ imageHeight, controller, slides }: PageSliderProps)
   const [width, setWidth] = useState(0);
   const [view, setView] = useState<ScrollView | null>(null);
   controller.attach(view, width, slides.length);
+  // Arrow keys and mouse drags page it too, where the platform has them.
+  useEffect(() => (view ? pagerControls.attach(view, controller) : undefined), [view, controller]);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     controller.scrolledTo(event.nativeEvent.contentOffset.x);
   return (

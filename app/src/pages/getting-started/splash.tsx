@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { SplashViewModel } from '../../view_model/splash_view_model';
 import { useViewModel } from '../../view_model/use_view_model';
+import { Text } from '../../config/themed_text';
 
 const LOGO = require('../../../assets/images/white_logo.png');
 

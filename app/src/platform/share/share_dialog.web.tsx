@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { feedback } from '../../feedback';
 import { clipboard } from '../clipboard';
+import { Text } from '../../config/themed_text';
 
 function ShareDialog({ text, onClose }: { text: string; onClose: () => void }) {
   const [copied, setCopied] = useState(false);

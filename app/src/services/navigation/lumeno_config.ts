@@ -32,13 +32,16 @@ export const LumenoConfig = {
     feedback.snackBar({ text, background: ERROR_RED, durationMs: 2000 });
   },
 
-  /** Pushes a full-screen page without a route name; completes with the value it is closed with. */
-  goToPage<T = unknown>(page: ReactElement): Promise<T | undefined> {
+  /**
+   * Pushes a full-screen page without a route name; completes with the value
+   * it is closed with. `name` gives the page its address on the web ("/game-overview").
+   */
+  goToPage<T = unknown>(page: ReactElement, name?: string): Promise<T | undefined> {
     const nav = LumenoConfig.navigationKey;
     if (!nav.isReady()) return Promise.resolve(undefined);
     const { resultId, result } = openResult();
     keepPage(resultId, page);
-    nav.dispatch(StackActions.push(UNNAMED_PAGE_ROUTE, { resultId }));
+    nav.dispatch(StackActions.push(UNNAMED_PAGE_ROUTE, name ? { resultId, pageName: name } : { resultId }));
     return result as Promise<T | undefined>;
   },
 

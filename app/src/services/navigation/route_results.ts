@@ -4,6 +4,8 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 export interface RouteParams {
   arguments?: unknown;
   resultId: string;
+  /** A page opened without a route name: the name its address is made from. */
+  pageName?: string;
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;

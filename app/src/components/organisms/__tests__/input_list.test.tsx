@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Validator } from '../../../config/enums';
+import { LumenoInputType, Validator } from '../../../config/enums';
 import { TextController } from '../../../view_model/forms/text_controller';
 import type { InputFieldModel } from '../../../view_model/forms/input_field_model';
 import { inputList } from '../input_list';
@@ -24,5 +24,26 @@ describe('inputList', () => {
     expect(screen.getByLabelText('PASSWORD').props.returnKeyType).toBe('done');
     fireEvent(screen.getByLabelText('EMAIL'), 'submitEditing');
     expect(focus).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the form from the last field typed into, skipping read-only fields and pickers', () => {
+    const first = field('FIRST NAME');
+    const last = field('LAST NAME');
+    const fields: InputFieldModel[] = [
+      first,
+      last,
+      { ...field('EMAIL'), readOnly: true },
+      { ...field('BIRTHDAY'), inputType: LumenoInputType.date },
+    ];
+    const focus = jest.spyOn(last.controller, 'focus');
+    const submit = jest.fn();
+    render(inputList(fields, submit));
+
+    fireEvent(screen.getByLabelText('FIRST NAME'), 'submitEditing');
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(submit).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('LAST NAME').props.returnKeyType).toBe('go');
+    fireEvent(screen.getByLabelText('LAST NAME'), 'submitEditing');
+    expect(submit).toHaveBeenCalledTimes(1);
   });
 });

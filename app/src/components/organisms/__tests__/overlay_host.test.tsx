@@ -2,7 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { feedback, type DialogHandle } from '../../../feedback';
+import { backPress } from '../../../platform/back-press';
+import type { FakeBackPress } from '../../../platform/back-press/fake';
 import { OverlayHost } from '../overlay_host';
+
+jest.mock('../../../platform/back-press', () => {
+  const { FakeBackPress: Fake } = jest.requireActual('../../../platform/back-press/fake');
+  return { backPress: new Fake() };
+});
+const back = backPress as FakeBackPress;
 
 function App() {
   return (
@@ -65,6 +73,30 @@ describe('alerts asked through the feedback port', () => {
 });
 
 describe('dialogs', () => {
+  it('closes only the top dialog on a back press, and keeps one that must stay', async () => {
+    render(<App />);
+    let lower!: DialogHandle;
+    let upper!: DialogHandle;
+    act(() => {
+      lower = feedback.showDialog(() => <Text>lower</Text>);
+      upper = feedback.showDialog(() => <Text>upper</Text>, { dismissible: false });
+    });
+    let used = false;
+    act(() => {
+      used = back.press();
+    });
+    expect(used).toBe(true);
+    expect(screen.getByText('upper')).toBeTruthy();
+    act(() => upper.close());
+    act(() => {
+      back.press();
+    });
+    await expect(lower.closed).resolves.toBeUndefined();
+    expect(screen.queryByText('lower')).toBeNull();
+    expect(back.listening).toBe(0);
+    expect(back.press()).toBe(false);
+  });
+
   it('closes a drawn dialog with no result on a barrier tap, and tells onDismiss', async () => {
     render(<App />);
     const onDismiss = jest.fn();

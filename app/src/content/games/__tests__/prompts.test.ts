@@ -66,7 +66,7 @@ describe('Know Each Other', () => {
 
   it('opens with the happiness question, whose choices include the bear hug', () => {
     expect(questions[0]).toBe('What makes you feel the happiest?');
-    expect(answerChoices[0]).toContain('Give you a big bear hug.');
+    expect(answerChoices[0]).toContain('A big bear hug from you.');
   });
 
   it('ends every choice list but the third with the catch-all, spelled short in exactly two', () => {

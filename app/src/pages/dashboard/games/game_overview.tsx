@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../../../components/atoms/app_bar';
 import { BgIcon } from '../../../components/atoms/bg_icon';
@@ -13,6 +13,7 @@ import type { User } from '../../../models/user';
 import { UserProfileService } from '../../../services/user_profile_service';
 import { openGameRoute } from '../../../view_model/dashboard/games/game_flow';
 import { gamePicture } from '../../../view_model/dashboard/games/game_pictures';
+import { Text } from '../../../config/themed_text';
 
 /** A stored profile, or undefined when none can be read. */
 function stored(read: () => User | undefined): User | undefined {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { FlatList, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { TextIconCard } from '../../../components/molecules/text_icon_card';
 import { font } from '../../../config/fonts';
@@ -9,11 +9,15 @@ import { LumenoConfig } from '../../../services/navigation/lumeno_config';
 import { GamesViewModel } from '../../../view_model/dashboard/games/games_view_model';
 import { useViewModel } from '../../../view_model/use_view_model';
 import { GameOverview } from './game_overview';
+import { Text } from '../../../config/themed_text';
 
 /** The games tab of the dashboard: the six games as tiles, each opening its overview. */
 export function GamesTab(): React.ReactElement {
   const model = useViewModel(
-    () => new GamesViewModel((overview) => void LumenoConfig.goToPage(<GameOverview overview={overview} />)),
+    () =>
+      new GamesViewModel(
+        (overview) => void LumenoConfig.goToPage(<GameOverview overview={overview} />, 'game-overview'),
+      ),
   );
   return (
     <FlatList

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../../config/theme';
@@ -12,6 +12,7 @@ import {
   ArticleViewModel,
   type ArticleArguments,
 } from '../../../view_model/dashboard/library/article_view_model';
+import { Text } from '../../../config/themed_text';
 
 /** The route "articles": the article's picture, title and body. */
 export function Article(): React.ReactElement {

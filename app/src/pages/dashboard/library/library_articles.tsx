@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '../../../components/atoms/icon_button';
@@ -11,6 +11,7 @@ import { useViewModel } from '../../../view_model/use_view_model';
 import { LibraryArticlesViewModel } from '../../../view_model/dashboard/library/library_articles_view_model';
 import type { LibraryArticlesArguments } from '../../../view_model/dashboard/library/library_overview_view_model';
 import { ContentListCard } from './content_list_card';
+import { Text } from '../../../config/themed_text';
 
 /** The route "libraryArticles": one card per article of the category. */
 export function LibraryArticles(): React.ReactElement {

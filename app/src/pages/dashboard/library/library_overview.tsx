@@ -1,5 +1,5 @@
 import React from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { flatButton } from '../../../components/atoms/flat_button';
@@ -11,6 +11,7 @@ import { useViewModel } from '../../../view_model/use_view_model';
 import { libraryPicture } from '../../../view_model/dashboard/library/library_pictures';
 import { LibraryOverviewViewModel } from '../../../view_model/dashboard/library/library_overview_view_model';
 import type { LibraryOverviewData } from '../../../view_model/dashboard/library/library_view_model';
+import { Text } from '../../../config/themed_text';
 
 /** A category's overview, pushed as an unnamed page: cover with the title, the blurb and "Continue". */
 export function LibraryOverview({ overview }: { overview: LibraryOverviewData }): React.ReactElement {

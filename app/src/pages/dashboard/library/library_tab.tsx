@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { TextIconCard } from '../../../components/molecules/text_icon_card';
 import { colors } from '../../../config/theme';
@@ -7,13 +7,15 @@ import { LumenoConfig } from '../../../services/navigation/lumeno_config';
 import { useViewModel } from '../../../view_model/use_view_model';
 import { LibraryViewModel } from '../../../view_model/dashboard/library/library_view_model';
 import { LibraryOverview } from './library_overview';
+import { Text } from '../../../config/themed_text';
 
 /** The library tab: the heading over the category tiles in a two-column grid of square cells. */
 export function Library(): React.ReactElement {
   const model = useViewModel(
     () =>
       new LibraryViewModel({
-        openOverview: (overview) => void LumenoConfig.goToPage(<LibraryOverview overview={overview} />),
+        openOverview: (overview) =>
+          void LumenoConfig.goToPage(<LibraryOverview overview={overview} />, 'library-overview'),
       }),
   );
   return (

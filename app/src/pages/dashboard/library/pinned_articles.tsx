@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import GroupPicture from '../../../../assets/svg/Group 5903.svg';
@@ -18,6 +18,7 @@ import {
   type PinnedListItemModel,
   type PinnedModel,
 } from '../../../view_model/dashboard/library/pinned_articles_view_model';
+import { Text } from '../../../config/themed_text';
 
 function couple(): { user: User | undefined; partner: User | undefined } {
   try {

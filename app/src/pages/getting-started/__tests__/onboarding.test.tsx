@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { resetLocator } from '../../../locator';
+import { pagerControls } from '../../../platform/pager-controls';
+import type { FakePagerControls } from '../../../platform/pager-controls/fake';
 import { NavigationService } from '../../../services/navigation/navigation_service';
 import { OnBoarding } from '../onboarding';
 import { PageController } from '../page_controller';
@@ -9,6 +11,12 @@ import { onboardingSlides } from '../slide_model';
 jest.mock('../../../services/local_notification/local_notification_service', () => ({
   LocalNotificationService: class {},
 }));
+
+jest.mock('../../../platform/pager-controls', () => {
+  const { FakePagerControls: Fake } = jest.requireActual('../../../platform/pager-controls/fake');
+  return { pagerControls: new Fake() };
+});
+const controls = pagerControls as FakePagerControls;
 
 const WIDTH = 390;
 let offAllNamed: jest.Mock;
@@ -59,6 +67,35 @@ describe('onboarding', () => {
     expect(activeDots()).toEqual([3]);
     scrollTo(WIDTH * 3 + 120);
     expect(activeDots()).toEqual([3]);
+  });
+
+  it('pages to the slide of a pressed dot, and by arrow keys and mouse drags one page at a time', () => {
+    const jumps = jest.spyOn(PageController.prototype, 'jumpToPage');
+    render(<OnBoarding />);
+    fireEvent(screen.getByTestId('onboarding-pager'), 'layout', {
+      nativeEvent: { layout: { width: WIDTH, height: 700 } },
+    });
+    const dot = screen.getByRole('button', { name: 'Slide 3 of 4' });
+    expect(screen.getByRole('button', { name: 'Slide 1 of 4' }).props.accessibilityState.selected).toBe(true);
+    fireEvent.press(dot);
+    expect(jumps).toHaveBeenLastCalledWith(2);
+    scrollTo(WIDTH * 2);
+    expect(dot.props.accessibilityState.selected).toBe(true);
+    controls.arrow('next');
+    expect(jumps).toHaveBeenLastCalledWith(3);
+    scrollTo(WIDTH * 3);
+    controls.arrow('next');
+    expect(jumps).toHaveBeenLastCalledWith(3);
+    controls.drag(WIDTH * 0.3, WIDTH);
+    expect(jumps).toHaveBeenLastCalledWith(2);
+    jumps.mockRestore();
+  });
+
+  it('lets go of the controls when it closes', () => {
+    const { unmount } = render(<OnBoarding />);
+    expect(controls.attached).toBe(true);
+    unmount();
+    expect(controls.attached).toBe(false);
   });
 
   it('"SKIP" opens sign-in with nothing below it', () => {

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { font, THEME_FONT } from '../../../config/fonts';
 import { Splash } from '../splash';
 
 // The screen's look only: the start-up decision belongs to the view model.
@@ -15,6 +16,10 @@ describe('Splash', () => {
     const logo = screen.getByTestId('splash-logo');
     expect(logo).toHaveStyle({ height: 120, marginBottom: 20 });
     expect(JSON.stringify(logo.props.source)).toContain('white_logo.png');
-    expect(screen.getByText('Lumeno')).toHaveStyle({ color: '#FFFFFF', fontSize: 24, fontWeight: '800' });
+    expect(screen.getByText('Lumeno')).toHaveStyle({
+      color: '#FFFFFF',
+      fontSize: 24,
+      fontFamily: font(THEME_FONT, 800),
+    });
   });
 });

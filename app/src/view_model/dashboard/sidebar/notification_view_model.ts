@@ -19,6 +19,8 @@ export class NotificationViewModel extends BaseViewModel {
   notes: string[] = [];
   /** Day heading → that day's records, in the order the headings were first met. */
   data = new Map<string, NotificationMessage[]>();
+  /** Set once the stored records have been read: until then an empty list is not yet known to be empty. */
+  loaded = false;
 
   constructor(
     private readonly storage: StorageService = locator.get(StorageService),
@@ -36,6 +38,7 @@ export class NotificationViewModel extends BaseViewModel {
     await this.notifications.readAllNotifications();
     this.notes = this.storage.getList('notifications') ?? [];
     if (this.notes.length > 0) this.grouper();
+    this.loaded = true;
     this.notifyListeners();
   }
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppBar } from '../../../../components/atoms/app_bar';
 import { BgIcon } from '../../../../components/atoms/bg_icon';
@@ -11,6 +11,7 @@ import { colors } from '../../../../config/theme';
 import { knowEachOther } from '../../../../content/games';
 import { openGameRoute } from '../../../../view_model/dashboard/games/game_flow';
 import { gamePicture } from '../../../../view_model/dashboard/games/game_pictures';
+import { Text } from '../../../../config/themed_text';
 
 const { instruction, gameColor, image } = knowEachOther;
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { font } from '../../../../config/fonts';
 import type { CircleColor, HexColor } from '../../../../content/games';
@@ -10,6 +10,7 @@ import { BgIcon } from '../../../../components/atoms/bg_icon';
 import { CircleIconButton } from '../../../../components/molecules/circle_icon_button';
 import { GameAppBar } from '../../../../components/organisms/game_app_bar';
 import { GameScreen } from '../../../../components/organisms/game_screen';
+import { Text } from '../../../../config/themed_text';
 
 export interface QuestionInLineLayoutProps {
   image: ImageSourcePropType;

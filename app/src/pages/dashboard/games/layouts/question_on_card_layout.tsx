@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { font } from '../../../../config/fonts';
 import type { GameRoute, HexColor } from '../../../../content/games';
@@ -12,6 +12,7 @@ import { GameCard } from '../../../../components/atoms/game_card';
 import { ForwardButton } from '../../../../components/molecules/forward_button';
 import { GameAppBar } from '../../../../components/organisms/game_app_bar';
 import { GameScreen } from '../../../../components/organisms/game_screen';
+import { Text } from '../../../../config/themed_text';
 
 export interface QuestionOnCardLayoutProps {
   /** Drawn instead of the picture when given. */

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../../../../components/atoms/app_bar';
 import { BgIcon } from '../../../../components/atoms/bg_icon';
@@ -9,6 +9,7 @@ import { colors } from '../../../../config/theme';
 import { neverHaveIEver } from '../../../../content/games';
 import { openGameRoute } from '../../../../view_model/dashboard/games/game_flow';
 import { gamePicture } from '../../../../view_model/dashboard/games/game_pictures';
+import { Text } from '../../../../config/themed_text';
 
 const { instruction, gameColor } = neverHaveIEver;
 const picture = gamePicture(neverHaveIEver.image);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
@@ -13,6 +13,7 @@ import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
 import { NavigationService } from '../../../../services/navigation/navigation_service';
 import { AboutViewModel, type AboutTabText } from '../../../../view_model/dashboard/sidebar/about_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
+import { Text } from '../../../../config/themed_text';
 
 /** Closes the page, or lands on the dashboard when nothing lies below it. */
 function closeAbout(): void {

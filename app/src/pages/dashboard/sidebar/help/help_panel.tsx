@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { flatButton } from '../../../../components/atoms/flat_button';
 import { font } from '../../../../config/fonts';
@@ -14,6 +14,7 @@ import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
 import { UserProfileService } from '../../../../services/user_profile_service';
 import { HelpViewModel } from '../../../../view_model/dashboard/sidebar/help_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
+import { Text } from '../../../../config/themed_text';
 
 export interface HelpProps {
   /** Closes the panel ("CANCEL"). */

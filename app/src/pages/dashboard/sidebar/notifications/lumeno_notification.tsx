@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { Fragment } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../../../../components/atoms/app_bar';
 import { font } from '../../../../config/fonts';
@@ -10,6 +10,7 @@ import {
   parseRecordedTime,
 } from '../../../../view_model/dashboard/sidebar/notification_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
+import { Text } from '../../../../config/themed_text';
 
 const BACKGROUND = '#FEFEFE';
 const GREY = '#9E9E9E';
@@ -39,6 +40,12 @@ export function LumenoNotification(): React.ReactElement {
         My Notifications
       </Text>
       <ScrollView contentContainerStyle={styles.body}>
+        {model.loaded && model.data.size === 0 ? (
+          <View style={styles.empty} testID="notifications-empty">
+            <MaterialIcons name="notifications-none" size={48} color={GREY} />
+            <Text style={styles.emptyText}>No notifications yet.</Text>
+          </View>
+        ) : null}
         {[...model.data.entries()].map(([heading, messages]) => (
           <View key={heading} testID={`notification-group-${heading}`}>
             <Text style={styles.heading}>{heading}</Text>
@@ -59,6 +66,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND },
   title: { color: '#000000', fontSize: 20, fontWeight: 'bold', paddingHorizontal: 16, paddingBottom: 8 },
   body: { paddingHorizontal: 15, paddingVertical: 10 },
+  empty: { alignItems: 'center', paddingTop: 80 },
+  emptyText: { color: GREY, fontSize: 16, marginTop: 12, textAlign: 'center' },
   heading: { color: GREY, fontSize: 16, fontWeight: 'bold', marginVertical: 10 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginHorizontal: 15 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { flatButton } from '../../../../components/atoms/flat_button';
 import { inputList } from '../../../../components/organisms/input_list';
@@ -13,6 +13,7 @@ import {
 } from '../../../../view_model/settings/account_settings_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
 import { FILLED_BUTTON, tabStyles } from './settings_styles';
+import { Text } from '../../../../config/themed_text';
 
 const registryDeps = (): AccountSettingsDeps => ({
   auth: locator.get(AuthService),
@@ -34,7 +35,7 @@ export function AccountSettings({ deps = registryDeps }: { deps?: () => AccountS
           <Text style={tabStyles.title} accessibilityRole="header">
             Change Password
           </Text>
-          {inputList(model.inputList)}
+          {inputList(model.inputList, () => void model.updatePassword())}
           <View style={styles.gap} />
           {flatButton({
             ...FILLED_BUTTON,

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { flatButton } from '../../../../components/atoms/flat_button';
 import { inputList } from '../../../../components/organisms/input_list';
@@ -7,6 +7,7 @@ import { font } from '../../../../config/fonts';
 import { colors } from '../../../../config/theme';
 import type { PartnerSettingsViewModel } from '../../../../view_model/settings/partner_settings_view_model';
 import { FILLED_BUTTON, tabStyles } from './settings_styles';
+import { Text } from '../../../../config/themed_text';
 
 /** No partner yet: invite one, or enter the code a partner shared. */
 export function InvitationView({ model }: { model: PartnerSettingsViewModel }) {
@@ -23,7 +24,7 @@ export function InvitationView({ model }: { model: PartnerSettingsViewModel }) {
       })}
       <Text style={styles.or}>OR</Text>
       <Text style={styles.subtitle}>Enter Invitation Code</Text>
-      {inputList([model.codeInput])}
+      {inputList([model.codeInput], () => void model.addPartner())}
       <View style={styles.gap} />
       {flatButton({
         ...FILLED_BUTTON,

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from '../../../../components/atoms/icon_button';
 import { shownDate } from '../../../../components/molecules/date_field';
@@ -7,6 +7,7 @@ import { colors } from '../../../../config/theme';
 import type { User } from '../../../../models/user';
 import { CircleAvatar } from './avatar';
 import { tabStyles } from './settings_styles';
+import { Text } from '../../../../config/themed_text';
 
 /** The linked partner: picture, name, e-mail, birthday and anniversary, and the delete icon. */
 export function PartnerView({ partner, onDelete }: { partner: User; onDelete: () => void }) {

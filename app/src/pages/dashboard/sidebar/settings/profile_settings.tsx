@@ -26,7 +26,7 @@ export function ProfileSettings({ deps = registryDeps }: { deps?: () => ProfileS
       contentContainerStyle={[tabStyles.scroll, { pointerEvents: model.busy ? 'none' : 'auto' }]}
       keyboardShouldPersistTaps="handled"
     >
-      {inputList(model.inputList)}
+      {inputList(model.inputList, () => void model.updateProfile())}
       <View style={{ height: 30 }} />
       {flatButton({
         ...FILLED_BUTTON,
