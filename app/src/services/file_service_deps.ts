@@ -4,8 +4,11 @@ import { imageScaler } from '../platform/image-scaler';
 import { localFiles } from '../platform/local-files';
 import { shareSheet } from '../platform/share';
 import { uploader } from '../platform/uploader';
+import { locator } from '../locator';
 import type { FileServiceDeps } from './file_service';
+import { ImageHostClient } from './image_host_client';
 import { LumenoConfig } from './navigation/lumeno_config';
+import { StorageService } from './storage_service';
 
 /** The file service's platform facilities and the image host of this build. */
 export function registryFileDeps(): FileServiceDeps {
@@ -20,7 +23,8 @@ export function registryFileDeps(): FileServiceDeps {
       return {
         uploadUrl: config.imageHostUploadUrl,
         uploadPreset: config.imageHostUploadPreset,
-        headers: {},
+        // The user's token goes to this app's own image host only.
+        headers: new ImageHostClient(locator.get(StorageService), () => config).headers(),
       };
     },
     showError: (text) => LumenoConfig.errorSnackBar(text),

@@ -38,7 +38,11 @@ export const UsersChat = memo(function UsersChat(props: UsersChatProps): React.R
   const image = removed ? undefined : entry.image;
   const showText = removed || entry.text !== '';
   const editMark =
-    entry.isEdited && !removed ? <MaterialIcons name="edit" size={20} color={chatColors.time} /> : null;
+    entry.isEdited && !removed ? (
+      <View testID="edited-mark" accessibilityLabel="Edited">
+        <MaterialIcons name="edit" size={20} color={chatColors.time} />
+      </View>
+    ) : null;
 
   const bubble = showText ? (
     <View style={[styles.bubble, { width: width * 0.7 }, mine ? styles.myBubble : styles.partnerBubble]}>

@@ -1,6 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
 import { Text, TextInput, type TextInputHandle } from '../../config/themed_text';
 import { chatColors } from '../../components/chat/chat_colors';
@@ -24,6 +31,18 @@ export function ChatInputRow({ controller, onAttach, onSend }: ChatInputRowProps
     controller.bindFocus(() => input.current?.focus());
     return () => controller.bindFocus(null);
   }, [controller]);
+  // In a browser Enter sends and Shift+Enter starts a new line; on phones the send button sends.
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const key = event as unknown as {
+      key?: string;
+      shiftKey?: boolean;
+      nativeEvent: { isComposing?: boolean };
+      preventDefault(): void;
+    };
+    if (Platform.OS !== 'web' || key.key !== 'Enter' || key.shiftKey || key.nativeEvent.isComposing) return;
+    key.preventDefault();
+    onSend();
+  };
   const length = controller.text.length;
   const over = length > MAX_MESSAGE_CHARS;
   return (
@@ -53,6 +72,7 @@ export function ChatInputRow({ controller, onAttach, onSend }: ChatInputRowProps
           placeholder="Write"
           placeholderTextColor={chatColors.time}
           multiline
+          onKeyPress={onKeyPress}
           style={styles.field}
           accessibilityLabel="Write"
           testID="chat-field"
