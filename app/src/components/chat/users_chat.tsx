@@ -20,7 +20,7 @@ export interface UsersChatProps {
   delivery?: DeliveryStatus;
   /** The partner's avatar address, shown beside the partner's messages. */
   partnerAvatar?: string;
-  onLongPress(entry: ChatEntry): void;
+  onOpenOptions(entry: ChatEntry): void;
   onRetry(): void;
   onDownload(address: string): void;
 }
@@ -90,7 +90,7 @@ export const UsersChat = memo(function UsersChat(props: UsersChatProps): React.R
         <Image source={{ uri: partnerAvatar }} style={styles.avatar} accessibilityIgnoresInvertColors />
       ) : null}
       <Pressable
-        onLongPress={removed ? undefined : () => props.onLongPress(entry)}
+        onLongPress={removed ? undefined : () => props.onOpenOptions(entry)}
         delayLongPress={400}
         style={[styles.column, { maxWidth: width * 0.8 }, mine ? styles.mineColumn : styles.partnerColumn]}
         accessibilityHint={removed ? undefined : 'Long press for the message options'}

@@ -44,7 +44,7 @@ export function Chat(): React.ReactElement {
   const onLayout = (event: LayoutChangeEvent) => {
     height.current = event.nativeEvent.layout.height;
   };
-  const onLongPress = useCallback((entry: ChatEntry) => openChatOptions(model, entry), [model]);
+  const onOpenOptions = useCallback((entry: ChatEntry) => openChatOptions(model, entry), [model]);
   const onRetry = useCallback(() => model.retry(), [model]);
   const onDownload = useCallback((address: string) => void model.downloadPicture(address), [model]);
   const partnerAvatar = model.users[1].avatar;
@@ -60,7 +60,7 @@ export function Chat(): React.ReactElement {
         quote={entry.quote ? { label: model.quoteLabel(entry), text: model.quoteText(entry) } : undefined}
         delivery={model.deliveryOf(entry)}
         partnerAvatar={partnerAvatar}
-        onLongPress={onLongPress}
+        onOpenOptions={onOpenOptions}
         onRetry={onRetry}
         onDownload={onDownload}
       />

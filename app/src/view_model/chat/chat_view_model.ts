@@ -17,6 +17,7 @@ import { isRemovedContent, removedIds } from '../../services/navigation/chat_quo
 import type { Broadcast, Subscription } from '../../utils/broadcast';
 import { BaseViewModel } from '../base_view_model';
 import { TextController } from '../forms/text_controller';
+import { entriesOf, readInSlices, type ReadMessages } from './chat_reading';
 import { chatRows, type ChatRow } from './chat_rows';
 import { ChatScrollController } from './chat_scroll_controller';
 
@@ -67,6 +68,15 @@ export const REMOVE_QUESTION = 'Are you sure you want to remove this message?';
 export const TOO_LONG = `A Love Note can hold at most ${MAX_MESSAGE_CHARS.toLocaleString('en-US')} characters.`;
 const NO_CONNECTION = 'No connection right now: your message goes out as soon as it is back.';
 const SCROLL_AFTER_SEND_MS = 150;
+/** A list up to this long is read at once; a longer one is read in slices, between which the screen draws. */
+const READ_AT_ONCE = 600;
+/** How many of the newest messages of a long list are shown before the older ones are read. */
+const NEWEST_FIRST = 60;
+
+/** A long list being read: the older messages of the first one shown, or a list that will replace the one shown. */
+type Reading =
+  | { kind: 'older'; ids: ReadonlySet<string>; changed: Map<string, ChatEntry>; removed: Set<string> }
+  | { kind: 'replacement'; replay: Json[] };
 
 type Json = Record<string, unknown>;
 
@@ -82,23 +92,6 @@ function decode(text: unknown): Json | null {
 
 function authorOf(user: User | undefined): ChatAuthor {
   return new ChatAuthor({ uid: user?.username ?? '', name: user?.fullName() ?? '', avatar: user?.image });
-}
-
-/** The entries of the server's messages, with the ids inside their contents; unreadable ones are left out. */
-function entriesOf(messages: readonly ServerMessage[]): { entries: ChatEntry[]; contentIds: Set<string> } {
-  const entries: ChatEntry[] = [];
-  const contentIds = new Set<string>();
-  for (const message of messages) {
-    const content = decode(message?.content);
-    if (!content || typeof message.id !== 'string') continue;
-    try {
-      entries.push(ChatEntry.fromJson(updateId(content, message.id)));
-      if (typeof content.id === 'string') contentIds.add(content.id);
-    } catch {
-      console.warn('A chat message could not be read; it is left out.');
-    }
-  }
-  return { entries, contentIds };
 }
 
 /** The chat screen's model: the conversation, the message field, the picture to send and the message options. */
@@ -125,6 +118,8 @@ export class ChatViewModel extends BaseViewModel {
   private byIdCache = new Map<string, ChatEntry>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
+  private listJob = 0;
+  private reading: Reading | null = null;
 
   constructor(private readonly deps: ChatDeps) {
     super();
@@ -183,9 +178,7 @@ export class ChatViewModel extends BaseViewModel {
 
   /** Shows the local copy (and what waits in the outbox) at once, then asks the server for the history. */
   async getMessages(): Promise<void> {
-    const { entries, contentIds } = entriesOf(this.deps.navigation.chatLocalCopy.load());
-    this.messages = this.withWaiting(entries, contentIds);
-    this.refreshDelivery();
+    this.showList(this.deps.navigation.chatLocalCopy.load(), false);
     this.notifyListeners();
     this.requestHistory();
   }
@@ -444,7 +437,10 @@ export class ChatViewModel extends BaseViewModel {
       if ('command' in frame) {
         if (!Array.isArray(frame.messages)) return;
         this.applyHistory(frame.messages as ServerMessage[]);
-      } else if (!this.applySingle(frame)) return;
+      } else {
+        if (!this.applySingle(frame)) return;
+        if (this.reading?.kind === 'replacement') this.reading.replay.push(frame);
+      }
     } catch (error) {
       console.warn('A chat frame could not be handled.', error instanceof Error ? error.message : error);
       return;
@@ -454,8 +450,66 @@ export class ChatViewModel extends BaseViewModel {
   }
 
   private applyHistory(messages: ServerMessage[]): void {
-    const { entries, contentIds } = entriesOf(messages);
     this.deps.navigation.chatLocalCopy.replaceAll(messages);
+    this.showList(messages, this.messages.length > 0);
+  }
+
+  /**
+   * Makes `source` the list. A short one at once. A long one shown for the
+   * first time: its newest messages at once and the older ones read in slices
+   * and put before them. A long one replacing the list shown: read in slices
+   * while the list shown stays, then put in its place, with the frames that
+   * came meanwhile applied again.
+   */
+  private showList(source: readonly ServerMessage[], replacing: boolean): void {
+    const job = ++this.listJob;
+    this.reading = null;
+    if (source.length <= READ_AT_ONCE) {
+      this.takeList(entriesOf(source));
+      return;
+    }
+    const stale = () => job !== this.listJob || this.closed;
+    if (replacing) {
+      const reading: Reading = { kind: 'replacement', replay: [] };
+      this.reading = reading;
+      void readInSlices(source, stale).then((read) => {
+        if (!read || stale()) return;
+        this.reading = null;
+        this.takeList(read);
+        for (const frame of reading.replay) this.applySingle(frame);
+        this.notifyListeners();
+      });
+      return;
+    }
+    const cut = source.length - NEWEST_FIRST;
+    const newest = entriesOf(source.slice(cut));
+    this.takeList(newest);
+    const reading: Reading = {
+      kind: 'older',
+      ids: new Set(source.slice(0, cut).map((m) => m.id)),
+      changed: new Map(),
+      removed: new Set(),
+    };
+    this.reading = reading;
+    void readInSlices(source.slice(0, cut), stale).then((older) => {
+      if (!older || stale()) return;
+      this.reading = null;
+      const shown = new Set(this.messages.map((entry) => entry.id));
+      const all = new Set([...older.contentIds, ...newest.contentIds]);
+      this.messages = [
+        ...older.entries
+          .filter((entry) => !shown.has(entry.id))
+          .map((entry) => reading.changed.get(entry.id) ?? entry),
+        // A waiting message the older part holds was delivered: it shows once, from there.
+        ...this.messages.filter((entry) => !(this.delivery.has(entry.id) && all.has(entry.id))),
+      ];
+      if (reading.removed.size > 0) this.dropQuotesOf(reading.removed);
+      this.refreshDelivery();
+      this.notifyListeners();
+    });
+  }
+
+  private takeList({ entries, contentIds }: ReadMessages): void {
     this.messages = this.withWaiting(entries, contentIds);
     this.refreshDelivery();
   }
@@ -486,9 +540,15 @@ export class ChatViewModel extends BaseViewModel {
     const entry = ChatEntry.fromJson(updateId(decoded, id));
     void this.locallySaveOneMessage(message);
     const known = this.messages.findIndex((e) => e.id === id.replace(/-/g, ''));
-    if (known < 0) this.messages = [...this.messages, entry];
-    else this.replaceAt(known, entry);
-    if (removed) this.dropQuotesOf(removedIds(id, decoded));
+    const reading = this.reading;
+    if (known >= 0) this.replaceAt(known, entry);
+    else if (reading?.kind === 'older' && reading.ids.has(id)) reading.changed.set(id, entry);
+    else this.messages = [...this.messages, entry];
+    if (removed) {
+      this.dropQuotesOf(removedIds(id, decoded));
+      if (reading?.kind === 'older')
+        removedIds(id, decoded).forEach((removedId) => reading.removed.add(removedId));
+    }
     return true;
   }
 

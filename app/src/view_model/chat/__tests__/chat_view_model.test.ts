@@ -1,5 +1,6 @@
 import { FakeFeedback } from '../../../feedback/fake';
 import { HISTORY_REQUEST } from '../../../services/navigation/chat_frames';
+import { until } from '../../../../test-support/until';
 import { ChatOptionClicked, REMOVE_QUESTION } from '../chat_view_model';
 import {
   chatSetup,
@@ -385,6 +386,39 @@ describe('the outbox', () => {
     setup.navigation.open();
     await flush();
     expect(setup.navigation.sentMessages()).toEqual([]);
+  });
+});
+
+describe('a long conversation', () => {
+  const many = (count: number, from = 0) =>
+    Array.from({ length: count }, (_, i) => ({
+      id: `h${from + i}`,
+      author: 'bo',
+      content: content('bo', `m${from + i}`),
+    }));
+
+  it('shows the newest stored messages at once and the older ones once read, with the changes that came meanwhile', async () => {
+    const setup = await openChat({ chatMessages: JSON.stringify(many(2500)) });
+    const { model, navigation } = setup;
+    expect(model.messages).toHaveLength(60);
+    expect(model.messages.at(-1)?.text).toBe('m2499');
+    navigation.receive(single('h3', 'bo', content('bo', 'm3, edited', { customProperties: { edit: true } })));
+    navigation.receive(single('n1', 'bo', content('bo', 'new one')));
+    await until(() => model.messages.length === 2501, 'the older messages');
+    expect(model.messages.slice(0, 4).map((m) => m.text)).toEqual(['m0', 'm1', 'm2', 'm3, edited']);
+    expect(model.messages.at(-1)?.text).toBe('new one');
+  });
+
+  it('keeps the list shown while a long history is read, then takes it with the frames that came meanwhile', async () => {
+    const setup = await openChat();
+    const { model, navigation } = setup;
+    navigation.receive(history(many(3)));
+    navigation.receive(history(many(1500)));
+    expect(model.messages.map((m) => m.text)).toEqual(['m0', 'm1', 'm2']);
+    navigation.receive(single('p1', 'bo', content('bo', 'while reading')));
+    await until(() => model.messages.length === 1501, 'the history');
+    expect(model.messages.at(-1)?.text).toBe('while reading');
+    expect(model.messages[1499].text).toBe('m1499');
   });
 });
 
