@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // `npm run bench`: the benchmarks, in order: the settings-store benchmark in
-// Chromium (`npm run bench -w e2e`), then the server's benchmark
+// Chromium (`npm run bench -w e2e`), the chat screen in Chromium
+// (`npm run bench:chat -w e2e`), then the server's benchmark
 // (`npm run bench -w server`), skipped with a note while the server has no
-// such script or its benchmark file does not exist yet, then the server's
+// such script or its benchmark file does not exist yet, the chat history's
+// event-loop pauses (`npm run bench:history -w server`), then the server's
 // crash rounds (`npm run bench:crash -w server`; PostgreSQL too with
 // TEST_DATABASE_URL). Every benchmark runs
 // even when an earlier one missed its target or failed; the exit code is 1
@@ -24,7 +26,9 @@ function serverBenchMissing() {
 
 const BENCHMARKS = [
   { title: 'Settings store (Chromium)', workspace: 'e2e', missing: () => null },
+  { title: 'Chat screen (Chromium)', workspace: 'e2e', script: 'bench:chat', missing: () => null },
   { title: 'Server', workspace: 'server', missing: serverBenchMissing },
+  { title: 'Chat history (server)', workspace: 'server', script: 'bench:history', missing: () => null },
   { title: 'Server crash rounds', workspace: 'server', script: 'bench:crash', missing: () => null },
 ];
 

@@ -18,7 +18,7 @@ import { Worker } from 'node:worker_threads';
 
 import { buildApp } from '../src/app.js';
 import { loadSettings } from '../src/config.js';
-import type { HistoryClient, HistoryLoadInput, HistoryLoadResult } from './history-load.js';
+import type { HistoriesResult, HistoryClient, LoadInput, WriterResult } from './history-load.js';
 
 const ROUNDS = Number(process.env.BENCH_HISTORY_ROUNDS ?? 5);
 const CLIENTS = 50;
@@ -101,27 +101,48 @@ async function seed(built: Built, c: Couple, count: number): Promise<{ firstId: 
   return { firstId: ids[0]!, lastId: ids[ids.length - 1]! };
 }
 
-/** One storm: every client asks for its history at once; the server's loop is watched meanwhile. */
-function storm(input: HistoryLoadInput): Promise<{ result: HistoryLoadResult; maxPauseMs: number; p99PauseMs: number }> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./ts-worker.mjs', import.meta.url), {
-      workerData: { ...input, module: new URL('./history-load.ts', import.meta.url).href },
-    });
-    const loop = monitorEventLoopDelay({ resolution: 1 });
-    worker.on('message', (m: { ready?: boolean; ok?: boolean; result?: HistoryLoadResult; error?: string }) => {
-      if (m.ready) {
-        loop.reset();
-        loop.enable();
-        worker.postMessage('go');
-        return;
-      }
-      loop.disable();
+/** A worker running one of the load's roles; `go` and `stop` are the main thread's signals. */
+function loadWorker<T>(input: LoadInput): { ready: Promise<void>; signal(): void; result: Promise<T> } {
+  const worker = new Worker(new URL('./ts-worker.mjs', import.meta.url), {
+    workerData: { ...input, module: new URL('./history-load.ts', import.meta.url).href },
+  });
+  let isReady: () => void = () => {};
+  const ready = new Promise<void>((resolve) => (isReady = resolve));
+  const result = new Promise<T>((resolve, reject) => {
+    worker.on('message', (m: { ready?: boolean; ok?: boolean; result?: T; error?: string }) => {
+      if (m.ready) return isReady();
       void worker.terminate();
-      if (m.ok && m.result) resolve({ result: m.result, maxPauseMs: loop.max / 1e6, p99PauseMs: loop.percentile(99) / 1e6 });
+      if (m.ok && m.result) resolve(m.result);
       else reject(new Error(m.error));
     });
     worker.once('error', reject);
   });
+  return { ready, signal: () => worker.postMessage('signal'), result };
+}
+
+/** The writer's messages are timed for a second at least, however fast the histories are answered. */
+const MIN_WINDOW_MS = 1000;
+
+/**
+ * One storm: every client asks for its history at once while the writer
+ * writes; the server's event loop is watched from "go" until the writer stops.
+ */
+async function storm(clients: HistoryClient[], writer: Couple): Promise<{ histories: HistoriesResult; writer: WriterResult; maxPauseMs: number; p99PauseMs: number }> {
+  const readers = loadWorker<HistoriesResult>({ role: 'histories', clients });
+  const writing = loadWorker<WriterResult>({ role: 'writer', sender: writer.sender, receiver: writer.receiver, writeEveryMs: WRITE_EVERY_MS });
+  await Promise.all([readers.ready, writing.ready]);
+  const loop = monitorEventLoopDelay({ resolution: 1 });
+  loop.enable();
+  const started = performance.now();
+  writing.signal();
+  readers.signal();
+  const histories = await readers.result;
+  const left = MIN_WINDOW_MS - (performance.now() - started);
+  if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
+  writing.signal();
+  const written = await writing.result;
+  loop.disable();
+  return { histories, writer: written, maxPauseMs: loop.max / 1e6, p99PauseMs: loop.percentile(99) / 1e6 };
 }
 
 function stats(values: number[]): { min: number; median: number; max: number } {
@@ -179,15 +200,15 @@ async function main(): Promise<void> {
       const order = round % 2 === 0 ? SIZES : [...SIZES].reverse();
       const got = new Map<number, number>();
       for (const size of order) {
-        const { result, maxPauseMs, p99PauseMs } = await storm({ clients: clients.get(size)!, writer, writeEveryMs: WRITE_EVERY_MS });
-        wrong.push(...result.wrong);
+        const { histories, writer: written, maxPauseMs, p99PauseMs } = await storm(clients.get(size)!, writer);
+        wrong.push(...histories.wrong);
         got.set(size, maxPauseMs);
         pauses.get(size)!.push(maxPauseMs);
-        echoes.get(size)!.push(percentile(result.echoMs, 0.99));
-        answers.get(size)!.push(percentile(result.answerMs, 0.5));
+        echoes.get(size)!.push(percentile(written.echoMs, 0.99));
+        answers.get(size)!.push(percentile(histories.answerMs, 0.5));
         console.log(
           `round ${round + 1}, ${String(size).padStart(6)} messages: longest pause ${f1(maxPauseMs)} ms (p99 ${f1(p99PauseMs)} ms), ` +
-            `history answered in ${f1(percentile(result.answerMs, 0.5))} ms median, writer's echo p99 ${f1(percentile(result.echoMs, 0.99))} ms (${result.echoMs.length} echoes)`,
+            `histories answered in ${f1(percentile(histories.answerMs, 0.5))} ms median, writer's echo p99 ${f1(percentile(written.echoMs, 0.99))} ms (${written.echoMs.length} echoes)`,
         );
       }
       ratios.push(got.get(SIZES[1])! / got.get(SIZES[0])!);

@@ -8,7 +8,7 @@ export interface ServerMessage {
 }
 
 export interface LocalCopyStore {
-  getString(key: 'chatMessages'): string | undefined;
+  getString(key: 'chatMessages' | 'token'): string | undefined;
   setString(key: 'chatMessages', value: string): Promise<void>;
 }
 
@@ -26,12 +26,21 @@ export class ChatLocalCopy {
   private messages: ServerMessage[] = [];
   private readonly positions = new Map<string, number>();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The stored text the messages in memory were read from or written as; while it is stored, reading it again is skipped. */
+  private text: string | undefined;
+  /** The session the messages belong to: after a sign-out nothing of them is written back. */
+  private token: string | undefined;
 
   constructor(private readonly store: LocalCopyStore) {}
 
   /** The stored messages, or an empty list when none (or nothing readable) is stored. */
   load(): readonly ServerMessage[] {
     const text = this.store.getString('chatMessages');
+    const token = this.store.getString('token');
+    // Changes not written yet are newer than the store; the text last read or written needs no reading again.
+    if (token === this.token && (this.timer !== undefined || (text !== undefined && text === this.text)))
+      return this.messages;
+    this.token = token;
     let stored: unknown = [];
     if (text !== undefined) {
       try {
@@ -41,6 +50,7 @@ export class ChatLocalCopy {
       }
     }
     this.take(Array.isArray(stored) ? (stored as ServerMessage[]) : []);
+    this.text = text;
     return this.messages;
   }
 
@@ -112,7 +122,7 @@ export class ChatLocalCopy {
     if (this.timer === undefined) return;
     clearTimeout(this.timer);
     this.timer = undefined;
-    await this.store.setString('chatMessages', JSON.stringify(this.messages));
+    await this.write();
   }
 
   private take(messages: ServerMessage[]): void {
@@ -127,9 +137,18 @@ export class ChatLocalCopy {
     if (this.timer !== undefined) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      this.store
-        .setString('chatMessages', JSON.stringify(this.messages))
-        .catch((error: unknown) => console.warn('Storing the chat messages failed.', error));
+      this.write().catch((error: unknown) => console.warn('Storing the chat messages failed.', error));
     }, WRITE_DELAY_MS);
+  }
+
+  private async write(): Promise<void> {
+    if (this.store.getString('token') !== this.token) {
+      this.take([]);
+      this.text = undefined;
+      return;
+    }
+    const text = JSON.stringify(this.messages);
+    this.text = text;
+    await this.store.setString('chatMessages', text);
   }
 }

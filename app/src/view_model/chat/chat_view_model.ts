@@ -72,6 +72,8 @@ const SCROLL_AFTER_SEND_MS = 150;
 const READ_AT_ONCE = 600;
 /** How many of the newest messages of a long list are shown before the older ones are read. */
 const NEWEST_FIRST = 60;
+/** A frame this long (a long history) waits until the screen has drawn, so that the messages shown first appear at once. */
+const LARGE_FRAME_CHARS = 256 * 1024;
 
 /** A long list being read: the older messages of the first one shown, or a list that will replace the one shown. */
 type Reading =
@@ -88,6 +90,12 @@ function decode(text: unknown): Json | null {
   } catch {
     return null;
   }
+}
+
+/** Runs `task` once the next frame has been drawn. */
+function afterDrawing(task: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0));
+  else setTimeout(task, 0);
 }
 
 function authorOf(user: User | undefined): ChatAuthor {
@@ -120,6 +128,8 @@ export class ChatViewModel extends BaseViewModel {
   private closed = false;
   private listJob = 0;
   private reading: Reading | null = null;
+  /** Frames waiting behind a large one, in the order they came. */
+  private readonly queued: string[] = [];
 
   constructor(private readonly deps: ChatDeps) {
     super();
@@ -172,7 +182,7 @@ export class ChatViewModel extends BaseViewModel {
     const { navigation } = this.deps;
     if (this.frameSubscription !== undefined) return;
     navigation.cancelChatSubscription();
-    this.frameSubscription = this.chatEventStream.listen((text) => this.onFrame(text));
+    this.frameSubscription = this.chatEventStream.listen((text) => this.receive(text));
     navigation.setSubscription(this.frameSubscription);
   }
 
@@ -425,6 +435,21 @@ export class ChatViewModel extends BaseViewModel {
 
   private requestHistory(): void {
     if (!this.closed) this.deps.navigation.sendChat(HISTORY_REQUEST);
+  }
+
+  /** Handles a frame now, or after the next drawing when it is large or frames wait already. */
+  private receive(text: string): void {
+    if (this.queued.length === 0 && text.length < LARGE_FRAME_CHARS) {
+      this.onFrame(text);
+      return;
+    }
+    this.queued.push(text);
+    if (this.queued.length === 1) afterDrawing(() => this.handleQueued());
+  }
+
+  private handleQueued(): void {
+    if (this.closed) return;
+    while (this.queued.length > 0) this.onFrame(this.queued.shift()!);
   }
 
   private onFrame(text: string): void {

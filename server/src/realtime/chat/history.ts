@@ -1,5 +1,3 @@
-import { setImmediate as nextTurn } from 'node:timers/promises';
-
 import type { QueryResult } from 'kysely';
 
 /** A stored message as the history reads it: with its position, to read on after it. */
@@ -17,23 +15,59 @@ export interface HistoryRow {
  */
 export const HISTORY_SLICE_ROWS = 250;
 
+/**
+ * Hands out turns of the event loop, one at a time and in the order asked
+ * for: however many histories are being built at once, each turn of the loop
+ * runs one slice of one of them, and everything else (other users' messages,
+ * requests) gets its turn in between.
+ */
+export class Turns {
+  private readonly waiting: Array<() => void> = [];
+  private scheduled = false;
+
+  /** Resolves in a later turn of the event loop, after those asked for before. */
+  next(): Promise<void> {
+    return new Promise((resolve) => {
+      this.waiting.push(resolve);
+      this.schedule();
+    });
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.waiting.length === 0) return;
+    this.scheduled = true;
+    setImmediate(() => {
+      this.scheduled = false;
+      // The slice runs in the microtasks right after this; the next turn is asked for now, so it comes after them.
+      this.waiting.shift()!();
+      this.schedule();
+    });
+  }
+}
+
+/** The turns every history of this process takes its slices in. */
+export const historyTurns = new Turns();
+
 const OPEN = Buffer.from('{"command":"messages","messages":[');
 const CLOSE = Buffer.from(']}');
 
 /**
  * The history frame, {"command":"messages","messages":[{"id","author","content"}, …]},
  * built from `readSlice` one slice of rows after another (each slice the rows
- * after the last position read), giving the event loop a turn between slices.
+ * after the last position read), each slice in a turn of the event loop of
+ * its own (see `Turns`).
  * The messages come out in the order of their positions, each encoded once.
  */
 export async function encodeHistory(
   readSlice: (after: number, limit: number) => Promise<QueryResult<HistoryRow>>,
   sliceRows = HISTORY_SLICE_ROWS,
+  turns: Turns = historyTurns,
 ): Promise<Buffer> {
   const parts: Buffer[] = [OPEN];
   let after = 0;
   let first = true;
   for (;;) {
+    await turns.next();
     const { rows } = await readSlice(after, sliceRows);
     if (rows.length > 0) {
       let text = '';
@@ -45,7 +79,6 @@ export async function encodeHistory(
       after = rows[rows.length - 1]!.seq;
     }
     if (rows.length < sliceRows) break;
-    await nextTurn();
   }
   parts.push(CLOSE);
   return Buffer.concat(parts);
