@@ -184,10 +184,13 @@ export interface ChatSetup {
 }
 
 const started: ChatViewModel[] = [];
+const connections = new Set<FakeChatNavigation>();
 
-/** Closes every chat model made since the last call (its timers and subscriptions end). */
+/** Closes every chat model made since the last call, and its connection (timers and subscriptions end). */
 export async function disposeChats(): Promise<void> {
   await Promise.all(started.splice(0).map((model) => model.disposeChat()));
+  for (const navigation of connections) navigation.lose();
+  connections.clear();
 }
 
 /** A chat model over the fakes; `values` are stored before it starts. Close it with `disposeChats`. */
@@ -215,5 +218,6 @@ export function chatSetup(
   };
   const model = new ChatViewModel(deps);
   started.push(model);
+  connections.add(navigation);
   return { model, navigation, store, feedback, deps };
 }
