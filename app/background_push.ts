@@ -18,7 +18,14 @@ export async function handleBackgroundPush(
   await _firebaseMessagingBackgroundHandler(message);
 }
 
-/** Hands the background push handler to the platform; must run before the app component is registered. */
+const registered = new WeakSet<PushMessaging>();
+
+/**
+ * Hands the background push handler to the platform, once: on phones it must run
+ * before the app component is registered.
+ */
 export function registerBackgroundPushHandler(push: PushMessaging = pushMessaging): void {
+  if (registered.has(push)) return;
+  registered.add(push);
   push.setBackgroundMessageHandler((message) => handleBackgroundPush(message));
 }

@@ -14,6 +14,7 @@ const LAYERS = [
       './background_push.ts',
       './src/main.tsx',
       './src/MyApp.tsx',
+      './src/boot',
       './src/routes.ts',
       './src/set_up.ts',
     ],
@@ -95,5 +96,19 @@ module.exports = [
     files: ['index.ts', 'background_push.ts', 'src/**/*.ts', 'src/**/*.tsx'],
     ignores: [...TEST_FILES, 'src/config/themed_text.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [THEMED_TEXT] }] },
+  },
+  {
+    // Expo's list of assets that may be required, and WOFF2 (metro.config.js adds it for the web build's fonts).
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        {
+          allow: [
+            '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|woff2|xml|yaml|yml|zip)$',
+          ],
+        },
+      ],
+    },
   },
 ];

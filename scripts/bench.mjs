@@ -1,12 +1,14 @@
 #!/usr/bin/env node
 // `npm run bench`: the benchmarks, in order: the settings-store benchmark in
-// Chromium (`npm run bench -w e2e`), the chat screen in Chromium
+// Chromium (`npm run bench -w e2e`), the first screen against a blank Expo app
+// (`npm run bench:first-screen -w e2e`), the chat screen in Chromium
 // (`npm run bench:chat -w e2e`), then the server's benchmark
 // (`npm run bench -w server`), skipped with a note while the server has no
 // such script or its benchmark file does not exist yet, the chat history's
 // event-loop pauses (`npm run bench:history -w server`), then the server's
 // crash rounds (`npm run bench:crash -w server`; PostgreSQL too with
-// TEST_DATABASE_URL). Every benchmark runs
+// TEST_DATABASE_URL), then the data export's memory and its effect on writes
+// (`npm run bench:export -w server`). Every benchmark runs
 // even when an earlier one missed its target or failed; the exit code is 1
 // when any of them did.
 import { existsSync, readFileSync } from 'node:fs';
@@ -26,10 +28,12 @@ function serverBenchMissing() {
 
 const BENCHMARKS = [
   { title: 'Settings store (Chromium)', workspace: 'e2e', missing: () => null },
+  { title: 'First screen against a blank Expo app (Chromium)', workspace: 'e2e', script: 'bench:first-screen', missing: () => null },
   { title: 'Chat screen (Chromium)', workspace: 'e2e', script: 'bench:chat', missing: () => null },
   { title: 'Server', workspace: 'server', missing: serverBenchMissing },
   { title: 'Chat history (server)', workspace: 'server', script: 'bench:history', missing: () => null },
   { title: 'Server crash rounds', workspace: 'server', script: 'bench:crash', missing: () => null },
+  { title: 'Data export', workspace: 'server', script: 'bench:export', missing: () => null },
 ];
 
 const outcomes = [];

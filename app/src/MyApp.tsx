@@ -6,7 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OverlayHost } from './components/organisms/overlay_host';
+import { OverlayBackground, OverlayHost } from './components/organisms/overlay_host';
 import { font, THEME_FONT } from './config/fonts';
 import { UnnamedPage } from './pages/unnamed_page';
 import { backPress } from './platform/back-press';
@@ -53,25 +53,27 @@ export function MyApp() {
       <SafeAreaProvider>
         <View style={styles.backdrop}>
           <View style={styles.phone}>
-            <NavigationContainer
-              // The container ref is created once at module level and only handed over here.
-              // eslint-disable-next-line react-hooks/refs
-              ref={LumenoConfig.navigationKey}
-              theme={theme}
-              documentTitle={{ formatter: () => APP_TITLE }}
-              onReady={() => history.start()}
-              onStateChange={(state) => {
-                settleRemovedRoutes(state);
-                history.stateChanged();
-              }}
-            >
-              <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
-                {Object.entries(routes).map(([name, page]) => (
-                  <Stack.Screen key={name} name={name} component={page} />
-                ))}
-                <Stack.Screen name={UNNAMED_PAGE_ROUTE} component={UnnamedPage} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <OverlayBackground style={styles.fill}>
+              <NavigationContainer
+                // The container ref is created once at module level and only handed over here.
+                // eslint-disable-next-line react-hooks/refs
+                ref={LumenoConfig.navigationKey}
+                theme={theme}
+                documentTitle={{ formatter: () => APP_TITLE }}
+                onReady={() => history.start()}
+                onStateChange={(state) => {
+                  settleRemovedRoutes(state);
+                  history.stateChanged();
+                }}
+              >
+                <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
+                  {Object.entries(routes).map(([name, page]) => (
+                    <Stack.Screen key={name} name={name} component={page} />
+                  ))}
+                  <Stack.Screen name={UNNAMED_PAGE_ROUTE} component={UnnamedPage} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </OverlayBackground>
             <OverlayHost />
           </View>
         </View>

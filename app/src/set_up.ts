@@ -1,14 +1,18 @@
 import { Settings as Luxon } from 'luxon';
 
 import { locator } from './locator';
+import { clock } from './platform/clock';
+import { fileDownloader } from './platform/file-download';
 import { openKeyValueStore } from './platform/key-value-store';
 import { setPushStore } from './platform/push';
 import { openSecureStore } from './platform/secure-store';
 import { ApiError } from './exception/http_exception';
+import { AccountDataService } from './services/account_data_service';
 import { APIClient } from './services/api_client';
 import { AuthService } from './services/auth_service';
 import { FileService } from './services/file_service';
 import { registryFileDeps } from './services/file_service_deps';
+import { ImageHostClient } from './services/image_host_client';
 import { LocalNotificationService } from './services/local_notification/local_notification_service';
 import { registryNotificationDeps } from './services/local_notification/registry_notification_deps';
 import { NavigationService } from './services/navigation/navigation_service';
@@ -35,6 +39,15 @@ export async function setupLocator(): Promise<void> {
     locator.registerLazySingleton(APIClient, () => new APIClient(locator.get(StorageService)));
     locator.registerLazySingleton(UserServices, () => new UserServices(locator.get(APIClient)));
     locator.registerLazySingleton(
+      AccountDataService,
+      () =>
+        new AccountDataService({
+          api: locator.get(APIClient),
+          downloader: fileDownloader,
+          clock: { now: () => clock().now(), timeZone: () => clock().timeZone() },
+        }),
+    );
+    locator.registerLazySingleton(
       UserProfileService,
       () =>
         new UserProfileService({
@@ -45,7 +58,10 @@ export async function setupLocator(): Promise<void> {
         }),
     );
     locator.registerLazySingleton(NavigationService, () => new NavigationService());
-    locator.registerLazySingleton(FileService, () => new FileService(registryFileDeps()));
+    locator.registerLazySingleton(
+      FileService,
+      () => new FileService(registryFileDeps(new ImageHostClient(locator.get(StorageService)))),
+    );
     locator.registerLazySingleton(
       LocalNotificationService,
       () => new LocalNotificationService(registryNotificationDeps()),

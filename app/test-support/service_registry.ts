@@ -1,4 +1,7 @@
 import { locator } from '../src/locator';
+import { FakeClock } from '../src/platform/clock/fake';
+import { FakeFileDownloader } from '../src/platform/file-download/fake';
+import { AccountDataService } from '../src/services/account_data_service';
 import { AuthService } from '../src/services/auth_service';
 import { LocalNotificationService } from '../src/services/local_notification/local_notification_service';
 import { NavigationService } from '../src/services/navigation/navigation_service';
@@ -28,6 +31,15 @@ export function registerServices(services: Services) {
   locator.registerLazySingleton(UserServices, () => services.users);
   locator.registerLazySingleton(AuthService, () => services.auth);
   locator.registerLazySingleton(UserProfileService, () => services.profiles);
+  locator.registerLazySingleton(
+    AccountDataService,
+    () =>
+      new AccountDataService({
+        api: services.api,
+        downloader: new FakeFileDownloader(),
+        clock: new FakeClock(),
+      }),
+  );
   locator.registerLazySingleton(NavigationService, () => new NavigationService(() => idleSocket()));
   locator.registerLazySingleton(
     LocalNotificationService,

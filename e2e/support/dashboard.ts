@@ -16,9 +16,27 @@ export function drawerOf(page: Page): Locator {
   return page.getByTestId('dashboard-drawer');
 }
 
-/** A drawer row by its whole title. */
+/** Text as a regular expression that matches it literally. */
+export function literally(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * A control whose spoken name is `title`, or `title` followed by a comma and
+ * what else it tells ("Notification, 2 unread", "Open menu, unread notifications").
+ */
+function named(title: string): RegExp {
+  return new RegExp(`^${literally(title)}(,|$)`);
+}
+
+/** An article's card in the library: named by what it shows, its title and then its summary. */
+export function articleCard(scope: Locator, title: string): Locator {
+  return scope.getByRole('button', { name: new RegExp(`^${literally(title)} `) });
+}
+
+/** A drawer row by its title (its name may go on with its unread mark). */
 export function drawerEntry(page: Page, title: string): Locator {
-  return drawerOf(page).getByRole('button', { name: title, exact: true });
+  return drawerOf(page).getByRole('button', { name: named(title) });
 }
 
 /** The dashboard's app bar: the row holding the menu button and the tab's title. */
@@ -27,7 +45,7 @@ export function dashboardAppBar(page: Page): Locator {
 }
 
 export function menuButton(page: Page): Locator {
-  return dashboardOf(page).getByRole('button', { name: 'Open menu', exact: true });
+  return dashboardOf(page).getByRole('button', { name: named('Open menu') });
 }
 
 /** Opens the drawer from the dashboard's menu button and waits until it has slid in. */

@@ -1,5 +1,7 @@
-import { test as base, expect, type Browser, type Page, type ViewportSize } from '@playwright/test';
+import { test as base, expect, type Browser, type Page, type TestInfo, type ViewportSize } from '@playwright/test';
 
+import { formatFindings } from './accessibility/scan';
+import { watchAccessibility } from './accessibility/watch';
 import { LumenoApi } from './api';
 import { requireBaseURL } from './base-url';
 
@@ -12,30 +14,55 @@ export interface LumenoFixtures {
   partnerB: Page;
 }
 
+/**
+ * Hands the page to the test with every new state of its screen scanned for
+ * accessibility, and fails the test afterwards with what the scans found.
+ */
+async function scannedPage(page: Page, name: string, testInfo: TestInfo, use: (page: Page) => Promise<void>): Promise<void> {
+  const watch = await watchAccessibility(page, name);
+  await use(page);
+  const findings = await watch.finish();
+  if (findings.length === 0) return;
+  await testInfo.attach(`accessibility-${name}.json`, {
+    body: JSON.stringify(findings, null, 2),
+    contentType: 'application/json',
+  });
+  throw new Error(formatFindings(findings));
+}
+
 async function partnerPage(
   browser: Browser,
   baseURL: string | undefined,
   viewport: ViewportSize | null,
+  name: string,
+  testInfo: TestInfo,
   use: (page: Page) => Promise<void>,
 ): Promise<void> {
   const context = await browser.newContext({ baseURL: requireBaseURL(baseURL), viewport });
   try {
-    await use(await context.newPage());
+    await scannedPage(await context.newPage(), name, testInfo, use);
   } finally {
     await context.close();
   }
 }
 
-/** The browser tests' `test`: Playwright's, with the server's API and two partners' pages. */
+/**
+ * The browser tests' `test`: Playwright's, with the server's API and two
+ * partners' pages. Every page (`page`, `partnerA`, `partnerB`) is scanned for
+ * accessibility as the test goes; a serious or critical violation fails it.
+ */
 export const test = base.extend<LumenoFixtures>({
+  page: async ({ page }, use, testInfo) => {
+    await scannedPage(page, 'page', testInfo, use);
+  },
   api: async ({ baseURL }, use) => {
     await use(new LumenoApi(baseURL));
   },
-  partnerA: async ({ browser, baseURL, viewport }, use) => {
-    await partnerPage(browser, baseURL, viewport, use);
+  partnerA: async ({ browser, baseURL, viewport }, use, testInfo) => {
+    await partnerPage(browser, baseURL, viewport, 'partnerA', testInfo, use);
   },
-  partnerB: async ({ browser, baseURL, viewport }, use) => {
-    await partnerPage(browser, baseURL, viewport, use);
+  partnerB: async ({ browser, baseURL, viewport }, use, testInfo) => {
+    await partnerPage(browser, baseURL, viewport, 'partnerB', testInfo, use);
   },
 });
 

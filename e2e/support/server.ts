@@ -31,21 +31,21 @@ function freePort(): Promise<number> {
   });
 }
 
-function logTail(lines = 40): string {
+function logTail(logFile: string, lines = 40): string {
   try {
-    return readFileSync(SERVER_LOG, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
+    return readFileSync(logFile, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
   } catch {
     return '(no server output)';
   }
 }
 
-async function waitUntilAnswering(baseURL: string, child: GroupChild): Promise<void> {
+async function waitUntilAnswering(baseURL: string, child: GroupChild, logFile: string): Promise<void> {
   let exitCode: number | null = null;
   void child.exited.then((code) => (exitCode = code));
   const deadline = Date.now() + STARTUP_TIMEOUT_MS;
   while (Date.now() < deadline) {
     if (exitCode !== null) {
-      throw new Error(`The server exited with code ${exitCode} before answering. Its last lines:\n${logTail()}`);
+      throw new Error(`The server exited with code ${exitCode} before answering. Its last lines:\n${logTail(logFile)}`);
     }
     try {
       await fetch(`${baseURL}/`, { signal: AbortSignal.timeout(2_000) });
@@ -54,19 +54,20 @@ async function waitUntilAnswering(baseURL: string, child: GroupChild): Promise<v
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
   }
-  throw new Error(`The server did not answer at ${baseURL} within ${STARTUP_TIMEOUT_MS / 1000} s. Its last lines:\n${logTail()}`);
+  throw new Error(`The server did not answer at ${baseURL} within ${STARTUP_TIMEOUT_MS / 1000} s. Its last lines:\n${logTail(logFile)}`);
 }
 
 /**
  * Starts the real server (`npm start -w server`) on a free loopback port with
- * a fresh database and data folder, serving the exported web app, and waits
- * until it answers. Its output goes to SERVER_LOG.
+ * a fresh database and data folder, serving the exported web app (or another
+ * folder's), and waits until it answers. Its output goes to SERVER_LOG (or logFile).
  */
-export async function startServer(): Promise<RunningServer> {
+export async function startServer(options: { webDir?: string; logFile?: string } = {}): Promise<RunningServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'lumeno-e2e-'));
   const port = await freePort();
   const baseURL = `http://127.0.0.1:${port}`;
-  const log = openSync(SERVER_LOG, 'w');
+  const logFile = options.logFile ?? SERVER_LOG;
+  const log = openSync(logFile, 'w');
   let child: GroupChild;
   try {
     child = startGroup(NPM, ['start', '--silent', '--workspace', 'server'], {
@@ -78,7 +79,7 @@ export async function startServer(): Promise<RunningServer> {
         HOST: '127.0.0.1',
         DATABASE_URL: join(dataDir, 'lumeno.sqlite'),
         DATA_DIR: dataDir,
-        WEB_DIR: WEB_DIST_DIR,
+        WEB_DIR: options.webDir ?? WEB_DIST_DIR,
         // Mail stays in the development outbox, where the tests read it.
         SMTP_URL: '',
         DEV_OUTBOX: '1',
@@ -98,7 +99,7 @@ export async function startServer(): Promise<RunningServer> {
     if (!process.env.LUMENO_E2E_KEEP_DATA) await rm(dataDir, { recursive: true, force: true });
   };
   try {
-    await waitUntilAnswering(baseURL, child);
+    await waitUntilAnswering(baseURL, child, logFile);
   } catch (error) {
     await stop();
     throw error;

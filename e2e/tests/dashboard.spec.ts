@@ -169,7 +169,15 @@ test.describe('leaving the session', () => {
   for (const { name, revoke } of revocations) {
     test(`a revoked token logs the app out at its next request: ${name}`, async ({ page, api }) => {
       const user = await api.registerUser({ label: 'revoked' });
+      // The profile tab, where the app lands, asks for its pictures and events at once: those
+      // answers come first, so that the request after the revocation is the settings page's.
+      const landed = Promise.all(
+        ['/api/user/me/images/', '/api/events/'].map((path) =>
+          page.waitForResponse((response) => new URL(response.url()).pathname === path),
+        ),
+      );
       await openDashboardSignedIn(page, api, user);
+      await landed;
       await revoke(api, user);
 
       // The settings page asks the server for the partner.

@@ -51,9 +51,9 @@ test('Know Each Other: overview, instruction, a question and its choices, the ne
   await button(question, 'Next').click();
 
   const answers = screenOf(page, 'know-each-other-answer');
-  const hug = button(answers, 'A big bear hug from you.');
+  const hug = answers.getByRole('radio', { name: 'A big bear hug from you.', exact: true });
   await hug.click();
-  await expect(hug).toHaveAttribute('aria-selected', 'true');
+  await expect(hug).toBeChecked();
   await button(answers, 'Next').click();
   await expect(
     screenOf(page, 'know-each-other-question').getByText('How do you most like to spend a lazy Sunday?'),

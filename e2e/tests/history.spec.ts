@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { button, screenOf, skipOnboardingForever, waitForWelcome } from '../support/auth';
-import { dashboardOf, DASHBOARD_TIMEOUT_MS, drawerEntry, openDashboardSignedIn, openDrawer } from '../support/dashboard';
+import {
+  articleCard,
+  dashboardOf,
+  DASHBOARD_TIMEOUT_MS,
+  drawerEntry,
+  openDashboardSignedIn,
+  openDrawer,
+} from '../support/dashboard';
 import { expect, test } from '../support';
 
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -84,7 +91,7 @@ test.describe("the browser's Back and Forward", () => {
     await expect(screenOf(page, 'library-overview').getByRole('heading')).toHaveText('Conflict Resolution');
     await page.goForward();
     await expectOnTop(page, 'library-articles', '/library-articles');
-    await expect(button(screenOf(page, 'library-articles'), 'Managing Conflict')).toBeVisible();
+    await expect(articleCard(screenOf(page, 'library-articles'), 'Managing Conflict')).toBeVisible();
 
     await page.reload();
     await expect(dashboardOf(page)).toBeVisible({ timeout: DASHBOARD_TIMEOUT_MS });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 
 import {
+  articleCard,
   drawerEntry,
   openDashboardSignedIn,
   openDrawer,
@@ -52,7 +53,7 @@ test("library: category overview, article list and reader, each back control ret
   await button(overview, "Continue").click();
   const list = screenOf(page, "library-articles");
   await expect(list.getByRole("heading")).toHaveText("Conflict Resolution");
-  const managing = button(list, "Managing Conflict");
+  const managing = articleCard(list, "Managing Conflict");
   await expect(managing).toBeVisible();
   await expect(managing).toContainText(
     "Experiencing conflict is inevitable in relationships.",
@@ -69,8 +70,8 @@ test("library: category overview, article list and reader, each back control ret
   // Back from the reader: the list again; another article opens from it.
   await button(reader, "Back").click();
   await expect(page.getByTestId("article")).toHaveCount(0);
-  await expect(button(list, "Managing Conflict")).toBeVisible();
-  await button(list, "What Healthy Conflict Looks Like").click();
+  await expect(articleCard(list, "Managing Conflict")).toBeVisible();
+  await articleCard(list, "What Healthy Conflict Looks Like").click();
   await expect(
     screenOf(page, "article").getByText("What Healthy Conflict Looks Like", {
       exact: true,

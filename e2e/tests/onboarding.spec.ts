@@ -9,7 +9,7 @@ const CAPTIONS = [
   'Learn together and grow with your partner',
 ];
 
-const dot = (page: Page, index: number) => page.getByRole('button', { name: `Slide ${index + 1} of 4`, exact: true });
+const dot = (page: Page, index: number) => page.getByRole('tab', { name: `Slide ${index + 1} of 4`, exact: true });
 
 /** Waits until the pager has settled on the slide: its dot is the selected one and its caption is in view. */
 async function expectSlide(page: Page, index: number): Promise<void> {

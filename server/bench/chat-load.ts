@@ -87,10 +87,13 @@ async function run(input: ChatLoadInput): Promise<ChatLoadResult> {
   return result;
 }
 
-if (parentPort) {
+// On a worker thread of the load generator: one run per message.
+if (parentPort && workerData?.module) {
   const port = parentPort;
-  run(workerData as ChatLoadInput).then(
-    (result) => port.postMessage({ ok: true, result }),
-    (error: unknown) => port.postMessage({ ok: false, error: String(error) }),
-  );
+  port.on('message', ({ id, job }: { id: number; job: ChatLoadInput }) => {
+    run(job).then(
+      (result) => port.postMessage({ id, ok: true, result }),
+      (error: unknown) => port.postMessage({ id, ok: false, error: String(error) }),
+    );
+  });
 }

@@ -1,283 +1,468 @@
 /**
- * Server benchmark: request rates of the REST routes against a hello-world
- * route in the same process, and the chat relay's latency against a bare `ws`
- * relay. Loopback only, bounded in time. Run with `npm run bench -w server`.
+ * Server benchmark (`npm run bench -w server`). The server runs in a process of
+ * its own, the load generator in another; this process seeds the database,
+ * starts both, and alternates every measured route with its baseline in rounds,
+ * so that a change of machine speed moves both alike. Every answer's status and
+ * body are checked during the load. Ratios are taken within each round and
+ * printed with their minimum, median and maximum over the rounds.
+ *
+ *   BENCH_ROUNDS (3)   BENCH_SECONDS (3, per route and round)   BENCH_THREADS (4 load threads)
+ *   BENCH_ONLY=http|chat   BENCH_STRICT=1 (exit 1 on a missed target)
+ *   BENCH_PROFILE=<dir> (the server processes write V8 CPU profiles there, --cpu-prof)
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
-import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
-
-import autocannon from 'autocannon';
 
 import { buildApp } from '../src/app.js';
 import { loadSettings } from '../src/config.js';
-import { startBareRelay } from './bare-relay.js';
-import type { ChatLoadInput, ChatLoadResult, CoupleUrls } from './chat-load.js';
+import type { ChatLoadResult, CoupleUrls } from './chat-load.js';
+import type { HttpJob, HttpResult, Identity } from './http-load.js';
+import type { LoadAnswer, LoadRequest } from './load-process.js';
+import { ChildRpc, startChild, type Child } from './processes.js';
+import { seed, type SeededCouple, type Seeded } from './seed.js';
+import type { LoopFigures } from './server-process.js';
+import { figure, quantile, sortedCopy, spread, type Spread } from './stats.js';
 
-const HTTP_SECONDS = Number(process.env.BENCH_HTTP_SECONDS ?? 5);
-const CHAT_COUPLES = Number(process.env.BENCH_CHAT_COUPLES ?? 1000);
-const CHAT_SECONDS = Number(process.env.BENCH_CHAT_SECONDS ?? 8);
-/** Every couple sends one message a second: 1,000 messages a second in all. */
-const CHAT_INTERVAL_MS = 1000;
-/** "http" or "chat" runs only that half. */
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const THREADS = Number(process.env.BENCH_THREADS ?? 4);
 const ONLY = process.env.BENCH_ONLY ?? '';
+const PROFILE_DIR = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : null;
+const CLIENTS = 100;
+const CHAT_COUPLES = Number(process.env.BENCH_CHAT_COUPLES ?? 1000);
+const CHAT_SECONDS = Number(process.env.BENCH_CHAT_SECONDS ?? 6);
+const SIZES = [30, 200, 2000] as const;
+const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
+/** For profiling one route: only these members (by key) are measured, and the figures that need others are left out. */
+const MEMBERS = process.env.BENCH_MEMBERS ? new Set(process.env.BENCH_MEMBERS.split(',')) : null;
 
-interface Row {
-  name: string;
-  rps?: number;
+/** One route's load in one round, with what the server's event loop did meanwhile. */
+interface Segment {
+  rps: number;
   p50: number;
   p99: number;
-  ratio?: string;
-  target?: string;
-  met?: boolean;
+  loop: LoopFigures;
+  /** Mean bytes of an answer's body on the wire. */
+  bytes: number;
+  /** The server's CPU time (all its threads) per request, ms. */
+  cpuPerRequest: number;
 }
+
+interface Member {
+  key: string;
+  label: string;
+  /** Takes the answers the route must give (once, before the warm-up). */
+  job: () => Promise<HttpJob>;
+}
+
+type Rounds = Map<string, Segment[]>;
+
+interface Figure {
+  name: string;
+  target: string;
+  values: number[];
+  met: (value: number) => boolean;
+  unit?: string;
+}
+
+let rpc: ChildRpc<LoadRequest, LoadAnswer>;
 
 async function main(): Promise<void> {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'lumeno-bench-'));
-  const settings = loadSettings({
+  if (PROFILE_DIR) mkdirSync(PROFILE_DIR, { recursive: true });
+  const env = {
     ...process.env,
     DATA_DIR: tmp,
     DATABASE_URL: path.join(tmp, 'bench.sqlite'),
+    WEB_DIR: path.join(tmp, 'no-web-app'),
     HOST: '127.0.0.1',
     PORT: '0',
     LOG_LEVEL: 'silent',
-    RATE_LIMIT_AUTH_PER_MINUTE: '1000',
-    RATE_LIMIT_GENERAL_PER_MINUTE: '0',
     FIREBASE_SERVICE_ACCOUNT_FILE: '',
-  });
-  const built = await buildApp(settings, {
-    logger: false,
-    extraRoutes: (app) => {
-      app.get('/bench/hello', async () => ({ hello: 'world' }));
-    },
-  });
-  const rows: Row[] = [];
+    RATE_LIMIT_GENERAL_PER_MINUTE: '0',
+    MAX_CONNECTIONS: '20000',
+  };
+  const children: Array<Child<object>> = [];
   try {
-    await built.app.listen({ host: '127.0.0.1', port: 0 });
-    const address = built.app.server.address();
-    if (!address || typeof address === 'string') throw new Error('no address');
-    const base = `http://127.0.0.1:${address.port}`;
-    settings.publicUrl = base;
+    console.log(`Seeding: ${CHAT_COUPLES} chat couples and the measured couples (${SIZES.join(', ')} events each)…`);
+    const seeded = await seedDatabase(env);
+    console.log(`Database: ${seeded.users} users, ${seeded.events} events.`);
+    const load = await startChild<{ ready: true }>('./load-process.ts');
+    children.push(load);
+    rpc = new ChildRpc(load.process);
+    const figures: Figure[] = [];
+    const details: Array<[string, Member[], Rounds]> = [];
 
-    if (ONLY !== 'chat') await httpRuns(base, rows);
-    if (ONLY !== 'http') await chatRuns(built, base, rows);
+    if (ONLY !== 'chat') {
+      const uncached = await withServer(env, '0', children, async (origin) => {
+        const members = await uncachedMembers(origin, seeded);
+        return [members, await measure(origin, members)] as const;
+      });
+      details.push(['Server with the cache off (CACHE_TTL_MS=0): every read goes to the database', ...uncached]);
+      figures.push(...uncachedFigures(uncached[1]));
+    }
+    await withServer(env, '5000', children, async (origin) => {
+      if (ONLY !== 'chat') {
+        const members = await cachedMembers(origin, seeded);
+        const rounds = await measure(origin, members);
+        details.push(['Server with the cache on (CACHE_TTL_MS=5000)', members, rounds]);
+        figures.push(...cachedFigures(rounds));
+      }
+      if (ONLY !== 'http') figures.push(await chatFigure(origin, seeded.chat, children));
+    });
+
+    for (const [title, members, rounds] of details) printDetails(title, members, rounds);
+    printFigures(figures);
+    const missed = figures.filter((f) => f.values.length > 0 && !f.met(spread(f.values).median));
+    console.log(missed.length ? `\nTargets missed (by the median): ${missed.map((f) => f.name).join('; ')}` : '\nAll targets met (by the median).');
+    if (missed.length && process.env.BENCH_STRICT) process.exitCode = 1;
   } finally {
-    await built.close();
+    for (const child of children.reverse()) await child.stop();
     rmSync(tmp, { recursive: true, force: true });
   }
-  print(rows);
-  const missed = rows.filter((r) => r.met === false).map((r) => r.name);
-  console.log(missed.length ? `\nTargets missed: ${missed.join('; ')}` : '\nAll targets met.');
-  if (missed.length && process.env.BENCH_STRICT) process.exitCode = 1;
 }
 
-async function httpRuns(base: string, rows: Row[]): Promise<void> {
-  console.log('Preparing two couples with 30 and 200 events through the API…');
-  const small = await coupleThroughApi(base, 'small', 30);
-  const large = await coupleThroughApi(base, 'large', 200);
-
-  const hello = await cannon(`${base}/bench/hello`);
-  rows.push({ name: 'hello-world (baseline)', ...hello });
-  const me = await cannon(`${base}/api/user/me/`, small.token);
-  rows.push(httpRow('GET api/user/me/', me, hello.rps, 0.75));
-  const ev30 = await cannon(`${base}/api/events/`, small.token);
-  rows.push(httpRow('GET api/events/ (30)', ev30, hello.rps, 0.4));
-  const ev200 = await cannon(`${base}/api/events/`, large.token);
-  rows.push(httpRow('GET api/events/ (200)', ev200, hello.rps, 0.25));
-}
-
-async function chatRuns(built: Awaited<ReturnType<typeof buildApp>>, base: string, rows: Row[]): Promise<void> {
-  console.log(`Preparing ${CHAT_COUPLES} chat couples…`);
-  const couples = await chatCouples(built, base, CHAT_COUPLES);
-  const bare = await startBareRelay();
+async function seedDatabase(env: NodeJS.ProcessEnv): Promise<Seeded> {
+  const built = await buildApp(loadSettings(env), { logger: false });
   try {
-    const bareResult = await chatLoad(couples.map((_, i) => ({ sender: `${bare.url}?pair=${i}`, receiver: `${bare.url}?pair=${i}` })));
-    rows.push({ name: `bare ws relay, ${CHAT_COUPLES} couples (baseline)`, ...latency(bareResult) });
-    const loop = monitorEventLoopDelay({ resolution: 1 });
-    loop.enable();
-    const elu = performance.eventLoopUtilization();
-    const relayResult = await chatLoad(couples);
-    const busy = performance.eventLoopUtilization(elu).utilization;
-    loop.disable();
-    const relay = latency(relayResult);
-    console.log(
-      `Server event loop during the relay run: ${(busy * 100).toFixed(0)} % busy, delay p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms`,
-    );
-    const bareP99 = rows.at(-1)!.p99;
-    rows.push({
-      name: `chat relay, ${CHAT_COUPLES} couples`,
-      ...relay,
-      ratio: `${(relay.p99 / bareP99).toFixed(2)} × p99`,
-      target: '≤ 3 × p99',
-      met: relay.p99 <= 3 * bareP99,
-    });
+    return await seed(built, { listCouples: { 0: 5, 30: 20, 200: 20, 2000: 10 }, chatCouples: CHAT_COUPLES, chatCoupleEvents: 10, pictures: 40 });
   } finally {
-    await bare.close();
+    await built.close();
   }
 }
 
-async function api<T>(base: string, method: string, route: string, body: unknown, token?: string): Promise<T> {
-  const res = await fetch(`${base}/${route}`, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Token ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} ${route} answered ${res.status}: ${text.slice(0, 200)}`);
-  return (text ? JSON.parse(text) : null) as T;
-}
-
-async function coupleThroughApi(base: string, name: string, events: number): Promise<{ token: string }> {
-  const register = (who: string) =>
-    api<{ key: string }>(base, 'POST', 'rest-auth-app/registration/', {
-      email: `${who}@bench.test`,
-      password1: 'bench-password-1',
-      password2: 'bench-password-1',
-      first_name: who,
-      last_name: 'Bench',
-    }).then((r) => r.key);
-  const [a, b] = await Promise.all([register(`${name}-a`), register(`${name}-b`)]);
-  const { code } = await api<{ code: string }>(base, 'POST', 'api/invite/', {}, a);
-  await api(base, 'POST', 'api/invite/some-prefix/invite/', { code }, b);
-  for (let i = 0; i < events; i++) {
-    const day = `2027-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`;
-    await api(
-      base,
-      'POST',
-      'api/events/',
-      {
-        eventId: crypto.randomUUID(),
-        date: day,
-        scheduled_at: `${day} 18:00`,
-        scheduled_end: `${day} 19:30`,
-        time_1: '18:00',
-        time_2: '19:30',
-        plan: `Plan number ${i}`,
-        // Shared with the partner, so that both see every event of the couple.
-        is_switched: true,
-        location: 'Somewhere nice',
-        description: 'A bench event with a short description.',
-        status: 'upcoming',
-        time_zone: 'Europe/Berlin',
-        all_day: false,
-        alert: '1 hour before',
-        attachment: null,
-        interval: 'Never',
-      },
-      i % 2 === 0 ? a : b,
-    );
+async function withServer<T>(env: NodeJS.ProcessEnv, cacheTtlMs: string, children: Array<Child<object>>, work: (origin: string) => Promise<T>): Promise<T> {
+  // Every thread writes a profile of its own: the server's main thread is the largest file.
+  const execArgv = PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${path.join(PROFILE_DIR, `cache-ttl-${cacheTtlMs}`)}`] : [];
+  const server = await startChild<{ ready: true; port: number }>('./server-process.ts', { env: { ...env, CACHE_TTL_MS: cacheTtlMs }, execArgv });
+  children.push(server);
+  try {
+    return await work(`http://127.0.0.1:${server.ready.port}`);
+  } finally {
+    await server.stop();
+    children.splice(children.indexOf(server), 1);
   }
-  const listed = await api<{ count: number }>(base, 'GET', 'api/events/', undefined, a);
-  if (listed.count !== events) throw new Error(`the ${name} couple sees ${listed.count} events, not ${events}`);
-  return { token: a };
 }
 
-/** Couples made through the server's own services (registering 2,000 accounts by HTTP would be all password hashing). */
-async function chatCouples(built: Awaited<ReturnType<typeof buildApp>>, base: string, count: number): Promise<CoupleUrls[]> {
-  const { accounts, sessions, partners } = built.services;
-  const wsBase = base.replace(/^http/, 'ws');
-  const out: CoupleUrls[] = [];
-  for (let i = 0; i < count; i++) {
-    const make = (side: string) =>
-      accounts.insertUser({
-        username: `chat${i}${side}`,
-        email: `chat${i}${side}@bench.test`,
-        password_hash: null,
-        first_name: 'Chat',
-        last_name: side,
-        user_type: 2,
-      });
-    const a = await make('a');
-    const b = await make('b');
-    const [ta, tb] = await Promise.all([sessions.create(a.id), sessions.create(b.id)]);
-    await partners.accept(b.id, await partners.createInvite(a.id));
-    // Each has a phone that is not connected, so every message also queues a push, as in real use.
-    for (const [user, token] of [[a, ta], [b, tb]] as const) {
-      const session = await sessions.find(token);
-      await built.services.devices.register(user.id, session!.id, { registrationId: `bench-phone-${user.id}`, type: 'android', deviceId: user.email });
-    }
-    out.push({
-      sender: `${wsBase}/ws/message/?token=${ta}&partner=${b.email}`,
-      receiver: `${wsBase}/ws/message/?token=${tb}&partner=${a.email}`,
-    });
-  }
-  return out;
+async function get(origin: string, route: string, token?: string): Promise<Buffer> {
+  const answer = await fetch(`${origin}${route}`, { headers: token ? { authorization: `Token ${token}`, 'accept-encoding': 'identity' } : { 'accept-encoding': 'identity' } });
+  const body = Buffer.from(await answer.arrayBuffer());
+  if (answer.status !== 200) throw new Error(`GET ${route} answered ${answer.status}: ${body.subarray(0, 200).toString()}`);
+  return body;
 }
 
-async function cannon(url: string, token?: string): Promise<{ rps: number; p50: number; p99: number }> {
-  const options = {
-    url,
-    connections: 100,
-    pipelining: 1,
-    workers: 2,
-    headers: (token ? { authorization: `Token ${token}` } : {}) as Record<string, string>,
-  };
-  await autocannon({ ...options, duration: 1 });
-  const result = await autocannon({ ...options, duration: HTTP_SECONDS });
-  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
-}
-
-function httpRow(name: string, r: { rps: number; p50: number; p99: number }, baseline: number, target: number): Row {
-  const ratio = r.rps / baseline;
-  return { name, ...r, ratio: `${(ratio * 100).toFixed(0)} % rps`, target: `≥ ${target * 100} %`, met: ratio >= target };
-}
-
-function chatLoad(couples: CoupleUrls[]): Promise<ChatLoadResult> {
-  const input: ChatLoadInput = { couples, intervalMs: CHAT_INTERVAL_MS, durationMs: CHAT_SECONDS * 1000 };
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./ts-worker.mjs', import.meta.url), {
-      workerData: { ...input, module: new URL('./chat-load.ts', import.meta.url).href },
-    });
-    worker.once('message', (m: { ok: boolean; result?: ChatLoadResult; error?: string }) => {
-      void worker.terminate();
-      if (m.ok && m.result) resolve(m.result);
-      else reject(new Error(m.error));
-    });
-    worker.once('error', reject);
-  });
-}
-
-function latency(r: ChatLoadResult): { p50: number; p99: number } {
-  if (r.received < r.sent * 0.99 || r.failures > 0) {
-    throw new Error(`chat load lost messages: sent ${r.sent}, received ${r.received}, socket errors ${r.failures}`);
-  }
-  const sorted = [...r.latencies].sort((x, y) => x - y);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-  return { p50: round(at(0.5)), p99: round(at(0.99)) };
-}
-
-function round(n: number): number {
-  return Math.round(n * 100) / 100;
-}
-
-function print(rows: Row[]): void {
-  console.log('');
-  console.log(
-    [
-      'run'.padEnd(42),
-      'req/s'.padStart(9),
-      'p50 ms'.padStart(8),
-      'p99 ms'.padStart(8),
-      'ratio'.padStart(12),
-      'target'.padStart(11),
-      '',
-    ].join(' '),
+/** Each user's exact answer, taken before the load and checked to be the list it must be. */
+async function identities(origin: string, route: string, users: Array<{ token: string; count?: number }>): Promise<Identity[]> {
+  return Promise.all(
+    users.map(async ({ token, count }) => {
+      const body = await get(origin, route, token);
+      const parsed = JSON.parse(body.toString()) as { count?: number; results?: unknown[]; id?: number };
+      if (count !== undefined && (parsed.count !== count || parsed.results?.length !== count)) throw new Error(`${route} shows ${parsed.count} items, not ${count}`);
+      return { token, expected: body.toString('base64') };
+    }),
   );
-  for (const r of rows) {
-    console.log(
-      [
-        r.name.padEnd(42),
-        (r.rps === undefined ? '' : r.rps.toFixed(0)).padStart(9),
-        r.p50.toFixed(2).padStart(8),
-        r.p99.toFixed(2).padStart(8),
-        (r.ratio ?? '').padStart(12),
-        (r.target ?? '').padStart(11),
-        r.met === undefined ? '' : r.met ? 'met' : 'MISSED',
-      ].join(' '),
+}
+
+const everyone = (couples: SeededCouple[]) => couples.flatMap((c) => [c.a, c.b]);
+
+function httpJob(path: string, ids: Identity[], check: HttpJob['check'], extra: Partial<HttpJob> = {}): HttpJob {
+  return { origin: '', path, clients: CLIENTS, durationMs: SECONDS * 1000, identities: ids, check, writeEvery: 0, ...extra };
+}
+
+async function sameBytes(origin: string, name: string, body: Buffer): Promise<Identity[]> {
+  const answer = await fetch(`${origin}/bench/same-bytes/${name}`, { method: 'PUT', headers: { 'content-type': 'application/octet-stream' }, body });
+  if (answer.status !== 204) throw new Error(`setting the same-bytes body ${name} answered ${answer.status}`);
+  return [{ expected: body.toString('base64') }];
+}
+
+async function uncachedMembers(origin: string, seeded: Seeded): Promise<Member[]> {
+  const hello = [{ expected: Buffer.from('{"hello":"world"}').toString('base64') }];
+  const lists = new Map<number, Promise<Identity[]>>();
+  const listOf = (size: number) => {
+    if (!lists.has(size)) lists.set(size, identities(origin, '/api/events/', everyone(seeded.lists[size]!).map((u) => ({ ...u, count: size }))));
+    return lists.get(size)!;
+  };
+  const clientsFor = (size: number) => (size === 2000 ? 50 : CLIENTS);
+  const members: Member[] = [
+    { key: 'hello', label: 'hello-world (baseline)', job: async () => httpJob('/bench/hello', hello, 'exact') },
+    { key: 'me', label: 'GET api/user/me/', job: async () => httpJob('/api/user/me/', await identities(origin, '/api/user/me/', everyone(seeded.lists[30]!)), 'exact') },
+    { key: 'ev0', label: 'GET api/events/ (0)', job: async () => httpJob('/api/events/', await listOf(0), 'exact') },
+  ];
+  for (const size of SIZES) {
+    const clients = clientsFor(size);
+    members.push(
+      {
+        key: `same${size}`,
+        label: `same bytes as events (${size}) (baseline)`,
+        job: async () => httpJob(`/bench/same-bytes/ev${size}`, await sameBytes(origin, `ev${size}`, Buffer.from((await listOf(size))[0]!.expected!, 'base64')), 'exact', { clients }),
+      },
+      { key: `ev${size}`, label: `GET api/events/ (${size})${clients !== CLIENTS ? `, ${clients} clients` : ''}`, job: async () => httpJob('/api/events/', await listOf(size), 'exact', { clients }) },
     );
+  }
+  const browser = { 'accept-encoding': BROWSER_ENCODINGS };
+  members.push(
+    {
+      key: 'same200br',
+      label: 'same bytes (200), browser Accept-Encoding (baseline)',
+      job: async () => httpJob('/bench/same-bytes/ev200', await sameBytes(origin, 'ev200', Buffer.from((await listOf(200))[0]!.expected!, 'base64')), 'exact', { headers: browser }),
+    },
+    { key: 'ev200br', label: 'GET api/events/ (200), browser Accept-Encoding', job: async () => httpJob('/api/events/', await listOf(200), 'exact', { headers: browser }) },
+    {
+      key: 'pictures',
+      label: 'GET api/user/me/images/ (40)',
+      job: async () => httpJob('/api/user/me/images/', await identities(origin, '/api/user/me/images/', seeded.lists[30]!.map((c) => ({ token: c.a.token, count: 40 }))), 'exact'),
+    },
+  );
+  return members;
+}
+
+async function cachedMembers(origin: string, seeded: Seeded): Promise<Member[]> {
+  const hello = [{ expected: Buffer.from('{"hello":"world"}').toString('base64') }];
+  const members: Member[] = [
+    { key: 'hello', label: 'hello-world (baseline)', job: async () => httpJob('/bench/hello', hello, 'exact') },
+    { key: 'me', label: 'GET api/user/me/, cached', job: async () => httpJob('/api/user/me/', await identities(origin, '/api/user/me/', everyone(seeded.lists[30]!)), 'exact') },
+  ];
+  let edit = 0;
+  for (const size of SIZES) {
+    // Half of the couples only read (their answers must stay the same bytes); the other half also write.
+    const all = seeded.lists[size]!;
+    const readers = all.slice(0, all.length / 2);
+    const couples = all.slice(all.length / 2);
+    const clients = size === 2000 ? 50 : CLIENTS;
+    // Each client edits events of its own couple: one write in ten requests, every edit a new text.
+    const writers: Identity[] = couples.flatMap((c) =>
+      [c.a, c.b].map((u) => ({
+        token: u.token,
+        count: size,
+        writes: Array.from({ length: 50 }, (_, i) => ({
+          method: 'PATCH' as const,
+          path: `/api/events/${c.eventIds[(i * 7 + u.id) % c.eventIds.length]}/`,
+          body: JSON.stringify({ plan: `Edited plan ${++edit}` }),
+        })),
+      })),
+    );
+    members.push(
+      {
+        key: `ev${size}`,
+        label: `GET api/events/ (${size}), cached, read-only`,
+        job: async () => httpJob('/api/events/', await identities(origin, '/api/events/', everyone(readers).map((u) => ({ ...u, count: size }))), 'exact', { clients }),
+      },
+      { key: `mix${size}`, label: `api/events/ (${size}), mixed: 1 write in 10`, job: async () => httpJob('/api/events/', writers, 'list', { clients, writeEvery: 10 }) },
+    );
+  }
+  const pictureWriters: Identity[] = seeded.lists[30]!.map((c) => ({
+    token: c.a.token,
+    minCount: 40,
+    writes: Array.from({ length: 20 }, (_, i) => ({
+      method: 'POST' as const,
+      path: '/api/user/me/images/',
+      body: JSON.stringify({ image: `https://images.example/bench/${c.a.id}/new-${i}.jpg`, shared: false }),
+    })),
+  }));
+  members.push({ key: 'picmix', label: 'api/user/me/images/, mixed: 1 write in 10', job: async () => httpJob('/api/user/me/images/', pictureWriters, 'list', { writeEvery: 10 }) });
+  return members;
+}
+
+async function loopFigures(origin: string): Promise<LoopFigures> {
+  return JSON.parse((await get(origin, '/bench/loop')).toString()) as LoopFigures;
+}
+
+async function runJob(origin: string, job: HttpJob): Promise<Segment> {
+  await loopFigures(origin);
+  const answer = await rpc.call({ kind: 'http', job: { ...job, origin }, threads: THREADS });
+  const loop = await loopFigures(origin);
+  if (!answer.ok) throw new Error(`load generator: ${answer.error}`);
+  const result = answer.http as HttpResult;
+  if (result.failed > 0 || result.requests === 0) {
+    throw new Error(`${job.path}: ${result.failed} wrong answers of ${result.requests}:\n  ${result.failures.join('\n  ')}`);
+  }
+  const sorted = sortedCopy(result.latencies);
+  return {
+    rps: (result.requests * 1000) / result.elapsedMs,
+    p50: quantile(sorted, 0.5),
+    p99: quantile(sorted, 0.99),
+    loop,
+    bytes: result.wireBytes / Math.max(1, result.requests - result.writes),
+    cpuPerRequest: loop.cpuMs / result.requests,
+  };
+}
+
+/** A short warm-up of every route, then the rounds: each round runs every route once, in turn. */
+async function measure(origin: string, all: Member[]): Promise<Rounds> {
+  const members = MEMBERS ? all.filter((m) => MEMBERS.has(m.key)) : all;
+  const jobs = new Map<string, HttpJob>();
+  for (const member of members) jobs.set(member.key, await member.job());
+  for (const member of members) await runJob(origin, { ...jobs.get(member.key)!, durationMs: 1000 });
+  const rounds: Rounds = new Map(members.map((m) => [m.key, []]));
+  for (let round = 1; round <= ROUNDS; round++) {
+    process.stdout.write(`  round ${round}/${ROUNDS}:`);
+    for (const member of members) {
+      rounds.get(member.key)!.push(await runJob(origin, jobs.get(member.key)!));
+      process.stdout.write(` ${member.key}`);
+    }
+    process.stdout.write('\n');
+  }
+  return rounds;
+}
+
+function perRound(rounds: Rounds, compute: (r: (key: string) => Segment) => number): number[] {
+  const count = [...rounds.values()][0]!.length;
+  try {
+    return Array.from({ length: count }, (_, i) =>
+      compute((key) => {
+        const segment = rounds.get(key)?.[i];
+        if (!segment) throw new RangeError(key);
+        return segment;
+      }),
+    );
+  } catch (error) {
+    if (error instanceof RangeError) return [];
+    throw error;
+  }
+}
+
+/**
+ * The cost of one more event in a list: the server's CPU time (event loop and list
+ * readers together) for the list's request beyond an empty list's, per event. CPU time
+ * rather than req/s, because the two sizes are bound by different threads.
+ */
+function perEvent(r: (key: string) => Segment, size: number): number {
+  return (r(`ev${size}`).cpuPerRequest - r('ev0').cpuPerRequest) / size;
+}
+
+function uncachedFigures(rounds: Rounds): Figure[] {
+  const atLeast = (target: number) => (v: number) => v >= target;
+  return [
+    { name: '`me` uncached ÷ hello-world (req/s)', target: '≥ 0.5', values: perRound(rounds, (r) => r('me').rps / r('hello').rps), met: atLeast(0.5) },
+    ...SIZES.map((size) => ({
+      name: `events (${size}) uncached ÷ same bytes (req/s)`,
+      target: size === 200 ? '≥ 0.3' : '(no target)',
+      values: perRound(rounds, (r) => r(`ev${size}`).rps / r(`same${size}`).rps),
+      met: size === 200 ? atLeast(0.3) : () => true,
+    })),
+    {
+      name: 'events (200) ÷ same bytes, both compressed for a browser',
+      target: '(no target)',
+      values: perRound(rounds, (r) => r('ev200br').rps / r('same200br').rps),
+      met: () => true,
+    },
+    {
+      name: 'per-event CPU cost, events (2000) ÷ events (200), uncached',
+      target: '≤ 1.2',
+      values: perRound(rounds, (r) => perEvent(r, 2000) / perEvent(r, 200)),
+      met: (v) => v <= 1.2,
+    },
+    {
+      name: 'longest event-loop pause, 50 clients reading 2000-event lists',
+      target: '≤ 20 ms',
+      unit: 'ms',
+      values: perRound(rounds, (r) => r('ev2000').loop.maxPauseMs),
+      met: (v) => v <= 20,
+    },
+  ];
+}
+
+function cachedFigures(rounds: Rounds): Figure[] {
+  return [
+    {
+      name: 'mixed load p99 ÷ cached read-only p99 (200 events)',
+      target: '≤ 3',
+      values: perRound(rounds, (r) => r('mix200').p99 / r('ev200').p99),
+      met: (v) => v <= 3,
+    },
+    ...[30, 2000].map((size) => ({
+      name: `mixed load p99 ÷ cached read-only p99 (${size} events)`,
+      target: '(no target)',
+      values: perRound(rounds, (r) => r(`mix${size}`).p99 / r(`ev${size}`).p99),
+      met: () => true,
+    })),
+  ];
+}
+
+async function chatCouples(origin: string, couples: SeededCouple[]): Promise<CoupleUrls[]> {
+  const ws = origin.replace(/^http/, 'ws');
+  return couples.map((c) => ({
+    sender: `${ws}/ws/message/?token=${c.a.token}&partner=${c.b.email}`,
+    receiver: `${ws}/ws/message/?token=${c.b.token}&partner=${c.a.email}`,
+  }));
+}
+
+async function chatRun(couples: CoupleUrls[]): Promise<{ p50: number; p99: number }> {
+  const answer = await rpc.call({ kind: 'chat', input: { couples, intervalMs: 1000, durationMs: CHAT_SECONDS * 1000 } });
+  if (!answer.ok) throw new Error(`chat load: ${answer.error}`);
+  const r = answer.chat as ChatLoadResult;
+  if (r.received < r.sent || r.failures > 0) throw new Error(`chat load lost messages: sent ${r.sent}, received ${r.received}, socket errors ${r.failures}`);
+  const sorted = sortedCopy(r.latencies);
+  return { p50: quantile(sorted, 0.5), p99: quantile(sorted, 0.99) };
+}
+
+async function chatFigure(origin: string, seededCouples: SeededCouple[], children: Array<Child<object>>): Promise<Figure> {
+  const bare = await startChild<{ ready: true; url: string }>('./bare-relay-process.ts');
+  children.push(bare);
+  try {
+    const relayCouples = await chatCouples(origin, seededCouples);
+    const bareCouples = relayCouples.map((_, i) => ({ sender: `${bare.ready.url}?pair=${i}`, receiver: `${bare.ready.url}?pair=${i}` }));
+    console.log(`Chat: ${seededCouples.length} couples, one message a second each, ${CHAT_SECONDS} s per run, bare relay and server in turn…`);
+    const ratios: number[] = [];
+    for (let round = 1; round <= ROUNDS; round++) {
+      const b = await chatRun(bareCouples);
+      await loopFigures(origin);
+      const s = await chatRun(relayCouples);
+      const loop = await loopFigures(origin);
+      ratios.push(s.p99 / b.p99);
+      console.log(
+        `  round ${round}/${ROUNDS}: bare relay p50 ${figure(b.p50)} / p99 ${figure(b.p99)} ms; chat relay p50 ${figure(s.p50)} / p99 ${figure(s.p99)} ms ` +
+          `(${(s.p99 / b.p99).toFixed(2)} ×); server loop ${(loop.busy * 100).toFixed(0)} % busy, longest pause ${figure(loop.maxPauseMs)} ms (longest GC ${figure(loop.maxGcMs)} ms); log ${(loop.logBytes / 1e6).toFixed(1)} MB`,
+      );
+    }
+    return { name: `chat relay p99 ÷ bare relay p99 (${seededCouples.length} couples)`, target: '≤ 3', values: ratios, met: (v) => v <= 3 };
+  } finally {
+    await bare.stop();
+    children.splice(children.indexOf(bare), 1);
+  }
+}
+
+function cells(values: string[], widths: number[]): string {
+  return values.map((v, i) => (i === 0 ? v.padEnd(widths[i]!) : v.padStart(widths[i]!))).join('  ');
+}
+
+function printDetails(title: string, members: Member[], rounds: Rounds): void {
+  console.log(`\n${title} (medians of ${ROUNDS} rounds of ${SECONDS} s; req/s shown as min / median / max)`);
+  const widths = [52, 22, 8, 8, 10, 6, 8, 8];
+  console.log(cells(['route', 'req/s', 'p50 ms', 'p99 ms', 'body B', 'busy', 'pause', 'CPU µs'], widths));
+  for (const member of members) {
+    const segs = rounds.get(member.key);
+    if (!segs) continue;
+    const rps: Spread = spread(segs.map((s) => s.rps));
+    const med = (pick: (s: Segment) => number) => spread(segs.map(pick)).median;
+    console.log(
+      cells(
+        [
+          member.label,
+          `${figure(rps.min)} / ${figure(rps.median)} / ${figure(rps.max)}`,
+          figure(med((s) => s.p50)),
+          figure(med((s) => s.p99)),
+          med((s) => s.bytes).toFixed(0),
+          `${(med((s) => s.loop.busy) * 100).toFixed(0)} %`,
+          `${figure(med((s) => s.loop.maxPauseMs))}`,
+          (med((s) => s.cpuPerRequest) * 1000).toFixed(0),
+        ],
+        widths,
+      ),
+    );
+  }
+}
+
+function printFigures(figures: Figure[]): void {
+  console.log(`\nFigures (each ratio taken within one round; min / median / max over ${ROUNDS} rounds)`);
+  const widths = [62, 12, 9, 9, 9, 7];
+  console.log(cells(['figure', 'target', 'min', 'median', 'max', ''], widths));
+  for (const f of figures) {
+    if (f.values.length === 0) continue;
+    const s = spread(f.values);
+    const unit = f.unit ? ` ${f.unit}` : '';
+    console.log(cells([f.name, f.target, figure(s.min) + unit, figure(s.median) + unit, figure(s.max) + unit, f.target.startsWith('(') ? '' : f.met(s.median) ? 'met' : 'MISSED'], widths));
   }
 }
 

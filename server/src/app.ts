@@ -9,6 +9,9 @@ import { accountRoutes } from './accounts/routes.js';
 import { AccountService } from './accounts/service.js';
 import { SessionService } from './accounts/sessions.js';
 import { SocialSignIn } from './accounts/social.js';
+import { calendarFeedRoutes } from './calendar-feed/routes.js';
+import { calendarFeedKey } from './calendar-feed/secret.js';
+import { CalendarFeedService } from './calendar-feed/service.js';
 import { SharedCaches } from './cache/shared.js';
 import { SingleNodeBus, type ClusterBus } from './cluster/bus.js';
 import { redisRateLimitStore } from './cluster/rate-limit-store.js';
@@ -22,8 +25,13 @@ import { deviceRoutes } from './devices/routes.js';
 import { DeviceService } from './devices/service.js';
 import { eventRoutes } from './events/routes.js';
 import { EventService } from './events/service.js';
+import { PictureLoader } from './export/pictures.js';
+import { exportRoutes } from './export/routes.js';
+import { ExportService } from './export/service.js';
 import { healthRoutes } from './health/routes.js';
 import { requireSession } from './http/auth.js';
+import { boundOptions, installBounds } from './http/bounds.js';
+import { installCompression } from './http/compression.js';
 import { detailError } from './http/errors.js';
 import { Notifier, type RouteDeps, type Services } from './http/deps.js';
 import { installErrorHandling, logSerializers } from './http/handling.js';
@@ -82,7 +90,7 @@ function sessionUser(user: { id: number; username: string; email: string; first_
 }
 
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<BuiltApp> {
-  const { db } = openDatabase(settings.databaseUrl);
+  const { db, readNow, listReaders } = openDatabase(settings.databaseUrl, { listReaderThreads: settings.listReaderThreads });
   try {
     await migrateToLatest(db);
   } catch (error) {
@@ -94,6 +102,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     logger: options.logger ?? { level: settings.logLevel, serializers: logSerializers },
     bodyLimit: settings.bodyLimit,
     trustProxy: settings.trustProxy,
+    ...boundOptions(settings),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true } },
   });
   const routes: RouteInfo[] = [];
@@ -112,7 +121,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const caches = new SharedCaches(bus);
 
   installErrorHandling(app);
+  installBounds(app, settings);
   await securityHeaders(app, settings);
+  await installCompression(app);
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
@@ -132,17 +143,26 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       detailError(context.statusCode, `Too many attempts. Please wait ${context.after} and try again.`),
   });
 
+  let feedKey: Buffer;
+  try {
+    feedKey = await calendarFeedKey(settings, app.log);
+  } catch (error) {
+    await bus.close();
+    await db.destroy();
+    throw error;
+  }
   const counters = new Counters(db);
   const hasher = new PasswordHasher(settings.hashConcurrency);
-  const sessions = new SessionService(db, settings.cacheTtlMs, caches);
+  const sessions = new SessionService(db, settings.cacheTtlMs, caches, readNow);
   const accounts = new AccountService(db, hasher, sessions);
   const outbox = settings.devOutbox ? new OutboxMailer(db) : null;
   let mailer: Mailer;
   if (outbox) mailer = outbox;
   else if (settings.smtpUrl) mailer = new SmtpMailer(settings.smtpUrl, settings.mailFrom);
   else mailer = new UnsentMailer(app.log);
-  const events = new EventService(db, settings.cacheTtlMs, caches);
+  const events = new EventService(db, settings.cacheTtlMs, caches, listReaders);
   const partners = new PartnerService(db, counters, settings.rateLimits.inviteFailuresPerHour, (userIds) => events.forget(...userIds));
+  const pictures = new PictureService(db);
   const services: Services = {
     sessions,
     accounts,
@@ -150,9 +170,20 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     social: new SocialSignIn(db, settings, accounts, sessions),
     users: new UserService(db, sessions),
     partners,
-    pictures: new PictureService(db),
+    pictures,
     devices: new DeviceService(db),
     events,
+    calendarFeeds: new CalendarFeedService(db, feedKey, () => settings.publicUrl, app.log),
+    dataExports: new ExportService({
+      db,
+      events,
+      pictures,
+      partners,
+      counters,
+      loader: new PictureLoader({ publicUrl: () => settings.publicUrl, imageHostDir: settings.imageHostDir, sources: settings.exportPictureSources }),
+      exportsPerHour: settings.rateLimits.exportsPerHour,
+      log: app.log,
+    }),
     outbox,
   };
 
@@ -188,6 +219,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     await deviceRoutes(api, deps);
     await partnerRoutes(api, deps);
     await eventRoutes(api, deps);
+    await calendarFeedRoutes(api, deps);
+    await exportRoutes(api, deps);
   });
   let stopping = false;
   // Once stopping, an answer ends its connection: a kept-alive one would hold the stop until it timed out.

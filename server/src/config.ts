@@ -17,6 +17,8 @@ export interface RateLimits {
   generalPerMinute: number;
   /** New chat messages per user and minute, counted on every node (0 switches the limit off). */
   chatMessagesPerMinute: number;
+  /** Data exports ("Download my data") per user and hour. */
+  exportsPerHour: number;
 }
 
 export interface Settings {
@@ -50,6 +52,16 @@ export interface Settings {
   imageHostDir: string;
   /** Bytes one user may keep on the server's own image host. */
   imageHostQuotaBytes: number;
+  /**
+   * The key calendar feed addresses are derived from; null keeps a generated one in
+   * `<dataDir>/calendar-feed.secret`. Every node of a deployment needs the same one.
+   */
+  calendarFeedSecret: string | null;
+  /**
+   * Address prefixes the data export may fetch pictures from (besides the server's own image
+   * host, read from its folder). Pictures elsewhere are listed in the export, not fetched.
+   */
+  exportPictureSources: string[];
   /** Domain address of invitation links, without a trailing slash. */
   linkDomain: string;
   androidPackage: string | null;
@@ -68,6 +80,12 @@ export interface Settings {
   cspImageSources: string[];
   /** Largest request body in bytes. */
   bodyLimit: number;
+  /** A request body that sends no byte for this long is answered 408 and its connection closed. */
+  bodyTimeoutMs: number;
+  /** Longest time to receive a whole request, headers and body (0: no limit). */
+  requestTimeoutMs: number;
+  /** Most connections open at once (HTTP and WebSocket); further ones are closed at once. */
+  maxConnections: number;
   /** Trust X-Forwarded-* headers (set when the server runs behind a reverse proxy). */
   trustProxy: boolean;
   /** Pino log level, or "silent". */
@@ -76,6 +94,8 @@ export interface Settings {
   hashConcurrency: number;
   /** How long sessions and event lists stay in the in-process cache (0 switches it off). */
   cacheTtlMs: number;
+  /** Most threads reading event lists from an SQLite file at once. */
+  listReaderThreads: number;
   rateLimits: RateLimits;
 }
 
@@ -135,6 +155,26 @@ function connectSources(env: Env): string[] {
   return [...new Set([...built.filter((o): o is string => o !== null), ...list(env, 'CSP_CONNECT_SOURCES', [])])];
 }
 
+/**
+ * EXPORT_PICTURE_SOURCES, each an https (or http) address prefix ending in "/"; by default the
+ * image host account's own delivery folder.
+ */
+function pictureSources(env: Env, cloudName: string): string[] {
+  const sources = list(env, 'EXPORT_PICTURE_SOURCES', [`https://res.cloudinary.com/${encodeURIComponent(cloudName)}/`]);
+  return sources.map((source) => {
+    let url: URL;
+    try {
+      url = new URL(source);
+    } catch {
+      throw new Error(`EXPORT_PICTURE_SOURCES holds an address that is not one: ${source}`);
+    }
+    if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.username || url.password || url.search || url.hash) {
+      throw new Error(`EXPORT_PICTURE_SOURCES must hold plain http or https address prefixes: ${source}`);
+    }
+    return url.href.endsWith('/') ? url.href : `${url.href}/`;
+  });
+}
+
 /** Reads every setting from the environment, with safe defaults and no built-in secret. */
 export function loadSettings(env: Env = process.env): Settings {
   const port = integer(env, 'PORT', 8080);
@@ -164,6 +204,8 @@ export function loadSettings(env: Env = process.env): Settings {
     imageHostUploadPreset: text(env, 'IMAGE_HOST_UPLOAD_PRESET') ?? 'lumeno-unsigned',
     imageHostDir: path.resolve(text(env, 'IMAGE_HOST_DIR') ?? path.join(dataDir, 'images')),
     imageHostQuotaBytes: integer(env, 'IMAGE_HOST_QUOTA_BYTES', 200 * 1024 * 1024, 1),
+    calendarFeedSecret: text(env, 'CALENDAR_FEED_SECRET'),
+    exportPictureSources: pictureSources(env, text(env, 'IMAGE_HOST_CLOUD_NAME') ?? 'lumeno-dev'),
     linkDomain: withoutTrailingSlash(text(env, 'LINK_DOMAIN') ?? publicUrl),
     androidPackage: text(env, 'ANDROID_PACKAGE'),
     androidCertFingerprints: list(env, 'ANDROID_CERT_FINGERPRINTS', []),
@@ -175,10 +217,15 @@ export function loadSettings(env: Env = process.env): Settings {
     cspConnectSources: connectSources(env),
     cspImageSources: list(env, 'CSP_IMAGE_SOURCES', []),
     bodyLimit: integer(env, 'BODY_LIMIT', 1024 * 1024, 1024),
+    bodyTimeoutMs: integer(env, 'BODY_TIMEOUT_MS', 30_000, 1),
+    // Room for a 10 MB picture over a slow mobile link (about 0.3 Mbit/s).
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 300_000, 0),
+    maxConnections: integer(env, 'MAX_CONNECTIONS', 10_000, 1),
     trustProxy: flag(env, 'TRUST_PROXY'),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     hashConcurrency: integer(env, 'HASH_CONCURRENCY', 2, 1),
     cacheTtlMs: integer(env, 'CACHE_TTL_MS', 5000, 0),
+    listReaderThreads: integer(env, 'LIST_READER_THREADS', 4, 1),
     rateLimits: {
       authPerMinute: integer(env, 'RATE_LIMIT_AUTH_PER_MINUTE', 10, 1),
       resetPerMinute: integer(env, 'RATE_LIMIT_RESET_PER_MINUTE', 5, 1),
@@ -186,6 +233,7 @@ export function loadSettings(env: Env = process.env): Settings {
       inviteFailuresPerHour: integer(env, 'RATE_LIMIT_INVITE_FAILURES_PER_HOUR', 5, 1),
       generalPerMinute: integer(env, 'RATE_LIMIT_GENERAL_PER_MINUTE', 0, 0),
       chatMessagesPerMinute: integer(env, 'RATE_LIMIT_CHAT_PER_MINUTE', 60, 0),
+      exportsPerHour: integer(env, 'RATE_LIMIT_EXPORTS_PER_HOUR', 10, 1),
     },
   };
 }

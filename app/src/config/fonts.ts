@@ -1,29 +1,9 @@
-import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
-import { DMSans_500Medium } from '@expo-google-fonts/dm-sans/500Medium';
-import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
-import { IBMPlexSans_400Regular } from '@expo-google-fonts/ibm-plex-sans/400Regular';
-import { IBMPlexSans_500Medium } from '@expo-google-fonts/ibm-plex-sans/500Medium';
-import { IBMPlexSans_700Bold } from '@expo-google-fonts/ibm-plex-sans/700Bold';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { Mulish_400Regular } from '@expo-google-fonts/mulish/400Regular';
-import { Mulish_500Medium } from '@expo-google-fonts/mulish/500Medium';
-import { Mulish_600SemiBold } from '@expo-google-fonts/mulish/600SemiBold';
-import { Mulish_700Bold } from '@expo-google-fonts/mulish/700Bold';
-import { Mulish_800ExtraBold } from '@expo-google-fonts/mulish/800ExtraBold';
-import { Mulish_900Black } from '@expo-google-fonts/mulish/900Black';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import type { TextStyle } from 'react-native';
 
+import { fontFiles } from './font_files';
+
 /** The font families the app's texts are set in. */
-export type FontFamily =
-  'Mulish' | 'Poppins' | 'IBM Plex Sans' | 'DM Sans' | 'Roboto' | 'Montserrat' | 'AssociateSans';
+export type FontFamily = 'Mulish' | 'Poppins' | 'IBM Plex Sans' | 'DM Sans' | 'Roboto' | 'AssociateSans';
 
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
@@ -39,43 +19,24 @@ const WEIGHT_NAMES: Record<FontWeight, string> = {
   900: 'Black',
 };
 
-/** Each family's name prefix and the weights that are loaded for it. */
+/**
+ * Each family's name prefix and the weights that are loaded for it: those the screens
+ * use (`font_files.ts` and `font_files.web.ts` hold their files, art/web-fonts.mjs makes
+ * the web's). A weight asked for that is not loaded is drawn in the nearest loaded one.
+ */
 const LOADED: Record<Exclude<FontFamily, 'AssociateSans'>, { prefix: string; weights: FontWeight[] }> = {
   Mulish: { prefix: 'Mulish', weights: [400, 500, 600, 700, 800, 900] },
-  Poppins: { prefix: 'Poppins', weights: [400, 500, 700] },
-  'IBM Plex Sans': { prefix: 'IBMPlexSans', weights: [400, 500, 700] },
+  Poppins: { prefix: 'Poppins', weights: [400] },
+  'IBM Plex Sans': { prefix: 'IBMPlexSans', weights: [500, 700] },
   'DM Sans': { prefix: 'DMSans', weights: [400, 500, 700] },
   Roboto: { prefix: 'Roboto', weights: [400, 500, 700] },
-  Montserrat: { prefix: 'Montserrat', weights: [400, 500, 700] },
 };
 
 /** AssociateSans is not freely available; DM Sans is the closest free face. */
 const SUBSTITUTES: Record<'AssociateSans', keyof typeof LOADED> = { AssociateSans: 'DM Sans' };
 
 /** The font files to load at start, keyed by the font family name each weight is used under. */
-export const fontAssets: Record<string, number> = {
-  DMSans_400Regular,
-  DMSans_500Medium,
-  DMSans_700Bold,
-  IBMPlexSans_400Regular,
-  IBMPlexSans_500Medium,
-  IBMPlexSans_700Bold,
-  Montserrat_400Regular,
-  Montserrat_500Medium,
-  Montserrat_700Bold,
-  Mulish_400Regular,
-  Mulish_500Medium,
-  Mulish_600SemiBold,
-  Mulish_700Bold,
-  Mulish_800ExtraBold,
-  Mulish_900Black,
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_700Bold,
-  Roboto_400Regular,
-  Roboto_500Medium,
-  Roboto_700Bold,
-};
+export const fontAssets: Record<string, number> = fontFiles;
 
 function nearest(weights: FontWeight[], wanted: number): FontWeight {
   return weights.reduce((best, w) => (Math.abs(w - wanted) < Math.abs(best - wanted) ? w : best));

@@ -2,7 +2,7 @@ import * as Font from 'expo-font';
 
 import { fontAssets } from './fonts';
 
-/** Loads the app's fonts; a font that fails to load falls back to the system font. */
+/** Loads the app's fonts (files on the phone: a few milliseconds); a font that fails to load falls back to the system font. */
 export async function loadFonts(): Promise<void> {
   try {
     await Font.loadAsync(fontAssets);

@@ -23,8 +23,10 @@ export interface DialogOptions {
   barrierColor?: string;
   /** Whether a tap on the barrier or the back button closes the dialog (with no result). */
   dismissible?: boolean;
-  /** Run when the user dismisses the dialog (barrier tap or back button). */
+  /** Run when the user dismisses the dialog (barrier tap, back button, Escape). */
   onDismiss?: () => void;
+  /** The dialog's name for screen readers, e.g. its title ("Share", "Report a Problem"). */
+  label?: string;
 }
 
 export interface DialogHandle<T = unknown> {

@@ -31,6 +31,8 @@ export interface DialogEntry {
   close: CloseDialog<unknown>;
   barrierColor: string;
   dismissible: boolean;
+  /** What screen readers call the dialog. */
+  label: string | undefined;
   /** A barrier tap or the back button: closes with no result and tells the opener. */
   dismiss: () => void;
 }
@@ -66,6 +68,11 @@ export function hideSnack(id: number): void {
   setState({ ...state, snack: null });
 }
 
+/** The name an alert dialog is announced by: its message. (The loading dialog's spinner names itself.) */
+function defaultLabel(content: DialogContent): string | undefined {
+  return content.kind === 'alert' ? content.request.message : undefined;
+}
+
 function open<T>(content: DialogContent, options: DialogOptions = {}): DialogHandle<T> {
   const id = nextId++;
   let settle: (result: T | undefined) => void = () => {};
@@ -85,6 +92,7 @@ function open<T>(content: DialogContent, options: DialogOptions = {}): DialogHan
     close: close as CloseDialog<unknown>,
     barrierColor: options.barrierColor ?? colors.barrier,
     dismissible: options.dismissible ?? true,
+    label: options.label ?? defaultLabel(content),
     dismiss: () => {
       if (!isOpen) return;
       close();

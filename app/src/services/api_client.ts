@@ -48,6 +48,18 @@ export class APIClient {
     return this.send('DELETE', path, undefined, true);
   }
 
+  /**
+   * The address and headers of an authenticated GET that another transport sends: a file
+   * download, which the platform writes to disk as it comes. Its answer goes through
+   * `ApiError.checkResponse` like any other.
+   */
+  authorizedGet(path: string): { url: string; headers: Record<string, string> } {
+    return {
+      url: new URL(this.baseUrl() + path).toString(),
+      headers: { authorization: `Token ${this.storage.getString('token') ?? ''}` },
+    };
+  }
+
   private async send(
     verb: Verb,
     path: string,

@@ -1,4 +1,5 @@
 import { settings, type LumenoSettings } from '../config/settings';
+import type { ImageHostConfig } from './file_service';
 import type { StorageService } from './storage_service';
 
 /** A picture to upload: a Blob on the web, a file address with its name and type on phones. */
@@ -27,6 +28,16 @@ export class ImageHostClient {
     private readonly storage: StorageService,
     private readonly config: () => LumenoSettings = settings,
   ) {}
+
+  /** Where and how the file service sends its uploads (with progress): address, preset and headers. */
+  target(): ImageHostConfig {
+    const config = this.config();
+    return {
+      uploadUrl: config.imageHostUploadUrl,
+      uploadPreset: config.imageHostUploadPreset,
+      headers: this.headers(),
+    };
+  }
 
   /** The headers of an upload: the user's token for our own server, nothing for anyone else. */
   headers(): Record<string, string> {

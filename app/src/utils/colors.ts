@@ -33,3 +33,29 @@ export function withOpacity(hex: string, opacity: number): string {
   const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
   return argbToColor(((alpha << 24) | rgb) >>> 0);
 }
+
+function channel(value: number): number {
+  const srgb = value / 255;
+  return srgb <= 0.04045 ? srgb / 12.92 : ((srgb + 0.055) / 1.055) ** 2.4;
+}
+
+/** The relative luminance of an opaque "#RRGGBB" colour, as WCAG defines it (0 black … 1 white). */
+export function relativeLuminance(hex: string): number {
+  const rgb = hexToColorValue(hex);
+  return (
+    0.2126 * channel((rgb >>> 16) & 0xff) +
+    0.7152 * channel((rgb >>> 8) & 0xff) +
+    0.0722 * channel(rgb & 0xff)
+  );
+}
+
+/** The WCAG contrast ratio of two opaque "#RRGGBB" colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** Black or white, whichever reads better on the opaque "#RRGGBB" background. */
+export function readableTextOn(background: string): '#000000' | '#FFFFFF' {
+  return contrastRatio('#000000', background) > contrastRatio('#FFFFFF', background) ? '#000000' : '#FFFFFF';
+}

@@ -3,15 +3,30 @@ import type { Kysely } from 'kysely';
 import { SharedCaches } from '../cache/shared.js';
 import type { TtlCache } from '../cache/ttl-cache.js';
 import { SingleNodeBus } from '../cluster/bus.js';
+import type { ReadNow } from '../db/connection.js';
+import { precompiled } from '../db/precompiled.js';
 import type { Database } from '../db/schema.js';
-import type { UserRow } from '../users/record.js';
+import type { SessionUserRow } from '../users/record.js';
 import { hashToken, newToken } from './tokens.js';
 
 const TOKEN_FORM = /^[0-9a-f]{40}$/;
 
+/** What a request needs of its user: every column but the password hash, which stays in the database. */
+const USER_COLUMNS = ['id', 'username', 'email', 'first_name', 'last_name', 'image', 'user_type', 'gender', 'phone', 'dob', 'anniversary', 'created_at'] as const;
+
+const selectSession = precompiled((db: Kysely<Database>, tokenHash: string) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select(USER_COLUMNS.map((column) => `users.${column}` as const))
+    .select('sessions.id as session_id')
+    .where('sessions.token_hash', '=', tokenHash),
+);
+type SessionRow = SessionUserRow & { session_id: number };
+
 export interface Session {
   id: number;
-  user: UserRow;
+  user: SessionUserRow;
   tokenHash: string;
 }
 
@@ -26,6 +41,8 @@ export class SessionService {
     private readonly db: Kysely<Database>,
     cacheTtlMs = 0,
     caches = new SharedCaches(new SingleNodeBus()),
+    /** Reads the session at once when the database can, so that a request needs no wait for it. */
+    private readonly readNow: ReadNow = () => undefined,
   ) {
     const cache = caches.cache<string, Session>(cacheTtlMs);
     this.cache = cache;
@@ -53,12 +70,18 @@ export class SessionService {
   }
 
   /**
-   * Without waiting: the session of a well-formed token when it is cached, null for a
-   * malformed token, undefined when only `find` can tell.
+   * Without waiting: the session of a well-formed token when it is cached or the database can
+   * read it at once, null for a malformed, unknown or revoked token, undefined when only `find` can tell.
    */
-  cached(rawToken: string): Session | null | undefined {
+  findNow(rawToken: string): Session | null | undefined {
     if (!TOKEN_FORM.test(rawToken)) return null;
-    return this.cache.get(hashToken(rawToken));
+    const tokenHash = hashToken(rawToken);
+    const cached = this.cache.get(tokenHash);
+    if (cached) return cached;
+    const stamp = this.cache.stamp();
+    const { sql, parameters } = selectSession.compiled(this.db, tokenHash);
+    const rows = this.readNow<SessionRow>(sql, parameters);
+    return rows === undefined ? undefined : this.remember(tokenHash, rows[0], stamp);
   }
 
   /** The session a raw token belongs to, or null when it is malformed, unknown or revoked. */
@@ -68,13 +91,12 @@ export class SessionService {
     const cached = this.cache.get(tokenHash);
     if (cached) return cached;
     const stamp = this.cache.stamp();
-    const row = await this.db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .selectAll('users')
-      .select('sessions.id as session_id')
-      .where('sessions.token_hash', '=', tokenHash)
-      .executeTakeFirst();
+    const { rows } = await selectSession(this.db, tokenHash);
+    return this.remember(tokenHash, rows[0], stamp);
+  }
+
+  /** The session of a row just read; cached unless an invalidation came between the read and now. */
+  private remember(tokenHash: string, row: SessionRow | undefined, stamp: number): Session | null {
     if (!row) return null;
     const { session_id, ...user } = row;
     const session = { id: session_id, user, tokenHash };

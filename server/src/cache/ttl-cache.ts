@@ -15,6 +15,11 @@ export class TtlCache<K, V> {
     private readonly trusted: () => boolean = () => true,
   ) {}
 
+  /** Whether `set` keeps anything at all (a time of 0 switches the cache off). */
+  get keeps(): boolean {
+    return this.ttlMs > 0;
+  }
+
   get(key: K): V | undefined {
     if (!this.trusted()) return undefined;
     const entry = this.entries.get(key);

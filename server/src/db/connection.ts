@@ -6,6 +6,8 @@ import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 
 import { Checkpointer } from './checkpointer.js';
+import { ListReaders } from './list-readers.js';
+import { WalSyncer } from './wal-syncer.js';
 import type { Database } from './schema.js';
 import { BetterSqliteDialect } from './sqlite-dialect.js';
 
@@ -13,12 +15,24 @@ import { BetterSqliteDialect } from './sqlite-dialect.js';
 const DEFAULT_AUTOCHECKPOINT_PAGES = 1000;
 /** How often this connection checks, between two writes, that the log can start again (see `Checkpointer`). */
 const CHECKPOINT_EVERY_WRITES = 32;
+const DEFAULT_LIST_READER_THREADS = 4;
 
 export type DatabaseKind = 'sqlite' | 'postgres';
+
+/** Runs a reading statement at once when the database can (SQLite, connection free); undefined otherwise. */
+export type ReadNow = <R>(sql: string, parameters: readonly unknown[]) => R[] | undefined;
 
 export interface DatabaseHandle {
   db: Kysely<Database>;
   kind: DatabaseKind;
+  readNow: ReadNow;
+  /** Threads that read long lists from an SQLite file; null on PostgreSQL and in memory. */
+  listReaders: ListReaders | null;
+}
+
+export interface DatabaseOptions {
+  /** Most threads reading lists from an SQLite file at once. */
+  listReaderThreads?: number;
 }
 
 /** The SQLite file a DATABASE_URL names: "sqlite:<path>", "sqlite://<path>" or a plain path. */
@@ -32,20 +46,23 @@ function isPostgres(url: string): boolean {
 }
 
 /** Opens the database a DATABASE_URL names: PostgreSQL through a pool, otherwise an SQLite file. */
-export function openDatabase(url: string): DatabaseHandle {
+export function openDatabase(url: string, options: DatabaseOptions = {}): DatabaseHandle {
   if (isPostgres(url)) {
     const pool = new pg.Pool({ connectionString: url, max: 10 });
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), kind: 'postgres' };
+    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), kind: 'postgres', readNow: () => undefined, listReaders: null };
   }
   const file = sqlitePath(url);
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SqliteDatabase(file);
   sqlite.pragma('journal_mode = WAL');
-  // An answered write must survive a crash of the machine.
-  sqlite.pragma('synchronous = FULL');
+  // An answered write must survive a crash of the machine: commits are synced to the log before
+  // they are answered, by a thread of its own for a file, so that no sync holds up the event loop.
+  const walSyncer = file === ':memory:' ? null : new WalSyncer(`${file}-wal`);
+  sqlite.pragma(walSyncer ? 'synchronous = NORMAL' : 'synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   let checkpointer: Checkpointer | null = null;
+  const listReaders = file === ':memory:' ? null : new ListReaders(file, options.listReaderThreads ?? DEFAULT_LIST_READER_THREADS);
   if (file !== ':memory:') {
     // The log is copied back into the file on another thread; should that thread fail, this connection does it again.
     checkpointer = new Checkpointer(file, {
@@ -58,8 +75,13 @@ export function openDatabase(url: string): DatabaseHandle {
   }
   const dialect = new BetterSqliteDialect({
     database: sqlite,
-    beforeClose: async () => checkpointer?.stop(),
+    beforeClose: async () => {
+      await listReaders?.close();
+      await walSyncer?.stop();
+      await checkpointer?.stop();
+    },
+    ...(walSyncer ? { durable: () => walSyncer.sync() } : {}),
     checkpointEvery: checkpointer ? CHECKPOINT_EVERY_WRITES : 0,
   });
-  return { db: new Kysely<Database>({ dialect }), kind: 'sqlite' };
+  return { db: new Kysely<Database>({ dialect }), kind: 'sqlite', readNow: (sql, parameters) => dialect.readNow(sql, parameters), listReaders };
 }

@@ -14,11 +14,26 @@ interface DB {
   t: { id: Generated<number>; n: number; label: string | null };
 }
 
-function memoryDb(statementCacheSize?: number): { db: Kysely<DB>; dialect: BetterSqliteDialect; sqlite: SqliteDatabase.Database } {
+function memoryDb(statementCacheSize?: number, durable?: () => Promise<void>): { db: Kysely<DB>; dialect: BetterSqliteDialect; sqlite: SqliteDatabase.Database } {
   const sqlite = new SqliteDatabase(':memory:');
   sqlite.exec('create table t (id integer primary key, n integer not null unique, label text)');
-  const dialect = new BetterSqliteDialect({ database: sqlite, statementCacheSize });
+  const dialect = new BetterSqliteDialect({ database: sqlite, statementCacheSize, ...(durable ? { durable } : {}) });
   return { db: new Kysely<DB>({ dialect }), dialect, sqlite };
+}
+
+/** A stand-in for the log's sync: each call waits until the test lets the syncs so far finish. */
+function heldSyncs() {
+  let waiting: Array<() => void> = [];
+  return {
+    durable: () => new Promise<void>((resolve) => waiting.push(resolve)),
+    get waiting() {
+      return waiting.length;
+    },
+    finish() {
+      for (const resolve of waiting) resolve();
+      waiting = [];
+    },
+  };
 }
 
 const tick = () => new Promise((resolve) => setImmediate(resolve));
@@ -200,16 +215,70 @@ describe('the better-sqlite3 dialect', () => {
   });
 });
 
+describe('writes that are synced off the event loop', () => {
+  it('are answered only once durable, while the connection already serves the next queries', async () => {
+    const syncs = heldSyncs();
+    const { db } = memoryDb(undefined, syncs.durable);
+    let answered = 0;
+    const single = db.insertInto('t').values({ n: 1, label: 'one' }).execute().then(() => answered++);
+    const batch = db
+      .transaction()
+      .execute(async (trx) => {
+        await trx.insertInto('t').values({ n: 2, label: 'two' }).execute();
+        await trx.insertInto('t').values({ n: 3, label: 'three' }).execute();
+      })
+      .then(() => answered++);
+    // Reads, and the next write's commit, go ahead while both syncs are pending.
+    const seen = await db.selectFrom('t').select('n').orderBy('n').execute();
+    assert.deepEqual(seen.map((r) => r.n), [1, 2, 3], 'committed, so the next reader sees them');
+    await tick();
+    assert.equal(answered, 0, 'no writer is answered before its sync');
+    assert.equal(syncs.waiting, 2);
+    syncs.finish();
+    await Promise.all([single, batch]);
+    assert.equal(answered, 2);
+    await db.destroy();
+  });
+
+  it('gives a holder that wrote the connection back in turn for its next query', async () => {
+    const syncs = heldSyncs();
+    const { db } = memoryDb(undefined, syncs.durable);
+    const order: string[] = [];
+    const holder = db.connection().execute(async (connection) => {
+      const written = connection.insertInto('t').values({ n: 1, label: 'mine' }).execute();
+      // While this holder waits for its sync, another transaction takes the connection.
+      await tick();
+      syncs.finish();
+      await written;
+      const rows = await connection.selectFrom('t').select('label').orderBy('n').execute();
+      order.push(`holder sees ${rows.map((r) => r.label).join(',')}`);
+    });
+    const other = db.transaction().execute(async (trx) => {
+      await trx.insertInto('t').values({ n: 2, label: 'other' }).execute();
+      await tick();
+      await tick();
+      order.push('other commits');
+    });
+    // The holder's read waits for the other transaction's commit, not for its sync.
+    await holder;
+    syncs.finish();
+    await other;
+    assert.deepEqual(order, ['other commits', 'holder sees mine,other'], 'never inside the other transaction');
+    await db.destroy();
+  });
+});
+
 describe('the SQLite file the server opens', () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'lumeno-db-'));
   after(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('syncs every commit, and keeps the log short while its checkpoints run on another thread', async () => {
+  it('syncs every commit off the event loop, and keeps the log short while its checkpoints run on another thread', async () => {
     const file = path.join(dir, 'log.sqlite');
     const { db } = openDatabase(file);
     const pragma = async (name: string) => Object.values((await sql.raw(`pragma ${name}`).execute(db)).rows[0] as object)[0];
     assert.equal(await pragma('journal_mode'), 'wal');
-    assert.equal(await pragma('synchronous'), 2, 'FULL: an answered write survives a crash');
+    // NORMAL: commits stay consistent through a crash; the sync thread makes each one durable before it is answered.
+    assert.equal(await pragma('synchronous'), 1);
     assert.equal(await pragma('wal_autocheckpoint'), 0, 'commits on the event loop never checkpoint');
     await sql`create table t (id integer primary key, label text not null)`.execute(db);
     const writes = 600;

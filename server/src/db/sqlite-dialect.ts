@@ -35,6 +35,12 @@ export interface BetterSqliteDialectConfig {
    * the log can start again from its beginning (see `Checkpointer`). 0: never.
    */
   checkpointEvery?: number;
+  /**
+   * With a connection that commits without syncing: resolves once every commit made
+   * so far is on disk. A write is answered only then, but the connection goes to the
+   * next query as soon as the commit is made, so the sync holds up nobody else.
+   */
+  durable?: () => Promise<void>;
 }
 
 /**
@@ -44,9 +50,18 @@ export interface BetterSqliteDialectConfig {
  */
 export class BetterSqliteDialect implements Dialect {
   readonly statements: StatementCache;
+  private driver: BetterSqliteDriver | null = null;
 
   constructor(private readonly config: BetterSqliteDialectConfig) {
     this.statements = new StatementCache(config.database, config.statementCacheSize ?? DEFAULT_STATEMENT_CACHE_SIZE);
+  }
+
+  /**
+   * Runs a reading statement at once, without waiting for the connection, when nobody holds it
+   * (so no transaction is open and the rows are what is committed); undefined when it is taken.
+   */
+  readNow<R>(sql: string, parameters: readonly unknown[]): R[] | undefined {
+    return this.driver?.readNow<R>(sql, parameters);
   }
 
   createAdapter(): DialectAdapter {
@@ -54,7 +69,8 @@ export class BetterSqliteDialect implements Dialect {
   }
 
   createDriver(): Driver {
-    return new BetterSqliteDriver(this.config.database, this.statements, this.config.beforeClose, this.config.checkpointEvery ?? 0);
+    this.driver = new BetterSqliteDriver(this.config.database, this.statements, this.config.beforeClose, this.config.checkpointEvery ?? 0, this.config.durable);
+    return this.driver;
   }
 
   createQueryCompiler(): QueryCompiler {
@@ -121,6 +137,11 @@ export class ConnectionQueue<T> {
     return this.waiters.length - this.head;
   }
 
+  /** Whether someone holds the connection. */
+  get busy(): boolean {
+    return this.taken;
+  }
+
   acquire(): Promise<T> {
     if (!this.taken) {
       this.taken = true;
@@ -150,6 +171,25 @@ export class ConnectionQueue<T> {
   }
 }
 
+/**
+ * One holder's use of the connection, from acquiring it to releasing it. A write
+ * hands the connection on before its sync; should the holder run another query
+ * after that, it waits for the connection again.
+ */
+class Lease implements DatabaseConnection {
+  held = true;
+
+  constructor(private readonly driver: BetterSqliteDriver) {}
+
+  executeQuery<R>(compiledQuery: CompiledQuery): Promise<QueryResult<R>> {
+    return this.driver.run<R>(this, compiledQuery);
+  }
+
+  streamQuery<R>(compiledQuery: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
+    return this.driver.stream<R>(this, compiledQuery);
+  }
+}
+
 class BetterSqliteDriver implements Driver {
   private readonly connection: BetterSqliteConnection;
   private readonly queue: ConnectionQueue<BetterSqliteConnection>;
@@ -157,9 +197,10 @@ class BetterSqliteDriver implements Driver {
 
   constructor(
     private readonly database: SqliteDatabase,
-    statements: StatementCache,
+    private readonly statements: StatementCache,
     private readonly beforeClose?: () => Promise<void>,
     checkpointEvery = 0,
+    private readonly durable?: () => Promise<void>,
   ) {
     this.connection = new BetterSqliteConnection(database, statements, checkpointEvery);
     this.queue = new ConnectionQueue(this.connection);
@@ -167,13 +208,50 @@ class BetterSqliteDriver implements Driver {
 
   async init(): Promise<void> {}
 
-  acquireConnection(): Promise<DatabaseConnection> {
-    if (this.closed) return Promise.reject(new Error('the database is closed'));
-    return this.queue.acquire();
+  readNow<R>(sql: string, parameters: readonly unknown[]): R[] | undefined {
+    if (this.closed || this.queue.busy || this.database.inTransaction) return undefined;
+    const statement = this.statements.get(sql);
+    if (!statement.reader) throw new Error('only reading statements run at once');
+    return statement.all(parameters) as R[];
   }
 
-  async releaseConnection(): Promise<void> {
+  async acquireConnection(): Promise<DatabaseConnection> {
+    if (this.closed) throw new Error('the database is closed');
+    await this.queue.acquire();
+    return new Lease(this);
+  }
+
+  async releaseConnection(connection: DatabaseConnection): Promise<void> {
+    this.handOn(connection as Lease);
+  }
+
+  private handOn(lease: Lease): void {
+    if (!lease.held) return;
+    lease.held = false;
     this.queue.release();
+  }
+
+  /** Runs a query of the lease's holder; a write outside a transaction is answered once it is durable. */
+  async run<R>(lease: Lease, query: CompiledQuery): Promise<QueryResult<R>> {
+    if (!lease.held) {
+      await this.queue.acquire();
+      lease.held = true;
+    }
+    const { result, committed } = this.connection.execute<R>(query);
+    if (committed) await this.settle(lease);
+    return result;
+  }
+
+  stream<R>(lease: Lease, query: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
+    if (!lease.held) throw new Error('a stream needs the connection it was started on');
+    return this.connection.streamQuery<R>(query);
+  }
+
+  /** After a commit: the connection goes on to the next holder, and the writer waits for the sync. */
+  private async settle(lease: Lease): Promise<void> {
+    if (!this.durable) return;
+    this.handOn(lease);
+    await this.durable();
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
@@ -183,6 +261,7 @@ class BetterSqliteDriver implements Driver {
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw('commit'));
     this.connection.wrote();
+    await this.settle(connection as Lease);
   }
 
   async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
@@ -220,7 +299,7 @@ function savepointCommand(command: string, name: string, compileQuery: QueryComp
   return compileQuery(RawNode.createWithChildren([RawNode.createWithSql(`${command} `), IdentifierNode.create(name)]), createQueryId());
 }
 
-class BetterSqliteConnection implements DatabaseConnection {
+class BetterSqliteConnection {
   private writesSinceCheckpoint = 0;
 
   constructor(
@@ -235,17 +314,19 @@ class BetterSqliteConnection implements DatabaseConnection {
     this.statements = null;
   }
 
-  async executeQuery<R>(compiledQuery: CompiledQuery): Promise<QueryResult<R>> {
+  /** Runs one statement; `committed` when it was a write outside a transaction, which commits at once. */
+  execute<R>(compiledQuery: CompiledQuery): { result: QueryResult<R>; committed: boolean } {
     const { sql, parameters } = compiledQuery;
     const inTransactionBefore = this.database.inTransaction;
     if (!inTransactionBefore && this.checkpointEvery > 0 && this.writesSinceCheckpoint >= this.checkpointEvery) this.checkpoint();
     try {
       const statement = this.statements ? this.statements.get(sql) : this.database.prepare(sql);
-      // A write outside a transaction commits at once (commits of transactions are counted by the driver).
-      if (!inTransactionBefore && !statement.readonly) this.wrote();
-      if (statement.reader) return { rows: statement.all(parameters) as R[] };
+      // Commits of transactions are counted by the driver.
+      const committed = !inTransactionBefore && !statement.readonly;
+      if (committed) this.wrote();
+      if (statement.reader) return { result: { rows: statement.all(parameters) as R[] }, committed };
       const { changes, lastInsertRowid } = statement.run(parameters);
-      return { insertId: BigInt(lastInsertRowid), numAffectedRows: BigInt(changes), rows: [] };
+      return { result: { insertId: BigInt(lastInsertRowid), numAffectedRows: BigInt(changes), rows: [] }, committed };
     } catch (error) {
       // A failure SQLite answered by rolling the whole transaction back (a full disk, an interrupt).
       if (inTransactionBefore && !this.database.inTransaction) markAsAbortedTransactionErrorOrThrow(error);

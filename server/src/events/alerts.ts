@@ -15,3 +15,8 @@ export function alertText(value: unknown): string | null {
   }
   return null;
 }
+
+/** The minutes before the start that an alert's display text stands for, or null for another text. */
+export function alertMinutes(text: string): number | null {
+  return ALERTS.find(([, known]) => known === text)?.[0] ?? null;
+}

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { UserRow } from '../users/record.js';
+import type { SessionUserRow } from '../users/record.js';
 import { sessionOf } from '../http/auth.js';
 import { displayName, type RouteDeps } from '../http/deps.js';
 import { createEventSchema, eventChanges, patchEventSchema, replaceEventSchema } from './input.js';
 import { eventRecord, eventRecordSchema, type EventRow } from './record.js';
+import { sendRevalidated } from '../http/etag.js';
 import { listAnswerSchema } from '../http/list_answer.js';
 
 const eventId = { type: 'object', properties: { id: { type: 'string', pattern: '^[A-Za-z0-9-]{1,64}$' } } } as const;
@@ -16,7 +17,7 @@ export async function eventRoutes(app: FastifyInstance, deps: RouteDeps): Promis
   const auth = deps.authenticate;
 
   /** Events saved with "Notify your Partner" are told to the other one of the couple. */
-  async function tellPartner(actor: UserRow, kind: 'create' | 'update' | 'delete', event: EventRow, switched: boolean): Promise<void> {
+  async function tellPartner(actor: SessionUserRow, kind: 'create' | 'update' | 'delete', event: EventRow, switched: boolean): Promise<void> {
     if (!switched) return;
     const partnerId = await partners.partnerId(actor.id);
     if (partnerId === null) return;
@@ -44,7 +45,8 @@ export async function eventRoutes(app: FastifyInstance, deps: RouteDeps): Promis
       const encoded = await events.listEncoded(sessionOf(request).user.id, (rows) =>
         reply.serialize({ count: rows.length, next: null, previous: null, results: rows.map(eventRecord) }) as string,
       );
-      return reply.type('application/json; charset=utf-8').send(encoded);
+      if (encoded.release) reply.raw.once('finish', encoded.release);
+      return sendRevalidated(request, reply, encoded.body, encoded.tag);
     },
   );
 

@@ -5,23 +5,30 @@ import type { Kysely } from 'kysely';
 import { SharedCaches } from '../cache/shared.js';
 import type { TtlCache } from '../cache/ttl-cache.js';
 import { SingleNodeBus } from '../cluster/bus.js';
+import type { EncodedList, ListReaders } from '../db/list-readers.js';
 import type { Database } from '../db/schema.js';
+import { entityTag } from '../http/etag.js';
 import { notFound } from '../http/errors.js';
 import type { EventChanges } from './input.js';
+import { EVENT_LIST_JSON_SQL } from './list-query.js';
 import type { EventRow } from './record.js';
+
+export type { EncodedList } from '../db/list-readers.js';
 
 /** The couple's calendar: a user sees their own events and the partner's events saved with "is_switched". */
 export class EventService {
   /** Each user's answered event list, as sent; every change drops the lists it touches, on every node. */
-  private readonly lists: TtlCache<number, Buffer>;
+  private readonly lists: TtlCache<number, EncodedList>;
   private readonly forgetLists: (userIds: number[]) => void;
 
   constructor(
     private readonly db: Kysely<Database>,
     cacheTtlMs = 0,
     caches = new SharedCaches(new SingleNodeBus()),
+    /** SQLite's list readers: the list is then built as JSON by the database, on a thread of its own. */
+    private readonly readers: ListReaders | null = null,
   ) {
-    const lists = caches.cache<number, Buffer>(cacheTtlMs);
+    const lists = caches.cache<number, EncodedList>(cacheTtlMs);
     this.lists = lists;
     this.forgetLists = caches.topic<number>('event-lists', (userIds) => {
       for (const userId of userIds) lists.delete(userId);
@@ -33,14 +40,26 @@ export class EventService {
     this.forgetLists(userIds);
   }
 
-  /** The user's event list encoded by `encode`, from the cache when it is there. */
-  async listEncoded(userId: number, encode: (rows: EventRow[]) => string): Promise<Buffer> {
+  /**
+   * The user's event list as it is sent (rows encoded by `encode` where the database cannot),
+   * from the cache when it is there. A list that is not kept comes with `release`, for when it is sent.
+   */
+  async listEncoded(userId: number, encode: (rows: EventRow[]) => string): Promise<EncodedList> {
     const cached = this.lists.get(userId);
     if (cached !== undefined) return cached;
     const stamp = this.lists.stamp();
-    const encoded = Buffer.from(encode(await this.list(userId)), 'utf8');
-    this.lists.set(userId, encoded, stamp);
-    return encoded;
+    if (!this.readers) {
+      const body = Buffer.from(encode(await this.list(userId)), 'utf8');
+      const encoded = { body, tag: entityTag(body) };
+      this.lists.set(userId, encoded, stamp);
+      return encoded;
+    }
+    const read = await this.readers.read(EVENT_LIST_JSON_SQL, [userId, userId]);
+    if (!this.lists.keeps) return read;
+    // A kept body is never handed back: the cache may send it again.
+    const kept = { body: read.body, tag: read.tag };
+    this.lists.set(userId, kept, stamp);
+    return this.lists.get(userId) === kept ? kept : read;
   }
 
   /** The actor's list and the partner's both show the actor's changes. */

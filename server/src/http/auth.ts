@@ -14,16 +14,17 @@ export function tokenFromHeader(header: string | undefined): string | null {
 
 /**
  * A preHandler that refuses the request with 401 "Invalid token." unless it carries a live
- * session token. A cached session is taken without a detour through a promise.
+ * session token. A session that is cached, or that the database reads at once, is taken
+ * without a detour through a promise.
  */
 export function requireSession(service: SessionService) {
   return function authenticate(request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void {
     const token = tokenFromHeader(request.headers.authorization);
     if (token === null) return done(invalidToken());
-    const cached = service.cached(token);
-    if (cached !== undefined) {
-      if (cached === null) return done(invalidToken());
-      sessions.set(request, cached);
+    const now = service.findNow(token);
+    if (now !== undefined) {
+      if (now === null) return done(invalidToken());
+      sessions.set(request, now);
       return done();
     }
     service.find(token).then(

@@ -4,10 +4,12 @@ import type { PasswordResetService } from '../accounts/reset.js';
 import type { AccountService } from '../accounts/service.js';
 import type { SessionService } from '../accounts/sessions.js';
 import type { SocialSignIn } from '../accounts/social.js';
+import type { CalendarFeedService } from '../calendar-feed/service.js';
 import type { Settings } from '../config.js';
 import type { PushMessage, Realtime } from '../context.js';
 import type { DeviceService } from '../devices/service.js';
 import type { EventService } from '../events/service.js';
+import type { ExportService } from '../export/service.js';
 import type { OutboxMailer } from '../mail/mailer.js';
 import type { PartnerService } from '../partners/service.js';
 import type { PictureService } from '../pictures/service.js';
@@ -23,6 +25,8 @@ export interface Services {
   pictures: PictureService;
   devices: DeviceService;
   events: EventService;
+  calendarFeeds: CalendarFeedService;
+  dataExports: ExportService;
   /** Set when mail goes to the development outbox. */
   outbox: OutboxMailer | null;
 }

@@ -3,10 +3,17 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { ApiError } from './errors.js';
 import { validationBody } from './validation.js';
 
-/** The request URL as logged: query strings (which carry tokens on the socket addresses) are left out. */
+/** A calendar feed's address: its file name is the feed's secret. */
+const FEED_FILE = /^\/calendar\/[^?]*/;
+
+/**
+ * The request URL as logged: query strings (which carry tokens on the socket addresses) and the
+ * token of a calendar feed's address are left out.
+ */
 export function loggableUrl(url: string): string {
   const q = url.indexOf('?');
-  return q < 0 ? url : `${url.slice(0, q)}?[hidden]`;
+  const path = (q < 0 ? url : url.slice(0, q)).replace(FEED_FILE, '/calendar/[hidden]');
+  return q < 0 ? path : `${path}?[hidden]`;
 }
 
 export const logSerializers = {

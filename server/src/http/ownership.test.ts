@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import { call, makeCouple, quickUser, startServer, TEST_PASSWORD, type Couple, type TestServer, type TestUser } from '../testing/index.js';
+import { readZip } from '../testing/zip.js';
 
 /**
  * Two couples and one single user against every route the server registers: nobody reads or changes
@@ -67,6 +68,21 @@ async function coupleAIntact(): Promise<void> {
   assert.equal(partnership.body.id, a.partnershipId);
   const device = await server.built.db.selectFrom('devices').select('user_id').where('registration_id', '=', 'a-inviter-device').executeTakeFirst();
   assert.equal(device?.user_id, a.inviter.id);
+}
+
+/** Everything in the user's data export, as one text. */
+async function exportText(user: TestUser): Promise<string> {
+  const answer = await fetch(`${server.url}/api/user/me/export/`, { headers: { authorization: `Token ${user.token}` } });
+  assert.equal(answer.status, 200);
+  const files = await readZip(Buffer.from(await answer.arrayBuffer()));
+  return [...files.values()].map((bytes) => bytes.toString('utf8')).join('\n');
+}
+
+async function feedOf(user: TestUser): Promise<{ url: string; text: string }> {
+  const url = (await req(user, 'GET', 'api/user/me/calendar-feed/')).body.url as string;
+  const answer = await fetch(url);
+  assert.equal(answer.status, 200);
+  return { url, text: await answer.text() };
 }
 
 type Check = () => Promise<void>;
@@ -179,6 +195,34 @@ const checks: Record<string, Check> = {
   },
   'PATCH /api/events/:id/': async () => {
     for (const [user, id] of eventAttacks()) refused((await req(user, 'PATCH', `api/events/${id}/`, { status: 'completed' })).status, `PATCH ${id}`);
+  },
+  'GET /api/user/me/calendar-feed/': async () => {
+    const own = await feedOf(a.inviter);
+    for (const user of outsiders()) {
+      const theirs = await feedOf(user);
+      assert.notEqual(theirs.url, own.url);
+      assert.doesNotMatch(theirs.text, /A private|A shared/);
+    }
+  },
+  'POST /api/user/me/calendar-feed/reset/': async () => {
+    const own = await feedOf(a.inviter);
+    for (const user of [...outsiders(), a.accepter]) assert.equal((await req(user, 'POST', 'api/user/me/calendar-feed/reset/', {})).status, 200);
+    assert.equal((await fetch(own.url)).status, 200, "another user's reset leaves A's address working");
+  },
+  'GET /calendar/:file': async () => {
+    assert.match((await feedOf(a.inviter)).text, /A private[\s\S]*A shared|A shared[\s\S]*A private/);
+    const partner = await feedOf(a.accepter);
+    assert.match(partner.text, /A shared/);
+    assert.doesNotMatch(partner.text, /A private/, "the partner's feed holds A's shared events only");
+    const guessed = partner.url.replace(/\/calendar\/./, (m) => `/calendar/${m.endsWith('A') ? 'B' : 'A'}`);
+    assert.equal((await fetch(guessed)).status, 404);
+  },
+  'GET /api/user/me/export/': async () => {
+    for (const user of outsiders()) assert.doesNotMatch(await exportText(user), /A private|A shared|a-private\.jpg|a-shared\.jpg/);
+    const partner = await exportText(a.accepter);
+    assert.match(partner, /A shared/);
+    assert.match(partner, /a-shared\.jpg/);
+    assert.doesNotMatch(partner, /A private|a-private\.jpg/, "the partner's export holds A's shared things only");
   },
   'POST /image-host/v1_1/:cloud/image/upload': async () => {
     const form = new FormData();

@@ -19,6 +19,7 @@ before(async () => {
       EXPO_PUBLIC_BACKEND_BASE_URL: 'https://api.lumeno.example/',
       EXPO_PUBLIC_CHAT_BASE_URL: 'wss://chat.lumeno.example/ws/',
       CSP_IMAGE_SOURCES: 'https://res.cloudinary.com',
+      PUBLIC_URL: 'http://lumeno.test:8080',
     },
   });
   secure = await startServer({ env: { WEB_DIR: webDir, PUBLIC_URL: 'https://lumeno.example' } });
@@ -64,8 +65,19 @@ describe('security headers', () => {
     assert.deepEqual(csp.get('script-src'), ["'self'"]);
     assert.deepEqual(csp.get('object-src'), ["'none'"]);
     assert.deepEqual(csp.get('default-src'), ["'self'"]);
-    assert.deepEqual(csp.get('connect-src'), ["'self'", 'https://api.lumeno.example', 'wss://chat.lumeno.example', 'https://places.googleapis.com']);
+    // This server is the image host too, at its public address.
+    const imageHost = 'http://lumeno.test:8080';
+    // The web app fetches album pictures to keep copies: the picture sources are connections too.
+    assert.deepEqual(csp.get('connect-src'), [
+      "'self'",
+      'https://api.lumeno.example',
+      'wss://chat.lumeno.example',
+      'https://res.cloudinary.com',
+      imageHost,
+      'https://places.googleapis.com',
+    ]);
     assert.ok(csp.get('img-src')?.includes('https://res.cloudinary.com'));
+    assert.ok(csp.get('img-src')?.includes(imageHost));
     assert.ok(!csp.has('upgrade-insecure-requests'), 'no upgrade over http');
   });
 

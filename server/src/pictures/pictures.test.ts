@@ -91,3 +91,30 @@ describe('pictures', () => {
     assert.equal(bad.status, 400);
   });
 });
+
+describe('album limit', () => {
+  it('refuses an eleventh picture in an album with a field error, counting both partners in "Our Pictures"', async () => {
+    const { inviter, accepter } = await makeCouple(server);
+    for (let i = 0; i < 10; i++) assert.equal((await add(inviter, `https://img.example/own-${i}.jpg`, false)).status, 201);
+    const eleventh = await add(inviter, 'https://img.example/own-10.jpg', false);
+    assert.equal(eleventh.status, 400);
+    assert.match(eleventh.body.shared[0], /10 pictures/);
+
+    for (let i = 0; i < 6; i++) await add(inviter, `https://img.example/i-${i}.jpg`, true, accepter.id);
+    for (let i = 0; i < 4; i++) await add(accepter, `https://img.example/a-${i}.jpg`, true, inviter.id);
+    assert.equal((await add(accepter, 'https://img.example/a-4.jpg', true, inviter.id)).status, 400);
+    // The accepter's own album is another album.
+    assert.equal((await add(accepter, 'https://img.example/a-own.jpg', false)).status, 201);
+  });
+
+  it('lets no two concurrent adds past the limit', async () => {
+    const { inviter, accepter } = await makeCouple(server);
+    for (let i = 0; i < 8; i++) await add(inviter, `https://img.example/s-${i}.jpg`, true, accepter.id);
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => add(i % 2 ? inviter : accepter, `https://img.example/race-${i}.jpg`, true, null)),
+    );
+    assert.equal(answers.filter((a) => a.status === 201).length, 2);
+    assert.ok(answers.every((a) => a.status === 201 || a.status === 400));
+    assert.equal((await images(accepter)).length, 10);
+  });
+});

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { sessionOf } from '../http/auth.js';
 import { displayName, type RouteDeps } from '../http/deps.js';
 import { fieldError } from '../http/errors.js';
+import { sendRevalidated } from '../http/etag.js';
 import { isWebAddress } from '../http/urls.js';
 import { pictureRecord, pictureSchema } from './service.js';
 import { listAnswerSchema } from '../http/list_answer.js';
@@ -21,9 +22,10 @@ export async function pictureRoutes(app: FastifyInstance, deps: RouteDeps): Prom
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const rows = await pictures.list(sessionOf(request).user.id);
-      return { count: rows.length, next: null, previous: null, results: rows.map(pictureRecord) };
+      const body = reply.serialize({ count: rows.length, next: null, previous: null, results: rows.map(pictureRecord) }) as string;
+      return sendRevalidated(request, reply, body);
     },
   );
 

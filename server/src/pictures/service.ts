@@ -5,6 +5,9 @@ import type { Kysely, Selectable } from 'kysely';
 import type { Database, PicturesTable } from '../db/schema.js';
 import { fieldError, notFound } from '../http/errors.js';
 
+/** Pictures one album may hold. */
+export const ALBUM_LIMIT = 10;
+
 export type PictureRow = Selectable<PicturesTable> & { owner: string };
 
 export interface PictureRecord {
@@ -56,15 +59,41 @@ export class PictureService {
       .execute();
   }
 
-  /** Adds a picture; a shared one is shared with the current partner, whatever partner the body names. */
+  /**
+   * Adds a picture; a shared one is shared with the current partner, whatever partner the body names.
+   * An album that already holds `ALBUM_LIMIT` pictures, as the user's list shows them, refuses it.
+   */
   async add(userId: number, image: string, shared: boolean, claimedPartner: number | null, partnerId: number | null): Promise<PictureRow> {
     if (shared && claimedPartner !== null && claimedPartner !== partnerId) throw fieldError('partner', 'This user is not your partner.');
     const id = randomUUID();
-    await this.db
-      .insertInto('pictures')
-      .values({ id, user_id: userId, image, shared: shared ? 1 : 0, partner_id: shared ? partnerId : null, created_at: new Date().toISOString() })
-      .execute();
+    await this.db.transaction().execute(async (trx) => {
+      // The album's owners' row is locked first, so two adds to one album are counted one after the other.
+      const lockId = shared && partnerId !== null ? Math.min(userId, partnerId) : userId;
+      await trx.updateTable('users').set((eb) => ({ id: eb.ref('id') })).where('id', '=', lockId).execute();
+      const { count } = await this.albumCount(trx, userId, shared, partnerId);
+      if (Number(count) >= ALBUM_LIMIT) {
+        throw fieldError('shared', `This album already holds ${ALBUM_LIMIT} pictures, the most it can hold.`);
+      }
+      await trx
+        .insertInto('pictures')
+        .values({ id, user_id: userId, image, shared: shared ? 1 : 0, partner_id: shared ? partnerId : null, created_at: new Date().toISOString() })
+        .execute();
+    });
     return this.withOwner().where('pictures.id', '=', id).executeTakeFirstOrThrow();
+  }
+
+  /** How many pictures the user's list shows in one album (the same rule as `list`). */
+  private albumCount(db: Kysely<Database>, userId: number, shared: boolean, partnerId: number | null) {
+    return db
+      .selectFrom('pictures')
+      .select((eb) => eb.fn.countAll<number | string>().as('count'))
+      .where('shared', '=', shared ? 1 : 0)
+      .where((eb) =>
+        shared && partnerId !== null
+          ? eb.or([eb('user_id', '=', userId), eb.and([eb('user_id', '=', partnerId), eb('partner_id', '=', userId)])])
+          : eb('user_id', '=', userId),
+      )
+      .executeTakeFirstOrThrow();
   }
 
   /** Deletes one of the user's own pictures. */

@@ -3,6 +3,8 @@ import type { Selectable } from 'kysely';
 import type { UsersTable } from '../db/schema.js';
 
 export type UserRow = Selectable<UsersTable>;
+/** A user's row without the password hash: what requests carry around. */
+export type SessionUserRow = Omit<UserRow, 'password_hash'>;
 
 /** The user record the app reads: every key, absent values null, lists empty. */
 export interface UserRecord {
@@ -25,7 +27,7 @@ export interface UserRecord {
   anniversary: string | null;
 }
 
-export function userRecord(user: UserRow): UserRecord {
+export function userRecord(user: SessionUserRow): UserRecord {
   return {
     id: user.id,
     username: user.username,

@@ -3,9 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { sessionOf } from '../http/auth.js';
 import type { RouteDeps } from '../http/deps.js';
 import { detailError, fieldError } from '../http/errors.js';
+import { entityTag, sendRevalidated } from '../http/etag.js';
 import { isWebAddress } from '../http/urls.js';
 import { normalizeEmail } from '../accounts/service.js';
-import { userRecord, userRecordSchema, type UserRow } from './record.js';
+import { userRecord, userRecordSchema, type SessionUserRow } from './record.js';
 import type { ProfileChanges } from './service.js';
 
 const DATE = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/;
@@ -46,15 +47,16 @@ export async function userRoutes(app: FastifyInstance, deps: RouteDeps): Promise
 
   // Asked for on every start of the app: the record is encoded once per user row, and a cached
   // session keeps its row object until the user or the session changes.
-  const encodedRecords = new WeakMap<UserRow, string>();
+  const encodedRecords = new WeakMap<SessionUserRow, { body: string; tag: string }>();
   app.get('/api/user/me/', { preHandler: auth, schema: { response: { 200: userRecordSchema } } }, (request, reply) => {
     const { user } = sessionOf(request);
     let encoded = encodedRecords.get(user);
     if (encoded === undefined) {
-      encoded = reply.serialize(userRecord(user)) as string;
+      const body = reply.serialize(userRecord(user)) as string;
+      encoded = { body, tag: entityTag(body) };
       encodedRecords.set(user, encoded);
     }
-    void reply.type('application/json; charset=utf-8').send(encoded);
+    sendRevalidated(request, reply, encoded.body, encoded.tag);
   });
 
   app.patch<{ Params: { id: string }; Body: ProfileBody }>(

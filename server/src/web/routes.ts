@@ -1,28 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { RouteDeps } from '../http/deps.js';
+import { serveWebFiles } from './static-files.js';
 import { appleAppSiteAssociation, assetLinks } from './well-known.js';
 
 /** Paths that never fall back to the web app. */
-const SERVER_PREFIXES = ['/api/', '/rest-auth', '/ws/', '/push/', '/image-host/', '/dev/', '/.well-known/'];
+const SERVER_PREFIXES = ['/api/', '/calendar/', '/rest-auth', '/ws/', '/push/', '/image-host/', '/dev/', '/.well-known/'];
 
 const NOT_BUILT = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Lumeno</title></head>
 <body><h1>Lumeno</h1><p>The web app is not built yet. Run <code>npm run build:web</code> and start the server again.</p></body></html>`;
-
-/** Bundle files named after their content can be kept for a year; everything else is checked every time. */
-function cacheControl(filePath: string): string {
-  const name = path.basename(filePath);
-  if (name === 'index.html') return 'no-cache';
-  if (/[-.][0-9a-f]{16,}\.[a-z0-9]+$/i.test(name) || filePath.split(path.sep).includes('_expo')) {
-    return 'public, max-age=31536000, immutable';
-  }
-  return 'no-cache';
-}
 
 /** A request made on this machine, not one relayed by a proxy that runs here. */
 function fromThisMachine(request: FastifyRequest): boolean {
@@ -44,14 +34,7 @@ export async function webRoutes(app: FastifyInstance, deps: RouteDeps): Promise<
   const built = fs.existsSync(path.join(settings.webDir, 'index.html'));
 
   if (built) {
-    await app.register(fastifyStatic, {
-      root: settings.webDir,
-      prefix: '/',
-      cacheControl: false,
-      setHeaders: (reply, filePath) => {
-        reply.header('cache-control', cacheControl(filePath));
-      },
-    });
+    await serveWebFiles(app, settings.webDir);
   } else {
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(NOT_BUILT));
   }

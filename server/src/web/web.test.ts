@@ -4,9 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
 
 import { logSerializers } from '../http/handling.js';
-import { call, quickUser, startServer, type TestServer } from '../testing/index.js';
+import { call, quickUser, rawRequest, startServer, type TestServer } from '../testing/index.js';
 
 let webDir: string;
 let server: TestServer;
@@ -14,12 +15,25 @@ let bare: TestServer;
 const logLines: string[] = [];
 const INDEX = '<!doctype html><html><body><div id="root">Lumeno app</div></body></html>';
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const BUNDLE_TEXT = `console.log(${JSON.stringify('Lumeno '.repeat(400))});`;
+const FONT = 'assets/fonts/Mulish_400Regular.0123456789abcdef0123456789abcdef.woff2';
+const UNHASHED_SCRIPT = 'helper.js';
+/** What the export's precompression writes next to a file: here marked, to tell which one was sent. */
+const SIBLINGS: Record<string, Buffer> = {
+  [`${BUNDLE}.br`]: brotliCompressSync(`${BUNDLE_TEXT}// br`),
+  [`${BUNDLE}.gz`]: gzipSync(`${BUNDLE_TEXT}// gz`),
+  'index.html.br': brotliCompressSync(INDEX),
+};
 
 before(async () => {
   webDir = await fs.mkdtemp(path.join(os.tmpdir(), 'lumeno-web-'));
   await fs.mkdir(path.join(webDir, path.dirname(BUNDLE)), { recursive: true });
   await fs.writeFile(path.join(webDir, 'index.html'), INDEX);
-  await fs.writeFile(path.join(webDir, BUNDLE), 'console.log("app")');
+  await fs.writeFile(path.join(webDir, BUNDLE), BUNDLE_TEXT);
+  for (const [name, body] of Object.entries(SIBLINGS)) await fs.writeFile(path.join(webDir, name), body);
+  await fs.mkdir(path.join(webDir, path.dirname(FONT)), { recursive: true });
+  await fs.writeFile(path.join(webDir, FONT), Buffer.alloc(2048, 7));
+  await fs.writeFile(path.join(webDir, UNHASHED_SCRIPT), `// ${'helper '.repeat(300)}`);
   await fs.writeFile(path.join(webDir, 'favicon.ico'), 'icon');
   const stream = new Writable({
     write(chunk, _encoding, done) {
@@ -58,12 +72,48 @@ describe('serving the web app', () => {
     }
   });
 
-  it('serves bundle files for a year and other files unchanged', async () => {
-    const bundle = await call(server.url, 'GET', BUNDLE);
-    assert.equal(bundle.status, 200);
-    assert.match(bundle.headers.get('cache-control') ?? '', /max-age=31536000/);
-    const icon = await call(server.url, 'GET', 'favicon.ico');
-    assert.equal(icon.headers.get('cache-control'), 'no-cache');
+  it('serves index.html precompressed when the browser accepts it, never from cache without asking', async () => {
+    for (const route of ['/', '/invite-partner?inviteCode=AB12CD34']) {
+      const answer = await rawRequest(server.url, route, { headers: { ...html, 'accept-encoding': 'gzip, deflate, br' } });
+      assert.equal(answer.status, 200, route);
+      assert.equal(answer.headers['content-encoding'], 'br', route);
+      assert.deepEqual(answer.body, SIBLINGS['index.html.br'], route);
+      assert.equal(answer.headers['cache-control'], 'no-cache', route);
+    }
+  });
+
+  const bundleCases: Array<[string | undefined, string | undefined, Buffer | string]> = [
+    ['gzip, deflate, br', 'br', SIBLINGS[`${BUNDLE}.br`]!],
+    ['gzip', 'gzip', SIBLINGS[`${BUNDLE}.gz`]!],
+    [undefined, undefined, BUNDLE_TEXT],
+  ];
+  for (const [accepted, encoding, expected] of bundleCases) {
+    it(`serves the hashed bundle ${encoding ? `as its .${encoding === 'gzip' ? 'gz' : encoding} file` : 'as it is'} to ${accepted ? `"${accepted}"` : 'no Accept-Encoding'}, immutable for a year`, async () => {
+      const answer = await rawRequest(server.url, BUNDLE, { headers: accepted ? { 'accept-encoding': accepted } : {} });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers['content-encoding'], encoding);
+      assert.match(String(answer.headers['content-type']), /javascript/);
+      assert.deepEqual(answer.body, Buffer.from(expected));
+      assert.equal(answer.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.match(String(answer.headers.vary), /accept-encoding/i);
+    });
+  }
+
+  it('keeps hashed assets for a year, and checks unhashed files every time', async () => {
+    const font = await rawRequest(server.url, FONT, { headers: { 'accept-encoding': 'br' } });
+    assert.equal(font.status, 200);
+    assert.equal(font.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.equal(font.headers['content-encoding'], undefined, 'WOFF2 is compressed already');
+    const icon = await rawRequest(server.url, 'favicon.ico');
+    assert.equal(icon.headers['cache-control'], 'no-cache');
+  });
+
+  it('compresses a text file that has no precompressed sibling on the fly', async () => {
+    const answer = await rawRequest(server.url, UNHASHED_SCRIPT, { headers: { 'accept-encoding': 'br' } });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.headers['content-encoding'], 'br');
+    assert.equal(answer.headers['cache-control'], 'no-cache');
+    assert.match(brotliDecompressSync(answer.body).toString(), /^\/\/ helper/);
   });
 
   it('answers JSON 404 for unknown server paths and requests that do not want HTML', async () => {

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, View, type ColorValue, type ImageSourcePropType } from 'react-native';
 
 import type { IconName } from '../../view_model/records/flat_button_model';
+import { Icon } from './icon';
 
 export interface BgIconProps {
   color: ColorValue;
@@ -28,7 +28,7 @@ export function BgIcon({ color, image, size = 70, icon }: BgIconProps): React.Re
       }}
     >
       {icon !== undefined ? (
-        <MaterialIcons name={icon} size={size} />
+        <Icon name={icon} size={size} />
       ) : (
         image !== undefined && (
           <Image source={image} style={{ height: size, width: size }} resizeMode="contain" />

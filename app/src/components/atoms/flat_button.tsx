@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -6,6 +5,7 @@ import { withFont } from '../../config/fonts';
 import { colors } from '../../config/theme';
 import type { FlatButtonModel } from '../../view_model/records/flat_button_model';
 import { Loader } from './loader';
+import { Icon } from './icon';
 import { Text } from '../../config/themed_text';
 
 const DEFAULT_LABEL: TextStyle = {
@@ -59,7 +59,8 @@ export function FlatButton({ model, position }: FlatButtonProps): React.ReactEle
       testID={model.testID}
       accessibilityRole="button"
       accessibilityLabel={model.accessibilityLabel ?? model.text}
-      accessibilityState={{ busy: !!model.loading, disabled: !!model.loading }}
+      aria-busy={!!model.loading}
+      aria-disabled={!!model.loading}
       onPress={onPress}
       style={({ pressed }) => [box, pressed && !model.loading && { opacity: 0.7 }]}
     >
@@ -68,7 +69,7 @@ export function FlatButton({ model, position }: FlatButtonProps): React.ReactEle
       ) : (
         <View style={styles.row}>
           {model.icon && (
-            <MaterialIcons
+            <Icon
               name={model.icon.name}
               size={model.icon.size ?? 24}
               color={model.icon.color ?? foreground}

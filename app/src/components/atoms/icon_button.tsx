@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IconName } from '../../view_model/records/flat_button_model';
+import { Icon } from './icon';
 
 export interface IconButtonProps {
   icon: IconName;
@@ -38,7 +38,7 @@ export function IconButton({
         pressed && { opacity: 0.6 },
       ]}
     >
-      <MaterialIcons name={icon} size={size} color={color} />
+      <Icon name={icon} size={size} color={color} />
     </Pressable>
   );
 }

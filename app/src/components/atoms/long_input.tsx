@@ -20,7 +20,8 @@ export function LongInput({ controller, hint }: LongInputProps): React.ReactElem
       value={controller.text}
       onChangeText={(text) => controller.setText(text)}
       placeholder={hint}
-      placeholderTextColor={colors.grey}
+      // The hint is the field's only label on screen: grey that reads (the design's 0xFF9E9E9E is 2.7:1 on white).
+      placeholderTextColor={colors.textGrey}
       multiline
       numberOfLines={2}
       style={styles.input}

@@ -31,5 +31,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
   sentence: { color: colors.black, fontSize: 16 },
   gap: { width: 8 },
-  action: { color: colors.blue, fontSize: 16 },
+  action: { color: colors.linkBlue, fontSize: 16 },
 });

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { DateTime } from 'luxon';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,6 +6,8 @@ import { colors } from '../../config/theme';
 import { dateTimePicker } from '../../platform/datetime-picker';
 import { useTextController } from '../../view_model/forms/text_controller';
 import type { InputFieldModel } from '../../view_model/forms/input_field_model';
+import { Icon } from '../atoms/icon';
+import { fieldName } from './field_name';
 import { Text } from '../../config/themed_text';
 
 const STORED = 'yyyy-MM-dd';
@@ -33,7 +34,7 @@ export function DateField({ model }: { model: InputFieldModel }): React.ReactEle
       initial={new Date()}
       minimumDate={FIRST_DAY}
       maximumDate={LAST_DAY}
-      accessibilityLabel={model.label}
+      accessibilityLabel={fieldName(model.label, shown)}
       disabled={!!model.readOnly}
       onPicked={(date) => controller.setText(DateTime.fromJSDate(date).toFormat(STORED))}
     >
@@ -41,7 +42,7 @@ export function DateField({ model }: { model: InputFieldModel }): React.ReactEle
         <Text style={[styles.text, !shown && styles.placeholder, model.readOnly && styles.readOnly]}>
           {shown || (model.boxed ? '' : model.label)}
         </Text>
-        <MaterialIcons name="calendar-today" size={20} color={colors.labelGrey} />
+        <Icon name="calendar-today" size={20} color={colors.labelGrey} />
       </View>
     </PickerTrigger>
   );
@@ -51,6 +52,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, minHeight: 40 },
   underlined: { borderBottomWidth: 1, borderBottomColor: colors.border },
   text: { flex: 1, fontSize: 16, color: colors.black },
-  placeholder: { color: colors.grey },
+  placeholder: { color: colors.textGrey },
   readOnly: { color: colors.black50 },
 });

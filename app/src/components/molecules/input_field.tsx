@@ -32,7 +32,9 @@ export function InputField(props: InputFieldProps): React.ReactElement {
   if (!props.model.boxed) return <FieldEditor {...props} />;
   return (
     <View style={styles.box}>
-      <Text style={styles.label}>{props.model.label}</Text>
+      <Text style={styles.label} testID="field-label">
+        {props.model.label}
+      </Text>
       <FieldEditor {...props} />
     </View>
   );

@@ -13,15 +13,18 @@ export interface PillTabBarProps {
   labelSize?: number;
   /** Merged over the bar's row (e.g. a background). */
   style?: StyleProp<ViewStyle>;
+  /** The selected tab's label colour; white unless given. */
+  selectedLabelColor?: string;
 }
 
-/** Equal tabs in a row; the selected one sits on a red pill with a white label. */
+/** Equal tabs in a row; the selected one sits on a red pill, with a white label unless told otherwise. */
 export function PillTabBar({
   titles,
   index,
   onSelect,
   labelSize = 14,
   style,
+  selectedLabelColor = colors.white,
 }: PillTabBarProps): React.ReactElement {
   return (
     <View style={[styles.bar, style]} accessibilityRole="tablist">
@@ -31,13 +34,15 @@ export function PillTabBar({
           <Pressable
             key={title}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
             aria-selected={selected}
             onPress={() => onSelect(i)}
             style={[styles.tab, selected && styles.selected]}
           >
             <Text
-              style={[styles.label, { fontSize: labelSize, color: selected ? colors.white : colors.black }]}
+              style={[
+                styles.label,
+                { fontSize: labelSize, color: selected ? selectedLabelColor : colors.black },
+              ]}
             >
               {title}
             </Text>

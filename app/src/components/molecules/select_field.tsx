@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,8 @@ import { feedback } from '../../feedback';
 import { useTextController } from '../../view_model/forms/text_controller';
 import type { InputFieldModel, SelectItem } from '../../view_model/forms/input_field_model';
 import { checkedItems } from '../../view_model/forms/input_validation';
+import { Icon } from '../atoms/icon';
+import { fieldName } from './field_name';
 import { Text } from '../../config/themed_text';
 
 function keyOf(item: SelectItem): string {
@@ -30,7 +31,7 @@ export function SelectField({ model }: { model: InputFieldModel }): React.ReactE
 
   const open = () => {
     feedback.showDialog((close) => (
-      <View style={styles.menu} accessibilityRole="menu">
+      <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={model.label}>
         <ScrollView>
           {items.map((item) => (
             <Pressable
@@ -53,8 +54,9 @@ export function SelectField({ model }: { model: InputFieldModel }): React.ReactE
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={model.label}
-      accessibilityValue={{ text: selected ? labelOf(selected) : '' }}
+      // The name holds the visible choice too ("GENDER, Female"), as a spoken label must.
+      accessibilityLabel={fieldName(model.label, selected && labelOf(selected))}
+      aria-disabled={!!model.readOnly}
       disabled={!!model.readOnly}
       onPress={open}
       style={styles.field}
@@ -62,7 +64,7 @@ export function SelectField({ model }: { model: InputFieldModel }): React.ReactE
       <Text style={[styles.text, styles.indent, model.readOnly && styles.readOnly]}>
         {selected ? labelOf(selected) : ''}
       </Text>
-      <MaterialIcons name="arrow-drop-down" size={24} color={colors.black} />
+      <Icon name="arrow-drop-down" size={24} color={colors.black} />
     </Pressable>
   );
 }

@@ -13,7 +13,7 @@ export interface SelectableTextCardProps {
   onPress: () => void;
 }
 
-/** A choice on a card, filled with the given colour while it is the selected one. */
+/** A choice on a card, filled with the given colour while it is the selected one; put it in a radio group. */
 export function SelectableTextCard({
   text,
   selected,
@@ -22,10 +22,10 @@ export function SelectableTextCard({
 }: SelectableTextCardProps): React.ReactElement {
   return (
     <Pressable
-      accessibilityRole="button"
+      // One choice of several: a radio button, checked while it is the chosen one.
+      accessibilityRole="radio"
       accessibilityLabel={text}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,

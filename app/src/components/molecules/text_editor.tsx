@@ -39,7 +39,7 @@ export function TextEditor({ model, returnKeyType, onSubmitEditing }: TextEditor
         value={controller.text}
         onChangeText={(text) => controller.setText(text)}
         placeholder={model.boxed || floating ? undefined : model.label}
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={colors.textGrey}
         keyboardType={model.keyboardType ?? 'default'}
         secureTextEntry={!!model.obscureText}
         autoCapitalize={isEmailField || model.obscureText ? 'none' : 'sentences'}
@@ -49,6 +49,8 @@ export function TextEditor({ model, returnKeyType, onSubmitEditing }: TextEditor
         onSubmitEditing={onSubmitEditing}
         editable={!readOnly}
         focusable={!readOnly}
+        // Announced as unavailable; an inactive field's faded text is exempt from the contrast rule.
+        aria-disabled={readOnly}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[
@@ -63,7 +65,7 @@ export function TextEditor({ model, returnKeyType, onSubmitEditing }: TextEditor
 }
 
 const styles = StyleSheet.create({
-  floatingLabel: { fontSize: 12, color: colors.labelGrey },
+  floatingLabel: { fontSize: 12, color: colors.floatingLabelGrey },
   input: { fontSize: 16, color: colors.black, paddingVertical: 8 },
   boxedInput: { backgroundColor: colors.white },
   underlined: { borderBottomWidth: 1, borderBottomColor: colors.border },

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { withFont } from '../../config/fonts';
 import { colors } from '../../config/theme';
 import type { TextIconCardModel } from '../../view_model/records/text_icon_card_model';
+import { Icon } from '../atoms/icon';
 import { Text } from '../../config/themed_text';
 
 const DEFAULT_TITLE: TextStyle = {
@@ -36,7 +36,7 @@ export function TextIconCard({ model, style }: TextIconCardProps): React.ReactEl
       ]}
     >
       {model.icon !== undefined ? (
-        <MaterialIcons name={model.icon} size={45} color={model.tint} />
+        <Icon name={model.icon} size={45} color={model.tint} />
       ) : (
         model.image !== undefined && (
           <Image

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import type { IconName } from '../../view_model/records/flat_button_model';
+import { Icon } from '../atoms/icon';
 
 export interface TwoRoundFieldContainerProps {
   children: ReactNode;
@@ -22,7 +22,7 @@ export function TwoRoundFieldContainer({
     <View style={styles.row}>
       {showIcon && (
         <View testID="field-icon" style={styles.circle}>
-          <MaterialIcons name={icon} size={20} color={colors.white} />
+          <Icon name={icon} size={20} color={colors.white} />
         </View>
       )}
       {showIcon && <View style={styles.gap} />}

@@ -29,12 +29,13 @@ export function LumenoAlertDialog({
   noText,
 }: LumenoAlertDialogProps): React.ReactElement {
   return (
-    <View style={styles.dialog} accessibilityRole="alert">
+    // The overlay host announces it: an alert dialog named by its message.
+    <View style={styles.dialog}>
       <Text style={styles.message}>{message}</Text>
       {hasTwoActions ? (
         <View style={styles.twoActions}>
           <Action label="Yes" color={colors.black54} onPress={onYes} />
-          <Action label={noText} color={colors.grey} onPress={onNo} />
+          <Action label={noText} color={colors.textGrey} onPress={onNo} />
         </View>
       ) : (
         <View style={styles.oneAction}>

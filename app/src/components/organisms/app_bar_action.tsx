@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useReducer } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { LocalNotificationService } from '../../services/local_notification/loca
 import { NavigationService } from '../../services/navigation/navigation_service';
 import { UserProfileService } from '../../services/user_profile_service';
 import type { Broadcast } from '../../utils/broadcast';
+import { Icon } from '../atoms/icon';
 
 const CHECK_MARK = require('../../../assets/images/checkMark.png');
 const HEART = require('../../../assets/images/heart.png');
@@ -55,7 +55,7 @@ function openPartnerSettings(): void {
 
 function UserSide({ user, channel }: { user: User | undefined; channel?: Broadcast<string> }) {
   const revision = useRedrawOn(channel);
-  if (!user?.image) return <MaterialIcons name="person" size={40} color={colors.black} />;
+  if (!user?.image) return <Icon name="person" size={40} color={colors.black} />;
   return (
     <Image
       key={revision}
@@ -70,10 +70,9 @@ function UserSide({ user, channel }: { user: User | undefined; channel?: Broadca
 function PartnerSide({ partner, channel }: { partner: User | undefined; channel?: Broadcast<boolean> }) {
   useRedrawOn(channel);
   if (!partner) {
+    // A tap on it opens the partner tab like anywhere on the action: one button, not a button in a button.
     return (
-      <Pressable onPress={openPartnerSettings} testID="partner-check-mark">
-        <Image source={CHECK_MARK} style={styles.checkMark} resizeMode="contain" />
-      </Pressable>
+      <Image source={CHECK_MARK} style={styles.checkMark} resizeMode="contain" testID="partner-check-mark" />
     );
   }
   return (

@@ -1,7 +1,20 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '../../config/theme';
+import { Text } from '../../config/themed_text';
+import { accessibilityFocus } from '../../platform/accessibility';
+import { backPress } from '../../platform/back-press';
+import { readableTextOn } from '../../utils/colors';
+import { CoveredByModal } from '../atoms/covered_by_modal';
 import {
   hideSnack,
   overlayState,
@@ -10,10 +23,8 @@ import {
   type DialogEntry,
   type SnackEntry,
 } from '../../feedback';
-import { backPress } from '../../platform/back-press';
 import { LumenoAlertDialog } from './alert_dialog';
 import { LoadingDialog } from './loading_dialog';
-import { Text } from '../../config/themed_text';
 
 const SWIPE_DISMISS_DISTANCE = 40;
 
@@ -38,20 +49,65 @@ function DialogContentView({ entry }: { entry: DialogEntry }): React.ReactNode {
   }
 }
 
-function Dialog({ entry, top }: { entry: DialogEntry; top: boolean }): React.ReactElement {
+/** The colour behind the dialog; a tap on it closes a dismissible dialog. */
+function Barrier({ entry }: { entry: DialogEntry }): React.ReactElement {
+  const style = [StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }];
+  if (!entry.dismissible) return <View testID="overlay-barrier" style={style} />;
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal={top}>
-      <Pressable
-        testID="overlay-barrier"
-        accessibilityLabel={entry.dismissible ? 'Close' : undefined}
-        style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
-        onPress={entry.dismissible ? entry.dismiss : undefined}
-      />
-      <View style={styles.dialogCentre} pointerEvents="box-none">
-        <DialogContentView entry={entry} />
-      </View>
-    </View>
+    <Pressable
+      testID="overlay-barrier"
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      // A pointer's way out; the keyboard has Escape (the back press) and the dialog's own actions.
+      focusable={false}
+      style={style}
+      onPress={entry.dismiss}
+    />
   );
+}
+
+/**
+ * One dialog over the screen. The top one is the modal: it takes the focus of
+ * screen readers and the keyboard when it opens and gives it back when it
+ * closes; the dialogs under it are covered like the screen. The back press
+ * (Android's back button, Escape on the web) closes it through the host.
+ */
+function Dialog({ entry, top }: { entry: DialogEntry; top: boolean }): React.ReactElement {
+  const [panel, setPanel] = useState<View | null>(null);
+  useEffect(() => {
+    if (!top || !panel) return undefined;
+    return accessibilityFocus.moveFocusInto(panel);
+  }, [top, panel]);
+
+  return (
+    <CoveredByModal covered={!top} style={StyleSheet.absoluteFill}>
+      <Barrier entry={entry} />
+      <View style={styles.dialogCentre} pointerEvents="box-none">
+        <View
+          ref={setPanel}
+          testID="overlay-dialog"
+          role={entry.content.kind === 'alert' ? 'alertdialog' : 'dialog'}
+          aria-modal={top}
+          aria-label={entry.label}
+          tabIndex={-1}
+          pointerEvents="box-none"
+          onAccessibilityEscape={entry.dismissible ? entry.dismiss : undefined}
+          style={styles.panel}
+        >
+          <DialogContentView entry={entry} />
+        </View>
+      </View>
+    </CoveredByModal>
+  );
+}
+
+/** The snack bar's text: white or black, whichever reads on its background. */
+function textColourOn(background: string): string {
+  try {
+    return readableTextOn(background);
+  } catch {
+    return colors.white;
+  }
 }
 
 function SnackBar({ snack }: { snack: SnackEntry }): React.ReactElement {
@@ -76,8 +132,31 @@ function SnackBar({ snack }: { snack: SnackEntry }): React.ReactElement {
       {...responder.panHandlers}
     >
       <View style={styles.snackGap} />
-      <Text style={styles.snackText}>{snack.text}</Text>
+      <Text style={[styles.snackText, { color: textColourOn(snack.background) }]}>{snack.text}</Text>
     </Animated.View>
+  );
+}
+
+function dialogOpen(): boolean {
+  return overlayState().dialogs.length > 0;
+}
+
+/**
+ * The app under the overlay host: while a dialog is open, screen readers and
+ * the keyboard cannot reach it. Wrap the navigator in it, beside the host.
+ */
+export function OverlayBackground({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+}): React.ReactElement {
+  const covered = useSyncExternalStore(subscribeToOverlay, dialogOpen);
+  return (
+    <CoveredByModal covered={covered} style={style}>
+      {children}
+    </CoveredByModal>
   );
 }
 
@@ -99,13 +178,15 @@ export function OverlayHost(): React.ReactElement | null {
   }, [top]);
 
   if (current.dialogs.length === 0 && !current.snack) return null;
+  // No full-screen layer around the snack bar: an empty layer over the screen would hide the screen's
+  // colours from contrast checks (and its content from hit tests) while a snack bar shows.
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <>
       {current.snack && <SnackBar key={current.snack.id} snack={current.snack} />}
       {current.dialogs.map((entry) => (
         <Dialog key={entry.id} entry={entry} top={entry === top} />
       ))}
-    </View>
+    </>
   );
 }
 
@@ -120,6 +201,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 40,
   },
+  // Stretched like the centre, so that what the dialog draws lays out as it would without it.
+  panel: { alignSelf: 'stretch', alignItems: 'center' },
   snack: {
     position: 'absolute',
     left: 20,
@@ -133,5 +216,5 @@ const styles = StyleSheet.create({
     elevation: 0,
   },
   snackGap: { width: 8 },
-  snackText: { flex: 1, color: colors.white, fontSize: 14, textAlign: 'center' },
+  snackText: { flex: 1, fontSize: 14, textAlign: 'center' },
 });

@@ -1,14 +1,6 @@
 import { font, fontAssets, withFont, type FontFamily } from '../fonts';
 
-const FAMILIES: FontFamily[] = [
-  'Mulish',
-  'Poppins',
-  'IBM Plex Sans',
-  'DM Sans',
-  'Roboto',
-  'Montserrat',
-  'AssociateSans',
-];
+const FAMILIES: FontFamily[] = ['Mulish', 'Poppins', 'IBM Plex Sans', 'DM Sans', 'Roboto', 'AssociateSans'];
 
 describe('font', () => {
   it.each([
@@ -18,6 +10,8 @@ describe('font', () => {
     ['DM Sans', 500, 'DMSans_500Medium'],
     ['Poppins', 400, 'Poppins_400Regular'],
     ['Roboto', 900, 'Roboto_700Bold'],
+    ['Roboto', 300, 'Roboto_400Regular'],
+    ['Poppins', 700, 'Poppins_400Regular'],
     ['AssociateSans', 700, 'DMSans_700Bold'],
   ] as const)('%s at %s → %s', (family, weight, expected) => {
     expect(font(family, weight)).toBe(expected);
@@ -38,8 +32,8 @@ describe('withFont', () => {
       fontSize: 18,
       fontFamily: 'Mulish_900Black',
     });
-    expect(withFont('Mulish', { fontFamily: 'Poppins', fontWeight: 'bold' })).toEqual({
-      fontFamily: 'Poppins_700Bold',
+    expect(withFont('Mulish', { fontFamily: 'Roboto', fontWeight: 'bold' })).toEqual({
+      fontFamily: 'Roboto_700Bold',
     });
   });
 

@@ -17,7 +17,8 @@ export const privacyPolicy: readonly AboutSection[] = [
       '- your "Love Note" chat messages, including edits, quoted replies and attached pictures;\n' +
       '- the addresses of your album pictures and of your profile picture (the pictures themselves are kept by our image host);\n' +
       "- for push messages, your device's push registration id and its system type (Android, iOS or web);\n" +
-      '- your active sign-in sessions, stored only as hashes.\n\n' +
+      '- your active sign-in sessions, stored only as hashes;\n' +
+      '- if you use "Calendar in other apps", the hash of your private calendar link.\n\n' +
       'If you sign in with Facebook or Apple, that service confirms your identity and tells us your name and e-mail address; we do not get your password there. We do not collect your contacts, your location or your browsing, and we keep no record of what you read in the library, play in the games or look at in the gift catalogue.',
   },
   {
@@ -33,7 +34,7 @@ export const privacyPolicy: readonly AboutSection[] = [
   {
     heading: 'How do we protect your information?',
     body:
-      'The app talks to our server over encrypted connections. Passwords are stored only as salted one-way hashes, and sign-in sessions are random tokens that the server stores only as hashes; changing your password ends your other sessions. Only you and your linked partner can see what you share with each other, and the server checks this on every request.\n\n' +
+      'The app talks to our server over encrypted connections. Passwords are stored only as salted one-way hashes, and sign-in sessions are random tokens that the server stores only as hashes; changing your password ends your other sessions. Only you and your linked partner can see what you share with each other, and the server checks this on every request. Your private calendar link works like a password: anyone who has it can read the plans in it, so share it only with your own calendar apps, and reset it in the Account tab if it reached someone else (the old link then stops working).\n\n' +
       "On your phone the session token is kept in the system's secure storage. The app also keeps a local store on the device (in the web version, in your browser's storage for the site) with cached copies of your profile, your partner's profile, events, messages, pictures, received notifications and your own ideas; signing out or deleting your account clears it. Please protect your device with a screen lock.\n\n" +
       'No system is perfectly secure. If we learn of a breach that affects your data, we will tell you as the law requires.',
   },
@@ -48,6 +49,7 @@ export const privacyPolicy: readonly AboutSection[] = [
       "- the image host (Cloudinary, or our own server's image host), which stores the pictures you add;\n" +
       "- Firebase Cloud Messaging (Google), which delivers push messages to phones (on iPhones through Apple's notification service); in the web version push messages come through our own server;\n" +
       '- Facebook and Apple, only if you choose to sign in with them;\n' +
+      '- the calendar apps you subscribe with your private calendar link (such as Google Calendar, Apple Calendar or Outlook), which fetch your plans and the ones your partner shares with you from our server;\n' +
       "- Google Places, which receives what you type when you search for an event's place;\n" +
       '- our hosting and e-mail providers, which run the server and send password reset e-mails.\n\n' +
       "Within Lumeno, your partner sees your name, e-mail address, profile picture, dates, and what you share with them. We may also disclose information when the law requires it, to protect someone's safety, or to a company that takes over the service, which must keep to this policy.",
@@ -70,7 +72,7 @@ export const privacyPolicy: readonly AboutSection[] = [
     heading: 'Fair Information Practices',
     body:
       'You can see and correct your profile at any time under Settings, in the Profile tab, and change your password in the Account tab. You can remove your partner in the Partner tab: that ends the link, while your conversation and shared pictures stay on our server so that they come back if the same two of you link again. You can delete your events, pictures and messages yourself.\n\n' +
-      'Deleting your account (Settings, Account tab) removes your account and its data from our server and ends your partnership. Your partner keeps their account and what they already have. You can also ask us at [support e-mail] for a copy of your data or for its deletion, and we will answer within the time the law sets. If we ever learn of a data breach that affects you, we will tell you without undue delay.',
+      'Deleting your account (Settings, Account tab) removes your account and its data from our server and ends your partnership. Your partner keeps their account and what they already have. You can download a copy of your data at any time with "Download my data" in the Account tab: one archive with your profile, plans, conversation and pictures in open formats. You can also ask us at [support e-mail] for a copy of your data or for its deletion, and we will answer within the time the law sets. If we ever learn of a data breach that affects you, we will tell you without undue delay.',
   },
   {
     heading: 'CAN SPAM Act',

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { FlatButton } from '../../components/atoms/flat_button';
 import { inputList } from '../../components/organisms/input_list';
 import { font } from '../../config/fonts';
+import { colors } from '../../config/theme';
 import { ResetPasswordViewModel } from '../../view_model/auth/reset_password_view_model';
-import { EMAIL_RED } from '../../view_model/auth/sign_in_buttons';
 import { useViewModel } from '../../view_model/use_view_model';
 import { useButtonWidth } from './auth_parts';
 import { PasswordPage } from './password_page';
@@ -25,7 +25,8 @@ export function ResetPassword(): React.ReactElement {
         <FlatButton
           model={{
             text: 'Update Password',
-            backgroundColor: EMAIL_RED,
+            // The design names no shade for this red: one that white reads on.
+            backgroundColor: colors.buttonRed,
             rounded: true,
             width,
             height: 55,

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { textPlusAction } from '../../components/atoms/text_plus_action';
 import { flatButtonList } from '../../components/molecules/flat_button_list';
 import { inputList } from '../../components/organisms/input_list';
+import { colors } from '../../config/theme';
 import { SignInViewModel } from '../../view_model/auth/sign_in_view_model';
 import { useViewModel } from '../../view_model/use_view_model';
 import { authStyles, authTitle, AuthLogo, openRoute, useButtonWidth } from './auth_parts';
@@ -44,6 +45,7 @@ export function SignIn(): React.ReactElement {
 
 const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', marginTop: 12, marginBottom: 30, paddingVertical: 4 },
-  forgotText: { color: '#42A5F5', fontSize: 14 },
+  // A darker shade of the light blue: white space around it is not enough for #42A5F5 (2.6:1).
+  forgotText: { color: colors.linkBlue, fontSize: 14 },
   spacer: { flexGrow: 1, minHeight: 30 },
 });

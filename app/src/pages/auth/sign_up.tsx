@@ -5,7 +5,6 @@ import { FlatButton } from '../../components/atoms/flat_button';
 import { IconButton } from '../../components/atoms/icon_button';
 import { inputList } from '../../components/organisms/input_list';
 import { colors } from '../../config/theme';
-import { EMAIL_RED } from '../../view_model/auth/sign_in_buttons';
 import { SignUpViewViewModel } from '../../view_model/auth/sign_up_view_model';
 import { useViewModel } from '../../view_model/use_view_model';
 import { authStyles, authTitle, AuthLogo, closeScreen, useButtonWidth } from './auth_parts';
@@ -42,7 +41,8 @@ export function SignUp(): React.ReactElement {
         <FlatButton
           model={{
             text: 'Sign Up',
-            backgroundColor: EMAIL_RED,
+            // The design names no shade for this red: one that white reads on.
+            backgroundColor: colors.buttonRed,
             rounded: true,
             width,
             height: 55,

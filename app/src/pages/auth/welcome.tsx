@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   gap50: { height: 50 },
   gap30: { height: 30 },
   agreement: { color: colors.black, fontSize: 16, textAlign: 'center' },
-  link: { color: colors.blue, fontSize: 16 },
+  link: { color: colors.linkBlue, fontSize: 16 },
   or: { color: '#323232', fontSize: 16, marginVertical: 20 },
   spacer: { flexGrow: 1, minHeight: 30 },
 });

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppState, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
+import { CoveredByModal } from '../../components/atoms/covered_by_modal';
 import { appBarAction } from '../../components/organisms/app_bar_action';
 import { font } from '../../config/fonts';
 import { useRouteArguments } from '../../services/navigation/use_route_arguments';
@@ -13,6 +13,7 @@ import { dashboardDeps } from './dashboard_deps';
 import { DashboardBottomBar } from './dashboard_bottom_bar';
 import { DashboardDrawer } from './dashboard_drawer';
 import { TAB_PAGES } from './tabs';
+import { Icon } from '../../components/atoms/icon';
 import { Text } from '../../config/themed_text';
 
 const ROUTES = TAB_TITLES.map((title) => ({ key: title, title }));
@@ -38,6 +39,7 @@ export function DashBoard() {
     return () => subscription.remove();
   }, [model]);
 
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const closeDrawerThen = useCallback(
     (action?: () => void) => () => {
       setDrawerOpen(false);
@@ -71,44 +73,47 @@ export function DashBoard() {
   const onProfile = index === PROFILE_TAB;
   return (
     <View style={styles.screen} testID="dashboard">
-      <View
-        style={[
-          styles.appBar,
-          { paddingTop: insets.top, backgroundColor: onProfile ? '#CBF7F0' : '#FFFFFF' },
-        ]}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Open menu"
-          onPress={() => setDrawerOpen(true)}
-          style={styles.menu}
+      <CoveredByModal covered={drawerOpen} style={styles.screen}>
+        <View
+          style={[
+            styles.appBar,
+            { paddingTop: insets.top, backgroundColor: onProfile ? '#CBF7F0' : '#FFFFFF' },
+          ]}
         >
-          <MaterialIcons name="menu" size={28} color="#032C3D" />
-          {model.notifCount > 0 ? <View style={styles.menuDot} testID="menu-dot" /> : null}
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {TAB_TITLES[index]}
-        </Text>
-        <View style={styles.actions}>{appBarAction(model.partner, safeUser(model))}</View>
-      </View>
-      <TabView
-        navigationState={{ index, routes: ROUTES }}
-        renderScene={({ route }) => {
-          const Page = TAB_PAGES[TAB_TITLES.indexOf(route.key as (typeof TAB_TITLES)[number])];
-          return <Page />;
-        }}
-        onIndexChange={(next) => model.changeBottomNavIndex(next)}
-        renderTabBar={() => null}
-        animationEnabled={false}
-        initialLayout={{ width: layout.width }}
-      />
-      <DashboardBottomBar items={model.bottomNavItems} index={index} onSelect={(i) => model.slideToPage(i)} />
-      <DashboardDrawer
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        profile={profile}
-        items={drawerItems}
-      />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={model.notifCount > 0 ? 'Open menu, unread notifications' : 'Open menu'}
+            onPress={() => setDrawerOpen(true)}
+            style={styles.menu}
+          >
+            <Icon name="menu" size={28} color="#032C3D" />
+            {model.notifCount > 0 ? <View style={styles.menuDot} testID="menu-dot" /> : null}
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header">
+            {TAB_TITLES[index]}
+          </Text>
+          <View style={styles.actions}>{appBarAction(model.partner, safeUser(model))}</View>
+        </View>
+        <TabView
+          navigationState={{ index, routes: ROUTES }}
+          renderScene={({ route }) => {
+            const Page = TAB_PAGES[TAB_TITLES.indexOf(route.key as (typeof TAB_TITLES)[number])];
+            return <Page />;
+          }}
+          onIndexChange={(next) => model.changeBottomNavIndex(next)}
+          // The profile tab fetches and downloads the albums: it starts when it is first shown.
+          lazy={({ route }) => route.key === 'Profile'}
+          renderTabBar={() => null}
+          animationEnabled={false}
+          initialLayout={{ width: layout.width }}
+        />
+        <DashboardBottomBar
+          items={model.bottomNavItems}
+          index={index}
+          onSelect={(i) => model.slideToPage(i)}
+        />
+      </CoveredByModal>
+      <DashboardDrawer open={drawerOpen} onClose={closeDrawer} profile={profile} items={drawerItems} />
     </View>
   );
 }

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NavItemModel } from '../../view_model/dashboard/nav_item_model';
 import { Text } from '../../config/themed_text';
+import { Icon } from '../../components/atoms/icon';
 
 const SELECTED = '#E94F4F';
 const UNSELECTED = '#757575';
@@ -29,11 +29,11 @@ export function DashboardBottomBar({
             style={styles.entry}
             accessibilityRole="tab"
             accessibilityLabel={item.title}
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             onPress={() => onSelect(i)}
           >
             {item.icon && item.useIcon !== false ? (
-              <MaterialIcons name={item.icon} size={24} color={colour} />
+              <Icon name={item.icon} size={24} color={colour} />
             ) : (
               <Image
                 source={item.picture as ImageSourcePropType}

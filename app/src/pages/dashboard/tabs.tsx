@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { TAB_TITLES } from '../../view_model/dashboard/dashboard_view_model';
 import { GamesTab } from './games/games_tab';
 import { LibraryTab } from './library/library_tab';
+import { ProfileTab } from './profile/profile_tab';
 import { TabHeading } from './tab_heading';
 
 function heading(title: string): ComponentType {
@@ -15,6 +16,7 @@ function heading(title: string): ComponentType {
 const BUILT: Partial<Record<(typeof TAB_TITLES)[number], ComponentType>> = {
   Games: GamesTab,
   Library: LibraryTab,
+  Profile: ProfileTab,
 };
 
 /** The page of each tab, in tab order. */

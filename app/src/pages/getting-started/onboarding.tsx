@@ -30,14 +30,14 @@ export function OnBoarding(): React.ReactElement {
     <View testID="onboarding" style={styles.page}>
       <View style={styles.upper}>{pageSlider(height * 0.6, controller, slides)}</View>
       <View style={styles.lower}>
-        <View style={styles.dots}>
+        {/* The dots pick a slide: tabs, the shown slide's selected (a button cannot be selected). */}
+        <View style={styles.dots} accessibilityRole="tablist">
           {slides.map((_, index) => (
             <Pressable
               key={index}
               testID={`dot-button-${index}`}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={`Slide ${index + 1} of ${slides.length}`}
-              accessibilityState={{ selected: index === position }}
               aria-selected={index === position}
               hitSlop={8}
               onPress={() => controller.jumpToPage(index)}
@@ -60,5 +60,6 @@ const styles = StyleSheet.create({
   lower: { flex: 1 },
   dots: { flexDirection: 'row', justifyContent: 'center' },
   skip: { alignSelf: 'flex-end', marginTop: 10, marginRight: 10, padding: 6 },
-  skipText: { color: colors.white, fontSize: 16, fontFamily: font('Mulish', 500) },
+  // The design gives "SKIP" no colour; white would read at 3.6:1 on the red, black reads at 5.8:1.
+  skipText: { color: colors.black, fontSize: 16, fontFamily: font('Mulish', 500) },
 });

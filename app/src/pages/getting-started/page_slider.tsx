@@ -36,6 +36,8 @@ export function PageSlider({ imageHeight, controller, slides }: PageSliderProps)
     <ScrollView
       ref={setView}
       testID="onboarding-pager"
+      // The slides hold no control: the pager itself takes keyboard focus, so arrow keys page it.
+      focusable
       horizontal
       pagingEnabled
       bounces={false}

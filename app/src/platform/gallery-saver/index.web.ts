@@ -1,4 +1,4 @@
-import { blobName } from '../local-files/web_blobs';
+import { blobAt, blobName, isOwnBlob } from '../local-files/web_blobs';
 import { offerDownload } from '../share/offer_download.web';
 import { downloadName } from './addresses';
 import type { GallerySaver } from './contract';
@@ -6,8 +6,13 @@ import type { GallerySaver } from './contract';
 /** Browsers have no gallery: the picture is fetched and offered as a file download. */
 export const gallerySaver: GallerySaver = {
   async saveImage(address) {
+    if (isOwnBlob(address)) {
+      // A local copy: its Blob is at hand (and the page's policy lets it fetch no blob: address).
+      offerDownload(await blobAt(address), blobName(address) ?? downloadName(address));
+      return;
+    }
     const response = await fetch(address);
     if (!response.ok) throw new Error(`The picture could not be fetched (${response.status}).`);
-    offerDownload(await response.blob(), blobName(address) ?? downloadName(address));
+    offerDownload(await response.blob(), downloadName(address));
   },
 };

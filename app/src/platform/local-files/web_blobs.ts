@@ -17,6 +17,11 @@ export function forgetBlob(path: string): void {
   URL.revokeObjectURL(path);
 }
 
+/** Whether the address is one handed out by `rememberBlob` and still alive. */
+export function isOwnBlob(path: string): boolean {
+  return blobs.has(path);
+}
+
 /** The name remembered with an address, if it is one of ours. */
 export function blobName(path: string): string | undefined {
   return blobs.get(path)?.name;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '../../config/theme';
 import { feedback } from '../../feedback';
 import { clipboard } from '../clipboard';
 import { Text } from '../../config/themed_text';
@@ -14,7 +15,7 @@ function ShareDialog({ text, onClose }: { text: string; onClose: () => void }) {
     );
   };
   return (
-    <View style={styles.dialog} accessibilityRole="alert">
+    <View style={styles.dialog}>
       <Text style={styles.title}>Share</Text>
       <Text style={styles.text} selectable testID="share-text">
         {text}
@@ -35,6 +36,7 @@ function ShareDialog({ text, onClose }: { text: string; onClose: () => void }) {
 export async function showShareDialog(text: string): Promise<void> {
   const handle = feedback.showDialog((close) => <ShareDialog text={text} onClose={() => close()} />, {
     dismissible: true,
+    label: 'Share',
   });
   await handle.closed;
 }
@@ -46,5 +48,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 8 },
   secondary: { fontSize: 16, color: '#757575' },
-  primary: { fontSize: 16, color: '#2196F3', fontWeight: '700' },
+  primary: { fontSize: 16, color: colors.linkBlue, fontWeight: '700' },
 });

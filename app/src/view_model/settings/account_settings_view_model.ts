@@ -2,7 +2,7 @@ import { TextController } from '../forms/text_controller';
 import type { InputFieldModel } from '../forms/input_field_model';
 import { validateInputs } from '../forms/input_validation';
 import { Appstate, Validator } from '../../config/enums';
-import { ApiError } from '../../exception/http_exception';
+import { ApiError, CustomException } from '../../exception/http_exception';
 import { feedback as appFeedback, type Feedback } from '../../feedback';
 import { LumenoConfig } from '../../services/navigation/lumeno_config';
 import { BaseViewModel } from '../base_view_model';
@@ -10,8 +10,21 @@ import { BaseViewModel } from '../base_view_model';
 export interface AccountSettingsDeps {
   auth: { updatePassword(body: { new_password1: string; new_password2: string }): Promise<unknown> };
   profiles: { deleteUserAccount(): Promise<void> };
+  /** The calendar feed's address and the archive of the user's data. */
+  data: {
+    calendarFeedUrl(): Promise<string>;
+    resetCalendarFeed(): Promise<string>;
+    downloadMyData(): Promise<void>;
+  };
+  /** The share sheet (a dialog with a Copy button in browsers without one). */
+  share(text: string): Promise<void>;
   /** Where the confirmations are asked for; the app's feedback port when not given. */
   feedback?: Feedback;
+}
+
+/** What a failure shows: the backend's own text, or the action's when the failure is not the backend's. */
+function failureText(error: unknown, fallback: string): string {
+  return error instanceof CustomException ? ApiError.message : fallback;
 }
 
 /** The "Account" tab: the password change and the account deletion. */
@@ -21,6 +34,12 @@ export class AccountSettingsViewModel extends BaseViewModel {
   inputList: InputFieldModel[] = [];
   state = Appstate.none;
   deleting = false;
+  /** "Copy calendar link" is fetching the address or showing the share sheet. */
+  sharingLink = false;
+  /** "Reset link" is waiting for the new address. */
+  resettingLink = false;
+  /** "Download my data" is under way. */
+  downloading = false;
 
   constructor(private readonly deps: AccountSettingsDeps) {
     super();
@@ -75,6 +94,63 @@ export class AccountSettingsViewModel extends BaseViewModel {
       }
     } finally {
       this.state = Appstate.none;
+      this.notifyListeners();
+    }
+  }
+
+  /** "Copy calendar link": the feed's address, offered through the share sheet. */
+  async copyCalendarLink(): Promise<void> {
+    if (this.sharingLink || this.resettingLink) return;
+    this.sharingLink = true;
+    this.notifyListeners();
+    try {
+      const url = await this.deps.data.calendarFeedUrl();
+      await this.deps.share(url);
+    } catch (error) {
+      console.warn('Sharing the calendar link failed.', error instanceof Error ? error.toString() : error);
+      LumenoConfig.errorSnackBar(failureText(error, 'The calendar link could not be shared.'));
+    } finally {
+      this.sharingLink = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** "Reset link": after a confirmation, a new address; calendars subscribed with the old one stop getting the plans. */
+  async askToResetCalendarLink(): Promise<void> {
+    if (this.sharingLink || this.resettingLink) return;
+    const yes = await this.feedback.alert({
+      message: 'Reset your calendar link? Calendar apps that use the current one stop getting your plans.',
+      hasTwoActions: true,
+      noText: 'Cancel',
+    });
+    if (!yes) return;
+    this.resettingLink = true;
+    this.notifyListeners();
+    try {
+      await this.deps.data.resetCalendarFeed();
+      LumenoConfig.succesSnackBar('Your calendar link was reset. Copy the new one to subscribe again.', true);
+    } catch (error) {
+      console.warn('Resetting the calendar link failed.', error instanceof Error ? error.toString() : error);
+      LumenoConfig.errorSnackBar(failureText(error, 'The calendar link could not be reset.'));
+    } finally {
+      this.resettingLink = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** "Download my data": the archive of everything, saved or shared. */
+  async downloadMyData(): Promise<void> {
+    if (this.downloading) return;
+    this.downloading = true;
+    this.notifyListeners();
+    try {
+      await this.deps.data.downloadMyData();
+      LumenoConfig.succesSnackBar('Your data was downloaded.', true);
+    } catch (error) {
+      console.warn('Downloading the data failed.', error instanceof Error ? error.toString() : error);
+      LumenoConfig.errorSnackBar(failureText(error, 'Your data could not be downloaded.'));
+    } finally {
+      this.downloading = false;
       this.notifyListeners();
     }
   }

@@ -77,6 +77,8 @@ describe("the server's own image host", () => {
     const served = await fetch(secureUrl);
     assert.equal(served.status, 200);
     assert.equal(served.headers.get('content-type'), 'image/png');
+    // Web builds on another origin keep copies of the files.
+    assert.equal(served.headers.get('access-control-allow-origin'), '*');
     assert.deepEqual(Buffer.from(await served.arrayBuffer()), picture);
     assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
   });

@@ -20,8 +20,8 @@ export interface ImageHost {
   forgetUser(userId: number): Promise<void>;
 }
 
-const FILES_PATH = '/image-host/files/';
-const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic)$/;
+export const FILES_PATH = '/image-host/files/';
+export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic)$/;
 const CONTENT_TYPES: Record<PictureInfo['format'], string> = {
   jpg: 'image/jpeg',
   png: 'image/png',
@@ -108,7 +108,9 @@ export function imageHostRoutes(app: FastifyInstance, deps: Pick<RealtimeDeps, '
       .header('content-type', CONTENT_TYPES[format])
       .header('cache-control', 'public, max-age=31536000, immutable')
       .header('x-content-type-options', 'nosniff')
-      // Pictures may be shown by an app page on another origin (the Expo development server).
+      // Public, like the real image host's files: pages on another origin show them, and web builds fetch
+      // them to keep copies.
+      .header('access-control-allow-origin', '*')
       .header('cross-origin-resource-policy', 'cross-origin')
       .send(createReadStream(file));
   });

@@ -50,7 +50,7 @@ describe('flatButton', () => {
 
   it('gives the border colour to icons without a colour of their own', () => {
     render(flatButton({ text: 'Add', icon: { name: 'add' }, borderColor: '#4DC591' }));
-    expect(screen.getByTestId('icon-add')).toHaveStyle({ color: '#4DC591' });
+    expect(screen.getByTestId('icon-add', { includeHiddenElements: true })).toHaveStyle({ color: '#4DC591' });
     expect(screen.getByRole('button')).toHaveStyle({ borderWidth: 1, borderColor: '#4DC591' });
   });
 

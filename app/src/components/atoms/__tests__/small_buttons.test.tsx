@@ -61,6 +61,6 @@ describe('text buttons', () => {
     expect(screen.getByText("Don't have an account?")).toBeTruthy();
     fireEvent.press(screen.getByText('Sign up'));
     expect(onPressed).toHaveBeenCalled();
-    expect(screen.getByText('Sign up')).toHaveStyle({ color: '#2196F3', fontSize: 16 });
+    expect(screen.getByText('Sign up')).toHaveStyle({ color: '#1976D2', fontSize: 16 });
   });
 });

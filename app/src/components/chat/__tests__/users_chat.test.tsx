@@ -4,7 +4,13 @@ import { ChatAuthor, ChatEntry } from '../../../models/chat_entry';
 import { UsersChat, type UsersChatProps } from '../users_chat';
 
 const entry = (fields: Partial<ConstructorParameters<typeof ChatEntry>[0]> = {}) =>
-  new ChatEntry({ id: 'm1', text: 'hello there', createdAt: 0, user: new ChatAuthor({ uid: 'ann' }), ...fields });
+  new ChatEntry({
+    id: 'm1',
+    text: 'hello there',
+    createdAt: 0,
+    user: new ChatAuthor({ uid: 'ann' }),
+    ...fields,
+  });
 
 function show(props: Partial<UsersChatProps> & { entry: ChatEntry }) {
   const handlers = { onOpenOptions: jest.fn(), onRetry: jest.fn(), onDownload: jest.fn() };
@@ -15,7 +21,11 @@ function show(props: Partial<UsersChatProps> & { entry: ChatEntry }) {
 describe('a message', () => {
   it('shows a removed message as "message deleted" only, whatever it holds, and takes no long press', () => {
     const handlers = show({
-      entry: entry({ text: 'the old words', image: 'http://img.example/a.jpg', customProperties: { delete: true } }),
+      entry: entry({
+        text: 'the old words',
+        image: 'http://img.example/a.jpg',
+        customProperties: { delete: true },
+      }),
       quote: { label: 'You', text: 'quoted' },
     });
     expect(screen.getByText('message deleted')).toBeTruthy();

@@ -124,7 +124,7 @@ describe('select field', () => {
     );
     expect(screen.getByText('Female')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('GENDER'));
+    fireEvent.press(screen.getByLabelText('GENDER, Female'));
     fireEvent.press(screen.getByText('Other'));
     expect(gender.controller.text).toBe('o');
     expect(screen.getByText('Other')).toBeTruthy();

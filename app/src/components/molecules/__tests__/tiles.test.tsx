@@ -19,7 +19,10 @@ describe('textIconCard', () => {
         cardColor: '#FFE4E6',
       }),
     );
-    expect(screen.getByTestId('icon-casino')).toHaveStyle({ color: '#F44336', fontSize: 45 });
+    expect(screen.getByTestId('icon-casino', { includeHiddenElements: true })).toHaveStyle({
+      color: '#F44336',
+      fontSize: 45,
+    });
     expect(screen.getByText('Truth or Dare')).toHaveStyle({ fontFamily: 'Mulish_700Bold', fontSize: 14 });
     fireEvent.press(screen.getByLabelText('Truth or Dare'));
     expect(onTap).toHaveBeenCalledTimes(1);

@@ -28,7 +28,10 @@ describe('appBarAction', () => {
   it('without a partner shows the check mark; without a picture the user is a person icon', () => {
     render(<AppBarAction partner={undefined} user={user()} channels={channels()} />);
     expect(screen.getByTestId('partner-check-mark')).toBeTruthy();
-    expect(screen.getByTestId('icon-person')).toHaveStyle({ fontSize: 40, color: '#000000' });
+    expect(screen.getByTestId('icon-person', { includeHiddenElements: true })).toHaveStyle({
+      fontSize: 40,
+      color: '#000000',
+    });
     expect(screen.getByTestId('couple-heart')).toHaveStyle({ width: 20, height: 20 });
   });
 

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import {
   ArticleViewModel,
   type ArticleArguments,
 } from '../../../view_model/dashboard/library/article_view_model';
+import { Icon } from '../../../components/atoms/icon';
 import { Text } from '../../../config/themed_text';
 
 /** The route "articles": the article's picture, title and body. */
@@ -29,7 +29,7 @@ export function Article(): React.ReactElement {
             onPress={() => model.back()}
             style={styles.back}
           >
-            <MaterialIcons name="chevron-left" size={28} color={BACK_RED} />
+            <Icon name="chevron-left" size={28} color={BACK_RED} />
             <Text style={styles.backText}>Back</Text>
           </Pressable>
           <Text style={styles.title} accessibilityRole="header">
@@ -38,7 +38,14 @@ export function Article(): React.ReactElement {
           <View style={styles.balance} />
         </View>
       </View>
-      <ScrollView bounces alwaysBounceVertical style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView
+        // Text only, nothing to focus inside: the scroll region itself takes keyboard focus.
+        focusable
+        bounces
+        alwaysBounceVertical
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+      >
         {model.picture !== undefined && (
           <Image source={model.picture} style={styles.picture} resizeMode="cover" testID="article-picture" />
         )}

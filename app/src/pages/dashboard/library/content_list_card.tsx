@@ -16,8 +16,8 @@ export function ContentListCard({
 }): React.ReactElement {
   return (
     <Pressable
+      // Named by what it shows, the title and then the summary.
       accessibilityRole="button"
-      accessibilityLabel={article.title}
       onPress={onTap}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

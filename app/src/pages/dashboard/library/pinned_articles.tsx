@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +17,7 @@ import {
   type PinnedListItemModel,
   type PinnedModel,
 } from '../../../view_model/dashboard/library/pinned_articles_view_model';
+import { Icon } from '../../../components/atoms/icon';
 import { Text } from '../../../config/themed_text';
 
 function couple(): { user: User | undefined; partner: User | undefined } {
@@ -52,7 +52,7 @@ function PinnedListItem({ item }: { item: PinnedListItemModel }): React.ReactEle
           <Text style={styles.caption} numberOfLines={1}>
             {item.caption}
           </Text>
-          <MaterialIcons name="sort" size={20} color={colors.black} />
+          <Icon name="sort" size={20} color={colors.black} />
         </View>
         <Text style={styles.itemTitle} numberOfLines={3}>
           {item.title}

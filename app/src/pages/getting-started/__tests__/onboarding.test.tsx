@@ -75,8 +75,8 @@ describe('onboarding', () => {
     fireEvent(screen.getByTestId('onboarding-pager'), 'layout', {
       nativeEvent: { layout: { width: WIDTH, height: 700 } },
     });
-    const dot = screen.getByRole('button', { name: 'Slide 3 of 4' });
-    expect(screen.getByRole('button', { name: 'Slide 1 of 4' }).props.accessibilityState.selected).toBe(true);
+    const dot = screen.getByRole('tab', { name: 'Slide 3 of 4' });
+    expect(screen.getByRole('tab', { name: 'Slide 1 of 4' }).props.accessibilityState.selected).toBe(true);
     fireEvent.press(dot);
     expect(jumps).toHaveBeenLastCalledWith(2);
     scrollTo(WIDTH * 2);

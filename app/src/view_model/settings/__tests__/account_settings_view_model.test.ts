@@ -7,6 +7,10 @@ import { silencedSnackBars } from '../../../../test-support/snack_bars';
 import { until } from '../../../../test-support/until';
 import { Appstate } from '../../../config/enums';
 import { FakeFeedback } from '../../../feedback/fake';
+import { FakeClock } from '../../../platform/clock/fake';
+import { FakeFileDownloader } from '../../../platform/file-download/fake';
+import { FakeShareSheet } from '../../../platform/share/fake';
+import { AccountDataService } from '../../../services/account_data_service';
 import { AccountSettingsViewModel } from '../account_settings_view_model';
 
 const server = recordingServerForFile();
@@ -19,8 +23,29 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+const FEED = '/api/user/me/calendar-feed/';
+const RESET = '/api/user/me/calendar-feed/reset/';
+const LINK = 'https://lumeno.example/calendar/q7VbX0pJr0h2c9sWmB3u6kDyxTq8LZf1eNw4aYgHs5M.ics';
+let downloader: FakeFileDownloader;
+let shareSheet: FakeShareSheet;
+
+beforeEach(() => {
+  downloader = new FakeFileDownloader();
+  shareSheet = new FakeShareSheet();
+});
+
 const model = (feedback = new FakeFeedback()) =>
-  new AccountSettingsViewModel({ auth: services.auth, profiles: services.profiles, feedback });
+  new AccountSettingsViewModel({
+    auth: services.auth,
+    profiles: services.profiles,
+    data: new AccountDataService({
+      api: services.api,
+      downloader,
+      clock: new FakeClock(Date.UTC(2031, 4, 1, 22, 30), 'Europe/Berlin'),
+    }),
+    share: (text) => shareSheet.shareText(text),
+    feedback,
+  });
 
 function typed(account: AccountSettingsViewModel, first: string, second: string) {
   account.passwordController.setText(first);
@@ -104,5 +129,108 @@ describe('AccountSettingsViewModel', () => {
       ].slice(0, answers.length),
     );
     expect(deleteUserAccount).toHaveBeenCalledTimes(deletions);
+  });
+
+  it('"Copy calendar link" shares the address the backend keeps for the user', async () => {
+    server.routes.set(`GET ${FEED}`, json(200, { url: LINK }));
+    const account = model();
+
+    await account.copyCalendarLink();
+
+    expect(shareSheet.shared).toEqual([LINK]);
+    expect(requestsTo(server, 'GET', FEED)[0].headers.authorization).toBe('Token test-token');
+    expect(account.sharingLink).toBe(false);
+  });
+
+  it.each([
+    ['a refusal shows the backend text', json(404, { detail: 'No such user.' }), 'No such user.'],
+    [
+      "an answer without an address shows the action's own text",
+      json(200, { url: 'javascript:alert(1)' }),
+      'The calendar link could not be shared.',
+    ],
+  ])('"Copy calendar link": %s and shares nothing', async (_what, answer, text) => {
+    server.routes.set(`GET ${FEED}`, answer);
+
+    await model().copyCalendarLink();
+
+    expect(shareSheet.shared).toEqual([]);
+    expect(errorSnack).toHaveBeenCalledWith(text);
+  });
+
+  it.each([
+    ['"Cancel" keeps the link', false, 0],
+    ['"Yes" makes a new one', true, 1],
+  ])('"Reset link" asks first: %s', async (_what, answer, resets) => {
+    server.routes.set(`POST ${RESET}`, json(200, { url: LINK }));
+    const feedback = new FakeFeedback([answer]);
+
+    await model(feedback).askToResetCalendarLink();
+
+    expect(feedback.alerts).toHaveLength(1);
+    expect(feedback.alerts[0]).toMatchObject({ hasTwoActions: true, noText: 'Cancel' });
+    expect(feedback.alerts[0].message).toMatch(/^Reset your calendar link\?/);
+    expect(requestsTo(server, 'POST', RESET)).toHaveLength(resets);
+    if (answer)
+      expect(successSnack).toHaveBeenCalledWith(
+        'Your calendar link was reset. Copy the new one to subscribe again.',
+        true,
+      );
+  });
+
+  it('"Download my data" asks for the archive with the token, the device zone and a dated name', async () => {
+    const account = model();
+
+    await account.downloadMyData();
+
+    expect(downloader.requests).toEqual([
+      {
+        url: `${server.base}api/user/me/export/?tz=Europe%2FBerlin`,
+        headers: { authorization: 'Token test-token' },
+        fileName: 'lumeno-data-2031-05-02.zip',
+        mimeType: 'application/zip',
+        uti: 'public.zip-archive',
+        dialogTitle: 'Your Lumeno data',
+      },
+    ]);
+    expect(successSnack).toHaveBeenCalledWith('Your data was downloaded.', true);
+    expect(account.downloading).toBe(false);
+  });
+
+  it('"Download my data" takes one press while it runs', async () => {
+    const account = model();
+    await Promise.all([account.downloadMyData(), account.downloadMyData()]);
+    expect(downloader.requests).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a backend refusal shows its text',
+      () =>
+        (downloader.outcome = {
+          saved: false,
+          status: 429,
+          body: '{"detail":"Slow down."}',
+          retryAfter: '30',
+        }),
+      'Too many attempts. Try again in 30 seconds.',
+    ],
+    [
+      'no answer says the server could not be reached',
+      () => (downloader.failure = new TypeError('Failed to fetch')),
+      'The server could not be reached. Check your connection.',
+    ],
+    [
+      'a file that could not be handed over says so',
+      () => (downloader.failure = new Error('no share sheet')),
+      'Your data could not be downloaded.',
+    ],
+  ])('"Download my data": %s', async (_what, arrange, text) => {
+    arrange();
+
+    await model().downloadMyData();
+
+    expect(errorSnack).toHaveBeenCalledWith(text);
+    expect(successSnack).not.toHaveBeenCalled();
   });
 });

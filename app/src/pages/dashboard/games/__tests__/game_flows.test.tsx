@@ -72,14 +72,9 @@ async function press(label: string) {
 }
 
 const promptShown = () => screen.getByTestId('game-prompt').props.children as string;
-const choiceCards = () =>
-  screen
-    .getAllByRole('button')
-    .filter((button) => typeof button.props.accessibilityState?.selected === 'boolean');
+const choiceCards = () => screen.getAllByRole('radio');
 const selectedChoices = () =>
-  choiceCards()
-    .filter((card) => card.props.accessibilityState.selected)
-    .map((card) => card.props.accessibilityLabel as string);
+  screen.queryAllByRole('radio', { checked: true }).map((card) => card.props.accessibilityLabel as string);
 
 describe('games tab and overviews', () => {
   it('lists the six games in order, and each tile opens its overview, whose button starts the game', async () => {
@@ -132,7 +127,7 @@ describe('question and answer games', () => {
     await press('Next');
     expect(choiceCards().map((card) => card.props.accessibilityLabel)).toEqual(['Yes or No']);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Yes or No' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'Yes or No' }));
     });
     expect(selectedChoices()).toEqual(['Yes or No']);
 
@@ -175,10 +170,10 @@ describe('question and answer games', () => {
     const [first, second] = knowEachOther.answerChoices[2];
     expect(selectedChoices()).toEqual([]);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: first }));
+      fireEvent.press(screen.getByRole('radio', { name: first }));
     });
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: second }));
+      fireEvent.press(screen.getByRole('radio', { name: second }));
     });
     expect(selectedChoices()).toEqual([second]);
 

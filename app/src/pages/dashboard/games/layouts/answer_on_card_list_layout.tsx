@@ -30,7 +30,7 @@ export function AnswerOnCardListLayout(props: AnswerOnCardListLayoutProps): Reac
       bar={<GameAppBar title={title} onClose={() => model.close()} />}
       bodyStyle={styles.body}
     >
-      <View style={styles.choices}>
+      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="Answers">
         {choices.map((choice, position) => (
           <SelectableTextCard
             key={position}

@@ -19,6 +19,9 @@ import { NavigationService } from '../../../../services/navigation/navigation_se
 import { UserProfileService } from '../../../../services/user_profile_service';
 /* eslint-enable import/first */
 
+/** An article card: named by what it shows, its title first and then its summary. */
+const card = (title: string) => ({ name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
+
 const stack = () => (LumenoConfig.navigationKey.getRootState()?.routes ?? []).map((route) => route.name);
 const lists = buildLibraryLists();
 
@@ -80,7 +83,7 @@ describe('back controls', () => {
     await openLibrary();
     await openCategory(2);
     await continueToList();
-    fireEvent.press(screen.getByRole('button', { name: lists[2][0].title }));
+    fireEvent.press(screen.getByRole('button', card(lists[2][0].title)));
     await screen.findByTestId('article');
     expect(stack()).toEqual(['splash', '__page', 'libraryArticles', 'articles']);
 
@@ -105,10 +108,11 @@ describe('article list', () => {
     await continueToList();
     const page = within(screen.getByTestId('library-articles'));
     expect(page.getByText('Financial Planning')).toBeTruthy();
+    // A card is named by what it shows: its first text is the title.
     const titles = page
       .getAllByRole('button')
-      .map((b) => b.props.accessibilityLabel)
-      .filter((l) => l !== 'Back');
+      .filter((b) => b.props.accessibilityLabel !== 'Back')
+      .map((b) => within(b).getAllByText(/./)[0].props.children);
     expect(titles).toEqual(lists[3].map((article) => article.title));
     // The last two are the last two of Conflict Resolution.
     expect(titles.slice(4)).toEqual(lists[2].slice(4).map((article) => article.title));
@@ -119,10 +123,10 @@ describe('article list', () => {
     await openCategory(0);
     await continueToList();
     const article = lists[0][1];
-    const card = within(screen.getByRole('button', { name: article.title }));
-    expect(card.getByText(article.title).props.numberOfLines).toBe(5);
-    expect(card.getByText(article.summary).props.numberOfLines).toBe(5);
-    fireEvent.press(screen.getByRole('button', { name: article.title }));
+    const shown = within(screen.getByRole('button', card(article.title)));
+    expect(shown.getByText(article.title).props.numberOfLines).toBe(5);
+    expect(shown.getByText(article.summary).props.numberOfLines).toBe(5);
+    fireEvent.press(screen.getByRole('button', card(article.title)));
     const reader = within(await screen.findByTestId('article'));
     expect(reader.getByText(article.title).props.numberOfLines).toBeUndefined();
   });
@@ -139,7 +143,7 @@ describe('reader', () => {
       await screen.findByTestId('library-articles');
       for (const article of lists[index]) {
         fireEvent.press(
-          within(screen.getByTestId('library-articles')).getAllByRole('button', { name: article.title })[0],
+          within(screen.getByTestId('library-articles')).getAllByRole('button', card(article.title))[0],
         );
         const reader = within(await screen.findByTestId('article'));
         expect(reader.getByText('Articles')).toBeTruthy();
@@ -159,7 +163,7 @@ describe('reader', () => {
     await openCategory(0);
     await continueToList();
     const article = lists[0][0];
-    fireEvent.press(screen.getByRole('button', { name: article.title }));
+    fireEvent.press(screen.getByRole('button', card(article.title)));
     const body: string = within(await screen.findByTestId('article')).getByTestId('article-body').props
       .children;
     expect(body).toContain('\n\n----\n\n');

@@ -25,7 +25,8 @@ function closeAbout(): void {
 
 function AboutText({ tab }: { tab: AboutTabText }): React.ReactElement {
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    // Text only, nothing to focus inside: the scroll region itself takes keyboard focus.
+    <ScrollView focusable contentContainerStyle={styles.content}>
       <Text testID={`about-text-${tab.title}`}>
         {tab.runs.map((run, i) => (
           <Text key={i} style={run.kind === 'heading' ? styles.heading : styles.body}>
@@ -58,6 +59,8 @@ export function About(): React.ReactElement {
         titles={model.tabs.map((tab) => tab.title)}
         index={model.tabIndex}
         onSelect={(index) => model.selectTab(index)}
+        // The design leaves the selected label's colour open: black reads on the red pill, white does not.
+        selectedLabelColor={colors.black}
       />
       <TabView
         navigationState={{ index: model.tabIndex, routes }}

@@ -68,7 +68,10 @@ const HELP_BARRIER = 'rgba(0, 0, 0, 0.7)';
 
 /** Shows the help panel as a dialog over the current screen. */
 export function showHelpPanel(): void {
-  feedback.showDialog((close) => <Help onClose={() => close()} />, { barrierColor: HELP_BARRIER });
+  feedback.showDialog((close) => <Help onClose={() => close()} />, {
+    barrierColor: HELP_BARRIER,
+    label: HELP_TITLE,
+  });
 }
 
 const styles = StyleSheet.create({

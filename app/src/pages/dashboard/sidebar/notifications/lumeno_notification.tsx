@@ -1,26 +1,28 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../../../../components/atoms/app_bar';
 import { font } from '../../../../config/fonts';
+import { colors } from '../../../../config/theme';
 import type { NotificationMessage } from '../../../../models/notification_message';
 import {
   NotificationViewModel,
   parseRecordedTime,
 } from '../../../../view_model/dashboard/sidebar/notification_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
+import { Icon } from '../../../../components/atoms/icon';
 import { Text } from '../../../../config/themed_text';
 
 const BACKGROUND = '#FEFEFE';
-const GREY = '#9E9E9E';
+/** The headings' and times' grey: dark enough to read on the list's near-white. */
+const GREY = colors.textGrey;
 
 function NotificationRow({ message }: { message: NotificationMessage }): React.ReactElement {
   const time = parseRecordedTime(message.dateTime);
   return (
     <View style={styles.row} testID="notification-row">
       <View style={styles.bellBox}>
-        <MaterialIcons name="notifications" size={24} color="#999999" />
+        <Icon name="notifications" size={24} color="#999999" />
       </View>
       <View style={styles.texts}>
         <Text style={styles.message}>{message.message}</Text>
@@ -42,7 +44,7 @@ export function LumenoNotification(): React.ReactElement {
       <ScrollView contentContainerStyle={styles.body}>
         {model.loaded && model.data.size === 0 ? (
           <View style={styles.empty} testID="notifications-empty">
-            <MaterialIcons name="notifications-none" size={48} color={GREY} />
+            <Icon name="notifications-none" size={48} color={GREY} />
             <Text style={styles.emptyText}>No notifications yet.</Text>
           </View>
         ) : null}

@@ -3,10 +3,9 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { flatButton } from '../../../../components/atoms/flat_button';
 import { inputList } from '../../../../components/organisms/input_list';
 import { Appstate } from '../../../../config/enums';
+import { font } from '../../../../config/fonts';
 import { colors } from '../../../../config/theme';
-import { locator } from '../../../../locator';
-import { AuthService } from '../../../../services/auth_service';
-import { UserProfileService } from '../../../../services/user_profile_service';
+import { registryAccountDeps } from '../../../../view_model/settings/account_settings_deps';
 import {
   AccountSettingsViewModel,
   type AccountSettingsDeps,
@@ -15,13 +14,14 @@ import { useViewModel } from '../../../../view_model/use_view_model';
 import { FILLED_BUTTON, tabStyles } from './settings_styles';
 import { Text } from '../../../../config/themed_text';
 
-const registryDeps = (): AccountSettingsDeps => ({
-  auth: locator.get(AuthService),
-  profiles: locator.get(UserProfileService),
-});
+/** An outlined button of the tab's lower part. */
+const OUTLINED = { rounded: true, radius: 5, height: 50, textStyle: { fontSize: 15 } } as const;
 
-/** The "Account" tab: the password change at the top, the account deletion at the bottom. */
-export function AccountSettings({ deps = registryDeps }: { deps?: () => AccountSettingsDeps }) {
+/**
+ * The "Account" tab: the password change at the top; at the bottom the calendar feed for other
+ * calendar apps, the download of the user's data and the account deletion.
+ */
+export function AccountSettings({ deps = registryAccountDeps }: { deps?: () => AccountSettingsDeps }) {
   const model = useViewModel(() => new AccountSettingsViewModel(deps()));
   const { height } = useWindowDimensions();
   return (
@@ -45,11 +45,57 @@ export function AccountSettings({ deps = registryDeps }: { deps?: () => AccountS
           })}
         </View>
         <View style={styles.bottom}>
+          <View style={styles.section} testID="calendar-feed-section">
+            <Text style={styles.heading} accessibilityRole="header">
+              Calendar in other apps
+            </Text>
+            <Text style={styles.note}>
+              Subscribe to your plans, and the ones your partner shares with you, from Google Calendar, Apple
+              Calendar or Outlook with your private link. Anyone who has the link can see these plans: reset
+              it if it reached someone else.
+            </Text>
+            {flatButton({
+              ...FILLED_BUTTON,
+              height: 50,
+              text: 'Copy calendar link',
+              icon: { name: 'event', color: colors.white },
+              loading: model.sharingLink,
+              onPressed: () => void model.copyCalendarLink(),
+            })}
+            <View style={styles.smallGap} />
+            {flatButton({
+              ...OUTLINED,
+              text: 'Reset link',
+              icon: { name: 'autorenew' },
+              textStyle: { ...OUTLINED.textStyle, color: colors.buttonRed },
+              borderColor: colors.buttonRed,
+              loading: model.resettingLink,
+              onPressed: () => void model.askToResetCalendarLink(),
+            })}
+          </View>
+          <View style={styles.section}>
+            <Text style={styles.heading} accessibilityRole="header">
+              Your data
+            </Text>
+            <Text style={styles.note}>
+              One archive of everything you have in Lumeno, in open formats: your profile, plans, conversation
+              and pictures.
+            </Text>
+            {flatButton({
+              ...OUTLINED,
+              text: 'Download my data',
+              icon: { name: 'file-download' },
+              textStyle: { ...OUTLINED.textStyle, color: colors.black },
+              borderColor: colors.black,
+              loading: model.downloading,
+              onPressed: () => void model.downloadMyData(),
+            })}
+          </View>
           {flatButton({
             text: 'DELETE ACCOUNT',
-            icon: { name: 'delete', color: colors.red },
-            textStyle: { color: colors.red, fontSize: 16 },
-            borderColor: colors.red,
+            icon: { name: 'delete', color: colors.buttonRed },
+            textStyle: { color: colors.buttonRed, fontSize: 16 },
+            borderColor: colors.buttonRed,
             rounded: true,
             radius: 5,
             height: 55,
@@ -66,4 +112,8 @@ const styles = StyleSheet.create({
   column: { justifyContent: 'space-between' },
   gap: { height: 30 },
   bottom: { marginTop: 30 },
+  section: { marginBottom: 30 },
+  heading: { fontSize: 17, color: colors.black, fontFamily: font('Mulish', 800), marginBottom: 8 },
+  note: { fontSize: 13, color: colors.textGrey, lineHeight: 18, marginBottom: 14 },
+  smallGap: { height: 12 },
 });

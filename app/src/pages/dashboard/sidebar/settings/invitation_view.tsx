@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginVertical: 20,
     fontSize: 16,
-    color: colors.grey,
+    color: colors.textGrey,
     fontFamily: font('Mulish', 700),
   },
   subtitle: { fontSize: 16, color: colors.black, fontFamily: font('Mulish', 700), marginBottom: 16 },

@@ -10,9 +10,9 @@ export const tabStyles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 60 },
 });
 
-/** The filled red button of the tabs. */
+/** The filled red button of the tabs: a red that its white label reads on. */
 export const FILLED_BUTTON = {
-  backgroundColor: colors.primary,
+  backgroundColor: colors.buttonRed,
   rounded: true,
   radius: 5,
   height: 55,

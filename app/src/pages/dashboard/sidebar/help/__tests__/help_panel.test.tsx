@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { OverlayHost } from '../../../../../components/organisms/overlay_host';
@@ -52,7 +52,8 @@ function openPanel() {
 it('shows the title, the three topics and CANCEL over a 70 % black barrier', () => {
   openPanel();
   expect(screen.getByText('Report a Problem')).toBeTruthy();
-  const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+  const panel = within(screen.getByTestId('help-panel'));
+  const labels = panel.getAllByRole('button').map((b) => b.props.accessibilityLabel);
   expect(labels).toEqual(['Spam or Abuse', "Something isn't Working", 'General Feedback', 'CANCEL']);
   const barrier = screen.getByTestId('overlay-barrier');
   expect(StyleSheet.flatten(barrier.props.style)).toEqual(

@@ -31,7 +31,7 @@ describe('LumenoNotification', () => {
     expect(within(today).getByText('02:05PM')).toHaveStyle({ fontSize: 13 });
     const older = screen.getByTestId('notification-group-05-01-2024');
     expect(within(older).getByText('09:07AM')).toBeTruthy();
-    expect(screen.getAllByTestId('icon-notifications')).toHaveLength(2);
+    expect(screen.getAllByTestId('icon-notifications', { includeHiddenElements: true })).toHaveLength(2);
     expect(h.navigation.unreadCount).toBe(0);
   });
 

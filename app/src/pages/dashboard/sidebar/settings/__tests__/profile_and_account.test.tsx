@@ -9,6 +9,10 @@ import { me } from '../../../../../../test-support/couple_records';
 import { signedInServicesForEachTest } from '../../../../../../test-support/signed_in_services';
 import { OverlayHost } from '../../../../../components/organisms/overlay_host';
 import { feedback } from '../../../../../feedback';
+import { FakeClock } from '../../../../../platform/clock/fake';
+import { FakeFileDownloader } from '../../../../../platform/file-download/fake';
+import { FakeShareSheet } from '../../../../../platform/share/fake';
+import { AccountDataService } from '../../../../../services/account_data_service';
 import { AccountSettings } from '../account_settings';
 import { ProfileSettings } from '../profile_settings';
 
@@ -42,8 +46,7 @@ describe('ProfileSettings', () => {
     server.routes.set('PATCH /api/users/7/', json(200, { ...me, user_type: 2 }));
     withOverlay(<ProfileSettings deps={() => ({ profiles: services.profiles, auth: services.auth })} />);
 
-    const gender = screen.getByRole('button', { name: 'GENDER' });
-    expect(gender).toHaveProp('accessibilityValue', { text: 'Female' });
+    const gender = screen.getByRole('button', { name: 'GENDER, Female' });
     fireEvent.press(gender);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Male' }));
     fireEvent.press(screen.getByRole('button', { name: 'Update Profile' }));
@@ -64,8 +67,65 @@ describe('ProfileSettings', () => {
 });
 
 describe('AccountSettings', () => {
+  let shareSheet: FakeShareSheet;
+  let downloader: FakeFileDownloader;
+  beforeEach(() => {
+    shareSheet = new FakeShareSheet();
+    downloader = new FakeFileDownloader();
+  });
   const renderAccount = () =>
-    withOverlay(<AccountSettings deps={() => ({ auth: services.auth, profiles: services.profiles })} />);
+    withOverlay(
+      <AccountSettings
+        deps={() => ({
+          auth: services.auth,
+          profiles: services.profiles,
+          data: new AccountDataService({ api: services.api, downloader, clock: new FakeClock() }),
+          share: (text) => shareSheet.shareText(text),
+        })}
+      />,
+    );
+
+  it('puts "Calendar in other apps" and "Download my data" above "DELETE ACCOUNT"', () => {
+    renderAccount();
+    const labels = screen
+      .getAllByRole(/header|button/)
+      .map((node) => node.props.accessibilityLabel ?? node.props.children)
+      .filter((label) => typeof label === 'string');
+    const at = (label: string) => labels.indexOf(label);
+    expect(at('Calendar in other apps')).toBeGreaterThan(at('Change password'));
+    expect(at('Copy calendar link')).toBeGreaterThan(at('Calendar in other apps'));
+    expect(at('Reset link')).toBeGreaterThan(at('Copy calendar link'));
+    expect(at('Download my data')).toBeGreaterThan(at('Reset link'));
+    expect(at('DELETE ACCOUNT')).toBeGreaterThan(at('Download my data'));
+  });
+
+  it('shares the calendar link, resets it after its confirmation and downloads the data', async () => {
+    const link = 'https://lumeno.example/calendar/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA.ics';
+    server.routes.set('GET /api/user/me/calendar-feed/', json(200, { url: link }));
+    server.routes.set(
+      'POST /api/user/me/calendar-feed/reset/',
+      json(200, { url: link.replace('AAAA', 'BBBB') }),
+    );
+    renderAccount();
+
+    await press('Copy calendar link');
+    await waitFor(() => expect(shareSheet.shared).toEqual([link]));
+
+    await press('Reset link');
+    expect(screen.getByText(/^Reset your calendar link\?/)).toBeTruthy();
+    await press('Cancel');
+    expect(requestsTo(server, 'POST', '/api/user/me/calendar-feed/reset/')).toEqual([]);
+    await press('Reset link');
+    await press('Yes');
+    expect(
+      await screen.findByText('Your calendar link was reset. Copy the new one to subscribe again.'),
+    ).toBeTruthy();
+    expect(requestsTo(server, 'POST', '/api/user/me/calendar-feed/reset/')).toHaveLength(1);
+
+    await press('Download my data');
+    expect(await screen.findByText('Your data was downloaded.')).toBeTruthy();
+    expect(downloader.requests.map((r) => r.url)).toEqual([`${server.base}api/user/me/export/?tz=UTC`]);
+  });
 
   it('different passwords show "Password doesn\'t match!!" in the error snack bar', async () => {
     renderAccount();

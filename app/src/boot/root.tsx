@@ -1,0 +1,61 @@
+import React, { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { loadSplashFont } from '../config/splash_font';
+import { SplashLook } from '../pages/getting-started/splash_look';
+
+/** Loads the app and runs its start-up sequence; answers the component to show. */
+export type AppLoader = () => Promise<ComponentType>;
+
+const loadApp: AppLoader = () => import('./app_module').then((app) => app.startApp());
+
+/**
+ * The root component: the splash's look as soon as its title's one font is there, while
+ * the app loads (on the web its own bundle, fetched only once the splash is up) and runs
+ * its start-up sequence; then the app, whose first screen is the splash again.
+ */
+export function Root({
+  load = loadApp,
+  splashFont = loadSplashFont,
+}: {
+  load?: AppLoader;
+  splashFont?: () => Promise<void>;
+}): React.ReactElement {
+  const [fontReady, setFontReady] = useState(false);
+  const [App, setApp] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void splashFont().then(() => {
+      if (shown) setFontReady(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [splashFont]);
+  useEffect(() => {
+    if (!fontReady) return;
+    let shown = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the frame that shows the splash, so that loading the app never holds it up.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        load().then(
+          (Loaded) => {
+            if (shown) setApp(() => Loaded);
+          },
+          (error: unknown) => console.error('Lumeno could not start.', error),
+        );
+      }, 0);
+    });
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [load, fontReady]);
+  if (App) return <App />;
+  return fontReady ? <SplashLook /> : <View style={styles.backdrop} />;
+}
+
+/** The splash's colour, for the moment before its font is there. */
+const styles = StyleSheet.create({ backdrop: { flex: 1, backgroundColor: '#F5444F' } });

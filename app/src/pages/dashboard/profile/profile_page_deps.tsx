@@ -1,0 +1,46 @@
+import { ALBUM_CHOOSER_BARRIER, AlbumChooser } from '../../../components/organisms/album_chooser';
+import { feedback } from '../../../feedback';
+import { locator } from '../../../locator';
+import type { EventDataModel } from '../../../models/event_model';
+import { FileService } from '../../../services/file_service';
+import { UserProfileService } from '../../../services/user_profile_service';
+import { registryProfileDeps } from '../../../view_model/profile/profile_deps';
+import { ProfileViewModel } from '../../../view_model/profile/profile_view_model';
+
+/** What the profile screen does beyond its model: the enlarged view's save and share, opening an event. */
+export interface ProfileActions {
+  /** Saves a picture (a local path or a web address) into the gallery. */
+  save(path: string): void;
+  /** Opens the share sheet with a picture's local copy. */
+  share(path: string): void;
+  /** Opens the event's screen in view mode; absent while this build has none. */
+  openEvent?: (event: EventDataModel) => void;
+}
+
+/** Asks which album to upload to, over a black backdrop at 70 %. */
+export async function chooseAlbum(): Promise<boolean | undefined> {
+  const handle = feedback.showDialog<boolean>(
+    (close) => <AlbumChooser onChoose={(shared) => close(shared)} />,
+    {
+      barrierColor: ALBUM_CHOOSER_BARRIER,
+      dismissible: true,
+      label: 'Add photo to:',
+    },
+  );
+  return handle.closed;
+}
+
+export function registryProfileModel(): ProfileViewModel {
+  return new ProfileViewModel(registryProfileDeps(chooseAlbum));
+}
+
+export function registryProfileActions(): ProfileActions {
+  return {
+    save: (path) => void locator.get(UserProfileService).downloadRemoteImage(path),
+    share: (path) =>
+      void locator
+        .get(FileService)
+        .shareFile(path)
+        .catch((error: unknown) => console.warn('Sharing the picture failed.', error)),
+  };
+}

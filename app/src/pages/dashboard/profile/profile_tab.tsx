@@ -1,0 +1,108 @@
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../../config/themed_text';
+
+import { BigImageView } from '../../../components/organisms/big_image_view';
+import { Appstate } from '../../../config/enums';
+import { colors } from '../../../config/theme';
+import { feedback } from '../../../feedback';
+import type { ProfileImage } from '../../../models/profile_image';
+import type { ProfileViewModel } from '../../../view_model/profile/profile_view_model';
+import { useViewModel } from '../../../view_model/use_view_model';
+import { AlbumHeader, AlbumStrip } from './album_strip';
+import { EventCard } from './event_card';
+import { DEFAULT_AVATAR, ProfileHeader } from './profile_header';
+import { ProfileEntries } from './profile_entries';
+import { registryProfileActions, registryProfileModel, type ProfileActions } from './profile_page_deps';
+
+export interface ProfileProps {
+  createModel?: () => ProfileViewModel;
+  actions?: ProfileActions;
+}
+
+/** The profile tab: the user, the three entries, the shown album and today's events. */
+export function Profile({
+  createModel = registryProfileModel,
+  actions = registryProfileActions(),
+}: ProfileProps) {
+  const model = useViewModel(createModel);
+
+  const openPicture = (picture: ProfileImage) => {
+    const path = picture.image;
+    if (!path) return;
+    feedback.showDialog((close) => (
+      <BigImageView
+        source={{ uri: path }}
+        onDelete={() => {
+          close();
+          void model.deleteImage(picture.id);
+        }}
+        onSave={() => {
+          close();
+          actions.save(path);
+        }}
+        onShare={() => actions.share(path)}
+      />
+    ));
+  };
+
+  const openProfilePicture = () => {
+    const image = model.userImage;
+    feedback.showDialog(() => <BigImageView source={image ? { uri: image } : DEFAULT_AVATAR} hideActions />);
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="profile-tab">
+      <ProfileHeader
+        image={model.userImage}
+        fullName={model.user.fullName()}
+        onOpenPicture={openProfilePicture}
+        onChangePicture={() => void model.addImageToProfile()}
+      />
+      <ProfileEntries items={model.profileSubItems} />
+      <AlbumHeader countLine={model.countLine} onAdd={() => void model.startAdding()} />
+      <AlbumStrip loading={model.state === Appstate.loading} pictures={model.images} onOpen={openPicture} />
+      <Text style={styles.heading} accessibilityRole="header">
+        {"Today's Activities"}
+      </Text>
+      <FlatList
+        horizontal
+        style={styles.events}
+        data={model.todayEvents}
+        keyExtractor={(event, index) => `${event.id ?? event.lin ?? ''}-${index}`}
+        renderItem={({ item }) => {
+          const { day, month } = model.dayOf(item);
+          const open = actions.openEvent;
+          return (
+            <EventCard
+              day={day}
+              month={month}
+              plan={item.plan ?? ''}
+              times={model.timesOf(item)}
+              onPress={open && (() => open(item))}
+            />
+          );
+        }}
+        ItemSeparatorComponent={EventGap}
+        showsHorizontalScrollIndicator={false}
+      />
+    </ScrollView>
+  );
+}
+
+function EventGap() {
+  return <View style={styles.eventGap} />;
+}
+
+/** The page the dashboard shows as its profile tab. */
+export function ProfileTab() {
+  return <Profile />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  heading: { marginTop: 24, marginBottom: 12, fontSize: 16, fontWeight: '700', color: '#032C3D' },
+  events: { height: 80, flexGrow: 0 },
+  eventGap: { width: 12 },
+});

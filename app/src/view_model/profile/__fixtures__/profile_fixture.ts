@@ -1,0 +1,149 @@
+import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
+import { Preferences } from '../../../services/preferences';
+import { StorageService } from '../../../services/storage_service';
+import { fileServiceHarness, type FileServiceHarness } from '../../../services/testing/file_service_harness';
+import type { EventChange } from '../../../services/local_notification/local_notification_service';
+import { User } from '../../../models/user';
+import { UserProfileService, type ProfileServiceDeps } from '../../../services/user_profile_service';
+import { Broadcast } from '../../../utils/broadcast';
+import { ProfileViewModel, type ProfileDeps } from '../profile_view_model';
+import { me, partnerRecord } from '../../../../test-support/couple_records';
+
+export const TODAY = '2024-05-10';
+
+/** Lets the work started without waiting run out: every fake here settles without timers. */
+export async function settled(): Promise<void> {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+interface PictureObject {
+  id: string;
+  user: string;
+  image: string;
+  shared: boolean;
+  partner: number | null;
+}
+
+/** The backend's picture and event endpoints, in memory. */
+export class FakeBackend {
+  readonly pictures: PictureObject[] = [];
+  events: Record<string, unknown>[] = [];
+  failNext: 'userImages' | 'uploadImages' | 'deleteUserImage' | 'getEvents' | null = null;
+  readonly calls: string[] = [];
+  private serial = 0;
+
+  /** Pictures already at the image host and on the backend, `count` of them, in one album. */
+  seed(count: number, shared: boolean, files: FileServiceHarness): void {
+    for (let i = 0; i < count; i++) {
+      const image = `https://images.test/upload/v1/seed-${shared ? 'o' : 'm'}-${this.serial}.jpg`;
+      files.files.remote.set(image, `seeded ${this.serial}`);
+      this.pictures.unshift({ id: `seed-${++this.serial}`, user: me.username, image, shared, partner: null });
+    }
+  }
+
+  private step(name: NonNullable<FakeBackend['failNext']>): void {
+    this.calls.push(name);
+    if (this.failNext === name) {
+      this.failNext = null;
+      throw new Error(`${name} failed`);
+    }
+  }
+
+  readonly auth: ProfileDeps['auth'] = {
+    userImages: async () => {
+      this.step('userImages');
+      return {
+        body: JSON.stringify({ count: this.pictures.length, results: this.pictures.map((p) => ({ ...p })) }),
+      };
+    },
+    uploadImages: async (body) => {
+      this.step('uploadImages');
+      const created = { id: `pic-${++this.serial}`, user: me.username, ...body };
+      this.pictures.unshift(created);
+      return { body: JSON.stringify(created) };
+    },
+    changeProfileImage: async () => ({}),
+  };
+
+  readonly users: ProfileDeps['users'] = {
+    deleteUserImage: async (id) => {
+      this.step('deleteUserImage');
+      const at = this.pictures.findIndex((p) => p.id === id);
+      if (at < 0) throw new Error('404');
+      this.pictures.splice(at, 1);
+      return {};
+    },
+    getEvents: async () => {
+      this.step('getEvents');
+      return { body: JSON.stringify({ results: this.events }) };
+    },
+  };
+}
+
+export interface ProfileFixture {
+  backend: FakeBackend;
+  files: FileServiceHarness;
+  storage: StorageService;
+  pictureRefreshes: Broadcast<string>;
+  eventChanges: Broadcast<EventChange>;
+  picChanges: Broadcast<string>;
+  askedForPartner: jest.Mock;
+  openChat: jest.Mock;
+  /** The answers of the album chooser, in order (undefined: dismissed). */
+  albumAnswers: (boolean | undefined)[];
+  chooserShown: number;
+  /** A new model over the same backend, device files and store (the tab opened again). */
+  open(): Promise<ProfileViewModel>;
+  /** A new model, not yet initialised (for a page to start). */
+  create(): ProfileViewModel;
+}
+
+/** The profile tab's collaborators: an in-memory backend, the file service over fakes and a settings store. */
+export async function profileFixture(
+  options: { partner?: boolean; chooseAlbum?: ProfileDeps['chooseAlbum'] } = {},
+): Promise<ProfileFixture> {
+  const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
+  const fixture: ProfileFixture = {
+    backend: new FakeBackend(),
+    files: fileServiceHarness(),
+    storage,
+    pictureRefreshes: new Broadcast<string>(),
+    eventChanges: new Broadcast<EventChange>(),
+    picChanges: new Broadcast<string>(),
+    askedForPartner: jest.fn(),
+    openChat: jest.fn(() => true),
+    albumAnswers: [],
+    chooserShown: 0,
+    create: () => new ProfileViewModel(deps),
+    async open() {
+      const model = new ProfileViewModel(deps);
+      await model.initialise();
+      await settled();
+      return model;
+    },
+  };
+  const user = User.fromJson(me);
+  const partner = options.partner ? User.fromJson(partnerRecord) : undefined;
+  const deps: ProfileDeps = {
+    files: fixture.files.service,
+    auth: fixture.backend.auth,
+    users: fixture.backend.users,
+    profiles: {
+      user,
+      partner,
+      askUserForPartner: fixture.askedForPartner,
+      onPicChangeStream: fixture.picChanges,
+      convertDate: (zone, text) => new UserProfileService({} as ProfileServiceDeps).convertDate(zone, text),
+    },
+    storage,
+    pictureRefreshes: fixture.pictureRefreshes,
+    eventChanges: fixture.eventChanges,
+    openChat: fixture.openChat,
+    chooseAlbum: async () => {
+      fixture.chooserShown++;
+      return options.chooseAlbum ? options.chooseAlbum() : fixture.albumAnswers.shift();
+    },
+    today: () => TODAY,
+  };
+  return fixture;
+}

@@ -1,0 +1,434 @@
+import ChatIcon from '../../../assets/images/icn chat.svg';
+import MyPicturesIcon from '../../../assets/images/Vector.svg';
+import OurPicturesIcon from '../../../assets/images/Vector (1).svg';
+import { Appstate } from '../../config/enums';
+import type { EventDataModel } from '../../models/event_model';
+import { albumFolder, ProfileImage, type PictureFiles } from '../../models/profile_image';
+import type { User } from '../../models/user';
+import type { EventChange } from '../../services/local_notification/local_notification_service';
+import { LumenoConfig } from '../../services/navigation/lumeno_config';
+import type { Broadcast, Subscription } from '../../utils/broadcast';
+import { copyNameOf } from '../../utils/file_names';
+import { isWebAddress } from '../../utils/web_address';
+import { BaseViewModel } from '../base_view_model';
+import type { ProfileSubItemModel } from './profile_sub_item_model';
+import { applyEventChange, eventDay, eventTimes, todaysEvents, type ConvertDate } from './today_events';
+
+/** Pictures an album may hold. */
+export const ALBUM_LIMIT = 10;
+
+const LIMIT_TEXT = 'You have reached the uploads limit.';
+const UPLOAD_FAILED = 'Error in updating user profile image';
+/** Love Note's own colour: a pink that its 13-point label reads in on white (5.9:1; #E91E63 is 4.3:1). */
+const LOVE_NOTE_COLOR = '#C2185B';
+
+/** What the profile screen needs of the file service. */
+export interface ProfileFiles extends PictureFiles {
+  pickSingleImage(): Promise<string | undefined>;
+  pickMultipleImage(): Promise<string[] | undefined>;
+  uploadImage(path: string, onProgress?: (fraction: number) => void): Promise<string>;
+  listFolder(folder: string): Promise<{ path: string; name: string }[] | null>;
+  fileName(path: string): string;
+}
+
+export interface ProfileDeps {
+  files: ProfileFiles;
+  auth: {
+    userImages(): Promise<{ body: string }>;
+    uploadImages(body: { image: string; shared: boolean; partner: number | null }): Promise<{ body: string }>;
+    changeProfileImage(body: { image: string }): Promise<unknown>;
+  };
+  users: {
+    deleteUserImage(id: string): Promise<unknown>;
+    getEvents(): Promise<{ body: string }>;
+  };
+  profiles: {
+    readonly user: User;
+    readonly partner: User | undefined;
+    askUserForPartner(): void;
+    readonly onPicChangeStream: Broadcast<string> | undefined;
+    convertDate: ConvertDate;
+  };
+  storage: {
+    getString(key: 'profileImages' | 'calendarEvents'): string | undefined;
+    setString(key: 'profileImages', value: string): Promise<void>;
+  };
+  pictureRefreshes: Broadcast<string>;
+  eventChanges: Broadcast<EventChange>;
+  /** Opens the chat on top; false when this build has no chat screen. */
+  openChat: () => boolean;
+  /** Asks which album to upload to: true "Our Pictures", false "My Pictures", undefined when dismissed. */
+  chooseAlbum: () => Promise<boolean | undefined>;
+  /** Today, "yyyy-MM-dd", in the device's zone. */
+  today: () => string;
+}
+
+const logFailure = (what: string) => (error: unknown) =>
+  console.warn(what, error instanceof Error ? error.message : error);
+
+/** The profile tab: the user, the three entries, the two albums and today's events. */
+export class ProfileViewModel extends BaseViewModel {
+  /** Both albums, newest first. */
+  allImages: ProfileImage[] = [];
+  /** The pictures of the album shown. */
+  images: ProfileImage[] = [];
+  /** The album shown: false "My Pictures", true "Our Pictures". */
+  showShared = false;
+  /** The album the next upload goes to. */
+  uploadShared = false;
+  /** Raised after every completed add run; makes temporary ids unique. */
+  uploadCounter = 0;
+  state = Appstate.loading;
+  todayEvents: EventDataModel[] = [];
+  profileSubItems: ProfileSubItemModel[] = [];
+  /** The profile picture set in this screen, shown until the stored profile has caught up. */
+  changedUserImage: string | undefined;
+  /** The partner cached when the model was made. */
+  readonly partner: User | undefined;
+  private readonly subscriptions: Subscription[] = [];
+
+  constructor(private readonly deps: ProfileDeps) {
+    super();
+    this.partner = deps.profiles.partner;
+  }
+
+  get user(): User {
+    return this.deps.profiles.user;
+  }
+
+  /** The user's picture address, or undefined for the default avatar. */
+  get userImage(): string | undefined {
+    return this.changedUserImage ?? (this.user.image || undefined);
+  }
+
+  get activeProfileSubItem(): ProfileSubItemModel | undefined {
+    return this.profileSubItems.find((item) => item.active);
+  }
+
+  /** "My Pictures (3/10)". */
+  get countLine(): string {
+    return `${this.activeProfileSubItem?.label ?? 'My Pictures'} (${this.images.length}/${ALBUM_LIMIT})`;
+  }
+
+  override async initialise(): Promise<void> {
+    this.subscriptions.push(
+      this.incomingPictureStream.listen((address) => void this.receiveSharedPicture(address)),
+      this.deps.eventChanges.listen((change) => this.onEventChange(change)),
+    );
+    this.profileSubItems = this.buildSubItems();
+    this.notifyListeners();
+    await this.fetchLocalImages().catch(logFailure('Showing the stored pictures failed.'));
+    void this.fetchProfile();
+    this.getLocalEvents();
+    void this.fetchCurrentEvents();
+  }
+
+  override dispose(): void {
+    for (const subscription of this.subscriptions.splice(0)) subscription.cancel();
+  }
+
+  get incomingPictureStream(): Broadcast<string> {
+    return this.deps.pictureRefreshes;
+  }
+
+  private buildSubItems(): ProfileSubItemModel[] {
+    return [
+      {
+        icon: MyPicturesIcon,
+        label: 'My Pictures',
+        index: 0,
+        active: true,
+        action: () => this.showAlbum(false, 0),
+      },
+      {
+        icon: OurPicturesIcon,
+        label: 'Our Pictures',
+        index: 1,
+        active: false,
+        action: () => {
+          if (!this.partner) this.deps.profiles.askUserForPartner();
+          else this.showAlbum(true, 1);
+        },
+      },
+      {
+        icon: ChatIcon,
+        label: 'Love Note',
+        index: 2,
+        active: false,
+        color: LOVE_NOTE_COLOR,
+        action: () => {
+          if (!this.partner) this.deps.profiles.askUserForPartner();
+          else if (!this.deps.openChat()) console.warn('This build has no chat screen.');
+        },
+      },
+    ];
+  }
+
+  private showAlbum(shared: boolean, index: number): void {
+    this.showShared = shared;
+    this.filterImage();
+    this.setActiveSubItem(index);
+  }
+
+  setActiveSubItem(index: number): void {
+    for (const item of this.profileSubItems) item.active = item.index === index;
+    this.notifyListeners();
+  }
+
+  filterImage(): void {
+    this.images = this.allImages.filter((image) => image.shared === this.showShared);
+    this.notifyListeners();
+  }
+
+  selectedUploadImageOptionFilter(): number {
+    return this.allImages.filter((image) => image.shared === this.uploadShared).length;
+  }
+
+  setImageOption(shared: boolean): void {
+    this.uploadShared = shared;
+    this.notifyListeners();
+  }
+
+  // ---- the albums ----
+
+  /** Shows the albums from their local copies, as "profileImages" lists them. */
+  async fetchLocalImages(): Promise<void> {
+    const { files, storage } = this.deps;
+    const base = await files.localPath();
+    const listings = await Promise.all(
+      [false, true].map((shared) => files.listFolder(albumFolder(base, shared))),
+    );
+    const stored = storage.getString('profileImages');
+    if (listings.every((listing) => listing === null) || stored === undefined) return;
+    const objects: unknown = JSON.parse(stored);
+    if (!Array.isArray(objects)) throw new TypeError('The stored pictures are not a list.');
+    for (const [album, listing] of listings.entries()) {
+      if (listing === null) continue;
+      const shared = album === 1;
+      const pictures = (objects as Record<string, unknown>[])
+        .filter((object) => object.shared === shared)
+        .map((object) => {
+          const name = typeof object.image === 'string' ? copyNameOf(object.image) : '';
+          const file = listing.find((entry) => entry.name === name);
+          if (!file) throw new Error('A stored picture has no local copy.');
+          return ProfileImage.fromJson({ ...object, image: file.path });
+        });
+      this.allImages.push(...pictures);
+    }
+    this.filterImage();
+    this.state = Appstate.none;
+    this.notifyListeners();
+  }
+
+  /** The albums from the backend, with a local copy of every picture. */
+  async fetchProfile(): Promise<void> {
+    try {
+      const answer = await this.deps.auth.userImages();
+      const results = (JSON.parse(answer.body) as { results?: unknown }).results;
+      await this.deps.storage.setString('profileImages', JSON.stringify(results ?? []));
+      this.allImages = await ProfileImage.resolveList(results, this.deps.files);
+      this.filterImage();
+    } catch (error) {
+      logFailure('Fetching the pictures failed.')(error);
+      LumenoConfig.errorSnackBar('Error in fetching user images');
+    }
+    this.state = Appstate.none;
+    this.notifyListeners();
+  }
+
+  /** The camera button: the limit message, or an add run (asking for the album when there is a partner). */
+  async startAdding(): Promise<void> {
+    if (this.images.length >= ALBUM_LIMIT) {
+      LumenoConfig.succesSnackBar(LIMIT_TEXT);
+      return;
+    }
+    if (this.partner) {
+      const shared = await this.deps.chooseAlbum();
+      if (shared !== undefined) this.setImageOption(shared);
+    }
+    await this.addImages();
+  }
+
+  /** Picks pictures and uploads them, one after the other, into the upload album. */
+  async addImages(): Promise<void> {
+    const { files } = this.deps;
+    if (this.selectedUploadImageOptionFilter() >= ALBUM_LIMIT) {
+      LumenoConfig.succesSnackBar(LIMIT_TEXT);
+      return;
+    }
+    const paths = await files.pickMultipleImage();
+    if (!paths || paths.length === 0) return;
+    if (this.selectedUploadImageOptionFilter() + paths.length > ALBUM_LIMIT) {
+      LumenoConfig.succesSnackBar(LIMIT_TEXT);
+      return;
+    }
+    const shared = this.uploadShared;
+    const run = this.uploadCounter;
+    try {
+      const base = await files.localPath();
+      LumenoConfig.succesSnackBar('Uploading image...');
+      for (const [position, path] of paths.entries()) {
+        await this.addOne(path, albumFolder(base, shared), shared, `${run}${position}`);
+      }
+      LumenoConfig.succesSnackBar('Successfully uploaded image.', true);
+      this.uploadCounter++;
+      this.notifyListeners();
+    } catch (error) {
+      logFailure('Adding a picture failed.')(error);
+      LumenoConfig.errorSnackBar(UPLOAD_FAILED);
+    }
+  }
+
+  private async addOne(path: string, folder: string, shared: boolean, tempId: string): Promise<void> {
+    const { files } = this.deps;
+    await files.createFolder(folder);
+    const pending = await files.copyInto(path, folder, files.fileName(path));
+    const record = { shared, partner: (shared ? this.partner?.id : undefined) ?? null };
+    const placeholder = new ProfileImage({
+      image: pending,
+      shared,
+      partner: record.partner ?? undefined,
+      tempId,
+      loading: true,
+      progress: 0,
+    });
+    this.allImages.unshift(placeholder);
+    this.filterImage();
+    const address = await files.uploadImage(path, (fraction) => {
+      placeholder.progress = fraction;
+      this.notifyListeners();
+    });
+    const answer = await this.deps.auth.uploadImages({ image: address, ...record });
+    const created = JSON.parse(answer.body) as Record<string, unknown>;
+    const copy = await files.copyInto(path, folder, copyNameOf(address));
+    const listing = await files.listFolder(folder);
+    console.log(`The album folder holds ${listing?.length ?? 0} pictures.`);
+    await this.storeFirst(created);
+    const done = this.allImages.find((image) => image.tempId === tempId);
+    if (done) {
+      done.image = copy;
+      done.id = typeof created.id === 'string' ? created.id : undefined;
+      done.user = typeof created.user === 'string' ? created.user : undefined;
+      done.tempId = undefined;
+      done.loading = false;
+      done.progress = undefined;
+    }
+    this.notifyListeners();
+    await files.deleteFile(pending);
+  }
+
+  private async storeFirst(object: Record<string, unknown>): Promise<void> {
+    const stored = this.storedPictures();
+    await this.deps.storage.setString('profileImages', JSON.stringify([object, ...(stored ?? [])]));
+  }
+
+  private storedPictures(): Record<string, unknown>[] | undefined {
+    const text = this.deps.storage.getString('profileImages');
+    if (text === undefined) return undefined;
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? (list as Record<string, unknown>[]) : [];
+  }
+
+  /** The "+" on the profile picture: picks, uploads and sets a new profile picture. */
+  async addImageToProfile(): Promise<void> {
+    const path = await this.deps.files.pickSingleImage();
+    if (!path) return;
+    try {
+      const address = await this.deps.files.uploadImage(path);
+      await this.deps.auth.changeProfileImage({ image: address });
+      this.changedUserImage = address;
+      this.deps.profiles.onPicChangeStream?.add('change pic');
+      LumenoConfig.succesSnackBar('Successfully uploaded image.', true);
+      this.notifyListeners();
+    } catch (error) {
+      logFailure('Changing the profile picture failed.')(error);
+      LumenoConfig.errorSnackBar(UPLOAD_FAILED);
+    }
+  }
+
+  /**
+   * Deletes a picture of the shown album. A picture without an id (still
+   * uploading, or received from the partner since the last fetch) cannot be
+   * deleted: nothing happens.
+   */
+  async deleteImage(id: string | undefined): Promise<void> {
+    if (!id) return;
+    const picture = this.images.find((image) => image.id === id);
+    if (!picture) return;
+    picture.loading = true;
+    this.notifyListeners();
+    try {
+      await this.deps.users.deleteUserImage(id);
+      if (picture.image) await this.deps.files.deleteFile(picture.image);
+      this.images = this.images.filter((image) => image.id !== id);
+      this.allImages = this.allImages.filter((image) => image.id !== id);
+      const stored = this.storedPictures();
+      if (stored) {
+        await this.deps.storage.setString(
+          'profileImages',
+          JSON.stringify(stored.filter((object) => object.id !== id)),
+        );
+      }
+      LumenoConfig.succesSnackBar('Deleted Successfully', true);
+    } catch (error) {
+      logFailure('Deleting a picture failed.')(error);
+      picture.loading = false;
+      LumenoConfig.errorSnackBar('Error deleting image');
+    }
+    this.notifyListeners();
+  }
+
+  /** A picture the partner put into "Our Pictures", told by push. */
+  private async receiveSharedPicture(address: string): Promise<void> {
+    if (!isWebAddress(address)) return;
+    try {
+      const [picture] = await ProfileImage.resolveList([{ shared: true, image: address }], this.deps.files);
+      if (!picture || this.isDisposed) return;
+      // The same picture may already be here, from a fetch that ran after the partner added it.
+      if (this.allImages.some((image) => image.shared && image.image === picture.image)) return;
+      this.allImages.unshift(picture);
+      this.filterImage();
+    } catch (error) {
+      logFailure("Showing the partner's new picture failed.")(error);
+    }
+  }
+
+  // ---- today's events ----
+
+  getLocalEvents(): void {
+    const text = this.deps.storage.getString('calendarEvents');
+    if (text === undefined) return;
+    try {
+      this.todayEvents = todaysEvents(JSON.parse(text), this.deps.today());
+      this.notifyListeners();
+    } catch (error) {
+      logFailure('Reading the stored events failed.')(error);
+    }
+  }
+
+  async fetchCurrentEvents(): Promise<void> {
+    try {
+      const answer = await this.deps.users.getEvents();
+      const results = (JSON.parse(answer.body) as { results?: unknown }).results;
+      this.todayEvents = todaysEvents(results, this.deps.today());
+      this.notifyListeners();
+    } catch (error) {
+      logFailure('Fetching the events failed.')(error);
+      LumenoConfig.errorSnackBar('Error, in fetching events.');
+    }
+  }
+
+  /** "12:00PM-01:30PM" on this device's clock. */
+  timesOf(event: EventDataModel): string {
+    return eventTimes(event, this.deps.profiles.convertDate);
+  }
+
+  dayOf(event: EventDataModel): { day: string; month: string } {
+    return eventDay(event);
+  }
+
+  private onEventChange(change: EventChange): void {
+    this.todayEvents = applyEventChange(this.todayEvents, change);
+    this.notifyListeners();
+  }
+}

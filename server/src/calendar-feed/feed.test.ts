@@ -1,0 +1,275 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import http from 'node:http';
+import { Writable } from 'node:stream';
+import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
+
+import { logSerializers } from '../http/handling.js';
+import { readCalendar, type ReadEvent } from '../testing/ical.js';
+import { call, linkUsers, makeCouple, quickUser, startServer, type TestServer, type TestUser } from '../testing/index.js';
+import { CalendarFeedService } from './service.js';
+
+let server: TestServer;
+before(async () => {
+  server = await startServer();
+});
+after(() => server.close());
+
+function eventBody(overrides: Record<string, unknown> = {}) {
+  return {
+    date: '2031-05-01', eventId: randomUUID(), scheduled_at: '2031-05-01 14:30:00.000', scheduled_end: '2031-05-01 15:30:00.000',
+    time_1: '14:30', time_2: '15:30', plan: 'Picnic', is_switched: false, location: null, description: '', status: 'upcoming',
+    time_zone: 'Europe/Berlin', all_day: false, alert: '1 hour before', attachment: null, interval: 'monthly', ...overrides,
+  };
+}
+
+async function create(user: TestUser, overrides: Record<string, unknown> = {}): Promise<{ id: string; lin: string }> {
+  const answer = await call(server.url, 'POST', 'api/events/', { token: user.token, body: eventBody(overrides) });
+  assert.equal(answer.status, 201, JSON.stringify(answer.body));
+  return answer.body;
+}
+
+async function feedUrl(user: TestUser): Promise<string> {
+  const answer = await call(server.url, 'GET', 'api/user/me/calendar-feed/', { token: user.token });
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  return answer.body.url;
+}
+
+/** GETs a feed address the way a calendar app does: no token, plain HTTP, headers of its own. */
+function fetchFeed(url: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
+async function feedEvents(url: string): Promise<ReadEvent[]> {
+  const answer = await fetchFeed(url);
+  assert.equal(answer.status, 200, answer.body.toString());
+  return readCalendar(answer.body.toString('utf8')).events;
+}
+
+function byUid(events: ReadEvent[], id: string): ReadEvent {
+  const event = events.find((e) => e.uid === `${id}@lumeno`);
+  assert.ok(event, `no event ${id} in ${events.map((e) => e.uid).join(', ')}`);
+  return event;
+}
+
+describe('the feed address', () => {
+  it('is the same on every ask, 256 random bits under the server, and stored only as a hash', async () => {
+    const user = await quickUser(server);
+    const url = await feedUrl(user);
+    assert.match(url, new RegExp(`^${server.url.replace(/[.]/g, '\\.')}/calendar/[A-Za-z0-9_-]{43}\\.ics$`));
+    assert.equal(await feedUrl(user), url);
+    const token = url.slice(url.lastIndexOf('/') + 1, -'.ics'.length);
+    const row = await server.built.db.selectFrom('calendar_feeds').selectAll().where('user_id', '=', user.id).executeTakeFirstOrThrow();
+    assert.doesNotMatch(JSON.stringify(row), new RegExp(token.replace(/[-]/g, '\\-')));
+    assert.equal(row.token_hash.length, 64);
+    assert.notEqual(await feedUrl(await quickUser(server)), url, 'each user has an address of their own');
+  });
+
+  it('is refused to a missing or unknown session token', async () => {
+    for (const token of [undefined, 'not-a-token']) {
+      assert.equal((await call(server.url, 'GET', 'api/user/me/calendar-feed/', { token })).status, 401);
+      assert.equal((await call(server.url, 'POST', 'api/user/me/calendar-feed/reset/', { token, body: {} })).status, 401);
+    }
+  });
+
+  it('stops answering once reset: the new address answers, the old one is 404', async () => {
+    const user = await quickUser(server);
+    await create(user, { plan: 'Kept' });
+    const old = await feedUrl(user);
+    assert.equal((await fetchFeed(old)).status, 200);
+    const reset = await call(server.url, 'POST', 'api/user/me/calendar-feed/reset/', { token: user.token, body: {} });
+    assert.equal(reset.status, 200);
+    assert.notEqual(reset.body.url, old);
+    assert.equal(await feedUrl(user), reset.body.url, 'the address asked for afterwards is the new one');
+    const refused = await fetchFeed(old);
+    assert.equal(refused.status, 404);
+    assert.doesNotMatch(refused.body.toString(), /Kept/);
+    assert.deepEqual((await feedEvents(reset.body.url)).map((e) => e.summary), ['Kept']);
+  });
+
+  it('stops answering when the account is deleted', async () => {
+    const user = await quickUser(server);
+    const url = await feedUrl(user);
+    assert.equal((await call(server.url, 'DELETE', 'api/user/me/delete/', { token: user.token })).status, 204);
+    assert.equal((await fetchFeed(url)).status, 404);
+  });
+
+  it('is derived from the feed key: the same key tells the same address, another key a new one and the old one stops', async () => {
+    const user = await quickUser(server);
+    const log = server.built.app.log;
+    const keyA = new CalendarFeedService(server.built.db, Buffer.from('a'.repeat(40)), () => server.url, log);
+    const first = await keyA.reset(user.id);
+    assert.equal(await new CalendarFeedService(server.built.db, Buffer.from('a'.repeat(40)), () => server.url, log).address(user.id), first);
+    const keyB = new CalendarFeedService(server.built.db, Buffer.from('b'.repeat(40)), () => server.url, log);
+    const second = await keyB.address(user.id);
+    assert.notEqual(second, first);
+    const token = (url: string) => url.slice(url.lastIndexOf('/') + 1, -'.ics'.length);
+    assert.equal(await keyB.ownerOf(token(first)), null);
+    assert.equal(await keyB.ownerOf(token(second)), user.id);
+  });
+});
+
+describe('the feed', () => {
+  it('holds own events and the partner shared ones, read back with their zones across daylight-saving changes', async () => {
+    const { inviter, accepter } = await makeCouple(server);
+    const stranger = await quickUser(server);
+    const machineZone = process.env.TZ;
+    // The server's own zone must not matter.
+    process.env.TZ = 'Pacific/Kiritimati';
+    try {
+      const spring = await create(inviter, {
+        plan: 'Night walk', date: '2031-03-30', scheduled_at: '2031-03-30 01:30:00.000', scheduled_end: '2031-03-30 03:30:00.000',
+        time_1: '01:30', time_2: '03:30', alert: '10 minutes before', location: 'Tiergarten, Berlin, Germany.',
+        description: 'Bring: tea; a torch, and\nthe warm blanket 🧣', attachment: 'https://img.example/walk.jpg',
+      });
+      const autumn = await create(accepter, {
+        plan: 'Shared late show', is_switched: true, time_zone: 'America/New_York', date: '2031-11-02',
+        scheduled_at: '2031-11-02 00:30:00.000', scheduled_end: '2031-11-02 03:30:00.000', time_1: '00:30', time_2: '03:30',
+        alert: 'At the time of the event',
+      });
+      const allDay = await create(inviter, {
+        plan: 'Anniversary', all_day: true, date: '2031-05-01', scheduled_at: '2031-05-01 00:00:00.000',
+        scheduled_end: '2031-05-01 23:59:00.000', alert: '1 day before', time_zone: 'Pacific/Auckland',
+      });
+      const alias = await create(inviter, {
+        plan: 'Call with Mum', time_zone: 'Asia/Calcutta', scheduled_at: '2031-01-15T09:00', scheduled_end: '2031-01-15T09:45',
+        date: '2031-01-15', alert: '1 day before',
+      });
+      const utc = await create(inviter, { plan: 'Flight', time_zone: 'UTC', scheduled_at: '2031-06-01 06:00:00.000', scheduled_end: '2031-06-01 05:00:00.000' });
+      await create(accepter, { plan: 'Partner private' });
+      await create(stranger, { plan: 'Stranger shared', is_switched: true });
+
+      const text = (await fetchFeed(await feedUrl(inviter))).body.toString('utf8');
+      const calendar = readCalendar(text);
+      assert.equal(calendar.name, 'Lumeno');
+      assert.deepEqual(calendar.events.map((e) => e.summary).sort(), ['Anniversary', 'Call with Mum', 'Flight', 'Night walk', 'Shared late show']);
+
+      const walk = byUid(calendar.events, spring.id);
+      assert.equal(walk.tzid, 'Europe/Berlin');
+      // 01:30 is still winter time (+01:00), 03:30 already summer time (+02:00): one hour apart.
+      assert.equal(walk.startUtc, '2031-03-30T00:30:00.000Z');
+      assert.equal(walk.endUtc, '2031-03-30T01:30:00.000Z');
+      assert.deepEqual(walk.alarms, [-600]);
+      assert.equal(walk.location, 'Tiergarten, Berlin, Germany.');
+      assert.equal(walk.description, 'Bring: tea; a torch, and\nthe warm blanket 🧣');
+      assert.deepEqual(walk.attachments, ['https://img.example/walk.jpg']);
+
+      const show = byUid(calendar.events, autumn.id);
+      assert.equal(show.tzid, 'America/New_York');
+      // 00:30 is daylight time (-04:00), 03:30 standard time (-05:00).
+      assert.equal(show.startUtc, '2031-11-02T04:30:00.000Z');
+      assert.equal(show.endUtc, '2031-11-02T08:30:00.000Z');
+      assert.deepEqual(show.alarms, [0]);
+
+      const anniversary = byUid(calendar.events, allDay.id);
+      assert.equal(anniversary.startDate, '2031-05-01');
+      assert.equal(anniversary.endDate, '2031-05-02');
+      assert.equal(anniversary.tzid, null);
+      assert.deepEqual(anniversary.alarms, [-86400]);
+
+      const call_ = byUid(calendar.events, alias.id);
+      assert.equal(call_.tzid, 'Asia/Kolkata', 'an old zone name is written as its canonical one, with its VTIMEZONE');
+      assert.equal(call_.startUtc, '2031-01-15T03:30:00.000Z');
+      assert.deepEqual(call_.alarms, [-86400]);
+
+      const flight = byUid(calendar.events, utc.id);
+      assert.equal(flight.startUtc, '2031-06-01T06:00:00.000Z');
+      assert.equal(flight.endUtc, '2031-06-01T06:00:00.000Z', 'an end before the start is the start');
+      assert.ok(!calendar.zones.includes('Pacific/Auckland'), 'an all-day event needs no zone');
+    } finally {
+      if (machineZone === undefined) delete process.env.TZ;
+      else process.env.TZ = machineZone;
+    }
+  });
+
+  it('keeps each event under its UID through a change, and drops a deleted one', async () => {
+    const user = await quickUser(server);
+    const url = await feedUrl(user);
+    const kept = await create(user, { plan: 'Dinner' });
+    const gone = await create(user, { plan: 'Cinema' });
+    const before = await feedEvents(url);
+    await call(server.url, 'PATCH', `api/events/${kept.id}/`, { token: user.token, body: { plan: 'Dinner at eight', status: 'completed' } });
+    await call(server.url, 'DELETE', `api/events/${gone.id}/`, { token: user.token });
+    const afterChange = await feedEvents(url);
+    assert.equal(before.length, 2);
+    assert.equal(afterChange.length, 1);
+    const changed = byUid(afterChange, kept.id);
+    assert.equal(changed.summary, 'Dinner at eight');
+    assert.deepEqual(changed.alarms, [], 'a completed plan rings no more');
+    assert.ok(changed.stamp >= byUid(before, kept.id).stamp);
+  });
+
+  it('goes on with the own events only after unlinking, and with the shared ones again after relinking', async () => {
+    const { inviter, accepter, partnershipId } = await makeCouple(server);
+    await create(inviter, { plan: 'Mine' });
+    await create(accepter, { plan: 'Theirs, shared', is_switched: true });
+    const url = await feedUrl(inviter);
+    assert.deepEqual((await feedEvents(url)).map((e) => e.summary).sort(), ['Mine', 'Theirs, shared']);
+    await call(server.url, 'DELETE', `api/invite/${partnershipId}/`, { token: accepter.token });
+    assert.deepEqual((await feedEvents(url)).map((e) => e.summary), ['Mine']);
+    await linkUsers(server, accepter, inviter);
+    assert.deepEqual((await feedEvents(url)).map((e) => e.summary).sort(), ['Mine', 'Theirs, shared']);
+  });
+
+  it('answers an ETag and 304 while nothing changed, and compresses what it sends', async () => {
+    const user = await quickUser(server);
+    for (let i = 0; i < 8; i += 1) await create(user, { plan: `Plan number ${i}`, description: 'A longer note that makes the file worth compressing.' });
+    const url = await feedUrl(user);
+    const plain = await fetchFeed(url);
+    assert.equal(plain.status, 200);
+    assert.match(String(plain.headers['content-type']), /^text\/calendar; charset=utf-8/);
+    assert.equal(plain.headers['content-encoding'], undefined);
+    const tag = String(plain.headers.etag);
+    assert.match(tag, /^W\/".+"$/);
+    assert.equal(String(plain.headers['cache-control']), 'private, no-cache');
+
+    const again = await fetchFeed(url, { 'if-none-match': tag });
+    assert.equal(again.status, 304);
+    assert.equal(again.body.length, 0);
+
+    for (const [encoding, inflate] of [['br', zlib.brotliDecompressSync], ['gzip', zlib.gunzipSync]] as const) {
+      const packed = await fetchFeed(url, { 'accept-encoding': encoding });
+      assert.equal(packed.headers['content-encoding'], encoding);
+      assert.ok(packed.body.length < plain.body.length);
+      assert.deepEqual(inflate(packed.body), plain.body);
+      assert.equal(packed.headers.etag, tag, 'the same content has the same tag in every encoding');
+    }
+
+    await create(user, { plan: 'One more' });
+    const changed = await fetchFeed(url, { 'if-none-match': tag });
+    assert.equal(changed.status, 200);
+    assert.notEqual(changed.headers.etag, tag);
+  });
+
+  it('never writes the feed token into the log', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const logged = await startServer({ build: { logger: { level: 'info', stream, serializers: logSerializers } } });
+    try {
+      const user = await quickUser(logged);
+      const url = (await call(logged.url, 'GET', 'api/user/me/calendar-feed/', { token: user.token })).body.url as string;
+      assert.equal((await fetchFeed(url)).status, 200);
+      const token = url.slice(url.lastIndexOf('/') + 1, -'.ics'.length);
+      const wrong = `${token[0] === 'A' ? 'B' : 'A'}${token.slice(1)}`;
+      assert.equal((await fetchFeed(url.replace(token, wrong))).status, 404);
+      assert.ok(lines.some((line) => line.includes('/calendar/[hidden]')), lines.join(''));
+      assert.ok(!lines.join('').includes(token.slice(0, 20)));
+    } finally {
+      await logged.close();
+    }
+  });
+});
