@@ -8,9 +8,14 @@ export function chatOf(page: Page): Locator {
   return page.getByTestId('chat');
 }
 
-/** The messages on the chat screen that hold `text`. */
+/** The messages on the chat screen that hold `text` (in their own words, or in a quote). */
 export function messageWith(page: Page, text: string): Locator {
   return chatOf(page).getByTestId('chat-message').filter({ hasText: text });
+}
+
+/** The message whose own words are `text` (not one that quotes it). */
+export function ownWords(page: Page, text: string): Locator {
+  return messageWith(page, text).filter({ hasNot: page.getByTestId('quote-box') });
 }
 
 /** Signs both in (linked already) and waits for their dashboards. */
@@ -32,9 +37,9 @@ export async function send(page: Page, text: string): Promise<void> {
   await chatOf(page).getByRole('button', { name: 'Send', exact: true }).click();
 }
 
-/** Holds the pointer on a message until its options open. */
+/** Holds the pointer on a message's bubble (or picture) until its options open. */
 export async function openOptions(message: Locator): Promise<Locator> {
-  await message.getByText(/./).first().click({ delay: 700 });
+  await message.getByRole('button').first().click({ delay: 700 });
   const options = message.page().getByTestId('chat-options');
   await expect(options).toBeVisible();
   return options;

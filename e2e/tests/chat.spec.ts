@@ -1,8 +1,9 @@
 import { join } from 'node:path';
 
 import { expect, readSettings, test } from '../support';
-import { chatOf, cuttableChatSocket, messageWith, openChatFromDrawer, openCouple, openOptions, send } from '../support/chat';
+import { chatOf, cuttableChatSocket, messageWith, openChatFromDrawer, openCouple, openOptions, ownWords, send } from '../support/chat';
 import { snackBar } from '../support/couple';
+import { openProfileTab } from '../support/pictures';
 
 const PICTURE = join(import.meta.dirname, '..', '..', 'app', 'assets', 'images', 'avatar.jpg');
 
@@ -21,9 +22,14 @@ test.describe('Love Note', () => {
       [partnerA, ann],
       [partnerB, bo],
     ]);
+    // A opens "Love Note" from the profile tab, goes back, and opens it again from the drawer.
+    await openProfileTab(partnerA);
+    await partnerA.getByTestId('dashboard').getByRole('button', { name: 'Love Note', exact: true }).click();
+    await expect(chatOf(partnerA).getByRole('heading', { name: 'Love Note' })).toBeVisible();
+    await chatOf(partnerA).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(partnerA.getByTestId('dashboard')).toBeVisible();
     await openChatFromDrawer(partnerA);
     await openChatFromDrawer(partnerB);
-    await expect(chatOf(partnerA).getByRole('heading', { name: 'Love Note' })).toBeVisible();
 
     await send(partnerA, 'Dinner at eight?');
     await expect(messageWith(partnerB, 'Dinner at eight?')).toBeVisible();
@@ -41,7 +47,7 @@ test.describe('Love Note', () => {
     await expect(chatOf(partnerA).getByTestId('chat-image-web')).toBeVisible();
 
     // The partner's message offers only "Copy" and "Quote".
-    const options = await openOptions(messageWith(partnerB, 'Dinner at eight?'));
+    const options = await openOptions(ownWords(partnerB, 'Dinner at eight?'));
     await expect(options.getByRole('button')).toHaveText(['Copy', 'Quote']);
     await options.getByRole('button', { name: 'Quote' }).click();
     const quoteBar = chatOf(partnerB).getByTestId('quote-box');
@@ -54,7 +60,7 @@ test.describe('Love Note', () => {
     await expect(quoted.getByTestId('quote-box')).toContainText('Dinner at eight?');
 
     // Edit: the field holds the text; both show the new text with the edit mark.
-    const own = await openOptions(messageWith(partnerA, 'Dinner at eight?').first());
+    const own = await openOptions(ownWords(partnerA, 'Dinner at eight?'));
     await expect(own.getByRole('button')).toHaveText(['Edit', 'Copy', 'Quote', 'Remove']);
     await own.getByRole('button', { name: 'Edit' }).click();
     await expect(chatOf(partnerA).getByPlaceholder('Write')).toHaveValue('Dinner at eight?');
@@ -64,7 +70,7 @@ test.describe('Love Note', () => {
     }
 
     // Copy.
-    await (await openOptions(messageWith(partnerA, 'Dinner at nine?'))).getByRole('button', { name: 'Copy' }).click();
+    await (await openOptions(ownWords(partnerA, 'Dinner at nine?'))).getByRole('button', { name: 'Copy' }).click();
     await expect(snackBar(partnerA, 'Message Copied')).toBeVisible();
     expect(await partnerA.evaluate(() => navigator.clipboard.readText())).toBe('Dinner at nine?');
 
@@ -73,7 +79,7 @@ test.describe('Love Note', () => {
     await expect(messageWith(partnerB, 'A word too many')).toBeVisible();
     await (await openOptions(messageWith(partnerA, 'A word too many'))).getByRole('button', { name: 'Remove' }).click();
     await expect(partnerA.getByText('Are you sure you want to remove this message?')).toBeVisible();
-    await partnerA.getByRole('button', { name: 'Yes' }).click();
+    await partnerA.getByRole('button', { name: 'Yes', exact: true }).click();
     await expect(partnerA.getByTestId('chat-options')).toHaveCount(0);
     for (const page of [partnerA, partnerB]) {
       await expect(chatOf(page).getByText('message deleted')).toBeVisible();

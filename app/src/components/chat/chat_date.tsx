@@ -15,5 +15,5 @@ export function ChatDate({ text }: { text: string }): React.ReactElement {
 
 const styles = StyleSheet.create({
   row: { alignItems: 'center', paddingVertical: 10 },
-  text: { fontSize: 13, color: chatColors.time, fontWeight: '600' },
+  text: { fontSize: 13, color: chatColors.secondaryText, fontWeight: '600' },
 });

@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
   option: { paddingVertical: 14, paddingHorizontal: 20 },
   pressed: { backgroundColor: '#E4E4E4' },
   title: { fontSize: 16, color: chatColors.text },
-  highlighted: { color: chatColors.highlight, fontWeight: '600' },
+  highlighted: { color: chatColors.highlightText, fontWeight: '600' },
 });

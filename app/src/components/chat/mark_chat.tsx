@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   },
   strip: { width: 4, alignSelf: 'stretch', backgroundColor: chatColors.quoteStrip },
   texts: { flex: 1, paddingHorizontal: 8, paddingVertical: 6 },
-  label: { fontSize: 13, fontWeight: '700', color: chatColors.quoteStrip },
+  label: { fontSize: 13, fontWeight: '700', color: chatColors.quoteLabel },
   text: { fontSize: 14, color: chatColors.text },
   close: { paddingHorizontal: 8 },
 });

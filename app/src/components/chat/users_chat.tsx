@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Text } from '../../config/themed_text';
 import type { ChatEntry } from '../../models/chat_entry';
 import type { DeliveryStatus } from '../../services/navigation/chat_outbox';
+import { Icon } from '../atoms/icon';
 import { chatColors } from './chat_colors';
 import { ChatImage } from './chat_image';
 import { MarkChat } from './mark_chat';
@@ -20,10 +20,14 @@ export interface UsersChatProps {
   delivery?: DeliveryStatus;
   /** The partner's avatar address, shown beside the partner's messages. */
   partnerAvatar?: string;
+  /** Opens the message's options (a long press; in a browser a click or Enter too). */
   onOpenOptions(entry: ChatEntry): void;
   onRetry(): void;
   onDownload(address: string): void;
 }
+
+const OPTIONS_HINT = 'Long press for the message options';
+const opensOnPress = Platform.OS === 'web';
 
 /**
  * One message: its picture (with a download button on the partner's), its
@@ -37,64 +41,76 @@ export const UsersChat = memo(function UsersChat(props: UsersChatProps): React.R
   const removed = entry.isRemoved;
   const image = removed ? undefined : entry.image;
   const showText = removed || entry.text !== '';
+  const openOptions = () => props.onOpenOptions(entry);
   const editMark =
     entry.isEdited && !removed ? (
-      <View testID="edited-mark" accessibilityLabel="Edited">
-        <MaterialIcons name="edit" size={20} color={chatColors.time} />
+      <View testID="edited-mark" accessibilityLabel="Edited" accessibilityRole="image">
+        <Icon name="edit" size={20} color={chatColors.secondaryText} />
       </View>
     ) : null;
 
-  const bubble = showText ? (
-    <View style={[styles.bubble, { width: width * 0.7 }, mine ? styles.myBubble : styles.partnerBubble]}>
-      {removed ? (
+  let bubble: React.ReactElement | null = null;
+  if (removed) {
+    bubble = (
+      <View style={[styles.bubble, { maxWidth: width * 0.7 }, mine ? styles.myBubble : styles.partnerBubble]}>
         <View style={styles.removed}>
-          <MaterialIcons name="delete" size={18} color={chatColors.time} />
+          <Icon name="delete" size={18} color={chatColors.secondaryText} />
           <View style={styles.gap} />
           <Text style={styles.removedText}>message deleted</Text>
         </View>
-      ) : (
-        <>
-          {quote ? <MarkChat label={quote.label} text={quote.text} /> : null}
-          <Text style={styles.text} selectable={false}>
-            {entry.text}
-          </Text>
-        </>
-      )}
-    </View>
-  ) : null;
+      </View>
+    );
+  } else if (showText) {
+    // Named by what it shows: the quote, then the text.
+    bubble = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint={OPTIONS_HINT}
+        onLongPress={openOptions}
+        onPress={opensOnPress ? openOptions : undefined}
+        delayLongPress={400}
+        style={[styles.bubble, { maxWidth: width * 0.7 }, mine ? styles.myBubble : styles.partnerBubble]}
+      >
+        {quote ? <MarkChat label={quote.label} text={quote.text} /> : null}
+        <Text style={styles.text}>{entry.text}</Text>
+      </Pressable>
+    );
+  }
 
+  const pictureButton =
+    image === undefined || (mine && !image.includes('/')) ? null : (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Picture"
+        accessibilityHint={OPTIONS_HINT}
+        onLongPress={openOptions}
+        onPress={opensOnPress ? openOptions : undefined}
+        delayLongPress={400}
+      >
+        <ChatImage image={image} />
+      </Pressable>
+    );
   const picture =
-    image === undefined ? null : mine ? (
-      image.includes('/') ? (
-        <View style={styles.myPicture}>
-          <ChatImage image={image} />
-        </View>
-      ) : null
+    pictureButton === null ? null : mine ? (
+      <View style={styles.myPicture}>{pictureButton}</View>
     ) : (
       <View style={styles.partnerPicture}>
-        <ChatImage image={image} />
+        {pictureButton}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Download picture"
-          onPress={() => props.onDownload(image)}
+          onPress={() => props.onDownload(image!)}
           style={styles.download}
         >
-          <MaterialIcons name="file-download" size={22} color={chatColors.text} />
+          <Icon name="file-download" size={22} color={chatColors.text} />
         </Pressable>
       </View>
     );
 
   return (
     <View style={[styles.row, mine ? styles.mineRow : styles.partnerRow]} testID="chat-message">
-      {!mine && partnerAvatar ? (
-        <Image source={{ uri: partnerAvatar }} style={styles.avatar} accessibilityIgnoresInvertColors />
-      ) : null}
-      <Pressable
-        onLongPress={removed ? undefined : () => props.onOpenOptions(entry)}
-        delayLongPress={400}
-        style={[styles.column, { maxWidth: width * 0.8 }, mine ? styles.mineColumn : styles.partnerColumn]}
-        accessibilityHint={removed ? undefined : 'Long press for the message options'}
-      >
+      {!mine && partnerAvatar ? <Image source={{ uri: partnerAvatar }} style={styles.avatar} /> : null}
+      <View style={[{ maxWidth: width * 0.8 }, mine ? styles.mineColumn : styles.partnerColumn]}>
         {picture}
         {bubble ? (
           <View style={styles.bubbleRow}>
@@ -105,11 +121,16 @@ export const UsersChat = memo(function UsersChat(props: UsersChatProps): React.R
         ) : null}
         <Text style={[styles.time, mine ? styles.mineTime : null]}>{time}</Text>
         {delivery === 'failed' ? (
-          <Pressable accessibilityRole="button" onPress={props.onRetry} testID="chat-not-sent">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Not sent. Tap to retry."
+            onPress={props.onRetry}
+            testID="chat-not-sent"
+          >
             <Text style={styles.failed}>Not sent. Tap to retry.</Text>
           </Pressable>
         ) : null}
-      </Pressable>
+      </View>
     </View>
   );
 });
@@ -119,7 +140,6 @@ const styles = StyleSheet.create({
   mineRow: { justifyContent: 'flex-end' },
   partnerRow: { justifyContent: 'flex-start' },
   avatar: { width: 30, height: 30, borderRadius: 15, marginRight: 6 },
-  column: {},
   mineColumn: { alignItems: 'flex-end' },
   partnerColumn: { alignItems: 'flex-start' },
   myPicture: { alignSelf: 'flex-end', marginBottom: 4 },
@@ -153,8 +173,8 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, color: chatColors.text, textAlign: 'left' },
   removed: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 5 },
-  removedText: { fontSize: 15, color: chatColors.time, fontStyle: 'italic' },
-  time: { fontSize: 13, color: chatColors.time, marginTop: 3 },
+  removedText: { fontSize: 15, color: chatColors.secondaryText, fontStyle: 'italic' },
+  time: { fontSize: 13, color: chatColors.secondaryText, marginTop: 3 },
   mineTime: { textAlign: 'right' },
   failed: { fontSize: 13, color: chatColors.failed, marginTop: 2 },
 });

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useRef } from 'react';
 import {
   Platform,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Text, TextInput, type TextInputHandle } from '../../config/themed_text';
+import { Icon } from '../../components/atoms/icon';
 import { chatColors } from '../../components/chat/chat_colors';
 import { MAX_MESSAGE_CHARS } from '../../services/navigation/chat_frames';
 import { useTextController, type TextController } from '../../view_model/forms/text_controller';
@@ -63,14 +63,14 @@ export function ChatInputRow({ controller, onAttach, onSend }: ChatInputRowProps
           onPress={onAttach}
           style={({ pressed }) => [styles.square, styles.camera, pressed && styles.pressed]}
         >
-          <MaterialIcons name="camera-alt" size={30} color="#FFFFFF" />
+          <Icon name="camera-alt" size={30} color="#FFFFFF" />
         </Pressable>
         <TextInput
           ref={input}
           value={controller.text}
           onChangeText={(text) => controller.setText(text)}
           placeholder="Write"
-          placeholderTextColor={chatColors.time}
+          placeholderTextColor={chatColors.secondaryText}
           multiline
           onKeyPress={onKeyPress}
           style={styles.field}
@@ -81,11 +81,12 @@ export function ChatInputRow({ controller, onAttach, onSend }: ChatInputRowProps
           accessibilityRole="button"
           accessibilityLabel="Send"
           accessibilityState={{ disabled: over }}
+          aria-disabled={over}
           disabled={over}
           onPress={onSend}
           style={({ pressed }) => [styles.square, styles.send, (pressed || over) && styles.pressed]}
         >
-          <MaterialIcons name="send" size={30} color="#FFFFFF" />
+          <Icon name="send" size={30} color="#FFFFFF" />
         </Pressable>
       </View>
     </View>
@@ -107,6 +108,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     color: chatColors.text,
   },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: chatColors.time, marginBottom: 4 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: chatColors.secondaryText, marginBottom: 4 },
   over: { color: chatColors.failed, fontWeight: '700' },
 });

@@ -16,7 +16,7 @@ interface Option {
 function ChatOptions({ options }: { options: Option[] }): React.ReactElement {
   const { width } = useWindowDimensions();
   return (
-    <View style={[styles.card, { width: width * 0.8 }]} accessibilityRole="menu" testID="chat-options">
+    <View style={[styles.card, { width: width * 0.8 }]} testID="chat-options">
       {options.map((option, index) => (
         <Fragment key={option.title}>
           {index > 0 ? <View style={styles.divider} /> : null}
@@ -73,7 +73,7 @@ export function openChatOptions(model: ChatViewModel, entry: ChatEntry): void {
       }
       return <ChatOptions options={options} />;
     },
-    { dismissible: true },
+    { dismissible: true, label: 'Message options' },
   );
   void handle.closed;
 }

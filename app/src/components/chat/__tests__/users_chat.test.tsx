@@ -29,7 +29,7 @@ describe('a message', () => {
       quote: { label: 'You', text: 'quoted' },
     });
     expect(screen.getByText('message deleted')).toBeTruthy();
-    expect(screen.getByTestId('icon-delete')).toBeTruthy();
+    expect(screen.getByTestId('icon-delete', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('the old words')).toBeNull();
     expect(screen.queryByText('quoted')).toBeNull();
     expect(screen.queryByLabelText('Picture')).toBeNull();
