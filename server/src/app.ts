@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import { PasswordHasher } from './accounts/passwords.js';
@@ -90,7 +90,16 @@ function sessionUser(user: { id: number; username: string; email: string; first_
 }
 
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<BuiltApp> {
-  const { db, readNow, listReaders } = openDatabase(settings.databaseUrl, { listReaderThreads: settings.listReaderThreads });
+  // The logger comes with the app, made after the database is open and migrated.
+  const logger: { current?: FastifyBaseLogger } = {};
+  const { db, readNow, listReaders } = openDatabase(settings.databaseUrl, {
+    listReaderThreads: settings.listReaderThreads,
+    onConnectionLost: (lost) => {
+      const text = 'A database connection was lost; the pool opens a new one when it needs one.';
+      if (logger.current) logger.current.warn({ code: lost.code, reason: lost.message }, text);
+      else process.emitWarning(`${text} (${lost.code ?? 'no code'}: ${lost.message})`);
+    },
+  });
   try {
     await migrateToLatest(db);
   } catch (error) {
@@ -105,6 +114,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     ...boundOptions(settings),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true } },
   });
+  logger.current = app.log;
   const routes: RouteInfo[] = [];
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];

@@ -33,7 +33,47 @@ export interface DatabaseHandle {
 export interface DatabaseOptions {
   /** Most threads reading lists from an SQLite file at once. */
   listReaderThreads?: number;
+  /**
+   * Told when PostgreSQL drops one of the pool's idle connections (a restart, a failover,
+   * `pg_terminate_backend`); the pool has already let the connection go and opens a new one when
+   * one is needed. A process warning when not given.
+   */
+  onConnectionLost?: (error: ConnectionLost) => void;
 }
+
+/** What is known of a lost database connection: the driver's code and message, never its address. */
+export interface ConnectionLost {
+  code: string | undefined;
+  message: string;
+}
+
+function connectionLost(error: unknown): ConnectionLost {
+  const code = (error as { code?: unknown } | null)?.code;
+  return {
+    code: typeof code === 'string' ? code : undefined,
+    message: error instanceof Error ? error.message : String(error),
+  };
+}
+
+/**
+ * A PostgreSQL pool that survives the loss of its connections. pg emits 'error' on an idle
+ * client whose backend goes away, and an 'error' event nobody listens to ends the process: the
+ * pool's own listener hears the idle ones (the pool has removed the client by then); a client
+ * checked out at that moment (a transaction between two statements) fails its next statement
+ * instead, which its holder sees, and the pool discards it when it comes back.
+ */
+export function openPostgresPool(url: string, onLost: (error: ConnectionLost) => void): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  pool.on('error', (error) => onLost(connectionLost(error)));
+  pool.on('connect', (client) => {
+    // Heard by the holder of a checked-out client through its queries; only kept from crashing here.
+    client.on('error', () => {});
+  });
+  return pool;
+}
+
+const warnConnectionLost = (lost: ConnectionLost) =>
+  process.emitWarning(`A database connection was lost (${lost.code ?? 'no code'}): ${lost.message}`);
 
 /** The SQLite file a DATABASE_URL names: "sqlite:<path>", "sqlite://<path>" or a plain path. */
 export function sqlitePath(url: string): string {
@@ -48,7 +88,7 @@ function isPostgres(url: string): boolean {
 /** Opens the database a DATABASE_URL names: PostgreSQL through a pool, otherwise an SQLite file. */
 export function openDatabase(url: string, options: DatabaseOptions = {}): DatabaseHandle {
   if (isPostgres(url)) {
-    const pool = new pg.Pool({ connectionString: url, max: 10 });
+    const pool = openPostgresPool(url, options.onConnectionLost ?? warnConnectionLost);
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), kind: 'postgres', readNow: () => undefined, listReaders: null };
   }
   const file = sqlitePath(url);

@@ -132,6 +132,9 @@ export class ChatConnection {
     if (!previous) return;
     this.hooks.onChannel(undefined);
     if (wasOpen) this.hooks.onLost?.();
+    // Closed on purpose: its end is nobody's news. Quiet handlers rather than none, because some
+    // sockets (Node's ws) throw an error event that nobody listens to.
+    previous.onopen = previous.onmessage = previous.onerror = previous.onclose = ignore;
     try {
       previous.close();
     } catch {
@@ -144,6 +147,8 @@ export class ChatConnection {
     this.retryTimer = undefined;
   }
 }
+
+function ignore(): void {}
 
 /** An error event's own message, never the socket's address. */
 function describe(event: unknown): string {

@@ -51,6 +51,10 @@ beforeEach(async () => {
 
 const wsFactory = (url: string) => new WebSocket(url) as unknown as SocketLike;
 
+/** Resolves once the server has seen the client's end of connection `index`. */
+const closedOnServer = (index: number) =>
+  new Promise<void>((resolve) => connections[index].socket.once('close', () => resolve()));
+
 /** How long one step of the sockets may take. */
 const SOCKET_MS = 3000;
 
@@ -65,7 +69,9 @@ describe('the chat connection', () => {
     connections[0].socket.send('{"command": "messages", "messages": []}');
     await until(() => frames.length === 1, 'the frame', SOCKET_MS);
     expect(frames).toEqual(['{"command": "messages", "messages": []}']);
+    const closed = closedOnServer(0);
     nav.closeWebsockets();
+    await closed;
   });
 
   it('opens nothing without a cached partner', async () => {
@@ -94,7 +100,9 @@ describe('the chat connection', () => {
     connections[1].socket.send('new');
     await until(() => frames.length === 1, 'the new frame', SOCKET_MS);
     expect(frames).toEqual(['new']);
+    const closed = closedOnServer(1);
     nav.closeWebsockets();
+    await closed;
   });
 
   it('a lost connection is opened again, and the token is never logged', async () => {
@@ -105,15 +113,19 @@ describe('the chat connection', () => {
     connections[0].socket.terminate();
     await until(() => connections.length === 2, 'the second connection', 4000);
     expect(connections[1].url).toBe(connections[0].url);
-    const aborted = () => log.mock.calls.filter(([text]) => text === 'connection aborted').length;
+    const closed = closedOnServer(1);
     nav.closeWebsockets();
-    await until(() => aborted() === 2, 'the end of the second connection', SOCKET_MS);
+    await closed;
+    // The lost connection says so; the one closed on purpose ends quietly.
+    expect(log.mock.calls.filter(([text]) => text === 'connection aborted')).toHaveLength(1);
     expect(JSON.stringify(log.mock.calls)).not.toContain('abc123');
     log.mockRestore();
   });
 });
 
 describe('ChatConnection', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   class FakeSocket implements SocketLike {
     onopen: SocketLike['onopen'] = null;
     onmessage: SocketLike['onmessage'] = null;
@@ -163,6 +175,42 @@ describe('ChatConnection', () => {
     );
     return { connection, sockets, frames };
   }
+
+  it('a connection closed on purpose ends quietly: its late end logs nothing and opens nothing', async () => {
+    jest.useFakeTimers();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const channels: (SocketLike | undefined)[] = [];
+    const sockets: FakeSocket[] = [];
+    const connection = new ChatConnection(
+      {
+        address: () => 'ws://x/',
+        shouldReconnect: () => true,
+        onFrame: () => {},
+        onChannel: (channel) => channels.push(channel),
+      },
+      () => {
+        // As real sockets do, this one reports its end (an error first) only after close() returned.
+        const socket = new FakeSocket();
+        socket.close = () => {
+          queueMicrotask(() => {
+            socket.onerror?.({ message: 'closed before the connection was established' });
+            socket.onclose?.({});
+          });
+        };
+        sockets.push(socket);
+        return socket;
+      },
+    );
+    connection.open();
+    connection.open(); // replaces the first
+    connection.close();
+    await Promise.resolve();
+    jest.advanceTimersByTime(60_000);
+    expect(log).not.toHaveBeenCalled();
+    expect(sockets).toHaveLength(2);
+    expect(channels).toEqual([sockets[0], undefined, sockets[1], undefined]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
 
   it('drops the frames of a connection that was replaced', () => {
     const { connection, sockets, frames } = fakeConnection();
