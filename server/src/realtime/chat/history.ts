@@ -57,12 +57,15 @@ const CLOSE = Buffer.from(']}');
  * after the last position read), each slice in a turn of the event loop of
  * its own (see `Turns`).
  * The messages come out in the order of their positions, each encoded once.
+ * The frame is answered in its parts (one per slice, each whole messages),
+ * never joined: copying a long history into one buffer of several megabytes
+ * held the event loop for 6 to 12 ms at a time. `sendHistory` sends them.
  */
 export async function encodeHistory(
   readSlice: (after: number, limit: number) => Promise<QueryResult<HistoryRow>>,
   sliceRows = HISTORY_SLICE_ROWS,
   turns: Turns = historyTurns,
-): Promise<Buffer> {
+): Promise<Buffer[]> {
   const parts: Buffer[] = [OPEN];
   let after = 0;
   let first = true;
@@ -81,5 +84,21 @@ export async function encodeHistory(
     if (rows.length < sliceRows) break;
   }
   parts.push(CLOSE);
-  return Buffer.concat(parts);
+  return parts;
+}
+
+/** The part of a WebSocket the history is sent through. */
+export interface FragmentSink {
+  send(data: Buffer, options: { binary: boolean; fin: boolean }): void;
+}
+
+/**
+ * Sends the history frame's parts as the fragments of one text message: the
+ * client receives one message, the whole frame. All fragments go out in this
+ * turn of the event loop, so that no other message of the socket comes
+ * between them.
+ */
+export function sendHistory(socket: FragmentSink, parts: readonly Buffer[]): void {
+  const last = parts.length - 1;
+  for (let i = 0; i <= last; i++) socket.send(parts[i]!, { binary: false, fin: i === last });
 }

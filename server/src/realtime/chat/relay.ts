@@ -11,6 +11,7 @@ import { UserSockets } from '../socket-registry.js';
 import type { RealtimeTables } from '../tables.js';
 import type { WriteBatcher } from '../write-batcher.js';
 import { parseChatFrame, type ChatCommand } from './frames.js';
+import { sendHistory } from './history.js';
 import { readContent } from './message.js';
 import { ChatStore, coupleKey, coupleOf, type Couple, type MessageLimit, type StoredMessage } from './store.js';
 
@@ -81,7 +82,7 @@ export class ChatRelay {
       await this.queues
         .run(first.key, async () => {
           const frame = await this.store.historyFrame(first.couple);
-          for (const conn of conns) if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(frame, { binary: false });
+          for (const conn of conns) if (conn.socket.readyState === conn.socket.OPEN) sendHistory(conn.socket, frame);
         })
         .catch((err: unknown) => this.deps.log.error({ err }, 'chat catch-up failed'));
     }
@@ -157,7 +158,7 @@ export class ChatRelay {
     switch (cmd.command) {
       case 'fetch_messages': {
         const frame = await this.store.historyFrame(conn.couple);
-        if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(frame, { binary: false });
+        if (conn.socket.readyState === conn.socket.OPEN) sendHistory(conn.socket, frame);
         return;
       }
       case 'new_message': {

@@ -54,8 +54,8 @@ export class ChatStore {
     private readonly writes = new WriteBatcher(db),
   ) {}
 
-  /** The history frame of the conversation: every stored message, in order, read and encoded in slices. */
-  historyFrame(couple: Couple): Promise<Buffer> {
+  /** The history frame of the conversation in parts: every stored message, in order, read and encoded in slices. */
+  historyFrame(couple: Couple): Promise<Buffer[]> {
     return encodeHistory((after, limit) => selectHistorySlice(this.db, couple.low, couple.high, after, limit));
   }
 
