@@ -229,9 +229,14 @@ describe('sending', () => {
     write(setup, '   ');
     expect(navigation.sentMessages()).toEqual([]);
     model.onQuoteMessagesClicked(model.messages[0]);
+    setup.deps.pickImage.mockResolvedValueOnce('file:///cache/table.jpg');
+    await model.selectImage();
     write(setup, 'yes!');
+    // The picture goes with the quote, once: it is not left selected for the next message.
+    expect(model.selectedImagePath).toBeUndefined();
     await flush();
     const [sent] = navigation.sentMessages();
+    expect(sent.message.image).toBe('http://images.example/table.jpg');
     expect(sent.frame.reply).toBe('p1');
     expect(sent.message.quickReplies).toEqual({
       keepIt: null,
