@@ -55,6 +55,7 @@ export async function setupLocator(): Promise<void> {
           users: locator.get(UserServices),
           storage,
           navigation: () => locator.get(NavigationService),
+          forgetUserFiles: () => locator.get(FileService).forgetUserFiles(),
         }),
     );
     locator.registerLazySingleton(NavigationService, () => new NavigationService());

@@ -21,6 +21,8 @@ export interface ProfileServiceDeps {
   gallery?: GallerySaver;
   /** Where dialogs are asked for; the app's feedback port when not given. */
   feedback?: Feedback;
+  /** Removes the signed-in user's files from this device (the album copies), which must not outlive the account. */
+  forgetUserFiles?: () => Promise<void>;
 }
 
 /** Who the signed-in user and the partner are, on this device. */
@@ -98,14 +100,26 @@ export class UserProfileService {
     this.logMeOut().catch((error: unknown) => console.warn('Clearing the session failed.', error));
   }
 
-  /** Back to the welcome screen with an empty store, but for the onboarding flag. */
+  /**
+   * Back to the welcome screen with an empty store, but for the onboarding
+   * flag, and without the user's files. The files go alongside the store:
+   * their removal failing (or never ending) never keeps the store from being
+   * emptied.
+   */
   async logMeOut(): Promise<void> {
     void this.deps
       .navigation()
       .offAllNamed('welcome')
       .catch(() => undefined);
+    // The next person signing in on this device must not find this user's pictures.
+    const filesGone = Promise.resolve()
+      .then(() => this.deps.forgetUserFiles?.())
+      .catch((error: unknown) =>
+        console.warn("Removing the user's files failed.", error instanceof Error ? error.message : error),
+      );
     await this.storage.resetStorage();
     await this.setUserOnboarding();
+    await filesGone;
   }
 
   async deleteUserAccount(): Promise<void> {
