@@ -2,9 +2,11 @@
 // `npm run bench`: the benchmarks, in order: the settings-store benchmark in
 // Chromium (`npm run bench -w e2e`), the first screen against a blank Expo app
 // (`npm run bench:first-screen -w e2e`), the calendar benchmark in Chromium
-// (`npm run bench:calendar -w e2e`), then the server's benchmark
+// (`npm run bench:calendar -w e2e`), the chat screen in Chromium
+// (`npm run bench:chat -w e2e`), then the server's benchmark
 // (`npm run bench -w server`), skipped with a note while the server has no
-// such script or its benchmark file does not exist yet, then the server's
+// such script or its benchmark file does not exist yet, the chat history's
+// event-loop pauses (`npm run bench:history -w server`), then the server's
 // crash rounds (`npm run bench:crash -w server`; PostgreSQL too with
 // TEST_DATABASE_URL), then the data export's memory and its effect on writes
 // (`npm run bench:export -w server`). Every benchmark runs
@@ -29,7 +31,9 @@ const BENCHMARKS = [
   { title: 'Settings store (Chromium)', workspace: 'e2e', missing: () => null },
   { title: 'First screen against a blank Expo app (Chromium)', workspace: 'e2e', script: 'bench:first-screen', missing: () => null },
   { title: 'Calendar (Chromium)', workspace: 'e2e', script: 'bench:calendar', missing: () => null },
+  { title: 'Chat screen (Chromium)', workspace: 'e2e', script: 'bench:chat', missing: () => null },
   { title: 'Server', workspace: 'server', missing: serverBenchMissing },
+  { title: 'Chat history (server)', workspace: 'server', script: 'bench:history', missing: () => null },
   { title: 'Server crash rounds', workspace: 'server', script: 'bench:crash', missing: () => null },
   { title: 'Data export', workspace: 'server', script: 'bench:export', missing: () => null },
 ];

@@ -6,9 +6,11 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ScreenFrame } from './components/atoms/screen_frame';
 import { OverlayBackground, OverlayHost } from './components/organisms/overlay_host';
 import { font, THEME_FONT } from './config/fonts';
 import { UnnamedPage } from './pages/unnamed_page';
+import { accessibilityFocus } from './platform/accessibility';
 import { backPress } from './platform/back-press';
 import { browserHistory } from './platform/history';
 import { routes } from './routes';
@@ -16,6 +18,7 @@ import { HistoryBinding } from './services/navigation/history_binding';
 import { appHistoryNavigator } from './services/navigation/history_navigator';
 import { LumenoConfig } from './services/navigation/lumeno_config';
 import { settleRemovedRoutes } from './services/navigation/route_results';
+import { ScreenFocus } from './services/navigation/screen_focus';
 import { UNNAMED_PAGE_ROUTE } from './services/navigation/unnamed_pages';
 import { hexToColor } from './utils/colors';
 
@@ -41,12 +44,14 @@ const Stack = createNativeStackNavigator();
 
 /**
  * The application: one navigator over the route table, with dialogs and
- * snack bars above it. On the web the browser's history follows the screens.
+ * snack bars above it. On the web the browser's history follows the screens,
+ * and focus goes to each screen that opens and back to its opener when it closes.
  */
 export function MyApp() {
-  const [history] = useState(
-    () => new HistoryBinding(browserHistory, appHistoryNavigator(), () => backPress.press()),
-  );
+  const [navigator] = useState(appHistoryNavigator);
+  const [history] = useState(() => new HistoryBinding(browserHistory, navigator, () => backPress.press()));
+  const [screenFocus] = useState(() => new ScreenFocus(accessibilityFocus));
+  const stackChanged = () => screenFocus.stackChanged(navigator.routes().map((route) => route.key));
   useEffect(() => () => history.stop(), [history]);
   return (
     <GestureHandlerRootView style={styles.fill}>
@@ -60,13 +65,25 @@ export function MyApp() {
                 ref={LumenoConfig.navigationKey}
                 theme={theme}
                 documentTitle={{ formatter: () => APP_TITLE }}
-                onReady={() => history.start()}
+                onReady={() => {
+                  history.start();
+                  stackChanged();
+                }}
                 onStateChange={(state) => {
                   settleRemovedRoutes(state);
                   history.stateChanged();
+                  stackChanged();
                 }}
               >
-                <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
+                <Stack.Navigator
+                  initialRouteName={INITIAL_ROUTE}
+                  screenOptions={{ headerShown: false }}
+                  screenLayout={({ route, children }) => (
+                    <ScreenFrame routeKey={route.key} focus={screenFocus}>
+                      {children}
+                    </ScreenFrame>
+                  )}
+                >
                   {Object.entries(routes).map(([name, page]) => (
                     <Stack.Screen key={name} name={name} component={page} />
                   ))}

@@ -7,6 +7,7 @@ import { SignIn } from './pages/auth/sign_in';
 import { SignUp } from './pages/auth/sign_up';
 import { Welcome } from './pages/auth/welcome';
 import { CalendarEvent } from './pages/dashboard/calendar/calendar_event';
+import { Chat } from './pages/chat/chat';
 import { DashBoard } from './pages/dashboard/dashboard';
 import { Article } from './pages/dashboard/library/article';
 import { LibraryArticles } from './pages/dashboard/library/library_articles';
@@ -37,6 +38,7 @@ export const routes: Readonly<Record<RouteName, ComponentType>> = {
   settings: SettingsPage,
   'invite-partner': InvitePartnerPage,
   dashboard: DashBoard,
+  chat: Chat,
   about: About,
   libraryArticles: LibraryArticles,
   articles: Article,

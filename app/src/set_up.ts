@@ -56,6 +56,7 @@ export async function setupLocator(): Promise<void> {
           storage,
           navigation: () => locator.get(NavigationService),
           cancelEventReminders: () => locator.get(LocalNotificationService).cancelAllEventReminders(),
+          forgetUserFiles: () => locator.get(FileService).forgetUserFiles(),
         }),
     );
     locator.registerLazySingleton(NavigationService, () => new NavigationService());

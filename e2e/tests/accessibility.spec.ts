@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../support';
 import { openSettings, openTab } from '../support/couple';
-import { drawerEntry, drawerOf, menuButton, openDashboardSignedIn } from '../support/dashboard';
+import { waitForWelcome } from '../support/auth';
+import { drawerEntry, drawerOf, menuButton, openDashboardSignedIn, openDrawer } from '../support/dashboard';
 
 /** Whether the element sits in a part of the page that a modal has made inert. */
 function isInert(locator: Locator): Promise<boolean> {
@@ -76,5 +77,43 @@ test.describe('keyboard and screen-reader focus', () => {
     await expect(menuButton(page)).toBeFocused();
     expect(await focusedName(page)).toBe('Open menu');
     expect(await isInert(menuButton(page))).toBe(false);
+  });
+  test('a new screen takes focus at its heading; Back gives focus to the control that opened it', async ({
+    api,
+    page,
+  }) => {
+    const user = await api.registerUser({ label: 'screens' });
+    await openDashboardSignedIn(page, api, user);
+    await page.getByRole('tab', { name: 'Library', exact: true }).click();
+    const category = page.getByRole('button', { name: 'Conflict Resolution', exact: true });
+    await category.focus();
+    await page.keyboard.press('Enter');
+
+    // Screens below a new one stay in the document: the last marker is the top screen.
+    const overview = page.getByTestId('library-overview').last();
+    await expect(overview.getByRole('heading', { name: 'Conflict Resolution' })).toBeFocused();
+    const next = overview.getByRole('button', { name: 'Continue', exact: true });
+    await next.focus();
+    await page.keyboard.press('Enter');
+    const list = page.getByTestId('library-articles').last();
+    await expect(list.getByRole('heading', { name: 'Conflict Resolution' })).toBeFocused();
+
+    // The browser's Back, then the screen's own back control: each time the opener has focus again.
+    await page.goBack();
+    await expect(page.getByTestId('library-articles')).toHaveCount(0);
+    await expect(next).toBeFocused();
+    await overview.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByTestId('library-overview')).toHaveCount(0);
+    await expect(category).toBeFocused();
+
+    // A new stack (signing out) starts at the new screen too, not at the page.
+    await openDrawer(page);
+    await drawerEntry(page, 'Logout').click();
+    await waitForWelcome(page);
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.querySelector('[data-testid="welcome"]')?.contains(document.activeElement)),
+      )
+      .toBe(true);
   });
 });

@@ -1,11 +1,39 @@
 import { expect, test } from '../support';
 import { snackBar } from '../support/couple';
-import { DASHBOARD_TIMEOUT_MS, openDashboardSignedIn } from '../support/dashboard';
+import { waitForWelcome } from '../support/auth';
+import { DASHBOARD_TIMEOUT_MS, drawerEntry, openDashboardSignedIn, openDrawer } from '../support/dashboard';
 import { addPictures, drawnPictures, openProfileTab, pictureSize, pngPicture, seedAlbum } from '../support/pictures';
 
 const countLine = (page: import('@playwright/test').Page) => page.getByTestId('album-count');
 const ourPicturesEntry = (page: import('@playwright/test').Page) =>
   page.getByRole('tab', { name: 'Our Pictures', exact: true });
+
+/** How many files and folders the web build keeps in its IndexedDB file store. */
+function storedFiles(page: import('@playwright/test').Page): Promise<{ files: number; folders: number }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ files: number; folders: number }>((resolve, reject) => {
+        const open = indexedDB.open('lumeno-files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) {
+            db.close();
+            resolve({ files: 0, folders: 0 });
+            return;
+          }
+          const tx = db.transaction(['files', 'folders'], 'readonly');
+          const files = tx.objectStore('files').count();
+          const folders = tx.objectStore('folders').count();
+          tx.oncomplete = () => {
+            db.close();
+            resolve({ files: files.result, folders: folders.result });
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
 
 test.describe('the albums on the profile tab', () => {
   test('A adds to both albums; B sees the shared picture by push; the albums show from local copies with the image host blocked', async ({
@@ -77,6 +105,49 @@ test.describe('the albums on the profile tab', () => {
     await expect(countLine(partnerA)).toHaveText('My Pictures (1/10)');
     const left = await api.request<{ count: number }>('GET', 'api/user/me/images/', { token: ann.token });
     expect(left.count).toBe(1);
+  });
+
+  test("a picture the partner shared opens without delete; the user's own in the same album offers it", async ({
+    api,
+    partnerA,
+  }) => {
+    const ann = await api.registerUser({ label: 'ann' });
+    const bo = await api.registerUser({ label: 'bo' });
+    await api.makeCouple(ann, bo);
+    await seedAlbum(api, bo, 1, true);
+    await openDashboardSignedIn(partnerA, api, ann);
+    await openProfileTab(partnerA);
+    await ourPicturesEntry(partnerA).click();
+    await expect(countLine(partnerA)).toHaveText('Our Pictures (1/10)');
+
+    await partnerA.getByRole('button', { name: 'Open picture' }).first().click();
+    const view = partnerA.getByTestId('big-image-view');
+    await expect(view.getByRole('button', { name: 'Share', exact: true })).toBeVisible();
+    await expect(view.getByRole('button', { name: 'Save to gallery', exact: true })).toBeVisible();
+    await expect(view.getByRole('button', { name: 'Delete', exact: true })).toHaveCount(0);
+    await partnerA.keyboard.press('Escape');
+    await expect(view).toHaveCount(0);
+
+    await addPictures(partnerA, [pngPicture(11)], 'Our Pictures');
+    await expect(countLine(partnerA)).toHaveText('Our Pictures (2/10)');
+    await expect(partnerA.getByTestId('picture-busy')).toHaveCount(0);
+    // Newest first: Ann's own picture leads the strip.
+    await partnerA.getByRole('button', { name: 'Open picture' }).first().click();
+    await expect(view.getByRole('button', { name: 'Delete', exact: true })).toBeVisible();
+  });
+
+  test('logging out removes the album copies the browser keeps', async ({ api, partnerA }) => {
+    const ann = await api.registerUser({ label: 'shared-device' });
+    await seedAlbum(api, ann, 2);
+    await openDashboardSignedIn(partnerA, api, ann);
+    await openProfileTab(partnerA);
+    await expect.poll(() => drawnPictures(partnerA)).toBe(2);
+    expect((await storedFiles(partnerA)).files).toBe(2);
+
+    await openDrawer(partnerA);
+    await drawerEntry(partnerA, 'Logout').click();
+    await waitForWelcome(partnerA);
+    await expect.poll(() => storedFiles(partnerA)).toEqual({ files: 0, folders: 0 });
   });
 
   test('a full album shows "You have reached the uploads limit." and the server refuses an eleventh picture', async ({

@@ -15,6 +15,8 @@ export interface RateLimits {
   inviteFailuresPerHour: number;
   /** All other requests per client address and minute (0 switches the general limit off). */
   generalPerMinute: number;
+  /** New chat messages per user and minute, counted on every node (0 switches the limit off). */
+  chatMessagesPerMinute: number;
   /** Data exports ("Download my data") per user and hour. */
   exportsPerHour: number;
 }
@@ -230,6 +232,7 @@ export function loadSettings(env: Env = process.env): Settings {
       resetMailsPerHour: integer(env, 'RATE_LIMIT_RESET_MAILS_PER_HOUR', 3, 1),
       inviteFailuresPerHour: integer(env, 'RATE_LIMIT_INVITE_FAILURES_PER_HOUR', 5, 1),
       generalPerMinute: integer(env, 'RATE_LIMIT_GENERAL_PER_MINUTE', 0, 0),
+      chatMessagesPerMinute: integer(env, 'RATE_LIMIT_CHAT_PER_MINUTE', 60, 0),
       exportsPerHour: integer(env, 'RATE_LIMIT_EXPORTS_PER_HOUR', 10, 1),
     },
   };

@@ -33,6 +33,7 @@ export const ROUTE_NAMES = [
   'settings',
   'invite-partner',
   'dashboard',
+  'chat',
   'about',
   'libraryArticles',
   'articles',

@@ -1,3 +1,4 @@
+import { albumFolder } from '../models/profile_image';
 import type { ImagePicker, PickedImage } from '../platform/image-picker/contract';
 import type { ImageScaler } from '../platform/image-scaler/contract';
 import type { LocalFile, LocalFiles } from '../platform/local-files/contract';
@@ -199,6 +200,28 @@ export class FileService {
 
   deleteFile(path: string): Promise<void> {
     return this.deps.files.delete(path);
+  }
+
+  /**
+   * Removes what the signed-in user left in the app's files: both album
+   * folders and the files directly in the temporary directory (downloads on
+   * their way into an album, saved copies, data exports), and forgets the
+   * uploads and picked names of this run. Tries every part even when one
+   * fails, then fails with the first failure.
+   */
+  async forgetUserFiles(): Promise<void> {
+    this.uploads.clear();
+    this.names.clear();
+    const { files } = this.deps;
+    const base = await this.localPath();
+    const loose = (await files.list(base)) ?? [];
+    const outcomes = await Promise.allSettled([
+      files.deleteFolder(albumFolder(base, false)),
+      files.deleteFolder(albumFolder(base, true)),
+      ...loose.map((file) => files.delete(file.path)),
+    ]);
+    const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 
   /** Opens the share sheet with a file of ours. */

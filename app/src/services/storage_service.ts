@@ -9,6 +9,8 @@ export type StringKey =
   | 'priorRoute'
   | 'calendarEvents'
   | 'chatMessages'
+  /** Chat messages and changes written here that the chat server has not confirmed yet. */
+  | 'chatOutbox'
   | 'profileImages'
   | 'refreshNeeded'
   /** Which reminder belongs to which event: JSON of "lin" → notification id, moment and text. */

@@ -23,6 +23,8 @@ export interface ProfileServiceDeps {
   feedback?: Feedback;
   /** Cancels this device's event reminders, which must not outlive the signed-in account. */
   cancelEventReminders?: () => Promise<void>;
+  /** Removes the signed-in user's files from this device (the album copies), which must not outlive the account. */
+  forgetUserFiles?: () => Promise<void>;
 }
 
 /** Who the signed-in user and the partner are, on this device. */
@@ -100,12 +102,23 @@ export class UserProfileService {
     this.logMeOut().catch((error: unknown) => console.warn('Clearing the session failed.', error));
   }
 
-  /** Back to the welcome screen with an empty store, but for the onboarding flag. */
+  /**
+   * Back to the welcome screen with an empty store, but for the onboarding
+   * flag, and without the user's files. The files go alongside the store:
+   * their removal failing (or never ending) never keeps the store from being
+   * emptied.
+   */
   async logMeOut(): Promise<void> {
     void this.deps
       .navigation()
       .offAllNamed('welcome')
       .catch(() => undefined);
+    // The next person signing in on this device must not find this user's pictures.
+    const filesGone = Promise.resolve()
+      .then(() => this.deps.forgetUserFiles?.())
+      .catch((error: unknown) =>
+        console.warn("Removing the user's files failed.", error instanceof Error ? error.message : error),
+      );
     // The reminders name the couple's plans; the next account on this device must not see them.
     await this.deps
       .cancelEventReminders?.()
@@ -117,6 +130,7 @@ export class UserProfileService {
       );
     await this.storage.resetStorage();
     await this.setUserOnboarding();
+    await filesGone;
   }
 
   async deleteUserAccount(): Promise<void> {

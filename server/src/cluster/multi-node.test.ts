@@ -118,6 +118,26 @@ describe('three nodes on one PostgreSQL and one Redis', { skip }, () => {
     await Promise.all([annChat.close(), benChat.close(), annPush.close(), benPush.close()]);
   });
 
+  it('stores a message sent again through another node once, and answers it there with the stored echo', async () => {
+    const annChat = await TestSocket.open(chatUrl(nodes[0]!.url, ann.token, ben.email));
+    const benChat = await TestSocket.open(chatUrl(nodes[1]!.url, ben.token, ann.email));
+    const message = chatMessage('sent again after a reconnect');
+    const frame = { command: 'new_message', message, notify_message: 'x', partner: ben.email, reply: null };
+    annChat.send(frame);
+    const first = (await annChat.next()) as Single;
+    assert.equal(((await benChat.next()) as Single).id, first.id);
+    // Ann's app lost the echo, reconnects through the balancer to node 3 and sends its outbox again.
+    const again = await TestSocket.open(chatUrl(nodes[2]!.url, ann.token, ben.email));
+    again.send(frame);
+    assert.deepEqual(await again.next(), first);
+    again.send({ command: 'new_message', message: chatMessage('sentinel'), notify_message: 'x', partner: ben.email, reply: null });
+    assert.equal(JSON.parse(((await benChat.next()) as Single).content).text, 'sentinel', 'Ben got nothing for the message sent again');
+    benChat.send({ command: 'fetch_messages' });
+    const history = (await frameWhere<{ command?: string; messages: Single[] }>(benChat, (f) => f.command !== undefined)).messages;
+    assert.equal(history.filter((m) => m.content === first.content).length, 1);
+    await Promise.all([annChat.close(), benChat.close(), again.close()]);
+  });
+
   it('loses no acknowledged message or event when a node is killed, and its clients go on on another node', async () => {
     const annChat = await TestSocket.open(chatUrl(nodes[0]!.url, ann.token, ben.email));
     const benChat = await TestSocket.open(chatUrl(nodes[1]!.url, ben.token, ann.email));

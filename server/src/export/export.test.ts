@@ -73,6 +73,7 @@ describe('the data export', () => {
     await addEvent(stranger, 'Stranger shared', true);
 
     const mine = gif('mine'), ours = gif('ours'), theirsShared = gif('theirs shared'), theirsPrivate = gif('theirs private'), face = gif('face'), sent = gif('sent');
+    const withdrawn = gif('withdrawn');
     await addPicture(server, ines, await upload(server, ines, mine), false);
     await addPicture(server, ines, await upload(server, ines, ours), true);
     await addPicture(server, aaron, await upload(server, aaron, theirsShared), true);
@@ -81,6 +82,7 @@ describe('the data export', () => {
     await addPicture(server, ines, 'https://img.example/elsewhere.jpg', false);
     assert.equal((await call(server.url, 'POST', 'api/users/uploadImage/', { token: ines.token, body: { image: await upload(server, ines, face) } })).status, 200);
     const sentUrl = await upload(server, aaron, sent);
+    const withdrawnUrl = await upload(server, ines, withdrawn);
 
     const i = await TestSocket.open(chatUrl(server.url, ines.token, aaron.email));
     const a = await TestSocket.open(chatUrl(server.url, aaron.token, ines.email));
@@ -91,11 +93,20 @@ describe('the data export', () => {
       return echo;
     };
     await say(i, { command: 'new_message', message: JSON.stringify(chatMessage('m1', ines, 'Hello\nsecond line')), notify_message: 'Hello', partner: aaron.email, reply: null });
-    const secret = await say(i, { command: 'new_message', message: JSON.stringify(chatMessage('m2', ines, 'Oops, a secret')), notify_message: 'Oops', partner: aaron.email, reply: null });
+    // The message removed below has a picture and quotes Aaron's words, and its removal carries all of it (as
+    // devices of an older version send it): none of it may reach the archive.
+    const aside = await say(a, { command: 'new_message', message: JSON.stringify(chatMessage('m0', aaron, 'Just between us')), notify_message: 'Just', partner: ines.email, reply: null });
+    const asideQuote = { keepIt: null, values: [{ messageId: aside.id, title: aaron.username, value: 'Just between us' }] };
+    const secretMessage = chatMessage('m2', ines, 'Oops, a secret', { image: withdrawnUrl, quickReplies: asideQuote });
+    const secret = await say(i, { command: 'new_message', message: JSON.stringify(secretMessage), notify_message: 'Oops', partner: aaron.email, reply: aside.id });
     const quote = { keepIt: null, values: [{ messageId: secret.id, title: ines.username, value: 'Oops, a secret' }] };
     await say(a, { command: 'new_message', message: JSON.stringify(chatMessage('m3', aaron, 'Look', { image: sentUrl, quickReplies: quote })), notify_message: 'Look', partner: ines.email, reply: secret.id });
-    const removal = chatMessage(secret.id, ines, 'Oops, a secret', { customProperties: { delete: true } });
-    await say(i, { command: 'edit_message', message_id: secret.id, message: JSON.stringify(removal), image: null, video: null, reply: null });
+    const removal = { ...secretMessage, id: secret.id, customProperties: { delete: true } };
+    await say(i, { command: 'edit_message', message_id: secret.id, message: JSON.stringify(removal), image: withdrawnUrl, video: null, reply: aside.id });
+    // The partner's own message is removed as well, after Ines quoted it.
+    await say(i, { command: 'new_message', message: JSON.stringify(chatMessage('m4', ines, 'Noted', { quickReplies: asideQuote })), notify_message: 'Noted', partner: aaron.email, reply: aside.id });
+    const asideRemoval = chatMessage(aside.id, aaron, 'Just between us', { customProperties: { delete: true } });
+    await say(a, { command: 'edit_message', message_id: aside.id, message: JSON.stringify(asideRemoval), image: null, video: null, reply: null });
     await Promise.all([i.close(), a.close()]);
 
     const answer = await download(server, ines, '?tz=Europe/Berlin');
@@ -110,7 +121,7 @@ describe('the data export', () => {
 
     assert.deepEqual(inFolder('pictures/my/').map((n) => files.get(n)), [mine]);
     assert.deepEqual(inFolder('pictures/ours/').map((n) => files.get(n)), [ours, theirsShared]);
-    assert.deepEqual(inFolder('pictures/chat/').map((n) => files.get(n)), [sent]);
+    assert.deepEqual(inFolder('pictures/chat/').map((n) => files.get(n)), [sent], "a removed message's picture is not in the archive");
     assert.deepEqual(files.get('pictures/profile.gif'), face);
     const listed = JSON.parse(files.get('pictures.json')!.toString()) as Array<{ album: string; address: string; file: string | null; note?: string }>;
     assert.deepEqual(listed.find((p) => p.address === 'https://img.example/elsewhere.jpg'), {
@@ -127,11 +138,19 @@ describe('the data export', () => {
     assert.equal(profile.partner.first_name, 'Aaron');
 
     const chat = JSON.parse(files.get('chat.json')!.toString()) as { messages: Array<{ id: string; removed: boolean; message: Record<string, unknown> }> };
-    assert.equal(chat.messages.length, 3);
-    const removed = chat.messages.find((m) => m.id === secret.id)!;
-    assert.equal(removed.removed, true);
-    assert.equal(removed.message.text, '');
-    assert.deepEqual((chat.messages[2]!.message.quickReplies as { values: Array<{ value: string }> }).values[0]!.value, '', 'a quote of a removed message keeps no text');
+    assert.equal(chat.messages.length, 5);
+    for (const id of [secret.id, aside.id]) {
+      const removed = chat.messages.find((m) => m.id === id)!;
+      assert.equal(removed.removed, true);
+      assert.equal(removed.message.text, '');
+      assert.equal(removed.message.image, null);
+      assert.equal(removed.message.quickReplies, null, 'a removed message keeps no quote');
+    }
+    const quoteOf = (id: string) => (chat.messages.find((m) => m.id === id)!.message.quickReplies as { values: Array<{ messageId: string; value: string }> }).values[0]!;
+    const look = chat.messages.find((m) => m.message.text === 'Look')!.id;
+    const noted = chat.messages.find((m) => m.message.text === 'Noted')!.id;
+    assert.deepEqual(quoteOf(look), { ...quoteOf(look), messageId: secret.id, value: '' }, 'a quote of a removed message keeps no text');
+    assert.deepEqual(quoteOf(noted), { ...quoteOf(noted), messageId: aside.id, value: '' }, "a quote of the partner's removed message keeps no text");
 
     const text = files.get('chat.txt')!.toString();
     assert.match(text, /Times are in Europe\/Berlin\./);
@@ -141,8 +160,11 @@ describe('the data export', () => {
     assert.match(files.get('README.txt')!.toString(), /pictures\/ours\//);
 
     const everything = Buffer.concat([...files.values()]);
-    for (const absent of ['Partner private', 'Stranger shared', 'Oops, a secret', privateUrl]) assert.equal(everything.indexOf(absent), -1, `${absent} is in the archive`);
+    for (const absent of ['Partner private', 'Stranger shared', 'Oops, a secret', 'Just between us', privateUrl, withdrawnUrl]) {
+      assert.equal(everything.indexOf(absent), -1, `${absent} is in the archive`);
+    }
     assert.equal(everything.indexOf(theirsPrivate), -1, "the partner's private picture is in the archive");
+    assert.equal(everything.indexOf(withdrawn), -1, "a removed message's picture is in the archive");
   });
 
   it('after unlinking, holds the own things only and no conversation', async () => {

@@ -54,10 +54,16 @@ describe('realtime side inside the whole server', () => {
     const { inviter, accepter } = await makeCouple(server);
     const i = await chat(inviter.token, accepter.email);
     const p = await pushSocket(inviter.token, `reg-out-${inviter.id}`);
+    // The push socket's first frame is checked before it is attached: a notice reaching it shows that it is.
+    const a = await chat(accepter.token, inviter.email);
+    const content = JSON.stringify({ id: 'tmp-out', text: 'Bye for now', createdAt: Date.now(), user: { uid: accepter.username } });
+    a.send({ command: 'new_message', message: content, notify_message: 'Bye for now', partner: inviter.email, reply: null });
+    assert.equal(((await p.next()) as { body: string }).body, 'Bye for now');
     assert.equal((await call(server.url, 'POST', 'rest-auth-app/logout/', { token: inviter.token })).status, 200);
     assert.equal((await i.closed).code, 4001);
     assert.equal((await p.closed).code, 4001);
     await assert.rejects(chat(inviter.token, accepter.email), { message: 'refused 401' });
+    await a.close();
   });
 
   it('forgets a deleted account’s conversations', async () => {

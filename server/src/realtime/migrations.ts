@@ -1,5 +1,7 @@
 import type { Kysely, Migration } from 'kysely';
 
+import { chatOwnIdsMigration } from './chat/migrations.js';
+
 /**
  * Migrations of the chat relay and the push gateway; names start with "0100_".
  * Kept to plain column types so the same migrations run on SQLite and PostgreSQL.
@@ -65,4 +67,5 @@ export const realtimeMigrations: Record<string, Migration> = {
       await db.schema.dropTable('image_host_files').execute();
     },
   },
+  '0103_chat_own_ids': chatOwnIdsMigration,
 };

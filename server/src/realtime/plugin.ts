@@ -48,6 +48,7 @@ export async function registerRealtime(app: FastifyInstance, deps: RealtimeDeps)
     log: deps.log,
     push,
     bus: deps.bus,
+    messagesPerMinute: deps.settings.rateLimits.chatMessagesPerMinute,
     userForToken: deps.userForToken,
     currentPartner: deps.currentPartner,
     currentPartnerId: deps.currentPartnerId,

@@ -15,6 +15,12 @@ export interface ChatMessagesTable {
   content: string;
   created_at: number;
   updated_at: number;
+  /** The id the sender gave the message; unique in the conversation, so a message sent again is stored once. */
+  own_id: string | null;
+  /** The id (server's or own) of the message this one quotes. */
+  quotes: string | null;
+  /** 1 once the message is removed: its text and picture are gone, and it takes no more changes. */
+  removed: number;
 }
 
 /** A push message waiting for one device to take it. */

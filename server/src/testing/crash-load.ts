@@ -91,7 +91,9 @@ async function historyTexts(url: string, pair: Pair): Promise<Set<string>> {
 
 /** Runs the rounds and answers what each found; throws only when the server cannot be started. */
 export async function crashRounds(options: CrashOptions): Promise<CrashRound[]> {
-  let node: ServerProcess = await startServerProcess(options.env);
+  // The writers send as fast as their echoes come back, well over a person's pace.
+  const env = { RATE_LIMIT_CHAT_PER_MINUTE: '0', ...options.env };
+  let node: ServerProcess = await startServerProcess(env);
   const port = node.port;
   const pairs: Pair[] = [];
   try {
@@ -122,7 +124,7 @@ export async function crashRounds(options: CrashOptions): Promise<CrashRound[]> 
       const killedAt = Date.now();
       stopped = true;
       await Promise.all(writers);
-      node = await startServerProcess(options.env, port);
+      node = await startServerProcess(env, port);
       const restartMs = Date.now() - killedAt;
 
       const acknowledgedEvents = events.size;

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../../config/theme';
@@ -9,6 +9,7 @@ import { Text } from '../../config/themed_text';
 
 export interface AppBarProps {
   title?: string;
+  titleStyle?: StyleProp<TextStyle>;
   /** Shown on the right side. */
   actions?: ReactNode;
   /** Replaces the default back action, which closes the top page. */
@@ -21,7 +22,13 @@ export interface AppBarProps {
  * The plain white app bar with a black back arrow. Works as a screen's header
  * (`header: () => <AppBar />`) or placed at the top of a page.
  */
-export function AppBar({ title, actions, onBack, backgroundColor }: AppBarProps): React.ReactElement {
+export function AppBar({
+  title,
+  titleStyle,
+  actions,
+  onBack,
+  backgroundColor,
+}: AppBarProps): React.ReactElement {
   const navigation = useContext(NavigationContext);
   const insets = useContext(SafeAreaInsetsContext);
   const back = () => {
@@ -41,7 +48,7 @@ export function AppBar({ title, actions, onBack, backgroundColor }: AppBarProps)
           onPress={back}
           style={styles.leading}
         />
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={[styles.title, titleStyle]} numberOfLines={1} accessibilityRole="header">
           {title ?? ''}
         </Text>
         {actions}

@@ -9,6 +9,7 @@ export interface BigImageViewProps {
   source: ImageSourcePropType;
   /** Hides the row of actions (the profile picture). */
   hideActions?: boolean;
+  /** Without it there is no delete action (a picture that is not the user's own). */
   onDelete?: () => void;
   onSave?: () => void;
   onShare?: () => void;
@@ -36,14 +37,14 @@ function Action({
   );
 }
 
-/** A picture enlarged in a white card, with delete, save and share below it unless hidden. */
+/** A picture enlarged in a white card, with delete (when offered), save and share below it unless hidden. */
 export function BigImageView({ source, hideActions, onDelete, onSave, onShare }: BigImageViewProps) {
   return (
     <View style={styles.card} testID="big-image-view">
       <Image source={source} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
       {hideActions ? null : (
         <View style={styles.actions}>
-          <Action icon="delete-outline" label="Delete" onPress={onDelete} />
+          {onDelete ? <Action icon="delete-outline" label="Delete" onPress={onDelete} /> : null}
           <Action icon="bookmark-border" label="Save to gallery" onPress={onSave} />
           <Action icon="share" label="Share" onPress={onShare} />
         </View>

@@ -24,4 +24,17 @@ export interface AccessibilityFocus {
   setCovered(target: View | null, covered: boolean): void;
   /** The props that hide covered content where the platform does it through props. */
   coveredProps(covered: boolean): CoveredProps;
+  /**
+   * Takes note of the control that opened `screen`: the one outside it that
+   * has keyboard focus, or had it last (hiding the screen it is on takes its
+   * focus away). Returns the function that focuses it again: true when it
+   * could, false when that control is no longer on screen.
+   */
+  rememberFocus(screen: View | null): () => boolean;
+  /**
+   * Moves focus to the start of a screen that has just come to the top: its
+   * first heading, else its first landmark, else the screen itself. A screen
+   * that already holds focus keeps it where it is.
+   */
+  focusScreenStart(screen: View | null): void;
 }

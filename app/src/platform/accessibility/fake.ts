@@ -25,4 +25,30 @@ export class FakeAccessibilityFocus implements AccessibilityFocus {
   coveredProps(covered: boolean): CoveredProps {
     return { 'aria-hidden': covered };
   }
+
+  /** Where focus is now, by name; `rememberFocus` notes it. */
+  current: string | null = null;
+  /** Names of controls that are no longer on screen: giving focus back to them fails. */
+  readonly gone = new Set<string>();
+  /** Every focus move: "start of <screen>" or the name of a control focused again. */
+  readonly moves: string[] = [];
+  /** The name of each screen's view, as the tests call it. */
+  readonly screenNames = new Map<View, string>();
+
+  rememberFocus(_screen: View | null): () => boolean {
+    const opener = this.current;
+    return () => {
+      if (opener === null || this.gone.has(opener)) return false;
+      this.current = opener;
+      this.moves.push(opener);
+      return true;
+    };
+  }
+
+  focusScreenStart(screen: View | null): void {
+    if (!screen) return;
+    const name = `start of ${this.screenNames.get(screen) ?? '?'}`;
+    this.current = name;
+    this.moves.push(name);
+  }
 }

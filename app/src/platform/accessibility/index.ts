@@ -21,4 +21,13 @@ export const accessibilityFocus: AccessibilityFocus = {
   coveredProps(covered: boolean): CoveredProps {
     return { 'aria-hidden': covered };
   },
+
+  rememberFocus() {
+    // VoiceOver and TalkBack go to a new screen, and back to where they were, by themselves.
+    return () => true;
+  },
+
+  focusScreenStart() {
+    // The screen reader announces a new screen and starts at its top by itself.
+  },
 };

@@ -23,6 +23,56 @@ function focused(): HTMLElement | null {
 }
 
 /**
+ * The elements that took focus last, the latest at the end. Hiding a screen
+ * (the one below a new screen is kept, but not displayed) takes focus from the
+ * control on it that opened the new one; these still know it.
+ */
+const recentlyFocused: HTMLElement[] = [];
+const RECENT = 8;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement) || target === document.body) return;
+      const at = recentlyFocused.indexOf(target);
+      if (at >= 0) recentlyFocused.splice(at, 1);
+      recentlyFocused.push(target);
+      if (recentlyFocused.length > RECENT) recentlyFocused.shift();
+    },
+    true,
+  );
+}
+
+const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+const LANDMARKS = [
+  'main',
+  'nav',
+  'aside',
+  'header',
+  'footer',
+  'section[aria-label]',
+  'section[aria-labelledby]',
+  'form[aria-label]',
+  ...['main', 'navigation', 'region', 'banner', 'complementary', 'contentinfo', 'search', 'form'].map(
+    (role) => `[role="${role}"]`,
+  ),
+].join(', ');
+
+/** Whether the element is on the page, displayed and not under a modal. */
+function isShown(element: HTMLElement): boolean {
+  return (
+    element.isConnected &&
+    element.closest('[inert], [aria-hidden="true"]') === null &&
+    element.getClientRects().length > 0
+  );
+}
+
+function firstShown(root: HTMLElement, selector: string): HTMLElement | null {
+  return Array.from(root.querySelectorAll<HTMLElement>(selector)).find(isShown) ?? null;
+}
+
+/**
  * The web: covered content becomes `inert` (no keyboard focus, hidden from
  * screen readers, no clicks); the modal takes keyboard focus and gives it back
  * to the control that had it, once the modal's covers are lifted.
@@ -57,5 +107,28 @@ export const accessibilityFocus: AccessibilityFocus = {
   coveredProps(): CoveredProps {
     // aria-hidden over focusable content is itself a fault on the web; inert does it all.
     return {};
+  },
+
+  rememberFocus(screen: View | null) {
+    const opened = elementOf(screen);
+    const outside = (element: HTMLElement | null) =>
+      element !== null && element.isConnected && !opened?.contains(element);
+    const current = focused();
+    const opener = outside(current) ? current : (recentlyFocused.findLast(outside) ?? null);
+    return () => {
+      if (!opener || !isShown(opener)) return false;
+      opener.focus();
+      return document.activeElement === opener;
+    };
+  },
+
+  focusScreenStart(screen: View | null) {
+    const element = elementOf(screen);
+    // A screen that has taken focus itself (a field that focuses on opening) keeps it.
+    if (!element || element.contains(focused())) return;
+    const start = firstShown(element, HEADINGS) ?? firstShown(element, LANDMARKS) ?? element;
+    // Focus for a start that is no control: reachable by script, not by Tab.
+    if (!start.hasAttribute('tabindex')) start.setAttribute('tabindex', '-1');
+    start.focus({ preventScroll: true });
   },
 };

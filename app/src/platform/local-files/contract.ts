@@ -27,6 +27,8 @@ export interface LocalFiles {
   download(address: string, folder: string, name: string): Promise<LocalFile>;
   /** Deletes one of our files; a file that is already gone is no failure. */
   delete(path: string): Promise<void>;
+  /** Deletes one of our folders with everything in it; a folder that does not exist is no failure. */
+  deleteFolder(folder: string): Promise<void>;
   /** A digest of the file's bytes, or null where the platform cannot compute one. */
   contentKey(path: string): Promise<string | null>;
 }

@@ -15,8 +15,9 @@ export class FakeLocalFiles implements LocalFiles {
   readonly remote = new Map<string, string>();
   readonly downloads: string[] = [];
   readonly deleted: string[] = [];
+  readonly deletedFolders: string[] = [];
   /** Make the next operation of this kind fail. */
-  failNext: 'copy' | 'download' | 'createFolder' | null = null;
+  failNext: 'copy' | 'download' | 'createFolder' | 'deleteFolder' | null = null;
 
   /** Seeds a file (such as a picked picture) and returns its path. */
   put(path: string, content: string): string {
@@ -75,6 +76,15 @@ export class FakeLocalFiles implements LocalFiles {
     const cut = path.lastIndexOf('/');
     this.folders.get(path.slice(0, cut))?.delete(path.slice(cut + 1));
     this.deleted.push(path);
+  }
+
+  async deleteFolder(folder: string): Promise<void> {
+    this.failing('deleteFolder');
+    const gone = normal(folder);
+    for (const name of [...this.folders.keys()]) {
+      if (name === gone || name.startsWith(`${gone}/`)) this.folders.delete(name);
+    }
+    this.deletedFolders.push(gone);
   }
 
   async contentKey(path: string): Promise<string | null> {

@@ -15,6 +15,7 @@ interface FileObject {
 interface DirectoryObject {
   readonly exists: boolean;
   create(options: { intermediates: boolean; idempotent: boolean }): void;
+  delete(): void;
   list(): unknown[];
 }
 const File = NativeFile as unknown as {
@@ -65,6 +66,11 @@ export const localFiles: LocalFiles = {
   async delete(path) {
     const file = new File(path);
     if (file.exists) file.delete();
+  },
+
+  async deleteFolder(folder) {
+    const directory = new Directory(folder);
+    if (directory.exists) directory.delete();
   },
 
   async contentKey(path) {

@@ -149,6 +149,22 @@ export const localFiles: LocalFiles = {
     forget(key);
   },
 
+  async deleteFolder(folder) {
+    const inside = `${normal(folder)}/`;
+    const under = (key: string) => key === normal(folder) || key.startsWith(inside);
+    const [fileKeys, folderKeys] = await Promise.all([
+      read(FILES, (files) => files.getAllKeys()),
+      read(FOLDERS, (folders) => folders.getAllKeys()),
+    ]);
+    const files = (fileKeys as string[]).filter((key) => key.startsWith(inside));
+    const folders = (folderKeys as string[]).filter(under);
+    await write([FILES, FOLDERS], (tx) => {
+      for (const key of files) tx.objectStore(FILES).delete(key);
+      for (const key of folders) tx.objectStore(FOLDERS).delete(key);
+    });
+    for (const key of files) forget(key);
+  },
+
   async contentKey(path) {
     // SubtleCrypto exists only in secure contexts (https, localhost).
     const subtle = typeof crypto === 'undefined' ? undefined : crypto.subtle;

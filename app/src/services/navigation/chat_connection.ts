@@ -19,6 +19,10 @@ export interface ChatConnectionHooks {
   onFrame(text: string): void;
   /** The connection that is now current (or undefined). */
   onChannel(channel: SocketLike | undefined): void;
+  /** The current connection is open: frames can be sent now. */
+  onOpen?(): void;
+  /** The current connection was lost or closed. */
+  onLost?(): void;
 }
 
 const FIRST_DELAY_MS = 1000;
@@ -33,6 +37,7 @@ const MAX_DELAY_MS = 30_000;
  */
 export class ChatConnection {
   private current: SocketLike | undefined;
+  private currentOpen = false;
   private readonly watched = new WeakSet<SocketLike>();
   private failures = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -66,6 +71,11 @@ export class ChatConnection {
     this.watch(socket);
   }
 
+  /** Whether the current connection is open (frames sent now go out). */
+  get isOpen(): boolean {
+    return this.current !== undefined && this.currentOpen;
+  }
+
   /** Closes the connection without reopening it. */
   close(): void {
     this.cancelRetry();
@@ -84,7 +94,9 @@ export class ChatConnection {
       if (lost || socket !== this.current) return;
       lost = true;
       this.current = undefined;
+      this.currentOpen = false;
       this.hooks.onChannel(undefined);
+      this.hooks.onLost?.();
       if (!opened) this.failures++;
       else this.failures = 1;
       if (this.hooks.shouldReconnect()) {
@@ -94,6 +106,9 @@ export class ChatConnection {
     socket.onopen = () => {
       opened = true;
       this.failures = 0;
+      if (socket !== this.current) return;
+      this.currentOpen = true;
+      this.hooks.onOpen?.();
     };
     socket.onmessage = (event) => {
       if (socket !== this.current || typeof event.data !== 'string') return;
@@ -111,9 +126,12 @@ export class ChatConnection {
 
   private closeCurrent(): void {
     const previous = this.current;
+    const wasOpen = this.currentOpen;
     this.current = undefined;
+    this.currentOpen = false;
     if (!previous) return;
     this.hooks.onChannel(undefined);
+    if (wasOpen) this.hooks.onLost?.();
     // Closed on purpose: its end is nobody's news. Quiet handlers rather than none, because some
     // sockets (Node's ws) throw an error event that nobody listens to.
     previous.onopen = previous.onmessage = previous.onerror = previous.onclose = ignore;

@@ -4,10 +4,13 @@ import { isRouteName, type RouteName } from '../../config/route_names';
 import { settings } from '../../config/settings';
 import { locator } from '../../locator';
 import { Broadcast, type Subscription } from '../../utils/broadcast';
+import { FileService } from '../file_service';
 import { StorageService } from '../storage_service';
 import { UserProfileService } from '../user_profile_service';
 import { afterSignInDeps, navigateFromAuth } from './after_sign_in';
 import { ChatConnection, type SocketFactory } from './chat_connection';
+import { ChatLocalCopy } from './chat_local_copy';
+import { ChatOutbox } from './chat_outbox';
 import { initDynamicLink, linkRules } from './invitation_links';
 import { LumenoConfig } from './lumeno_config';
 import { completeResult, openResult, type RouteParams } from './route_results';
@@ -34,8 +37,14 @@ export class NavigationService {
   readonly chatEvents = new Broadcast<string>();
   /** Every new value of `unreadCount` set through `updateNotifCount`. */
   readonly unreadCountEvents = new Broadcast<number>();
+  /** Published each time the chat connection opens (again): frames can be sent. */
+  readonly chatOpened = new Broadcast<void>();
   /** The chat model's subscription to `chatEvents`, cancelled when the chat screen closes. */
   streamSubscription: Subscription | undefined;
+  /** Messages written here and not yet confirmed by the chat server; sent again when the connection is back. */
+  readonly chatOutbox: ChatOutbox;
+  /** The conversation as last received ("chatMessages"), kept up to date even while no chat screen is open. */
+  readonly chatLocalCopy: ChatLocalCopy;
 
   private readonly storage: StorageService;
   private readonly profiles: UserProfileService;
@@ -44,17 +53,56 @@ export class NavigationService {
   constructor(socketFactory?: SocketFactory) {
     this.storage = locator.get(StorageService);
     this.profiles = locator.get(UserProfileService);
+    this.chatLocalCopy = new ChatLocalCopy(this.storage);
+    this.chatOutbox = new ChatOutbox({
+      storage: () => this.storage,
+      send: (frame) => this.sendChat(frame),
+      upload: (path) => locator.get(FileService).uploadImage(path),
+      ownUsername: () => this.cachedUsername(),
+      partnerEmail: () => this.cachedPartnerEmail(),
+    });
     this.chat = new ChatConnection(
       {
         address: () => this.chatAddress(),
         shouldReconnect: () => this.hasCachedPartner(),
-        onFrame: (text) => this.chatEvents.add(text),
+        onFrame: (text) => {
+          this.chatOutbox.onFrame(text);
+          // The chat screen keeps the copy itself while it is open.
+          if (this.streamSubscription === undefined) {
+            this.chatLocalCopy
+              .applyWhileClosed(text)
+              .catch((error: unknown) => console.warn('Keeping a chat frame failed.', error));
+          }
+          this.chatEvents.add(text);
+        },
         onChannel: (socket) => {
           this.channel = socket;
         },
+        onOpen: () => {
+          this.chatOutbox.connectionOpened();
+          this.chatOpened.add();
+        },
+        onLost: () => this.chatOutbox.connectionLost(),
       },
       socketFactory,
     );
+  }
+
+  /** Whether the chat connection is open now. */
+  get isChatOpen(): boolean {
+    return this.chat.isOpen;
+  }
+
+  /** Sends a frame on the open chat connection; false (nothing sent) when none is open. */
+  sendChat(frame: string): boolean {
+    if (!this.chat.isOpen || !this.channel) return false;
+    try {
+      this.channel.send(frame);
+      return true;
+    } catch (error) {
+      console.warn('Sending a chat frame failed.', error instanceof Error ? error.message : error);
+      return false;
+    }
   }
 
   /** After every sign-in: prepares the session on this device and opens the first signed-in screen. */
@@ -92,6 +140,22 @@ export class NavigationService {
     const partner = this.profiles.partner;
     if (token === undefined || !partner?.email) return null;
     return `${settings().chatBaseUrl}message/?token=${token}&partner=${encodeURIComponent(partner.email)}`;
+  }
+
+  private cachedUsername(): string | undefined {
+    try {
+      return this.profiles.user.username;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private cachedPartnerEmail(): string | undefined {
+    try {
+      return this.profiles.partner?.email;
+    } catch {
+      return undefined;
+    }
   }
 
   private hasCachedPartner(): boolean {
@@ -144,6 +208,13 @@ export class NavigationService {
 
   setSubscription(subscription: Subscription): void {
     this.streamSubscription = subscription;
+  }
+
+  /** Cancels the chat model's subscription (or only `subscription`, when it is still the one kept). */
+  cancelChatSubscription(subscription?: Subscription): void {
+    if (subscription !== undefined && this.streamSubscription !== subscription) return;
+    this.streamSubscription?.cancel();
+    this.streamSubscription = undefined;
   }
 
   updateNotifCount(count: number): void {

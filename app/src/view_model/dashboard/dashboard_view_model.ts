@@ -241,14 +241,13 @@ export class DashboardViewModel extends BaseViewModel {
         },
       },
     ];
-    const chat: string = 'chat';
-    if (routeExists(chat)) {
+    if (routeExists('chat')) {
       subEntries.push({
         title: 'Love Note',
         useIcon: false,
         picture: MessagePicture,
         expanded: false,
-        onTap: () => (profiles.partner === undefined ? profiles.askUserForPartner() : push(chat)()),
+        onTap: () => (profiles.partner === undefined ? profiles.askUserForPartner() : push('chat')()),
       });
     }
     const entries: NavItemModel[] = [

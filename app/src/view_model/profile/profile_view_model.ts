@@ -355,14 +355,24 @@ export class ProfileViewModel extends BaseViewModel {
   }
 
   /**
-   * Deletes a picture of the shown album. A picture without an id (still
-   * uploading, or received from the partner since the last fetch) cannot be
-   * deleted: nothing happens.
+   * Whether the user may delete the picture: only the owner may (the backend
+   * names the owner by username), and only once the picture has its id.
+   * A picture the partner shared into "Our Pictures" is theirs to delete.
+   */
+  canDelete(picture: ProfileImage): boolean {
+    const username = this.user.username;
+    return Boolean(picture.id) && username !== undefined && picture.user === username;
+  }
+
+  /**
+   * Deletes one of the user's own pictures of the shown album. A picture
+   * without an id (still uploading, or received from the partner since the
+   * last fetch) or the partner's cannot be deleted: nothing happens.
    */
   async deleteImage(id: string | undefined): Promise<void> {
     if (!id) return;
     const picture = this.images.find((image) => image.id === id);
-    if (!picture) return;
+    if (!picture || !this.canDelete(picture)) return;
     picture.loading = true;
     this.notifyListeners();
     try {

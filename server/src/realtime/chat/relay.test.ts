@@ -7,7 +7,8 @@ import { chatUrl, RealtimeHarness, TestSocket } from '../test-support.js';
 type Single = { id: string; author: string; content: string };
 type History = { command: string; messages: Single[] };
 
-const chatMessage = (text: string) => JSON.stringify({ id: crypto.randomUUID(), text, createdAt: 1, user: { uid: 'x' } });
+/** A chat message as the app writes it; the relay stores the author's own uid. */
+const chatMessage = (text: string, uid = 'ann') => JSON.stringify({ id: crypto.randomUUID(), text, createdAt: 1, user: { uid } });
 
 describe('chat relay', () => {
   let h: RealtimeHarness;

@@ -11,13 +11,17 @@ import { UserSockets } from '../socket-registry.js';
 import type { RealtimeTables } from '../tables.js';
 import type { WriteBatcher } from '../write-batcher.js';
 import { parseChatFrame, type ChatCommand } from './frames.js';
-import { ChatStore, coupleKey, coupleOf, type Couple, type StoredMessage } from './store.js';
+import { sendHistory } from './history.js';
+import { readContent } from './message.js';
+import { ChatStore, coupleKey, coupleOf, type Couple, type MessageLimit, type StoredMessage } from './store.js';
 
 /** Close code when a socket's user is no longer linked to the partner it was opened for. */
 export const CLOSE_NOT_LINKED = 4003;
 
 /** Longest chat text put into a push message's body. */
 const PUSH_BODY_MAX = 500;
+
+const MINUTE_MS = 60_000;
 
 interface ChatPeer {
   user: SessionUser;
@@ -41,6 +45,8 @@ export type ChatRelayDeps = Pick<RealtimeDeps, 'userForToken' | 'currentPartner'
   writes: WriteBatcher<RealtimeTables>;
   /** Carries each echo to the couple's sockets on the other nodes. */
   bus?: ClusterBus;
+  /** New messages one user may write per minute, on all nodes together (0 for no limit). */
+  messagesPerMinute?: number;
 };
 
 /** The chat socket: keeps each couple's conversation and relays new and changed messages to both partners. */
@@ -49,9 +55,11 @@ export class ChatRelay {
   private readonly store: ChatStore;
   private readonly pending = new WeakMap<FastifyRequest, ChatPeer>();
   private readonly queues = new SerialQueues();
+  private readonly limit: MessageLimit;
 
   constructor(private readonly deps: ChatRelayDeps) {
     this.store = new ChatStore(deps.db, deps.writes);
+    this.limit = { max: deps.messagesPerMinute ?? 0, windowMs: MINUTE_MS };
     deps.bus?.subscribe('chat', ({ from, to, frame }) => this.relayHere(from, to, Buffer.from(frame)));
     deps.bus?.onStateChange((state) => {
       if (state === 'up') void this.catchUp();
@@ -73,8 +81,8 @@ export class ChatRelay {
       const first = conns[0]!;
       await this.queues
         .run(first.key, async () => {
-          const frame = JSON.stringify({ command: 'messages', messages: await this.store.history(first.couple) });
-          for (const conn of conns) if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(frame);
+          const frame = await this.store.historyFrame(first.couple);
+          for (const conn of conns) if (conn.socket.readyState === conn.socket.OPEN) sendHistory(conn.socket, frame);
         })
         .catch((err: unknown) => this.deps.log.error({ err }, 'chat catch-up failed'));
     }
@@ -149,24 +157,43 @@ export class ChatRelay {
     }
     switch (cmd.command) {
       case 'fetch_messages': {
-        const messages = await this.store.history(conn.couple);
-        conn.socket.send(JSON.stringify({ command: 'messages', messages }));
+        const frame = await this.store.historyFrame(conn.couple);
+        if (conn.socket.readyState === conn.socket.OPEN) sendHistory(conn.socket, frame);
         return;
       }
       case 'new_message': {
+        const message = readContent(cmd.message, conn.user.username);
+        if ('refused' in message) {
+          this.deps.log.info({ userId: conn.user.id, reason: message.refused }, 'chat message refused');
+          return;
+        }
         const push = { category: 'chat_channel', details: null, title: conn.pushTitle, body: cmd.notifyMessage.slice(0, PUSH_BODY_MAX) };
         // The message and the partner's push are written together, and both partners have it right after that commit.
-        const [stored, devices] = await this.store.add(conn.couple, conn.user.id, conn.user.username, cmd.message, (trx) =>
+        const result = await this.store.add(conn.couple, conn.user.id, conn.user.username, message, this.limit, (trx) =>
           this.deps.push.queueWithin(trx, conn.partnerId, push),
         );
-        this.relay(conn, stored);
-        this.deps.push.deliverTo(devices);
+        if ('refused' in result) {
+          this.deps.log.info({ userId: conn.user.id, reason: result.refused }, 'chat message refused');
+          return;
+        }
+        if ('earlier' in result) {
+          // Sent again (its echo was lost): the sender gets the stored echo, the partner has it already.
+          if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(encodeSingle(result.earlier), { binary: false });
+          return;
+        }
+        this.relay(conn, result.added);
+        this.deps.push.deliverTo(result.along);
         return;
       }
       case 'edit_message': {
-        const stored = await this.store.edit(conn.couple, conn.user.id, cmd.messageId, cmd.message);
+        const message = readContent(cmd.message, conn.user.username);
+        if ('refused' in message) {
+          this.deps.log.info({ userId: conn.user.id, reason: message.refused }, 'chat edit refused');
+          return;
+        }
+        const stored = await this.store.edit(conn.couple, conn.user.id, cmd.messageId, message);
         if (!stored) {
-          this.deps.log.info({ userId: conn.user.id }, 'chat edit refused: no such message of this author');
+          this.deps.log.info({ userId: conn.user.id }, 'chat edit refused: no such message of this author, or removed');
           return;
         }
         this.relay(conn, stored);
@@ -178,7 +205,7 @@ export class ChatRelay {
   /** Sends the single-message frame to every socket of the couple, on this node and the others. */
   private relay(from: ChatConnection, message: StoredMessage): void {
     // Encoded once for all the sockets, and sent as a text frame.
-    const text = JSON.stringify({ id: message.id, author: message.author, content: message.content });
+    const text = encodeSingle(message);
     this.relayHere(from.user.id, from.partnerId, Buffer.from(text));
     this.deps.bus?.publish({ type: 'chat', from: from.user.id, to: from.partnerId, frame: text });
   }
@@ -193,6 +220,10 @@ export class ChatRelay {
       if (c.partnerId === from && c.socket.readyState === c.socket.OPEN) send(c);
     });
   }
+}
+
+function encodeSingle(message: StoredMessage): string {
+  return JSON.stringify({ id: message.id, author: message.author, content: message.content });
 }
 
 function asBuffer(data: RawData): Buffer {

@@ -33,10 +33,14 @@ export function Profile({
     feedback.showDialog((close) => (
       <BigImageView
         source={{ uri: path }}
-        onDelete={() => {
-          close();
-          void model.deleteImage(picture.id);
-        }}
+        onDelete={
+          model.canDelete(picture)
+            ? () => {
+                close();
+                void model.deleteImage(picture.id);
+              }
+            : undefined
+        }
         onSave={() => {
           close();
           actions.save(path);

@@ -32,12 +32,12 @@ export class FakeBackend {
   readonly calls: string[] = [];
   private serial = 0;
 
-  /** Pictures already at the image host and on the backend, `count` of them, in one album. */
-  seed(count: number, shared: boolean, files: FileServiceHarness): void {
+  /** Pictures already at the image host and on the backend, `count` of them, in one album, by `owner`. */
+  seed(count: number, shared: boolean, files: FileServiceHarness, owner: string = me.username): void {
     for (let i = 0; i < count; i++) {
       const image = `https://images.test/upload/v1/seed-${shared ? 'o' : 'm'}-${this.serial}.jpg`;
       files.files.remote.set(image, `seeded ${this.serial}`);
-      this.pictures.unshift({ id: `seed-${++this.serial}`, user: me.username, image, shared, partner: null });
+      this.pictures.unshift({ id: `seed-${++this.serial}`, user: owner, image, shared, partner: null });
     }
   }
 

@@ -4,6 +4,7 @@ import { ProfileImage } from '../../../models/profile_image';
 import { FakeUploader } from '../../../platform/uploader/fake';
 import { silencedSnackBars } from '../../../../test-support/snack_bars';
 import { profileFixture, settled, TODAY } from '../__fixtures__/profile_fixture';
+import { me, partnerRecord } from '../../../../test-support/couple_records';
 
 const snacks = silencedSnackBars();
 const LIMIT = 'You have reached the uploads limit.';
@@ -178,6 +179,35 @@ describe('ProfileViewModel albums', () => {
     expect(snacks.failure).toHaveBeenCalledWith('Error deleting image');
     expect(model.images).toHaveLength(1);
     expect(model.images[0]!.loading).toBe(false);
+  });
+
+  it("offers delete only for the user's own pictures that have their id", async () => {
+    const f = await profileFixture({ partner: true });
+    f.backend.seed(1, true, f.files, partnerRecord.username);
+    f.backend.seed(1, true, f.files);
+    f.backend.seed(1, false, f.files);
+    const model = await f.open();
+    const [mine, ours, partners] = model.allImages;
+    const cases: [string, ProfileImage, boolean][] = [
+      ['own, "My Pictures"', mine!, true],
+      ['own, "Our Pictures"', ours!, true],
+      ['the partner\'s, "Our Pictures"', partners!, false],
+      [
+        'own, still uploading (no id)',
+        new ProfileImage({ user: me.username, shared: false, tempId: '00' }),
+        false,
+      ],
+      ['no owner named', new ProfileImage({ id: 'x', shared: true }), false],
+    ];
+    for (const [label, picture, allowed] of cases)
+      expect([label, model.canDelete(picture)]).toEqual([label, allowed]);
+
+    // Even asked directly, the partner's picture is not sent to the backend (it would answer 404).
+    model.profileSubItems[1]!.action();
+    await model.deleteImage(partners!.id);
+    expect(f.backend.calls).not.toContain('deleteUserImage');
+    expect(snacks.failure).not.toHaveBeenCalled();
+    expect(model.images).toHaveLength(2);
   });
 
   it('a partner\'s shared picture arrives in front of "Our Pictures" without an id, and cannot be deleted', async () => {

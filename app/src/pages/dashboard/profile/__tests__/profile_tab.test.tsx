@@ -9,6 +9,7 @@ import {
   TODAY,
   type ProfileFixture,
 } from '../../../../view_model/profile/__fixtures__/profile_fixture';
+import { partnerRecord } from '../../../../../test-support/couple_records';
 import { Profile } from '../profile_tab';
 import { chooseAlbum, type ProfileActions } from '../profile_page_deps';
 
@@ -72,6 +73,23 @@ describe('Profile', () => {
     expect(await screen.findByText('Deleted Successfully')).toBeTruthy();
     expect(screen.getByText('Our Pictures (0/10)')).toBeTruthy();
     expect(f.backend.pictures).toEqual([]);
+  });
+
+  it('a picture the partner shared opens with save and share but no delete', async () => {
+    const f = await profileFixture({ partner: true });
+    f.backend.seed(1, true, f.files, partnerRecord.username);
+    const actions = renderProfile(f);
+    // "My Pictures" holds none: its empty line shows once the albums are fetched.
+    await screen.findByText('No Picture yet');
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Our Pictures' })));
+    expect(screen.getByText('Our Pictures (1/10)')).toBeTruthy();
+
+    await press('Open picture');
+    expect(screen.getByTestId('big-image-view')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+    await press('Save to gallery');
+    expect(actions.save).toHaveBeenCalledWith(expect.stringContaining('/ourPictures/'));
+    expect(f.backend.calls).not.toContain('deleteUserImage');
   });
 
   it('shows the profile picture enlarged without actions', async () => {
