@@ -166,19 +166,28 @@ test.describe('the shared calendar', () => {
 
   test("the profile tab's card of today's event opens the event's screen", async ({ api, page }) => {
     const ann = await api.registerUser({ label: 'ann' });
-    await createEvent(api, ann, {
-      plan: 'Lunch by the lake',
-      date: dayFromToday(0),
-      is_switched: false,
-    });
+    for (const [plan, time] of [
+      ['Lunch by the lake', '12:00'],
+      ['Tea at five', '17:00'],
+    ])
+      await createEvent(api, ann, { plan, date: dayFromToday(0), time_1: time, is_switched: false });
     await openCalendar(page, api, ann);
-    await expect(eventCards(page)).toHaveText([/Lunch by the lake/]);
-
+    await expect(eventCards(page)).toHaveText([/Lunch by the lake/, /Tea at five/]);
     await openProfileTab(page);
     const card = page.getByTestId('profile-tab').getByTestId('today-event');
-    await expect(card).toHaveText([/Lunch by the lake/]);
-    await card.click();
+    await expect(card).toHaveText([/Lunch by the lake/, /Tea at five/]);
+
+    // One deleted from the calendar tab's list leaves the profile tab's cards too.
+    await page.getByRole('tab', { name: 'Calendar', exact: true }).click();
+    await eventCards(page).filter({ hasText: 'Tea at five' }).click();
     const screen = page.getByTestId('calendar-event');
+    await screen.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(eventCards(page)).toHaveText([/Lunch by the lake/]);
+    await openProfileTab(page);
+    await expect(card).toHaveText([/Lunch by the lake/]);
+
+    await card.click();
     // Opened to be read: the title is shown, and "Edit" unlocks it.
     await expect(screen.getByText('Lunch by the lake', { exact: true })).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Edit', exact: true })).toBeVisible();
