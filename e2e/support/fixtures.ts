@@ -4,6 +4,7 @@ import { formatFindings } from './accessibility/scan';
 import { watchAccessibility } from './accessibility/watch';
 import { LumenoApi } from './api';
 import { requireBaseURL } from './base-url';
+import { noteSnackBarsOf } from './snack-bars';
 
 export interface LumenoFixtures {
   /** The server's REST API at the tests' base URL. */
@@ -16,10 +17,12 @@ export interface LumenoFixtures {
 
 /**
  * Hands the page to the test with every new state of its screen scanned for
- * accessibility, and fails the test afterwards with what the scans found.
+ * accessibility and its snack bars noted, and fails the test afterwards with
+ * what the scans found.
  */
 async function scannedPage(page: Page, name: string, testInfo: TestInfo, use: (page: Page) => Promise<void>): Promise<void> {
   const watch = await watchAccessibility(page, name);
+  await noteSnackBarsOf(page);
   await use(page);
   const findings = await watch.finish();
   if (findings.length === 0) return;

@@ -13,6 +13,7 @@ import { snackBar } from '../support/couple';
 import { drawerEntry, openDrawer, storedValue } from '../support/dashboard';
 import { openProfileTab } from '../support/pictures';
 import { expect, test } from '../support';
+import { expectSnackBar } from '../support/snack-bars';
 
 const PINK = 'rgb(252, 199, 202)';
 const GREEN = 'rgb(77, 197, 145)';
@@ -41,7 +42,7 @@ test.describe('the shared calendar', () => {
       notifyPartner: true,
     });
     await partnerA.getByRole('button', { name: 'Save Event' }).click();
-    await expect(snackBar(partnerA, 'Event successfully created.')).toBeVisible();
+    await expectSnackBar(partnerA, 'Event successfully created.');
 
     // A lands on the dashboard again; the tapped day went with the add button.
     await selectDay(partnerA, day);
@@ -61,7 +62,7 @@ test.describe('the shared calendar', () => {
       end: '13:00',
     });
     await partnerA.getByRole('button', { name: 'Update Event' }).click();
-    await expect(snackBar(partnerA, 'Event successfully updated.')).toBeVisible();
+    await expectSnackBar(partnerA, 'Event successfully updated.');
     await expect(eventCards(partnerB)).toHaveText([/Picnic at noon.*12:00 PM/], { timeout: 10_000 });
 
     // A slides the card aside and marks it completed: it leaves the list and joins the history.
@@ -71,7 +72,7 @@ test.describe('the shared calendar', () => {
       name: 'Mark as completed',
     });
     await slideAsideAndTap(partnerA, eventCards(partnerA), markCompleted);
-    await expect(snackBar(partnerA, 'Event updated successfully')).toHaveCSS('background-color', GREEN);
+    await expectSnackBar(partnerA, 'Event updated successfully', { background: GREEN });
     await expect(eventCards(partnerA)).toHaveCount(0);
     await expect(dayCell(partnerA, day).getByTestId('day-marker')).toHaveCount(0);
 
@@ -110,7 +111,7 @@ test.describe('the shared calendar', () => {
     await screen.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(partnerA.getByText('Would you like to delete event?')).toBeVisible();
     await partnerA.getByRole('button', { name: 'Yes', exact: true }).click();
-    await expect(snackBar(partnerA, 'Successfully deleted events.')).toHaveCSS('background-color', GREEN);
+    await expectSnackBar(partnerA, 'Successfully deleted events.', { background: GREEN });
     await expect(eventCards(partnerA)).toHaveText([/Keep me/]);
     await expect(eventCards(partnerB)).toHaveText([/Keep me/], {
       timeout: 10_000,
@@ -201,7 +202,7 @@ test.describe('the shared calendar', () => {
     await page.getByTestId('profile-tab').getByTestId('today-event').click();
     await screen.getByRole('button', { name: 'Delete', exact: true }).click();
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
-    await expect(snackBar(page, 'Successfully deleted events.')).toBeVisible();
+    await expectSnackBar(page, 'Successfully deleted events.');
     await expect(page.getByTestId('profile-tab').getByTestId('today-event')).toHaveCount(0);
     await page.getByRole('tab', { name: 'Calendar', exact: true }).click();
     await expect(calendarTab(page).getByText('No Event', { exact: true })).toBeVisible();

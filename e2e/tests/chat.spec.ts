@@ -2,8 +2,8 @@ import { join } from 'node:path';
 
 import { expect, readSettings, test } from '../support';
 import { chatOf, cuttableChatSocket, messageWith, openChatFromDrawer, openCouple, openOptions, ownWords, send } from '../support/chat';
-import { snackBar } from '../support/couple';
 import { openProfileTab } from '../support/pictures';
+import { expectSnackBar } from '../support/snack-bars';
 
 const PICTURE = join(import.meta.dirname, '..', '..', 'app', 'assets', 'images', 'avatar.jpg');
 
@@ -71,7 +71,7 @@ test.describe('Love Note', () => {
 
     // Copy.
     await (await openOptions(ownWords(partnerA, 'Dinner at nine?'))).getByRole('button', { name: 'Copy' }).click();
-    await expect(snackBar(partnerA, 'Message Copied')).toBeVisible();
+    await expectSnackBar(partnerA, 'Message Copied');
     expect(await partnerA.evaluate(() => navigator.clipboard.readText())).toBe('Dinner at nine?');
 
     // Remove, after the question; both show "message deleted", and B's copy keeps no trace of the words.

@@ -1,5 +1,6 @@
 import { expect, test } from '../support';
-import { openSettings, openTab, profileOf, snackBar } from '../support/couple';
+import { openSettings, openTab, profileOf } from '../support/couple';
+import { expectSnackBar } from '../support/snack-bars';
 
 const ERROR_RED = 'rgb(234, 0, 30)';
 const GREEN = 'rgb(77, 197, 145)';
@@ -29,7 +30,7 @@ test.describe('the couple on the settings page', () => {
     await openTab(partnerB, 'Partner');
     await partnerB.getByLabel('INVITATION CODE').fill(code!);
     await partnerB.getByRole('button', { name: 'Add Partner' }).click();
-    await expect(snackBar(partnerB, 'Successfully invited partner.')).toHaveCSS('background-color', GREEN);
+    await expectSnackBar(partnerB, 'Successfully invited partner.', { background: GREEN });
     await expect(partnerB.getByText('Partner information')).toBeVisible();
     await expect(partnerB.getByText('Ann Inviter')).toBeVisible();
     await expect(partnerB.getByText(ann.email)).toBeVisible();
@@ -72,7 +73,7 @@ test.describe('the couple on the settings page', () => {
     await expect(partnerA.getByText('Would you like to delete your partner?')).toBeVisible();
     await partnerA.getByRole('button', { name: 'Yes' }).click();
 
-    await expect(snackBar(partnerA, 'Successfully removed partner.')).toHaveCSS('background-color', ERROR_RED);
+    await expectSnackBar(partnerA, 'Successfully removed partner.', { background: ERROR_RED });
     await expect(partnerA.getByText('No Partner')).toBeVisible();
     await expect(partnerB.getByText('No Partner')).toBeVisible({ timeout: 10_000 });
     await expect(partnerB.getByText('Ann Leaving')).toHaveCount(0);
@@ -92,7 +93,7 @@ test.describe('the couple on the settings page', () => {
     await partnerA.getByRole('button', { name: 'GENDER' }).click();
     await partnerA.getByRole('menuitem', { name: 'Female' }).click();
     await partnerA.getByRole('button', { name: 'Update Profile' }).click();
-    await expect(snackBar(partnerA, 'Profile successfully changed.')).toBeVisible();
+    await expectSnackBar(partnerA, 'Profile successfully changed.');
 
     const profile = await profileOf(api, ann);
     expect(profile.last_name).toBe('After');
@@ -110,12 +111,12 @@ test.describe('the couple on the settings page', () => {
     await password.fill('Fresh-pass-2468');
     await confirm.fill('Fresh-pass-2469');
     await partnerA.getByRole('button', { name: 'Change password' }).click();
-    await expect(snackBar(partnerA, "Password doesn't match!!")).toHaveCSS('background-color', ERROR_RED);
+    await expectSnackBar(partnerA, "Password doesn't match!!", { background: ERROR_RED });
     await expect(api.logIn(ann.email, ann.password)).resolves.toBeTruthy();
 
     await confirm.fill('Fresh-pass-2468');
     await partnerA.getByRole('button', { name: 'Change password' }).click();
-    await expect(snackBar(partnerA, 'Password successfully changed.')).toBeVisible();
+    await expectSnackBar(partnerA, 'Password successfully changed.');
     await expect(api.logIn(ann.email, 'Fresh-pass-2468')).resolves.toBeTruthy();
     await expect(api.logIn(ann.email, ann.password)).rejects.toThrow();
   });
@@ -130,7 +131,7 @@ test.describe('the couple on the settings page', () => {
     await expect(partnerA.getByText('Your account will be permanently deleted')).toBeVisible();
     await partnerA.getByRole('button', { name: 'Yes' }).click();
 
-    await expect(snackBar(partnerA, 'Account deleted successfully')).toBeVisible();
+    await expectSnackBar(partnerA, 'Account deleted successfully');
     await expect(partnerA.getByTestId('settings')).toHaveCount(0);
     await expect(api.logIn(ann.email, ann.password)).rejects.toThrow();
   });

@@ -9,8 +9,9 @@ import {
   SIGN_IN_SUCCESS,
   skipOnboardingForever,
 } from '../support/auth';
-import { openSettings, openTab, snackBar } from '../support/couple';
+import { openSettings, openTab } from '../support/couple';
 import { expect, test, uniqueEmail, waitForMail } from '../support';
+import { expectSnackBar } from '../support/snack-bars';
 
 /**
  * Fills the fields in order with the keyboard alone: each value is typed, and
@@ -94,7 +95,7 @@ test.describe('Enter in a form', () => {
     await lastName.fill('');
     await lastName.focus();
     await typeThrough(page, [[lastName, 'After']]);
-    await expect(snackBar(page, 'Profile successfully changed.')).toBeVisible();
+    await expectSnackBar(page, 'Profile successfully changed.');
 
     await openTab(page, 'Account');
     await page.getByLabel('CREATE PASSWORD', { exact: true }).focus();
@@ -102,13 +103,13 @@ test.describe('Enter in a form', () => {
       [page.getByLabel('CREATE PASSWORD', { exact: true }), 'Enter-change-3579'],
       [page.getByLabel('CONFIRM PASSWORD', { exact: true }), 'Enter-change-3579'],
     ]);
-    await expect(snackBar(page, 'Password successfully changed.')).toBeVisible();
+    await expectSnackBar(page, 'Password successfully changed.');
     await expect(api.logIn(ann.email, 'Enter-change-3579')).resolves.toEqual(expect.any(String));
 
     await openTab(page, 'Partner');
     await page.getByLabel('INVITATION CODE', { exact: true }).focus();
     await typeThrough(page, [[page.getByLabel('INVITATION CODE', { exact: true }), code]]);
-    await expect(snackBar(page, 'Successfully invited partner.')).toBeVisible();
+    await expectSnackBar(page, 'Successfully invited partner.');
     await expect(page.getByText('Bo Keyboard')).toBeVisible();
   });
 });

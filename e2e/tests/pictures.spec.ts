@@ -3,6 +3,7 @@ import { snackBar } from '../support/couple';
 import { waitForWelcome } from '../support/auth';
 import { DASHBOARD_TIMEOUT_MS, drawerEntry, openDashboardSignedIn, openDrawer } from '../support/dashboard';
 import { addPictures, drawnPictures, openProfileTab, pictureSize, pngPicture, seedAlbum } from '../support/pictures';
+import { expectSnackBar } from '../support/snack-bars';
 
 const countLine = (page: import('@playwright/test').Page) => page.getByTestId('album-count');
 const ourPicturesEntry = (page: import('@playwright/test').Page) =>
@@ -53,14 +54,14 @@ test.describe('the albums on the profile tab', () => {
 
     // Two picks with the same file name are two pictures.
     await addPictures(partnerA, [pngPicture(1), pngPicture(2)], 'My Pictures');
-    await expect(snackBar(partnerA, 'Successfully uploaded image.')).toBeVisible();
+    await expectSnackBar(partnerA, 'Successfully uploaded image.');
     await expect(countLine(partnerA)).toHaveText('My Pictures (2/10)');
     await expect(partnerA.getByTestId('picture-busy')).toHaveCount(0);
 
     await ourPicturesEntry(partnerB).click();
     await expect(countLine(partnerB)).toHaveText('Our Pictures (0/10)');
     await addPictures(partnerA, [pngPicture(3)], 'Our Pictures');
-    await expect(snackBar(partnerA, 'Successfully uploaded image.')).toBeVisible();
+    await expectSnackBar(partnerA, 'Successfully uploaded image.');
     await ourPicturesEntry(partnerA).click();
     await expect(countLine(partnerA)).toHaveText('Our Pictures (1/10)');
 
@@ -101,7 +102,7 @@ test.describe('the albums on the profile tab', () => {
     await partnerA.getByRole('button', { name: 'Open picture' }).first().click();
     await expect(partnerA.getByTestId('big-image-view')).toBeVisible();
     await partnerA.getByRole('button', { name: 'Delete', exact: true }).click();
-    await expect(snackBar(partnerA, 'Deleted Successfully')).toBeVisible();
+    await expectSnackBar(partnerA, 'Deleted Successfully');
     await expect(countLine(partnerA)).toHaveText('My Pictures (1/10)');
     const left = await api.request<{ count: number }>('GET', 'api/user/me/images/', { token: ann.token });
     expect(left.count).toBe(1);
@@ -163,7 +164,7 @@ test.describe('the albums on the profile tab', () => {
     let chooserOpened = false;
     partnerA.on('filechooser', () => (chooserOpened = true));
     await partnerA.getByRole('button', { name: 'Add pictures' }).click();
-    await expect(snackBar(partnerA, 'You have reached the uploads limit.')).toBeVisible();
+    await expectSnackBar(partnerA, 'You have reached the uploads limit.');
     expect(chooserOpened).toBe(false);
 
     const refused = await fetch(`${api.baseURL}/api/user/me/images/`, {
@@ -188,7 +189,7 @@ test.describe('the albums on the profile tab', () => {
     });
     await addPictures(partnerA, [pngPicture(7, 'IMG_0001.png', 4032, 3024)]);
     await expect(countLine(partnerA)).toHaveText('My Pictures (1/10)');
-    await expect(snackBar(partnerA, 'Successfully uploaded image.')).toBeVisible();
+    await expectSnackBar(partnerA, 'Successfully uploaded image.');
 
     const { results } = await api.request<{ results: { image: string }[] }>('GET', 'api/user/me/images/', {
       token: ann.token,

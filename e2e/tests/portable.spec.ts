@@ -4,7 +4,8 @@ import { readFile } from 'node:fs/promises';
 import yauzl from 'yauzl';
 
 import { expect, test, type LumenoApi, type TestUser } from '../support';
-import { openSettings, openTab, snackBar } from '../support/couple';
+import { openSettings, openTab } from '../support/couple';
+import { expectSnackBar } from '../support/snack-bars';
 
 /** Creates an event through the API, as the event editor would. */
 async function addEvent(api: LumenoApi, user: TestUser, plan: string, shared: boolean): Promise<void> {
@@ -101,7 +102,7 @@ test.describe('our life together, portable', () => {
       partnerA.getByRole('button', { name: 'Download my data' }).click(),
     ]);
     expect(download.suggestedFilename()).toMatch(/^lumeno-data-\d{4}-\d{2}-\d{2}\.zip$/);
-    await expect(snackBar(partnerA, 'Your data was downloaded.')).toBeVisible();
+    await expectSnackBar(partnerA, 'Your data was downloaded.');
     const files = await unzip(await readFile(await download.path()));
     for (const name of ['README.txt', 'profile.json', 'calendar.ics', 'events.json', 'chat.json', 'chat.txt', 'pictures.json']) {
       expect([...files.keys()]).toContain(name);
@@ -114,7 +115,7 @@ test.describe('our life together, portable', () => {
     await partnerA.getByRole('button', { name: 'Reset link' }).click();
     await expect(partnerA.getByText(/^Reset your calendar link\?/)).toBeVisible();
     await partnerA.getByRole('button', { name: 'Yes' }).click();
-    await expect(snackBar(partnerA, 'Your calendar link was reset.')).toBeVisible();
+    await expectSnackBar(partnerA, 'Your calendar link was reset.');
     expect((await fetch(link)).status).toBe(404);
     const { url: renewed } = await api.request<{ url: string }>('GET', 'api/user/me/calendar-feed/', { token: ann.token });
     expect(renewed).not.toBe(link);
