@@ -103,7 +103,13 @@ describe('a day of the grid', () => {
     const day = DateTime.local().plus({ days: offset });
     render(
       <DayCell
-        date={{ dateString: day.toISODate() ?? '', day: day.day, month: day.month, year: day.year, timestamp: 0 }}
+        date={{
+          dateString: day.toISODate() ?? '',
+          day: day.day,
+          month: day.month,
+          year: day.year,
+          timestamp: 0,
+        }}
         marking={{ markers: MAX_MARKERS + 2 }}
       />,
     );
