@@ -26,8 +26,22 @@ const TODAY_RED = '#F44336';
 const SELECTED_RED = '#FFCDD2';
 const MARKER_GREY = '#607D8B';
 
+/** Spoken day names by "yyyy-MM-dd": a grid redraws the same few dozen days again and again. */
+const dayNames = new Map<string, string>();
+const DAY_NAMES_KEPT = 1000;
+
+function spokenDay(dateString: string): string {
+  let day = dayNames.get(dateString);
+  if (day === undefined) {
+    day = DateTime.fromISO(dateString).setLocale('en-US').toFormat('cccc d MMMM yyyy');
+    if (dayNames.size >= DAY_NAMES_KEPT) dayNames.clear();
+    dayNames.set(dateString, day);
+  }
+  return day;
+}
+
 function label(dateString: string, markers: number): string {
-  const day = DateTime.fromISO(dateString).setLocale('en-US').toFormat('cccc d MMMM yyyy');
+  const day = spokenDay(dateString);
   if (markers === 0) return day;
   return `${day}, ${markers} ${markers === 1 ? 'event' : 'events'}`;
 }
@@ -43,7 +57,6 @@ function DayCellView({ date, state, marking, onPress }: DayCellProps): React.Rea
   const selected = !today && marking?.selected === true;
   const markers = marking?.markers ?? 0;
   const dots = Math.min(markers, MAX_MARKERS);
-  const dotColor = today ? '#FFFFFF' : MARKER_GREY;
   return (
     <Pressable
       accessibilityRole="button"
@@ -58,10 +71,10 @@ function DayCellView({ date, state, marking, onPress }: DayCellProps): React.Rea
       </Text>
       <View style={styles.markers}>
         {Array.from({ length: dots }, (_, i) => (
-          <View key={i} testID="day-marker" style={[styles.dot, { backgroundColor: dotColor }]} />
+          <View key={i} testID="day-marker" style={today ? styles.todayDot : styles.dot} />
         ))}
         {markers > MAX_MARKERS ? (
-          <Text style={[styles.more, { color: dotColor }]}>{`+${markers - MAX_MARKERS}`}</Text>
+          <Text style={today ? styles.todayMore : styles.more}>{`+${markers - MAX_MARKERS}`}</Text>
         ) : null}
       </View>
     </Pressable>
@@ -91,6 +104,9 @@ const styles = StyleSheet.create({
   // mint (5.6:1) and the selected day's light red (4.6:1).
   otherMonth: { color: '#5E5E5E' },
   markers: { flexDirection: 'row', alignItems: 'center', height: 8, marginTop: 2 },
-  dot: { width: 5, height: 5, borderRadius: 2.5, marginHorizontal: 1 },
-  more: { fontSize: 8, marginLeft: 1 },
+  // Fixed styles for both colours: a style made on each draw costs more, and a busy month draws hundreds.
+  dot: { width: 5, height: 5, borderRadius: 2.5, marginHorizontal: 1, backgroundColor: MARKER_GREY },
+  todayDot: { width: 5, height: 5, borderRadius: 2.5, marginHorizontal: 1, backgroundColor: '#FFFFFF' },
+  more: { fontSize: 8, marginLeft: 1, color: MARKER_GREY },
+  todayMore: { fontSize: 8, marginLeft: 1, color: '#FFFFFF' },
 });

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Settings } from 'luxon';
+import { DateTime, Settings } from 'luxon';
+import { StyleSheet } from 'react-native';
 
 import { EventDataModel } from '../../../models/event_model';
 import { DayCell, MAX_MARKERS } from '../day_cell';
@@ -93,5 +94,27 @@ describe('a day of the grid', () => {
     expect(screen.getByRole('button').props.accessibilityLabel).toBe(
       markers === 0 ? 'Thursday 1 May 2031' : `Thursday 1 May 2031, ${markers} events`,
     );
+  });
+
+  it.each([
+    ['today, on its red square', 0, '#FFFFFF'],
+    ['another day', 1, '#607D8B'],
+  ])('draws its circles and "+N" in white or grey: %s', (_case, offset, colour) => {
+    const day = DateTime.local().plus({ days: offset });
+    render(
+      <DayCell
+        date={{
+          dateString: day.toISODate() ?? '',
+          day: day.day,
+          month: day.month,
+          year: day.year,
+          timestamp: 0,
+        }}
+        marking={{ markers: MAX_MARKERS + 2 }}
+      />,
+    );
+    for (const dot of screen.getAllByTestId('day-marker'))
+      expect(StyleSheet.flatten(dot.props.style).backgroundColor).toBe(colour);
+    expect(StyleSheet.flatten(screen.getByText('+2').props.style).color).toBe(colour);
   });
 });
