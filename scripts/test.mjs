@@ -73,7 +73,7 @@ function buildServer() {
   return serverBuild;
 }
 
-/** The node --test reporters: spec on stdout, JUnit into the report (through NODE_OPTIONS). */
+/** The node --test reporters: the readable one on stdout, JUnit into the report (through NODE_OPTIONS). */
 function serverReporters(report) {
   const reporters = `--test-reporter=spec --test-reporter-destination=stdout --test-reporter=junit --test-reporter-destination=${report}`;
   return [process.env.NODE_OPTIONS, reporters].filter(Boolean).join(' ');

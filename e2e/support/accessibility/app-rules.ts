@@ -19,7 +19,7 @@
 export function addAppRules(): void {
   type CheckContext = { data(value: unknown): void };
   type AxeApi = {
-    configure(spec: unknown): void;
+    configure(options: unknown): void;
     commons: {
       aria: { getRole(node: Element): string | null; getRoleType(role: string | null): string | null };
       text: { accessibleText(node: Element): string };
