@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import type { TestUser } from './api';
 import { seedSettings } from './settings-seed';
+import { expectSnackBar } from './snack-bars';
 
 /** The splash decides after 3 s; allow for the permission request and a slow first load on top. */
 export const SPLASH_DECISION_TIMEOUT_MS = 15_000;
@@ -56,47 +57,15 @@ export async function submitSignInForm(page: Page, email: string, password: stri
 }
 
 /**
- * Starts noting whether `text` is ever on the page, for a message that shows
- * only for a moment (a snack bar lasts a second, about as long as the
- * accessibility scans of the screen it lands on may take under load).
- * `seen()` resolves once it has been on the page.
- */
-export async function noteText(page: Page, text: string): Promise<{ seen(): Promise<void> }> {
-  const key = `__noted_${Math.random().toString(36).slice(2)}`;
-  await page.evaluate(
-    ({ key, text }) => {
-      const flags = window as unknown as Record<string, boolean>;
-      const check = () => {
-        if (!document.body?.innerText.includes(text)) return;
-        flags[key] = true;
-        observer.disconnect();
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
-      check();
-    },
-    { key, text },
-  );
-  return {
-    seen: () =>
-      expect
-        .poll(() => page.evaluate((key) => (window as unknown as Record<string, boolean>)[key] === true, key), {
-          message: `"${text}" was shown`,
-        })
-        .toBe(true),
-  };
-}
-
-/**
  * Signs `user` in through the sign-in form, from a fresh start of the app,
  * and waits for the success snack bar (the app then runs its after-sign-in
- * sequence and opens its first signed-in screen).
+ * sequence and opens its first signed-in screen). `page` is a fixture page,
+ * whose snack bars are noted.
  */
 export async function signInThroughForm(page: Page, user: Pick<TestUser, 'email' | 'password'>): Promise<void> {
   await openSignIn(page);
-  const success = await noteText(page, SIGN_IN_SUCCESS);
   await submitSignInForm(page, user.email, user.password);
-  await success.seen();
+  await expectSnackBar(page, SIGN_IN_SUCCESS);
 }
 
 export interface SignUpDetails {

@@ -2,7 +2,6 @@ import { randomUUID } from 'node:crypto';
 
 import {
   button,
-  noteText,
   openSignIn,
   resetCodeIn,
   screenOf,
@@ -14,6 +13,7 @@ import {
   waitForWelcome,
 } from '../support/auth';
 import { expect, readSettings, test, uniqueEmail, waitForMail } from '../support';
+import { expectSnackBar } from '../support/snack-bars';
 
 test.describe('the way into the app', () => {
   test('onboarding shows once per browser profile; SKIP leads to sign-in with no way back', async ({ page }) => {
@@ -56,9 +56,8 @@ test.describe('the way into the app', () => {
     const email = uniqueEmail('signup');
     const password = `Pw-${randomUUID()}`;
     await openSignIn(page);
-    const signedUp = await noteText(page, SIGN_IN_SUCCESS);
     await signUpThroughForm(page, { firstName: 'Ann', lastName: 'Lee', email, password });
-    await signedUp.seen();
+    await expectSnackBar(page, SIGN_IN_SUCCESS);
     const dashboard = screenOf(page, 'dashboard');
     await expect(dashboard).toBeVisible({ timeout: 10_000 });
     const stored = await readSettings(page);
@@ -76,9 +75,8 @@ test.describe('the way into the app', () => {
     await button(screenOf(page, 'welcome'), 'Sign In').click();
     await submitSignInForm(page, email, 'not-the-password');
     await expect(page.getByText('Unable to log in with provided credentials.')).toBeVisible();
-    const signedIn = await noteText(page, SIGN_IN_SUCCESS);
     await submitSignInForm(page, email, password);
-    await signedIn.seen();
+    await expectSnackBar(page, SIGN_IN_SUCCESS);
     await expect(screenOf(page, 'dashboard')).toBeVisible({ timeout: 10_000 });
     await expect(screenOf(page, 'signIn')).toHaveCount(0);
   });
@@ -113,9 +111,8 @@ test.describe('the way into the app', () => {
     await expect(page.getByTestId('signIn')).toBeVisible();
     await expect(page.getByTestId('resetPassword')).toHaveCount(0);
 
-    const signedIn = await noteText(page, SIGN_IN_SUCCESS);
     await submitSignInForm(page, user.email, 'New-password-1');
-    await signedIn.seen();
+    await expectSnackBar(page, SIGN_IN_SUCCESS);
   });
 
   test('an invitation link opened before signing in is parked, and sign-in lands on it', async ({ page, api }) => {

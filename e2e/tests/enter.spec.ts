@@ -2,7 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 
 import {
   button,
-  noteText,
   openSignIn,
   resetCodeIn,
   screenOf,
@@ -37,7 +36,6 @@ test.describe('Enter in a form', () => {
     const signUp = screenOf(page, 'signUp');
     const label = (text: string) => signUp.getByLabel(text, { exact: true });
     await label('FIRST NAME').focus();
-    const success = await noteText(page, SIGN_IN_SUCCESS);
     await typeThrough(page, [
       [label('FIRST NAME'), 'Kim'],
       [label('LAST NAME'), 'Keys'],
@@ -45,7 +43,7 @@ test.describe('Enter in a form', () => {
       [label('CREATE PASSWORD'), password],
       [label('CONFIRM PASSWORD'), password],
     ]);
-    await success.seen();
+    await expectSnackBar(page, SIGN_IN_SUCCESS);
     await expect(api.logIn(email, password)).resolves.toEqual(expect.any(String));
   });
 
@@ -55,12 +53,11 @@ test.describe('Enter in a form', () => {
     await openSignIn(page);
     const signIn = screenOf(page, 'signIn');
     await signIn.getByLabel('EMAIL ADDRESS', { exact: true }).focus();
-    const success = await noteText(page, SIGN_IN_SUCCESS);
     await typeThrough(page, [
       [signIn.getByLabel('EMAIL ADDRESS', { exact: true }), user.email],
       [signIn.getByLabel('PASSWORD', { exact: true }), user.password],
     ]);
-    await success.seen();
+    await expectSnackBar(page, SIGN_IN_SUCCESS);
     await expect(page.getByRole('tab', { name: 'Calendar', exact: true })).toBeVisible();
   });
 
