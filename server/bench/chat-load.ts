@@ -13,6 +13,12 @@ export interface ChatLoadInput {
   /** Each couple's sender sends one message per interval, at a random phase. */
   intervalMs: number;
   durationMs: number;
+  /**
+   * Idle instead: every socket stays open and silent for `durationMs`, and the CPU time the
+   * server spent meanwhile is read from this address before and after (it answers
+   * `{"cpuMs": …}` since its last reading).
+   */
+  idleCpuUrl?: string;
 }
 
 export interface ChatLoadResult {
@@ -21,6 +27,14 @@ export interface ChatLoadResult {
   /** Send-to-partner latencies in milliseconds. */
   latencies: number[];
   failures: number;
+  /** Idle runs: the server's CPU time per second while every socket was open and silent, ms. */
+  idleCpuMsPerSecond?: number;
+}
+
+async function cpuSinceLastReading(url: string): Promise<number> {
+  const answer = await fetch(url);
+  if (answer.status !== 200) throw new Error(`${url} answered ${answer.status}`);
+  return ((await answer.json()) as { cpuMs: number }).cpuMs;
 }
 
 /** Runs in a worker thread so that the load does not share the server's event loop. */
@@ -43,6 +57,19 @@ async function run(input: ChatLoadInput): Promise<ChatLoadResult> {
       pairs.push(pair);
       sockets.push(...pair);
     }
+  }
+
+  if (input.idleCpuUrl) {
+    // Past the connections' own work (handshakes, the first turns of each socket).
+    await new Promise((r) => setTimeout(r, 1000));
+    await cpuSinceLastReading(input.idleCpuUrl);
+    const from = performance.now();
+    await new Promise((r) => setTimeout(r, input.durationMs));
+    const cpuMs = await cpuSinceLastReading(input.idleCpuUrl);
+    result.idleCpuMsPerSecond = (cpuMs * 1000) / (performance.now() - from);
+    for (const ws of sockets) if (ws.readyState !== ws.OPEN) result.failures++;
+    for (const ws of sockets) ws.terminate();
+    return result;
   }
 
   const sentAt = new Map<string, number>();

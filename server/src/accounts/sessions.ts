@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import { SharedCaches } from '../cache/shared.js';
 import type { TtlCache } from '../cache/ttl-cache.js';
 import { SingleNodeBus } from '../cluster/bus.js';
-import type { ReadNow } from '../db/connection.js';
+import type { ReadRowNow } from '../db/connection.js';
 import { precompiled } from '../db/precompiled.js';
 import type { Database } from '../db/schema.js';
 import type { SessionUserRow } from '../users/record.js';
@@ -24,6 +24,14 @@ const selectSession = precompiled((db: Kysely<Database>, tokenHash: string) =>
 );
 type SessionRow = SessionUserRow & { session_id: number };
 
+/** The session query's row from the values of its columns (the user's, then the session's id). */
+function sessionRow(values: unknown[]): SessionRow {
+  const row: Record<string, unknown> = {};
+  for (let i = 0; i < USER_COLUMNS.length; i++) row[USER_COLUMNS[i]!] = values[i];
+  row.session_id = values[USER_COLUMNS.length];
+  return row as SessionRow;
+}
+
 export interface Session {
   id: number;
   user: SessionUserRow;
@@ -42,7 +50,7 @@ export class SessionService {
     cacheTtlMs = 0,
     caches = new SharedCaches(new SingleNodeBus()),
     /** Reads the session at once when the database can, so that a request needs no wait for it. */
-    private readonly readNow: ReadNow = () => undefined,
+    private readonly readRowNow: ReadRowNow = () => undefined,
   ) {
     const cache = caches.cache<string, Session>(cacheTtlMs);
     this.cache = cache;
@@ -80,8 +88,8 @@ export class SessionService {
     if (cached) return cached;
     const stamp = this.cache.stamp();
     const { sql, parameters } = selectSession.compiled(this.db, tokenHash);
-    const rows = this.readNow<SessionRow>(sql, parameters);
-    return rows === undefined ? undefined : this.remember(tokenHash, rows[0], stamp);
+    const row = this.readRowNow(sql, parameters);
+    return row === undefined ? undefined : this.remember(tokenHash, row === null ? undefined : sessionRow(row), stamp);
   }
 
   /** The session a raw token belongs to, or null when it is malformed, unknown or revoked. */

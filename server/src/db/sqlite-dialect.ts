@@ -58,10 +58,12 @@ export class BetterSqliteDialect implements Dialect {
 
   /**
    * Runs a reading statement at once, without waiting for the connection, when nobody holds it
-   * (so no transaction is open and the rows are what is committed); undefined when it is taken.
+   * (so no transaction is open and the row is what is committed): its first row as the values
+   * of its columns, in their order (no object is made for it), or null when there is none;
+   * undefined when the connection is taken.
    */
-  readNow<R>(sql: string, parameters: readonly unknown[]): R[] | undefined {
-    return this.driver?.readNow<R>(sql, parameters);
+  readRowNow(sql: string, parameters: readonly unknown[]): unknown[] | null | undefined {
+    return this.driver?.readRowNow(sql, parameters);
   }
 
   createAdapter(): DialectAdapter {
@@ -197,7 +199,7 @@ class BetterSqliteDriver implements Driver {
 
   constructor(
     private readonly database: SqliteDatabase,
-    private readonly statements: StatementCache,
+    statements: StatementCache,
     private readonly beforeClose?: () => Promise<void>,
     checkpointEvery = 0,
     private readonly durable?: () => Promise<void>,
@@ -208,11 +210,20 @@ class BetterSqliteDriver implements Driver {
 
   async init(): Promise<void> {}
 
-  readNow<R>(sql: string, parameters: readonly unknown[]): R[] | undefined {
+  /** Statements of `readRowNow`, which give rows as arrays; kept apart from those of the queries, which give objects. */
+  private readonly rowStatements = new Map<string, Statement>();
+
+  readRowNow(sql: string, parameters: readonly unknown[]): unknown[] | null | undefined {
     if (this.closed || this.queue.busy || this.database.inTransaction) return undefined;
-    const statement = this.statements.get(sql);
-    if (!statement.reader) throw new Error('only reading statements run at once');
-    return statement.all(parameters) as R[];
+    let statement = this.rowStatements.get(sql);
+    if (statement === undefined) {
+      statement = this.database.prepare(sql);
+      if (!statement.reader) throw new Error('only reading statements run at once');
+      statement.raw(true);
+      if (this.rowStatements.size >= 100) this.rowStatements.clear();
+      this.rowStatements.set(sql, statement);
+    }
+    return (statement.get(parameters) as unknown[] | undefined) ?? null;
   }
 
   async acquireConnection(): Promise<DatabaseConnection> {
@@ -289,6 +300,7 @@ class BetterSqliteDriver implements Driver {
       await this.beforeClose?.();
     } finally {
       this.connection.forget();
+      this.rowStatements.clear();
       this.database.close();
     }
   }

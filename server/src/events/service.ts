@@ -10,7 +10,7 @@ import type { Database } from '../db/schema.js';
 import { entityTag } from '../http/etag.js';
 import { notFound } from '../http/errors.js';
 import type { EventChanges } from './input.js';
-import { EVENT_LIST_JSON_SQL } from './list-query.js';
+import { EVENT_LIST_ANSWER_POSTGRES, EVENT_LIST_JSON_SQL } from './list-query.js';
 import type { EventRow } from './record.js';
 
 export type { EncodedList } from '../db/list-readers.js';
@@ -25,7 +25,7 @@ export class EventService {
     private readonly db: Kysely<Database>,
     cacheTtlMs = 0,
     caches = new SharedCaches(new SingleNodeBus()),
-    /** SQLite's list readers: the list is then built as JSON by the database, on a thread of its own. */
+    /** The database's list readers: the list is then built as JSON by the database, read on a thread of its own. */
     private readonly readers: ListReaders | null = null,
   ) {
     const lists = caches.cache<number, EncodedList>(cacheTtlMs);
@@ -54,7 +54,10 @@ export class EventService {
       this.lists.set(userId, encoded, stamp);
       return encoded;
     }
-    const read = await this.readers.read(EVENT_LIST_JSON_SQL, [userId, userId]);
+    const read =
+      this.readers.kind === 'postgres'
+        ? await this.readers.read(EVENT_LIST_ANSWER_POSTGRES, [userId])
+        : await this.readers.read(EVENT_LIST_JSON_SQL, [userId, userId]);
     if (!this.lists.keeps) return read;
     // A kept body is never handed back: the cache may send it again.
     const kept = { body: read.body, tag: read.tag };

@@ -6,7 +6,7 @@ import type { Kysely } from 'kysely';
 import type { Realtime, RealtimeDeps } from '../context.js';
 import { ChatRelay } from './chat/relay.js';
 import { startHeartbeat } from './heartbeat.js';
-import { imageHostRoutes } from './image-host/routes.js';
+import { imageHostRoutes, type ImageHost } from './image-host/routes.js';
 import { pushChannelRoute } from './push/channel.js';
 import { FcmClient, readServiceAccount, type PhoneSender } from './push/fcm.js';
 import { PushGateway } from './push/gateway.js';
@@ -36,7 +36,6 @@ export async function registerRealtime(app: FastifyInstance, deps: RealtimeDeps)
       },
     });
   }
-  if (!app.hasContentTypeParser('multipart/form-data')) await app.register(fastifyMultipart);
 
   const db = deps.db as unknown as PushDb & Kysely<RealtimeTables>;
   const phone = await phoneSender(deps);
@@ -56,7 +55,14 @@ export async function registerRealtime(app: FastifyInstance, deps: RealtimeDeps)
 
   chat.route(app, '/ws/message/');
   pushChannelRoute(app, '/push/', { db, log: deps.log, userForToken: deps.userForToken, gateway: push });
-  const images = deps.settings.imageHostEnabled ? imageHostRoutes(app, deps) : null;
+  let images: ImageHost | null = null;
+  if (deps.settings.imageHostEnabled) {
+    // Multipart forms only where they are read: the plugin's hooks (two of them promises) ran for every request of its scope.
+    await app.register(async (scope) => {
+      if (!scope.hasContentTypeParser('multipart/form-data')) await scope.register(fastifyMultipart);
+      images = imageHostRoutes(scope, deps);
+    });
+  }
 
   let stopHeartbeat: (() => void) | null = null;
   app.addHook('onReady', async () => {
