@@ -38,8 +38,11 @@ const CHAT_COUPLES = Number(process.env.BENCH_CHAT_COUPLES ?? 1000);
 const CHAT_SECONDS = Number(process.env.BENCH_CHAT_SECONDS ?? 6);
 const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS ?? 30);
 const SIZES = [30, 200, 2000] as const;
-/** Pictures of each measured couple's first partner: 9 in each album, one short of the most an album holds. */
-const PICTURES = 18;
+/**
+ * Pictures of each measured couple's first partner: 5 in each album. An album holds at most
+ * 10, and the 5 clients that share one user in the mixed run each add one before removing it.
+ */
+const PICTURES = 10;
 const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
 /** For profiling one route: only these members (by key) are measured, and the figures that need others are left out. */
 const MEMBERS = process.env.BENCH_MEMBERS ? new Set(process.env.BENCH_MEMBERS.split(',')) : null;

@@ -141,6 +141,7 @@ export function openDatabase(url: string, options: DatabaseOptions = {}): Databa
       await checkpointer?.stop();
     },
     ...(walSyncer ? { durable: () => walSyncer.sync() } : {}),
+    ...(checkpointer ? { onCommit: () => checkpointer.wrote() } : {}),
     checkpointEvery: checkpointer ? CHECKPOINT_EVERY_WRITES : 0,
   });
   return { db: new Kysely<Database>({ dialect }), kind: 'sqlite', readRowNow: (sql, parameters) => dialect.readRowNow(sql, parameters), listReaders };

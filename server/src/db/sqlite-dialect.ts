@@ -35,6 +35,8 @@ export interface BetterSqliteDialectConfig {
    * the log can start again from its beginning (see `Checkpointer`). 0: never.
    */
   checkpointEvery?: number;
+  /** Told of every commit (the checkpoint thread is woken by them). */
+  onCommit?: () => void;
   /**
    * With a connection that commits without syncing: resolves once every commit made
    * so far is on disk. A write is answered only then, but the connection goes to the
@@ -71,7 +73,7 @@ export class BetterSqliteDialect implements Dialect {
   }
 
   createDriver(): Driver {
-    this.driver = new BetterSqliteDriver(this.config.database, this.statements, this.config.beforeClose, this.config.checkpointEvery ?? 0, this.config.durable);
+    this.driver = new BetterSqliteDriver(this.config.database, this.statements, this.config.beforeClose, this.config.checkpointEvery ?? 0, this.config.durable, this.config.onCommit);
     return this.driver;
   }
 
@@ -203,8 +205,9 @@ class BetterSqliteDriver implements Driver {
     private readonly beforeClose?: () => Promise<void>,
     checkpointEvery = 0,
     private readonly durable?: () => Promise<void>,
+    onCommit?: () => void,
   ) {
-    this.connection = new BetterSqliteConnection(database, statements, checkpointEvery);
+    this.connection = new BetterSqliteConnection(database, statements, checkpointEvery, onCommit);
     this.queue = new ConnectionQueue(this.connection);
   }
 
@@ -318,6 +321,7 @@ class BetterSqliteConnection {
     private readonly database: SqliteDatabase,
     private statements: StatementCache | null,
     private readonly checkpointEvery: number,
+    private readonly onCommit?: () => void,
   ) {}
 
   /** Drops the prepared statements (the database is being closed). */
@@ -349,6 +353,7 @@ class BetterSqliteConnection {
   /** One more committed transaction in the log. */
   wrote(): void {
     this.writesSinceCheckpoint += 1;
+    this.onCommit?.();
   }
 
   /** Copies what is left of the log; nearly always nothing, the checkpoint thread having done it. */

@@ -4,6 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { Realtime, RealtimeDeps } from '../context.js';
+import { RedisBus } from '../cluster/redis-bus.js';
+import { sqlKind } from './batch-sql.js';
+import { LocalMessageRate, SharedMessageRate, UNLIMITED, type MessageRate } from './chat/rate.js';
 import { ChatRelay } from './chat/relay.js';
 import { startHeartbeat } from './heartbeat.js';
 import { imageHostRoutes, type ImageHost } from './image-host/routes.js';
@@ -15,6 +18,8 @@ import { CLOSE_SERVICE_RESTART, socketRegistry } from './socket-registry.js';
 import { socketErrorHandler } from './socket-errors.js';
 import type { RealtimeTables } from './tables.js';
 import { WriteBatcher } from './write-batcher.js';
+
+const MINUTE_MS = 60_000;
 
 /** Largest WebSocket frame read at all; chat frames above 64 KB are read and ignored, larger ones end the socket. */
 const MAX_SOCKET_PAYLOAD = 1024 * 1024;
@@ -39,7 +44,8 @@ export async function registerRealtime(app: FastifyInstance, deps: RealtimeDeps)
 
   const db = deps.db as unknown as PushDb & Kysely<RealtimeTables>;
   const phone = await phoneSender(deps);
-  const writes = new WriteBatcher<RealtimeTables>(db);
+  // SQLite's transactions run one after another on its one connection: the next batch may commit while the last one's sync runs.
+  const writes = new WriteBatcher<RealtimeTables>(db, { overlapping: sqlKind(db) === 'sqlite' });
   const push = new PushGateway({ db, log: deps.log, phone, writes, bus: deps.bus });
   const chat = new ChatRelay({
     db,
@@ -47,7 +53,7 @@ export async function registerRealtime(app: FastifyInstance, deps: RealtimeDeps)
     log: deps.log,
     push,
     bus: deps.bus,
-    messagesPerMinute: deps.settings.rateLimits.chatMessagesPerMinute,
+    rate: messageRate(deps),
     userForToken: deps.userForToken,
     currentPartner: deps.currentPartner,
     currentPartnerId: deps.currentPartnerId,
@@ -92,6 +98,14 @@ export async function registerRealtime(app: FastifyInstance, deps: RealtimeDeps)
       await Promise.all([chat.idle(), push.idle()]);
     },
   };
+}
+
+/** New chat messages per user and minute: in Redis between nodes, else in this process (0: no limit). */
+function messageRate(deps: RealtimeDeps): MessageRate {
+  const max = deps.settings.rateLimits.chatMessagesPerMinute;
+  if (max <= 0) return UNLIMITED;
+  if (deps.bus instanceof RedisBus) return new SharedMessageRate(deps.bus.commands, deps.settings.redisPrefix, max, MINUTE_MS);
+  return new LocalMessageRate(max, MINUTE_MS);
 }
 
 async function phoneSender(deps: RealtimeDeps): Promise<PhoneSender | null> {

@@ -3,8 +3,9 @@ import type { Kysely } from 'kysely';
 import type { RawData, WebSocket } from 'ws';
 
 import type { ClusterBus } from '../../cluster/bus.js';
-import type { RealtimeDeps, SessionUser } from '../../context.js';
+import type { PushMessage, RealtimeDeps, SessionUser } from '../../context.js';
 import type { PushGateway } from '../push/gateway.js';
+import type { Device } from '../push/queue.js';
 import { queryParam } from '../query.js';
 import { SerialQueues } from '../serial.js';
 import { UserSockets } from '../socket-registry.js';
@@ -13,15 +14,14 @@ import type { WriteBatcher } from '../write-batcher.js';
 import { parseChatFrame, type ChatCommand } from './frames.js';
 import { sendHistory } from './history.js';
 import { readContent } from './message.js';
-import { ChatStore, coupleKey, coupleOf, type Couple, type MessageLimit, type StoredMessage } from './store.js';
+import { UNLIMITED, type MessageRate } from './rate.js';
+import { ChatStore, coupleKey, coupleOf, type Couple, type StoredMessage } from './store.js';
 
 /** Close code when a socket's user is no longer linked to the partner it was opened for. */
 export const CLOSE_NOT_LINKED = 4003;
 
 /** Longest chat text put into a push message's body. */
 const PUSH_BODY_MAX = 500;
-
-const MINUTE_MS = 60_000;
 
 interface ChatPeer {
   user: SessionUser;
@@ -40,26 +40,32 @@ interface ChatConnection extends ChatPeer {
 export type ChatRelayDeps = Pick<RealtimeDeps, 'userForToken' | 'currentPartner' | 'currentPartnerId'> & {
   db: Kysely<RealtimeTables>;
   log: FastifyBaseLogger;
-  push: Pick<PushGateway, 'queueWithin' | 'deliverTo'>;
+  push: Pick<PushGateway, 'queueManyWithin' | 'deliverTo'>;
   /** Shared with the push gateway: a message and its push share one commit. */
   writes: WriteBatcher<RealtimeTables>;
   /** Carries each echo to the couple's sockets on the other nodes. */
   bus?: ClusterBus;
-  /** New messages one user may write per minute, on all nodes together (0 for no limit). */
-  messagesPerMinute?: number;
+  /** The new messages each user may write (on all nodes together where it counts in Redis). */
+  rate?: MessageRate;
 };
+
+/** The push a new message sends the partner. */
+interface PartnerPush {
+  userId: number;
+  message: PushMessage;
+}
 
 /** The chat socket: keeps each couple's conversation and relays new and changed messages to both partners. */
 export class ChatRelay {
   readonly sockets = new UserSockets<ChatConnection>();
-  private readonly store: ChatStore;
+  private readonly store: ChatStore<PartnerPush, Device[]>;
   private readonly pending = new WeakMap<FastifyRequest, ChatPeer>();
   private readonly queues = new SerialQueues();
-  private readonly limit: MessageLimit;
+  private readonly rate: MessageRate;
 
   constructor(private readonly deps: ChatRelayDeps) {
-    this.store = new ChatStore(deps.db, deps.writes);
-    this.limit = { max: deps.messagesPerMinute ?? 0, windowMs: MINUTE_MS };
+    this.store = new ChatStore<PartnerPush, Device[]>(deps.db, deps.writes, (trx, pushes) => deps.push.queueManyWithin(trx, pushes));
+    this.rate = deps.rate ?? UNLIMITED;
     deps.bus?.subscribe('chat', ({ from, to, frame }) => this.relayHere(from, to, Buffer.from(frame)));
     deps.bus?.onStateChange((state) => {
       if (state === 'up') void this.catchUp();
@@ -67,12 +73,37 @@ export class ChatRelay {
   }
 
   /**
-   * Sends the whole conversation to every chat socket of this node: echoes relayed by other nodes
-   * while the bus was down never arrived here, and the app takes a history frame as the new list.
+   * Each socket keeps the partner it was opened for: an unlinking closes the couple's chat
+   * sockets on every node. Only while the bus is down could such a close be missed, so then
+   * every command asks the database again.
+   */
+  private partnerMayHaveChanged(): boolean {
+    return this.deps.bus?.state === 'down';
+  }
+
+  /**
+   * After the bus was down: closes the sockets whose user is no longer linked to the partner
+   * they were opened for (their unlinking may have happened on another node meanwhile), and
+   * sends the whole conversation to the others: echoes relayed by other nodes while the bus
+   * was down never arrived here, and the app takes a history frame as the new list.
    */
   async catchUp(): Promise<void> {
+    const partnerOf = new Map<number, number | null>();
+    for (const conn of [...this.sockets.all()]) {
+      try {
+        if (!partnerOf.has(conn.user.id)) partnerOf.set(conn.user.id, await this.deps.currentPartnerId(conn.user.id));
+      } catch (err) {
+        this.deps.log.error({ err }, 'chat catch-up could not check a partner');
+        continue;
+      }
+      if (partnerOf.get(conn.user.id) !== conn.partnerId) {
+        this.deps.log.info({ userId: conn.user.id }, 'chat socket closed: no longer linked');
+        conn.socket.close(CLOSE_NOT_LINKED, 'not linked');
+      }
+    }
     const byCouple = new Map<string, ChatConnection[]>();
     for (const conn of this.sockets.all()) {
+      if (conn.socket.readyState !== conn.socket.OPEN) continue;
       const list = byCouple.get(conn.key) ?? [];
       list.push(conn);
       byCouple.set(conn.key, list);
@@ -81,8 +112,8 @@ export class ChatRelay {
       const first = conns[0]!;
       await this.queues
         .run(first.key, async () => {
-          const frame = await this.store.historyFrame(first.couple);
-          for (const conn of conns) if (conn.socket.readyState === conn.socket.OPEN) sendHistory(conn.socket, frame);
+          const { parts } = await this.store.historyFrame(first.couple);
+          for (const conn of conns) if (conn.socket.readyState === conn.socket.OPEN) sendHistory(conn.socket, parts);
         })
         .catch((err: unknown) => this.deps.log.error({ err }, 'chat catch-up failed'));
     }
@@ -150,15 +181,15 @@ export class ChatRelay {
 
   private async handle(conn: ChatConnection, cmd: ChatCommand): Promise<void> {
     if (conn.socket.readyState !== conn.socket.OPEN) return;
-    if ((await this.deps.currentPartnerId(conn.user.id)) !== conn.partnerId) {
+    if (this.partnerMayHaveChanged() && (await this.deps.currentPartnerId(conn.user.id)) !== conn.partnerId) {
       this.deps.log.info({ userId: conn.user.id }, 'chat command refused: no longer linked');
       conn.socket.close(CLOSE_NOT_LINKED, 'not linked');
       return;
     }
     switch (cmd.command) {
       case 'fetch_messages': {
-        const frame = await this.store.historyFrame(conn.couple);
-        if (conn.socket.readyState === conn.socket.OPEN) sendHistory(conn.socket, frame);
+        const { parts } = await this.store.historyFrame(conn.couple, cmd.since);
+        if (conn.socket.readyState === conn.socket.OPEN) sendHistory(conn.socket, parts);
         return;
       }
       case 'new_message': {
@@ -167,19 +198,20 @@ export class ChatRelay {
           this.deps.log.info({ userId: conn.user.id, reason: message.refused }, 'chat message refused');
           return;
         }
-        const push = { category: 'chat_channel', details: null, title: conn.pushTitle, body: cmd.notifyMessage.slice(0, PUSH_BODY_MAX) };
-        // The message and the partner's push are written together, and both partners have it right after that commit.
-        const result = await this.store.add(conn.couple, conn.user.id, conn.user.username, message, this.limit, (trx) =>
-          this.deps.push.queueWithin(trx, conn.partnerId, push),
-        );
-        if ('refused' in result) {
-          this.deps.log.info({ userId: conn.user.id, reason: result.refused }, 'chat message refused');
+        const ticket = await this.rate.take(conn.user.id);
+        if (ticket === null) {
+          // A message sent again is no new message: it is answered even at the limit.
+          const earlier = await this.store.byOwnId(conn.couple, message.ownId);
+          if (earlier) return this.answerAgain(conn, earlier);
+          this.deps.log.info({ userId: conn.user.id, reason: 'too many messages' }, 'chat message refused');
           return;
         }
+        const push = { category: 'chat_channel', details: null, title: conn.pushTitle, body: cmd.notifyMessage.slice(0, PUSH_BODY_MAX) };
+        // The message and the partner's push are written together, and both partners have it right after that commit is durable.
+        const result = await this.store.add(conn.couple, conn.user.id, conn.user.username, message, { userId: conn.partnerId, message: push });
         if ('earlier' in result) {
-          // Sent again (its echo was lost): the sender gets the stored echo, the partner has it already.
-          if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(encodeSingle(result.earlier), { binary: false });
-          return;
+          this.rate.giveBack(conn.user.id, ticket);
+          return this.answerAgain(conn, result.earlier);
         }
         this.relay(conn, result.added);
         this.deps.push.deliverTo(result.along);
@@ -202,6 +234,11 @@ export class ChatRelay {
     }
   }
 
+  /** Sent again (its echo was lost): the sender gets the stored echo, the partner has it already. */
+  private answerAgain(conn: ChatConnection, earlier: StoredMessage): void {
+    if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(encodeSingle(earlier), { binary: false });
+  }
+
   /** Sends the single-message frame to every socket of the couple, on this node and the others. */
   private relay(from: ChatConnection, message: StoredMessage): void {
     // Encoded once for all the sockets, and sent as a text frame.
@@ -222,8 +259,9 @@ export class ChatRelay {
   }
 }
 
+/** The single-message frame, with the number of the change it is as of (`revision`). */
 function encodeSingle(message: StoredMessage): string {
-  return JSON.stringify({ id: message.id, author: message.author, content: message.content });
+  return JSON.stringify({ id: message.id, author: message.author, content: message.content, revision: message.revision });
 }
 
 function asBuffer(data: RawData): Buffer {
