@@ -138,6 +138,15 @@ export async function runShare({ job, from, to }: HttpShare): Promise<HttpResult
         if (failures.length < 5) failures.push(`${write ? `${write.method} ${write.path}` : `GET ${job.path}`}: ${problem}`);
       }
     }
+    // What the run added and had no turn left to take away goes now, outside the figures.
+    if (undo) {
+      const answer = await pool.request({ method: 'DELETE', path: undo, headers });
+      await answer.body.arrayBuffer();
+      if (answer.statusCode !== 204) {
+        failed += 1;
+        if (failures.length < 5) failures.push(`DELETE ${undo} after the run answered ${answer.statusCode}`);
+      }
+    }
   }
 
   await Promise.all(Array.from({ length: to - from }, (_, i) => client(from + i)));

@@ -88,12 +88,10 @@ interface Origins {
   plain: string;
 }
 
-/** What one database gave: its figures, and the rounds behind them. */
+/** What one database gave: its figures. */
 interface BackendResult {
   backend: BenchBackend;
   figures: Figure[];
-  details: Array<[string, Member[], Rounds]>;
-  chatLines: string[];
 }
 
 let rpc: ChildRpc<LoadRequest, LoadAnswer>;
@@ -111,10 +109,6 @@ async function main(): Promise<void> {
     for (const backend of backends) {
       console.log(`\n=== ${backend.name}: ${backend.note} ===`);
       results.push(await measureOn(backend, tmp, children));
-    }
-    for (const result of results) {
-      for (const [title, members, rounds] of result.details) printDetails(`${result.backend.name}, ${title}`, members, rounds);
-      for (const line of result.chatLines) console.log(line);
     }
     if (skipped) console.log(`\nPostgreSQL: not run (${skipped}).`);
     printFigures(results);
@@ -143,7 +137,7 @@ async function measureOn(backend: BenchBackend, tmp: string, children: Array<Chi
     MAX_CONNECTIONS: '20000',
     REDIS_URL: '',
   };
-  const result: BackendResult = { backend, figures: [], details: [], chatLines: [] };
+  const result: BackendResult = { backend, figures: [] };
   console.log(`Seeding: ${CHAT_COUPLES} chat couples and the measured couples (${SIZES.join(', ')} events each)…`);
   const seeded = await seedDatabase(env);
   console.log(`Database: ${seeded.users} users, ${seeded.events} events.`);
@@ -152,17 +146,17 @@ async function measureOn(backend: BenchBackend, tmp: string, children: Array<Chi
       const members = await uncachedMembers(origins.server, seeded);
       return [members, await measure(origins, members, backend)] as const;
     });
-    result.details.push(['the cache off (CACHE_TTL_MS=0): every read goes to the database', ...uncached]);
+    printDetails(`${backend.name}, the cache off (CACHE_TTL_MS=0): every read goes to the database`, ...uncached);
     result.figures.push(...uncachedFigures(uncached[1], backend));
   }
   await withServer(env, '5000', backend, children, async (origins) => {
     if (runs('http')) {
       const members = await cachedMembers(origins.server, seeded);
       const rounds = await measure(origins, members, backend);
-      result.details.push(['the cache on (CACHE_TTL_MS=5000)', members, rounds]);
+      printDetails(`${backend.name}, the cache on (CACHE_TTL_MS=5000)`, members, rounds);
       result.figures.push(...cachedFigures(rounds));
     }
-    if (runs('chat') || runs('idle')) result.figures.push(...(await chatFigures(origins.server, seeded.chat, children, result.chatLines)));
+    if (runs('chat') || runs('idle')) result.figures.push(...(await chatFigures(origins.server, seeded.chat, children)));
   });
   return result;
 }
@@ -461,7 +455,7 @@ async function messageRun(couples: CoupleUrls[]): Promise<{ p50: number; p99: nu
 }
 
 /** The chat relay against the bare relay in its own process: messages flowing, then every socket idle. */
-async function chatFigures(origin: string, seededCouples: SeededCouple[], children: Array<Child<object>>, lines: string[]): Promise<Figure[]> {
+async function chatFigures(origin: string, seededCouples: SeededCouple[], children: Array<Child<object>>): Promise<Figure[]> {
   const bare = await startChild<{ ready: true; url: string; cpuUrl: string }>('./bare-relay-process.ts');
   children.push(bare);
   const figures: Figure[] = [];
@@ -471,7 +465,6 @@ async function chatFigures(origin: string, seededCouples: SeededCouple[], childr
     if (runs('chat')) {
       const say = `Chat: ${seededCouples.length} couples, one message a second each, ${CHAT_SECONDS} s per run, bare relay and server in turn…`;
       console.log(say);
-      lines.push(`\n${say}`);
       const ratios: number[] = [];
       for (let round = 1; round <= ROUNDS; round++) {
         const b = await messageRun(bareCouples);
@@ -483,14 +476,12 @@ async function chatFigures(origin: string, seededCouples: SeededCouple[], childr
           `  round ${round}/${ROUNDS}: bare relay p50 ${figure(b.p50)} / p99 ${figure(b.p99)} ms; chat relay p50 ${figure(s.p50)} / p99 ${figure(s.p99)} ms ` +
           `(${(s.p99 / b.p99).toFixed(2)} ×); server loop ${(loop.busy * 100).toFixed(0)} % busy, longest pause ${figure(loop.maxPauseMs)} ms (longest GC ${figure(loop.maxGcMs)} ms); log ${(loop.logBytes / 1e6).toFixed(1)} MB`;
         console.log(line);
-        lines.push(line);
       }
       figures.push({ name: `chat relay p99 ÷ bare relay p99 (${seededCouples.length} couples)`, target: '≤ 3', values: ratios, met: (v) => v <= 3 });
     }
     if (runs('idle')) {
       const say = `Idle: ${seededCouples.length} couples' sockets open and silent, ${IDLE_SECONDS} s per run, bare relay and server in turn…`;
       console.log(say);
-      lines.push(say);
       const ratios: number[] = [];
       for (let round = 1; round <= ROUNDS; round++) {
         const b = await chatRun({ couples: bareCouples, intervalMs: 0, durationMs: IDLE_SECONDS * 1000, idleCpuUrl: bare.ready.cpuUrl });
@@ -498,7 +489,6 @@ async function chatFigures(origin: string, seededCouples: SeededCouple[], childr
         ratios.push(s.idleCpuMsPerSecond! / b.idleCpuMsPerSecond!);
         const line = `  round ${round}/${ROUNDS}: CPU per second: bare relay ${figure(b.idleCpuMsPerSecond!)} ms, server ${figure(s.idleCpuMsPerSecond!)} ms`;
         console.log(line);
-        lines.push(line);
       }
       figures.push({ name: `idle CPU per second, server ÷ bare relay (${seededCouples.length} couples)`, target: '(no target)', values: ratios, met: () => true });
     }

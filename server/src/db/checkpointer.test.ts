@@ -51,7 +51,7 @@ it('sleeps while nothing is written, and copies the log back soon after each wri
       checkpointer.wrote();
       await until(() => checkpointer.passes > before, `the pass after round ${round}`);
       await idle();
-      const passes = checkpointer.passes;
+      const passes: number = checkpointer.passes;
       assert.ok(passes - before <= 2, `${passes - before} passes for one write`);
       assert.equal(copiedRows(), round * 20, 'the whole log was copied');
       await idle();
