@@ -73,6 +73,8 @@ async function run(input: ChatLoadInput): Promise<ChatLoadResult> {
   }
 
   const sentAt = new Map<string, number>();
+  // Ids of this run's own: the server answers an id its conversation already holds as a message sent again, to the sender alone.
+  const run = Math.random().toString(36).slice(2, 10);
   let counter = 0;
   for (const [sender, receiver] of pairs) {
     receiver.on('message', (data) => {
@@ -96,7 +98,7 @@ async function run(input: ChatLoadInput): Promise<ChatLoadResult> {
         new Promise<void>((resolve) => {
           const tick = () => {
             if (performance.now() >= end) return resolve();
-            const id = `m${counter++}`;
+            const id = `m${run}-${counter++}`;
             const message = JSON.stringify({ id, text: 'hello', image: null, video: null, createdAt: Date.now(), user: { uid: 'bench' } });
             sentAt.set(id, performance.now());
             sender.send(JSON.stringify({ command: 'new_message', message, notify_message: 'hello', partner: '', reply: null }));

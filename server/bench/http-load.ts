@@ -110,8 +110,10 @@ export async function runShare({ job, from, to }: HttpShare): Promise<HttpResult
       const planned = job.writeEvery > 0 && n % job.writeEvery === 0 && identity.writes?.length ? identity.writes[nextWrite % identity.writes.length]! : null;
       const write: { method: 'PATCH' | 'POST' | 'DELETE'; path: string; body?: string; deleteAfter?: string } | null =
         planned && undo ? { method: 'DELETE', path: undo } : planned;
-      if (planned && !undo) nextWrite += 1;
-      undo = null;
+      if (planned) {
+        if (!undo) nextWrite += 1;
+        undo = null;
+      }
       const at = performance.now();
       let problem: string | null;
       try {

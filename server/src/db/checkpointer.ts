@@ -13,6 +13,8 @@ export interface CheckpointerOptions {
 const WRITES = 0;
 const STOP = 1;
 const PASSES = 2;
+/** The log's length in frames, as the last pass found it. */
+const LOG = 3;
 
 /**
  * The thread's code, plain CommonJS so that it runs the same under node and tsx. It sleeps
@@ -41,6 +43,7 @@ for (;;) {
   }
   seen = writes;
   const result = checkpoint.get();
+  Atomics.store(shared, ${LOG}, result.log);
   Atomics.add(shared, ${PASSES}, 1);
   behind = result.checkpointed < result.log;
   // Sleeps, unless told to stop: the next pass comes no sooner.
@@ -55,16 +58,17 @@ db.close();
  * (copying a thousand pages and syncing the database file took milliseconds on
  * the event loop). The thread is woken by the writes (`wrote`), never by a timer
  * while the server is idle. The server's connection turns its own automatic
- * checkpoints off while this runs, and now and then asks for a PASSIVE checkpoint
- * itself between two writes: by then this thread has normally copied everything,
- * so it costs nothing, and it lets SQLite start the log from the beginning again,
- * which a checkpoint racing with the writer from another thread rarely gets to.
+ * checkpoints off while this runs. SQLite starts the log again from its beginning
+ * when a write begins after the log was all copied; under a steady stream of
+ * writes that moment may not come, so once the log is longer than a bound
+ * (`logOverflows`), the connection runs a PASSIVE checkpoint itself between two
+ * writes, which copies (and syncs) only what this thread has not copied yet.
  * Durability does not change: every commit is synced to the log before it is
  * answered, whoever copies it into the database later.
  */
 export class Checkpointer {
   private readonly worker: Worker;
-  private readonly shared = new Int32Array(new SharedArrayBuffer(3 * Int32Array.BYTES_PER_ELEMENT));
+  private readonly shared = new Int32Array(new SharedArrayBuffer(4 * Int32Array.BYTES_PER_ELEMENT));
   private running = true;
   private readonly stopped: Promise<void>;
 
@@ -96,6 +100,19 @@ export class Checkpointer {
   /** Checkpoint passes made so far. */
   get passes(): number {
     return Atomics.load(this.shared, PASSES);
+  }
+
+  /**
+   * Whether the log, as the last pass found it, holds more than `frames` frames: it starts
+   * again from its beginning by itself when a write begins after a pass copied all of it, but
+   * while writes follow each other closely that moment may not come. The caller then
+   * checkpoints on its own connection (see `BetterSqliteDialect`); the count is taken as
+   * nothing until the next pass.
+   */
+  logOverflows(frames: number): boolean {
+    if (Atomics.load(this.shared, LOG) <= frames) return false;
+    Atomics.store(this.shared, LOG, 0);
+    return true;
   }
 
   /** A write was committed: the thread copies it over soon. */

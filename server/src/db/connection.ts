@@ -13,8 +13,11 @@ import { BetterSqliteDialect } from './sqlite-dialect.js';
 
 /** SQLite's own default: a checkpoint once the log holds this many pages. */
 const DEFAULT_AUTOCHECKPOINT_PAGES = 1000;
-/** How often this connection checks, between two writes, that the log can start again (see `Checkpointer`). */
-const CHECKPOINT_EVERY_WRITES = 32;
+/**
+ * Frames the log may hold before this connection checkpoints itself, between two writes, so that
+ * the log starts again (8 MB of 4 KB pages; see `Checkpointer`).
+ */
+export const MOST_LOG_FRAMES = 2048;
 const DEFAULT_LIST_READER_THREADS = 4;
 /** PostgreSQL connections of each list reader thread: a thread waits for the database most of a read's time. */
 const LIST_READER_CONNECTIONS = 2;
@@ -141,8 +144,7 @@ export function openDatabase(url: string, options: DatabaseOptions = {}): Databa
       await checkpointer?.stop();
     },
     ...(walSyncer ? { durable: () => walSyncer.sync() } : {}),
-    ...(checkpointer ? { onCommit: () => checkpointer.wrote() } : {}),
-    checkpointEvery: checkpointer ? CHECKPOINT_EVERY_WRITES : 0,
+    ...(checkpointer ? { onCommit: () => checkpointer.wrote(), checkpointNow: () => checkpointer.logOverflows(MOST_LOG_FRAMES) } : {}),
   });
   return { db: new Kysely<Database>({ dialect }), kind: 'sqlite', readRowNow: (sql, parameters) => dialect.readRowNow(sql, parameters), listReaders };
 }

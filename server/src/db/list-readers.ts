@@ -114,17 +114,18 @@ function answer(id, run) {
     })
     .catch((error) => parentPort.postMessage({ id, error: String((error && error.message) || error) }));
 }
+// Each query's text comes once, with the first read of it; later reads name it by its number.
+const texts = new Map();
 function listen(read, stop) {
   parentPort.on('message', (message) => {
     if (message === 'stop') {
       Promise.resolve(stop()).finally(() => parentPort.close());
       return;
     }
-    if (message.spare) {
-      keep(message.spare);
-      return;
-    }
-    answer(message.id, () => read(message.sql, message.parameters));
+    if (message.spare) for (const memory of message.spare) keep(memory);
+    if (message.id === undefined) return;
+    if (message.sql !== undefined) texts.set(message.query, message.sql);
+    answer(message.id, () => read(texts.get(message.query), message.parameters));
   });
 }
 `;
@@ -196,9 +197,16 @@ interface Pending {
 
 type ThreadMessage = { id: number; memory?: ArrayBuffer; length?: number; tag?: string; error?: string } | { lost: LostConnection };
 
+/** Bodies handed back at most this many at a time go with the next read; more go at once. */
+const SPARE_BATCH = 8;
+
 class Reader {
   readonly worker: Worker;
   readonly pending = new Map<number, Pending>();
+  /** Queries whose text this thread has. */
+  readonly known = new Set<number>();
+  /** Memory of sent bodies, to go back to the thread with its next read. */
+  private spare: ArrayBuffer[] = [];
   alive = true;
 
   constructor(source: ListSource, onGone: (reader: Reader) => void, onLost: (lost: LostConnection) => void) {
@@ -216,7 +224,8 @@ class Reader {
       const release = () => {
         if (released || !this.alive) return;
         released = true;
-        this.worker.postMessage({ spare: memory }, [memory]);
+        this.spare.push(memory);
+        if (this.spare.length >= SPARE_BATCH) this.send({});
       };
       waiting.resolve({ body: Buffer.from(memory, 0, length), tag, release });
     });
@@ -229,6 +238,14 @@ class Reader {
     };
     this.worker.on('error', gone);
     this.worker.on('exit', (exitCode) => gone(new Error(`the list reader thread ended (${exitCode})`)));
+  }
+
+  /** A message to the thread, with the memory handed back since the last one. */
+  send(message: Record<string, unknown>): void {
+    const spare = this.spare;
+    if (spare.length === 0) return this.worker.postMessage(message);
+    this.spare = [];
+    this.worker.postMessage({ ...message, spare }, spare);
   }
 }
 
@@ -243,6 +260,8 @@ class Reader {
 export class ListReaders {
   private readers: Reader[] = [];
   private next = 1;
+  /** Each query's number, by its text. */
+  private readonly queries = new Map<string, number>();
   private closed = false;
   private readonly inFlight = new Set<Promise<EncodedList>>();
   private readonly source: ListSource;
@@ -271,11 +290,18 @@ export class ListReaders {
     if (this.closed) return Promise.reject(new Error('the list readers are closed'));
     const reader = this.pick();
     const id = this.next++;
+    let query = this.queries.get(sql);
+    if (query === undefined) {
+      query = this.queries.size + 1;
+      this.queries.set(sql, query);
+    }
+    const first = !reader.known.has(query);
+    reader.known.add(query);
     const answer = new Promise<EncodedList>((resolve, reject) => {
       reader.pending.set(id, { resolve, reject });
       // Only a thread with reads under way keeps the process alive.
       reader.worker.ref();
-      reader.worker.postMessage({ id, sql, parameters });
+      reader.send(first ? { id, query, sql, parameters } : { id, query, parameters });
     });
     const settled = () => {
       this.inFlight.delete(answer);

@@ -30,11 +30,11 @@ export interface BetterSqliteDialectConfig {
   /** Runs when the queries queued before `destroy` are done, just before the database is closed. */
   beforeClose?: () => Promise<void>;
   /**
-   * With a checkpointer on another thread: after this many committed writes, a
-   * PASSIVE checkpoint runs on this connection before its next statement, so that
-   * the log can start again from its beginning (see `Checkpointer`). 0: never.
+   * With a checkpointer on another thread: asked before each write outside a transaction;
+   * when it answers true, a PASSIVE checkpoint runs on this connection first, so that the log
+   * starts again from its beginning with that write (see `Checkpointer`).
    */
-  checkpointEvery?: number;
+  checkpointNow?: () => boolean;
   /** Told of every commit (the checkpoint thread is woken by them). */
   onCommit?: () => void;
   /**
@@ -73,7 +73,7 @@ export class BetterSqliteDialect implements Dialect {
   }
 
   createDriver(): Driver {
-    this.driver = new BetterSqliteDriver(this.config.database, this.statements, this.config.beforeClose, this.config.checkpointEvery ?? 0, this.config.durable, this.config.onCommit);
+    this.driver = new BetterSqliteDriver(this.config.database, this.statements, this.config.beforeClose, this.config.checkpointNow, this.config.durable, this.config.onCommit);
     return this.driver;
   }
 
@@ -203,11 +203,11 @@ class BetterSqliteDriver implements Driver {
     private readonly database: SqliteDatabase,
     statements: StatementCache,
     private readonly beforeClose?: () => Promise<void>,
-    checkpointEvery = 0,
+    checkpointNow?: () => boolean,
     private readonly durable?: () => Promise<void>,
     onCommit?: () => void,
   ) {
-    this.connection = new BetterSqliteConnection(database, statements, checkpointEvery, onCommit);
+    this.connection = new BetterSqliteConnection(database, statements, checkpointNow, onCommit);
     this.queue = new ConnectionQueue(this.connection);
   }
 
@@ -315,12 +315,10 @@ function savepointCommand(command: string, name: string, compileQuery: QueryComp
 }
 
 class BetterSqliteConnection {
-  private writesSinceCheckpoint = 0;
-
   constructor(
     private readonly database: SqliteDatabase,
     private statements: StatementCache | null,
-    private readonly checkpointEvery: number,
+    private readonly checkpointNow?: () => boolean,
     private readonly onCommit?: () => void,
   ) {}
 
@@ -334,7 +332,7 @@ class BetterSqliteConnection {
   execute<R>(compiledQuery: CompiledQuery): { result: QueryResult<R>; committed: boolean } {
     const { sql, parameters } = compiledQuery;
     const inTransactionBefore = this.database.inTransaction;
-    if (!inTransactionBefore && this.checkpointEvery > 0 && this.writesSinceCheckpoint >= this.checkpointEvery) this.checkpoint();
+    if (!inTransactionBefore && this.checkpointNow?.()) this.checkpoint();
     try {
       const statement = this.statements ? this.statements.get(sql) : this.database.prepare(sql);
       // Commits of transactions are counted by the driver.
@@ -352,13 +350,11 @@ class BetterSqliteConnection {
 
   /** One more committed transaction in the log. */
   wrote(): void {
-    this.writesSinceCheckpoint += 1;
     this.onCommit?.();
   }
 
-  /** Copies what is left of the log; nearly always nothing, the checkpoint thread having done it. */
+  /** Copies what is left of the log (what the checkpoint thread has not copied yet), and syncs the database file. */
   private checkpoint(): void {
-    this.writesSinceCheckpoint = 0;
     try {
       (this.statements ? this.statements.get(CHECKPOINT) : this.database.prepare(CHECKPOINT)).get();
     } catch {
