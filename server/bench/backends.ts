@@ -26,9 +26,9 @@ function clockTicks(): number {
   return ticksPerSecond;
 }
 
-/** CPU time (user and system) of a process and its children now alive, ms, from /proc. */
-export function processTreeCpuMs(rootPid: number): number {
-  let ticks = 0;
+/** CPU time (user and system) of a process and of each of its children now alive, ms by pid, from /proc. */
+export function processTreeCpu(rootPid: number): Map<number, number> {
+  const byPid = new Map<number, number>();
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
     let stat: string;
@@ -42,9 +42,25 @@ export function processTreeCpuMs(rootPid: number): number {
     const pid = Number(entry);
     const parent = Number(fields[1]);
     if (pid !== rootPid && parent !== rootPid) continue;
-    ticks += Number(fields[11]) + Number(fields[12]);
+    byPid.set(pid, ((Number(fields[11]) + Number(fields[12])) * 1000) / clockTicks());
   }
-  return (ticks * 1000) / clockTicks();
+  return byPid;
+}
+
+/**
+ * A counter of the CPU time a process tree spends from now on, ms: each process's time since
+ * the last reading (a process that ended meanwhile takes its last minutes with it, and counts
+ * nothing rather than less than nothing).
+ */
+function treeCpuCounter(rootPid: number): () => number {
+  let last = processTreeCpu(rootPid);
+  let total = 0;
+  return () => {
+    const now = processTreeCpu(rootPid);
+    for (const [pid, ms] of now) total += ms - (last.get(pid) ?? 0);
+    last = now;
+    return total;
+  };
 }
 
 /**
@@ -69,7 +85,7 @@ export async function benchBackends(tmp: string): Promise<{ backends: BenchBacke
   backends.push({
     name: 'PostgreSQL',
     databaseUrl: database.url,
-    cpuMs: () => processTreeCpuMs(cluster.pid),
+    cpuMs: treeCpuCounter(cluster.pid),
     note: "PostgreSQL 15 in a cluster of its own on this machine (fsync on), its processes' CPU counted",
     async drop() {
       await database.drop();

@@ -485,7 +485,7 @@ async function chatFigures(origin: string, seededCouples: SeededCouple[], childr
       const ratios: number[] = [];
       for (let round = 1; round <= ROUNDS; round++) {
         const b = await chatRun({ couples: bareCouples, intervalMs: 0, durationMs: IDLE_SECONDS * 1000, idleCpuUrl: bare.ready.cpuUrl });
-        const s = await chatRun({ couples: relayCouples, intervalMs: 0, durationMs: IDLE_SECONDS * 1000, idleCpuUrl: `${origin}/bench/loop` });
+        const s = await chatRun({ couples: relayCouples, intervalMs: 0, durationMs: IDLE_SECONDS * 1000, idleCpuUrl: `${origin}/bench/loop?quiet=1` });
         ratios.push(s.idleCpuMsPerSecond! / b.idleCpuMsPerSecond!);
         const line = `  round ${round}/${ROUNDS}: CPU per second: bare relay ${figure(b.idleCpuMsPerSecond!)} ms, server ${figure(s.idleCpuMsPerSecond!)} ms`;
         console.log(line);

@@ -54,7 +54,8 @@ function benchRoutes(app: FastifyInstance): void {
     if (!body) return reply.code(404).send({ detail: 'no such body' });
     return reply.type('application/json; charset=utf-8').send(body);
   });
-  app.get('/bench/loop', async (): Promise<LoopFigures> => {
+  // `?quiet=1`: the delay monitor (a 1 ms timer of its own) stops until the next reading, so that an idle server is measured without it.
+  app.get<{ Querystring: { quiet?: string } }>('/bench/loop', async (request): Promise<LoopFigures> => {
     const used = process.cpuUsage(cpu);
     const figures = {
       maxPauseMs: delay.max / 1e6,
@@ -66,6 +67,8 @@ function benchRoutes(app: FastifyInstance): void {
     };
     maxGcMs = 0;
     delay.reset();
+    if (request.query.quiet === '1') delay.disable();
+    else delay.enable();
     utilization = performance.eventLoopUtilization();
     cpu = process.cpuUsage();
     return figures;

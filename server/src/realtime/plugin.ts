@@ -5,7 +5,6 @@ import type { Kysely } from 'kysely';
 
 import type { Realtime, RealtimeDeps } from '../context.js';
 import { RedisBus } from '../cluster/redis-bus.js';
-import { sqlKind } from './batch-sql.js';
 import { LocalMessageRate, SharedMessageRate, UNLIMITED, type MessageRate } from './chat/rate.js';
 import { ChatRelay } from './chat/relay.js';
 import { startHeartbeat } from './heartbeat.js';
@@ -44,8 +43,9 @@ export async function registerRealtime(app: FastifyInstance, deps: RealtimeDeps)
 
   const db = deps.db as unknown as PushDb & Kysely<RealtimeTables>;
   const phone = await phoneSender(deps);
-  // SQLite's transactions run one after another on its one connection: the next batch may commit while the last one's sync runs.
-  const writes = new WriteBatcher<RealtimeTables>(db, { overlapping: sqlKind(db) === 'sqlite' });
+  // The next batch may begin while the last one's commit reaches the disk: on SQLite it runs after that commit on the one
+  // connection; on PostgreSQL beside it, the positions it takes guarded by the locks that guard them between nodes.
+  const writes = new WriteBatcher<RealtimeTables>(db, { overlapping: true });
   const push = new PushGateway({ db, log: deps.log, phone, writes, bus: deps.bus });
   const chat = new ChatRelay({
     db,

@@ -26,10 +26,11 @@ interface Group<DB> {
 
 export interface WriteBatcherOptions {
   /**
-   * The next batch may begin while the last one waits for its commit to reach the disk. Only for
-   * a database whose transactions run one after another on one connection (SQLite here): the
-   * next batch begins after the last one's commit, and its own sync, which covers it, follows
-   * the last one's.
+   * The next batch may begin while the last one waits for its commit to reach the disk. For a
+   * database whose transactions run one after another on one connection (SQLite), the next
+   * batch begins after the last one's commit, and its own sync, which covers it, follows the
+   * last one's; where transactions run side by side (PostgreSQL), only when the writes that
+   * take "last position + 1" lock what they number (as they must between nodes anyway).
    */
   overlapping?: boolean;
 }
@@ -40,9 +41,8 @@ export interface WriteBatcherOptions {
  * sync); every caller of the batch is answered right after that commit is
  * durable. Writes of a group (`group`) are made together, in one go per batch,
  * before the others. When the shared transaction fails, each write is tried
- * again alone, so one bad write fails only its own caller. Batches run one after
- * another, never side by side, so writes that take "last position + 1" never
- * race each other.
+ * again alone, so one bad write fails only its own caller. Unless `overlapping`,
+ * batches run one after another, never side by side.
  */
 export class WriteBatcher<DB> {
   private pending: Array<Pending<DB>> = [];

@@ -95,8 +95,13 @@ export class PushQueue {
     const kind = sqlKind(trx);
     const userIds = [...new Set(messages.map((m) => m.userId))];
     const devicesOf = new Map<number, Device[]>();
-    for (const part of chunks(userIds)) {
-      const rows = await runSql<{ id: number; user_id: number; registration_id: string; type: string }>(trx, devicesOfUsers.text(kind, part.length), part);
+    type Row = { id: number; user_id: number; registration_id: string; type: string };
+    // PostgreSQL: the devices' queues are locked as they are read, in the order of their ids.
+    const read =
+      kind === 'postgres'
+        ? [runSql<Row>(trx, DEVICES_LOCKED, [DEVICE_QUEUE_LOCKS, userIds])]
+        : chunks(userIds).map((part) => runSql<Row>(trx, devicesOfUsers.text(kind, part.length), part));
+    for (const rows of await Promise.all(read)) {
       for (const row of rows) {
         const device = toDevice(row);
         devicesOf.set(device.userId, [...(devicesOf.get(device.userId) ?? []), device]);
@@ -108,10 +113,6 @@ export class PushQueue {
       return (devicesOf.get(m.userId) ?? []).map((device) => ({ id: timeOrderedId(at), device, payload }));
     });
     if (rows.length === 0) return messages.map(() => []);
-    if (kind === 'postgres') {
-      const ids = [...new Set(rows.map((r) => r.device.id))].sort((a, b) => a - b);
-      await runSql(trx, LOCK_DEVICES, [DEVICE_QUEUE_LOCKS, ids]);
-    }
     for (const round of inRounds(rows, (r) => r.device.id)) {
       for (const part of chunks(round)) {
         const parameters = part.flatMap((r) => [r.id, r.device.id, r.device.userId, r.payload, at]);
@@ -194,8 +195,9 @@ const devicesOfUsers = new StatementTexts(
   (kind, rows) => `select id, user_id, registration_id, type from devices where user_id in (${placeholders(kind, rows)})`,
 );
 
-/** The devices' queues, locked in the order of their ids (so that two writers never wait for each other in a circle). */
-const LOCK_DEVICES = 'select pg_advisory_xact_lock($1::int4, d.id) from (select distinct unnest($2::int4[]) as id order by 1) d';
+/** The users' devices, their queues locked in the order of their ids (so that two writers never wait for each other in a circle). */
+const DEVICES_LOCKED = `select d.id, d.user_id, d.registration_id, d.type, pg_advisory_xact_lock($1::int4, d.id)
+from (select id, user_id, registration_id, type from devices where user_id = any($2::int4[]) order by id) d`;
 
 /** Each row's position taken from its device's last one: no device twice in one statement. */
 const insertPushes = new StatementTexts(
