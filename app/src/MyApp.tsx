@@ -13,7 +13,10 @@ import { UnnamedPage } from './pages/unnamed_page';
 import { accessibilityFocus } from './platform/accessibility';
 import { backPress } from './platform/back-press';
 import { browserHistory } from './platform/history';
+import { RESTORABLE_PAGES } from './restorable_pages';
 import { routes } from './routes';
+import { addressDetails } from './services/navigation/address_details';
+import { addressRestore } from './services/navigation/address_restore';
 import { HistoryBinding } from './services/navigation/history_binding';
 import { appHistoryNavigator } from './services/navigation/history_navigator';
 import { LumenoConfig } from './services/navigation/lumeno_config';
@@ -49,10 +52,19 @@ const Stack = createNativeStackNavigator();
  */
 export function MyApp() {
   const [navigator] = useState(appHistoryNavigator);
-  const [history] = useState(() => new HistoryBinding(browserHistory, navigator, () => backPress.press()));
+  const [history] = useState(() => {
+    // The splash opens where the address points once it has decided (or after the next sign-in).
+    addressRestore.usePages(RESTORABLE_PAGES);
+    addressRestore.remember(browserHistory.currentAddress());
+    return new HistoryBinding(browserHistory, navigator, () => backPress.press());
+  });
   const [screenFocus] = useState(() => new ScreenFocus(accessibilityFocus));
   const stackChanged = () => screenFocus.stackChanged(navigator.routes().map((route) => route.key));
   useEffect(() => () => history.stop(), [history]);
+  useEffect(() => {
+    const subscription = addressDetails.changes.listen(() => history.addressChanged());
+    return () => subscription.cancel();
+  }, [history]);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
