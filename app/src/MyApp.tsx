@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from './components/atoms/gesture_root';
 import { ScreenFrame } from './components/atoms/screen_frame';
 import { OverlayBackground, OverlayHost } from './components/organisms/overlay_host';
 import { font, THEME_FONT } from './config/fonts';
@@ -66,7 +66,7 @@ export function MyApp() {
     return () => subscription.cancel();
   }, [history]);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.backdrop}>
           <View style={styles.phone}>
@@ -108,7 +108,7 @@ export function MyApp() {
         </View>
         <StatusBar style="dark" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
