@@ -6,11 +6,13 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './components/atoms/gesture_root';
+import { OfflineNote } from './components/atoms/offline_note';
 import { ScreenFrame } from './components/atoms/screen_frame';
 import { OverlayBackground, OverlayHost } from './components/organisms/overlay_host';
 import { font, THEME_FONT } from './config/fonts';
 import { UnnamedPage } from './pages/unnamed_page';
 import { accessibilityFocus } from './platform/accessibility';
+import { appShell } from './platform/app-shell';
 import { backPress } from './platform/back-press';
 import { browserHistory } from './platform/history';
 import { RESTORABLE_PAGES } from './restorable_pages';
@@ -59,7 +61,12 @@ export function MyApp() {
     return new HistoryBinding(browserHistory, navigator, () => backPress.press());
   });
   const [screenFocus] = useState(() => new ScreenFocus(accessibilityFocus));
-  const stackChanged = () => screenFocus.stackChanged(navigator.routes().map((route) => route.key));
+  const stackChanged = () => {
+    const stack = navigator.routes();
+    screenFocus.stackChanged(stack.map((route) => route.key));
+    // Once the splash has decided, the app is kept for offline starts (its downloads wait until then).
+    if (stack.length > 0 && stack[0]!.name !== INITIAL_ROUTE) appShell.keepForOffline();
+  };
   useEffect(() => () => history.stop(), [history]);
   useEffect(() => {
     const subscription = addressDetails.changes.listen(() => history.addressChanged());
@@ -70,6 +77,7 @@ export function MyApp() {
       <SafeAreaProvider>
         <View style={styles.backdrop}>
           <View style={styles.phone}>
+            <OfflineNote />
             <OverlayBackground style={styles.fill}>
               <NavigationContainer
                 // The container ref is created once at module level and only handed over here.

@@ -21,6 +21,14 @@ function fromThisMachine(request: FastifyRequest): boolean {
   return loopback && request.headers['x-forwarded-for'] === undefined && request.headers.forwarded === undefined;
 }
 
+/** The app's screens that are for everybody (its start and the ways in); every other screen is the user's own. */
+const PUBLIC_SCREENS = new Set(['/', '/welcome', '/sign-in', '/sign-up', '/forgot-password']);
+
+/** Whether search engines may index the app screen at this path. */
+export function isPublicScreen(urlPath: string): boolean {
+  return PUBLIC_SCREENS.has(urlPath.length > 1 ? urlPath.replace(/\/+$/, '') : urlPath);
+}
+
 function wantsApp(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   const urlPath = request.url.split('?')[0] ?? '/';
@@ -41,6 +49,8 @@ export async function webRoutes(app: FastifyInstance, deps: RouteDeps): Promise<
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     if (wantsApp(request)) {
+      // A signed-in screen's address (a chat, a settings tab) is nobody else's business: never indexed.
+      if (!isPublicScreen(request.url.split('?')[0] ?? '/')) reply.header('x-robots-tag', 'noindex');
       if (built) return reply.header('cache-control', 'no-cache').sendFile('index.html');
       return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(NOT_BUILT);
     }

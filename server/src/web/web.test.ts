@@ -72,6 +72,21 @@ describe('serving the web app', () => {
     }
   });
 
+  it('lets search engines index the public screens only', async () => {
+    for (const [url, indexable] of [
+      ['/', true],
+      ['/sign-in', true],
+      ['/welcome/', true],
+      ['/dashboard/profile', false],
+      ['/chat', false],
+      ['/settings/account?x=1', false],
+    ] as const) {
+      const answer = await call(server.url, 'GET', url, { headers: html });
+      assert.equal(answer.status, 200, url);
+      assert.equal(answer.headers.get('x-robots-tag'), indexable ? null : 'noindex', url);
+    }
+  });
+
   it('serves index.html precompressed when the browser accepts it, never from cache without asking', async () => {
     for (const route of ['/', '/invite-partner?inviteCode=AB12CD34']) {
       const answer = await rawRequest(server.url, route, { headers: { ...html, 'accept-encoding': 'gzip, deflate, br' } });
