@@ -1,9 +1,12 @@
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { DateTime } from 'luxon';
 import { Calendar, CalendarProvider, WeekCalendar, type DateData } from 'react-native-calendars';
 
 import { Text } from '../../config/themed_text';
-import { DayCell, type DayMarking } from './day_cell';
+import { keyboardFocus } from '../../platform/keyboard';
+import { DayCell, WEEK_PAGE_HEIGHT, type DayMarking } from './day_cell';
+import { dayAfterKey, tabStopDay } from './grid_keys';
 
 export interface CalendarGridProps {
   layout: 'month' | 'week';
@@ -32,9 +35,9 @@ const WEEK_DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as cons
  */
 function WeekDayNames(): React.ReactElement {
   return (
-    <View style={styles.dayNames} testID="week-day-names">
+    <View style={styles.dayNames} testID="week-day-names" role="row">
       {WEEK_DAY_NAMES.map((name) => (
-        <Text key={name} style={styles.dayName} numberOfLines={1}>
+        <Text key={name} style={styles.dayName} numberOfLines={1} role="columnheader">
           {name}
         </Text>
       ))}
@@ -55,9 +58,43 @@ function CalendarGridView(props: CalendarGridProps): React.ReactElement {
     for (const day of Object.keys(markedDays)) markings[day] = { markers: markedDays[day] };
     return markings;
   }, [markedDays]);
-  const markings = useMemo(
-    () => ({ ...base, [selectedDay]: { ...base[selectedDay], selected: true } }),
-    [base, selectedDay],
+  const tabStop = tabStopDay(props.layout, selectedDay, props.visibleDay);
+  const markings = useMemo(() => {
+    const marked: Record<string, DayMarking> = {
+      ...base,
+      [selectedDay]: { ...base[selectedDay], selected: true },
+    };
+    marked[tabStop] = { ...marked[tabStop], tabStop: true };
+    return marked;
+  }, [base, selectedDay, tabStop]);
+  const grid = useRef<View>(null);
+  /** The day the arrow keys moved to, focused once its cell is drawn (a new month is drawn a little later). */
+  const focusPending = useRef<string | null>(null);
+  useEffect(() => {
+    keyboardFocus.markRows(grid.current);
+    let frames = 0;
+    let frame: number | undefined;
+    const focusWhenDrawn = () => {
+      const day = focusPending.current;
+      if (day === null) return;
+      keyboardFocus.markRows(grid.current);
+      if (keyboardFocus.focusCell(grid.current, `day-${day}`)) focusPending.current = null;
+      else if (frames++ < 60) frame = requestAnimationFrame(focusWhenDrawn);
+    };
+    focusWhenDrawn();
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  });
+  const onKeyDown = useCallback(
+    (event: { key: string; preventDefault(): void }) => {
+      const next = dayAfterKey(tabStop, event.key, FIRST_DAY, LAST_DAY);
+      if (next === undefined) return;
+      event.preventDefault();
+      focusPending.current = next;
+      onDayPress(next);
+    },
+    [tabStop, onDayPress],
   );
   const press = useCallback(
     (date?: DateData) => {
@@ -74,9 +111,14 @@ function CalendarGridView(props: CalendarGridProps): React.ReactElement {
 
   return (
     <View
+      ref={grid}
       onLayout={measured}
       testID={props.layout === 'month' ? 'month-grid' : 'week-grid'}
       style={styles.grid}
+      role="grid"
+      aria-label={DateTime.fromISO(tabStop).setLocale('en-US').toFormat('MMMM yyyy')}
+      // The web's keys (react-native-web passes them on); phones have no arrow keys.
+      {...({ onKeyDown } as object)}
     >
       <CalendarProvider date={props.visibleDay} onDateChanged={weekChanged}>
         {props.layout === 'month' ? (
@@ -97,6 +139,7 @@ function CalendarGridView(props: CalendarGridProps): React.ReactElement {
           <WeekCalendar
             key="week"
             calendarWidth={width}
+            {...WEEK_PAGE_HEIGHT}
             firstDay={0}
             allowShadow={false}
             dayComponent={DayCell}

@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type Role } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import { Text } from '../../config/themed_text';
 
@@ -8,6 +8,8 @@ import { Text } from '../../config/themed_text';
 export interface DayMarking {
   markers?: number;
   selected?: boolean;
+  /** The grid's one Tab stop; the arrow keys move from it. */
+  tabStop?: boolean;
 }
 
 /** The props react-native-calendars hands a custom day. */
@@ -19,8 +21,20 @@ export interface DayCellProps {
   onPress?: (date?: DateData) => void;
 }
 
+/** A cell's height. */
+const CELL_HEIGHT = 44;
+/**
+ * What a week strip (react-native-calendars' WeekCalendar, whose types leave the prop out) must
+ * give a week: the cell and the library's margins of 7 above and below; its own 48 cut today's
+ * square off at the bottom.
+ */
+export const WEEK_PAGE_HEIGHT = { calendarHeight: CELL_HEIGHT + 14 } as object;
+
 /** Circles drawn in a cell at most; more would overflow it, the rest is "+N". */
 export const MAX_MARKERS = 4;
+
+/** React Native's types know no "gridcell"; react-native-web writes the role as it is. */
+const GRID_CELL = Platform.OS === 'web' ? ('gridcell' as Role) : undefined;
 
 const TODAY_RED = '#F44336';
 const SELECTED_RED = '#FFCDD2';
@@ -60,8 +74,12 @@ function DayCellView({ date, state, marking, onPress }: DayCellProps): React.Rea
   return (
     <Pressable
       accessibilityRole="button"
+      // A cell of the grid on the web (phones' screen readers know no grid cells: a button there).
+      role={GRID_CELL}
       accessibilityLabel={label(date.dateString, markers)}
       accessibilityState={{ selected: selected || (today && marking?.selected === true) }}
+      aria-selected={marking?.selected === true}
+      focusable={marking?.tabStop === true}
       testID={`day-${date.dateString}`}
       onPress={() => onPress?.(date)}
       style={[styles.cell, today && styles.today, selected && styles.selected]}
@@ -82,7 +100,9 @@ function DayCellView({ date, state, marking, onPress }: DayCellProps): React.Rea
 }
 
 const sameMarking = (a?: DayMarking, b?: DayMarking) =>
-  (a?.markers ?? 0) === (b?.markers ?? 0) && (a?.selected ?? false) === (b?.selected ?? false);
+  (a?.markers ?? 0) === (b?.markers ?? 0) &&
+  (a?.selected ?? false) === (b?.selected ?? false) &&
+  (a?.tabStop ?? false) === (b?.tabStop ?? false);
 
 /** Redrawn only when its day, state or marking changes. */
 export const DayCell = memo(
@@ -95,7 +115,7 @@ export const DayCell = memo(
 );
 
 const styles = StyleSheet.create({
-  cell: { width: 40, height: 44, borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
+  cell: { width: 40, height: CELL_HEIGHT, borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
   today: { backgroundColor: TODAY_RED },
   selected: { backgroundColor: SELECTED_RED },
   number: { fontSize: 15, color: '#202525' },
