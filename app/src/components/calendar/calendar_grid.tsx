@@ -5,7 +5,7 @@ import { Calendar, CalendarProvider, WeekCalendar, type DateData } from 'react-n
 
 import { Text } from '../../config/themed_text';
 import { keyboardFocus } from '../../platform/keyboard';
-import { DayCell, WEEK_PAGE_HEIGHT, type DayMarking } from './day_cell';
+import { DayCell, DayGrid, WEEK_PAGE_HEIGHT, type DayMarking } from './day_cell';
 import { dayAfterKey, tabStopDay } from './grid_keys';
 
 export interface CalendarGridProps {
@@ -25,6 +25,10 @@ const FIRST_DAY = '1990-01-01';
 const LAST_DAY = '2050-01-01';
 // Week-day names in the grey that reads on white (4.9:1).
 const THEME = { calendarBackground: '#FFFFFF', textSectionTitleColor: '#707070' };
+
+/** Frames a moved-to day's cell must keep focus, and frames to wait for it at most. */
+const FOCUS_HELD_FRAMES = 5;
+const FOCUS_WAIT_FRAMES = 90;
 
 const WEEK_DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
@@ -70,16 +74,19 @@ function CalendarGridView(props: CalendarGridProps): React.ReactElement {
   const grid = useRef<View>(null);
   /** The day the arrow keys moved to, focused once its cell is drawn (a new month is drawn a little later). */
   const focusPending = useRef<string | null>(null);
+  useEffect(() => keyboardFocus.markRows(grid.current), [props.layout, width]);
   useEffect(() => {
-    keyboardFocus.markRows(grid.current);
+    // A day of the next month may show first as a cell of this month's last row, which goes when the
+    // grid pages: focus is put on the day's cell until it has kept it for a few frames.
     let frames = 0;
+    let held = 0;
     let frame: number | undefined;
     const focusWhenDrawn = () => {
       const day = focusPending.current;
       if (day === null) return;
-      keyboardFocus.markRows(grid.current);
-      if (keyboardFocus.focusCell(grid.current, `day-${day}`)) focusPending.current = null;
-      else if (frames++ < 60) frame = requestAnimationFrame(focusWhenDrawn);
+      held = keyboardFocus.focusCell(grid.current, `day-${day}`) ? held + 1 : 0;
+      if (held >= FOCUS_HELD_FRAMES || frames++ >= FOCUS_WAIT_FRAMES) focusPending.current = null;
+      else frame = requestAnimationFrame(focusWhenDrawn);
     };
     focusWhenDrawn();
     return () => {
@@ -120,37 +127,44 @@ function CalendarGridView(props: CalendarGridProps): React.ReactElement {
       // The web's keys (react-native-web passes them on); phones have no arrow keys.
       {...({ onKeyDown } as object)}
     >
-      <CalendarProvider date={props.visibleDay} onDateChanged={weekChanged}>
-        {props.layout === 'month' ? (
-          <Calendar
-            key="month"
-            initialDate={props.visibleDay}
-            minDate={FIRST_DAY}
-            maxDate={LAST_DAY}
-            customHeader={WeekDayNames}
-            dayComponent={DayCell}
-            markedDates={markings}
-            onDayPress={press}
-            onMonthChange={monthChanged}
-            enableSwipeMonths
-            theme={THEME}
-          />
-        ) : width ? (
-          <WeekCalendar
-            key="week"
-            calendarWidth={width}
-            {...WEEK_PAGE_HEIGHT}
-            firstDay={0}
-            allowShadow={false}
-            dayComponent={DayCell}
-            markedDates={markings}
-            onDayPress={press}
-            minDate={FIRST_DAY}
-            maxDate={LAST_DAY}
-            theme={THEME}
-          />
-        ) : null}
-      </CalendarProvider>
+      <DayGrid.Provider value>
+        <CalendarProvider date={props.visibleDay} onDateChanged={weekChanged}>
+          {props.layout === 'month' ? (
+            <Calendar
+              key="month"
+              initialDate={props.visibleDay}
+              minDate={FIRST_DAY}
+              maxDate={LAST_DAY}
+              customHeader={WeekDayNames}
+              dayComponent={DayCell}
+              markedDates={markings}
+              onDayPress={press}
+              onMonthChange={monthChanged}
+              enableSwipeMonths
+              theme={THEME}
+            />
+          ) : width ? (
+            <>
+              {/* The library's own names are texts with an empty label, which a grid may not hold. */}
+              <WeekDayNames />
+              <WeekCalendar
+                key="week"
+                hideDayNames
+                calendarWidth={width}
+                {...WEEK_PAGE_HEIGHT}
+                firstDay={0}
+                allowShadow={false}
+                dayComponent={DayCell}
+                markedDates={markings}
+                onDayPress={press}
+                minDate={FIRST_DAY}
+                maxDate={LAST_DAY}
+                theme={THEME}
+              />
+            </>
+          ) : null}
+        </CalendarProvider>
+      </DayGrid.Provider>
     </View>
   );
 }

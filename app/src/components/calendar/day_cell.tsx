@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import React, { memo } from 'react';
+import React, { createContext, memo, useContext } from 'react';
 import { Platform, Pressable, StyleSheet, View, type Role } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import { Text } from '../../config/themed_text';
@@ -29,6 +29,12 @@ const CELL_HEIGHT = 44;
  * square off at the bottom.
  */
 export const WEEK_PAGE_HEIGHT = { calendarHeight: CELL_HEIGHT + 14 } as object;
+
+/**
+ * Set by a grid that moves with the arrow keys (the calendar tab's month and week): its days are
+ * its cells and only one is a Tab stop. Elsewhere (the activity history's strip) a day is a button.
+ */
+export const DayGrid = createContext(false);
 
 /** Circles drawn in a cell at most; more would overflow it, the rest is "+N". */
 export const MAX_MARKERS = 4;
@@ -65,6 +71,7 @@ function label(dateString: string, markers: number): string {
  * as a light red one, and one small circle per event up to four.
  */
 function DayCellView({ date, state, marking, onPress }: DayCellProps): React.ReactElement | null {
+  const inGrid = useContext(DayGrid);
   if (!date) return null;
   // Worked out here: the week grid reports its own selection instead of "today".
   const today = date.dateString === DateTime.local().toISODate();
@@ -75,11 +82,11 @@ function DayCellView({ date, state, marking, onPress }: DayCellProps): React.Rea
     <Pressable
       accessibilityRole="button"
       // A cell of the grid on the web (phones' screen readers know no grid cells: a button there).
-      role={GRID_CELL}
+      role={inGrid ? GRID_CELL : undefined}
       accessibilityLabel={label(date.dateString, markers)}
       accessibilityState={{ selected: selected || (today && marking?.selected === true) }}
-      aria-selected={marking?.selected === true}
-      focusable={marking?.tabStop === true}
+      aria-selected={inGrid ? marking?.selected === true : undefined}
+      tabIndex={inGrid ? (marking?.tabStop === true ? 0 : -1) : undefined}
       testID={`day-${date.dateString}`}
       onPress={() => onPress?.(date)}
       style={[styles.cell, today && styles.today, selected && styles.selected]}

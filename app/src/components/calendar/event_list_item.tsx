@@ -61,6 +61,22 @@ function EventListItemView({ event, onOpen, onComplete }: EventListItemProps): R
     swipeable.current?.close();
   };
   const rowElement = useRef<View>(null);
+  const actionElement = useRef<View>(null);
+  // The library draws the action before the card: Tab from the card goes to it by hand, and the card
+  // leaves the Tab order while the action has focus, so that the next Tab goes on to the next row.
+  const [actionFocused, setActionFocused] = useState(false);
+  const pressWithKey = (key: unknown) => {
+    const event = key as { key?: string; preventDefault?: () => void };
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault?.();
+    complete();
+  };
+  const tabToAction = (key: unknown) => {
+    const event = key as { key?: string; shiftKey?: boolean; preventDefault?: () => void };
+    if (event.key !== 'Tab' || event.shiftKey || !keyboardOpened.current || !actionElement.current) return;
+    event.preventDefault?.();
+    actionElement.current.focus();
+  };
   const press = () => {
     if (slidAt.current > pressedAt.current - SAME_TOUCH_MS) return;
     if (opened.current) {
@@ -96,10 +112,17 @@ function EventListItemView({ event, onOpen, onComplete }: EventListItemProps): R
         }}
         renderRightActions={() => (
           <Pressable
+            ref={actionElement}
             accessibilityRole="button"
             onPress={complete}
-            focusable={revealed}
-            onBlur={hideAfterKeyboard}
+            tabIndex={revealed ? 0 : -1}
+            onFocus={() => setActionFocused(true)}
+            // Enter and Space press it by hand: the slide's gesture handling keeps the key's click from it.
+            {...({ onKeyDown: pressWithKey } as object)}
+            onBlur={(blur) => {
+              setActionFocused(false);
+              hideAfterKeyboard(blur);
+            }}
             style={styles.action}
           >
             <Icon name="done" size={24} color="#FFFFFF" />
@@ -116,6 +139,8 @@ function EventListItemView({ event, onOpen, onComplete }: EventListItemProps): R
           onPress={press}
           onFocus={showForKeyboard}
           onBlur={hideAfterKeyboard}
+          tabIndex={actionFocused ? -1 : 0}
+          {...({ onKeyDown: tabToAction } as object)}
           testID="event-card"
           style={[styles.card, { backgroundColor: event.is_switched ? SHARED_PINK : OWN_GREEN }]}
         >

@@ -3,7 +3,9 @@ import type { KeyboardFocus } from './contract';
 /** Records the cells focused. */
 export class FakeKeyboardFocus implements KeyboardFocus {
   readonly focused: string[] = [];
-  markRows(): void {}
+  markRows(): () => void {
+    return () => undefined;
+  }
   focusCell(_grid: unknown, testId: string): boolean {
     this.focused.push(testId);
     return true;

@@ -11,19 +11,36 @@ const elementOf = (view: View | null): HTMLElement | null =>
 export const keyboardFocus: KeyboardFocus = {
   markRows(grid) {
     const root = elementOf(grid);
-    if (!root) return;
-    for (const cell of Array.from(root.querySelectorAll<HTMLElement>('[role="gridcell"]'))) {
-      // The library wraps each day in a view of its own: the row is the nearest element holding several cells.
-      let row = cell.parentElement;
-      while (row && row !== root && row.querySelectorAll('[role="gridcell"]').length < 2)
-        row = row.parentElement;
-      if (row && row !== root && row.getAttribute('role') !== 'row') row.setAttribute('role', 'row');
-    }
+    if (!root) return () => undefined;
+    const mark = () => {
+      for (const cell of Array.from(root.querySelectorAll<HTMLElement>('[role="gridcell"]'))) {
+        // The library wraps each day in a view of its own: the row is the nearest element holding several cells.
+        let row = cell.parentElement;
+        while (row && row !== root && row.querySelectorAll('[role="gridcell"]').length < 2)
+          row = row.parentElement;
+        if (row && row !== root && row.getAttribute('role') !== 'row') row.setAttribute('role', 'row');
+      }
+    };
+    mark();
+    let frame: number | undefined;
+    const observer = new MutationObserver(() => {
+      if (frame === undefined) {
+        frame = requestAnimationFrame(() => {
+          frame = undefined;
+          mark();
+        });
+      }
+    });
+    observer.observe(root, { childList: true, subtree: true });
+    return () => {
+      observer.disconnect();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
   },
   focusCell(grid, testId) {
     const cell = elementOf(grid)?.querySelector<HTMLElement>(`[data-testid="${CSS.escape(testId)}"]`);
     if (!cell) return false;
-    cell.focus({ preventScroll: false });
+    if (document.activeElement !== cell) cell.focus({ preventScroll: false });
     return document.activeElement === cell;
   },
   isKeyboardFocus(target) {
