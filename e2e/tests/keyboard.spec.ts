@@ -145,6 +145,25 @@ test.describe('the keyboard', () => {
   });
 });
 
+test('the place search opens with the cursor in its field, and gives focus back when it closes', async ({
+  page,
+  api,
+}) => {
+  const user = await api.registerUser({ label: 'keys-place' });
+  await openDashboardSignedIn(page, api, user);
+  await page.getByRole('tab', { name: 'Calendar', exact: true }).click();
+  await page.getByRole('button', { name: 'Add event', exact: true }).click();
+  const location = page.getByRole('button', { name: 'Location: Search for a location' });
+  await location.click();
+  const field = page.getByRole('dialog').getByRole('textbox', { name: 'Search for a location.' });
+  await expect(field).toBeFocused();
+  await page.keyboard.type('Harbour');
+  await expect(field).toHaveValue('Harbour');
+  await page.keyboard.press('Escape');
+  await expect(field).toHaveCount(0);
+  await expect(location).toBeFocused();
+});
+
 test.describe('a screen 320 px wide', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 

@@ -98,9 +98,15 @@ function firstShown(root: HTMLElement, selector: string): HTMLElement | null {
  */
 export const accessibilityFocus: AccessibilityFocus = {
   moveFocusInto(target: View | null) {
-    const previous = focused() ?? focusTakenByCover;
+    const element = elementOf(target);
+    const current = focused();
+    // A modal whose field took focus as it opened (the place search) keeps it there; focus then goes
+    // back to what had it before that field.
+    const inside = current !== null && element !== null && element.contains(current);
+    const before = inside ? (recentlyFocused.findLast((each) => !element.contains(each)) ?? null) : current;
+    const previous = before ?? focusTakenByCover;
     focusTakenByCover = null;
-    elementOf(target)?.focus({ preventScroll: true });
+    if (!inside) element?.focus({ preventScroll: true });
     return () => {
       // Closing lifts the cover in the same commit; focus waits until it has.
       queueMicrotask(() => {
