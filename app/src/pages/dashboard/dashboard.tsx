@@ -110,8 +110,14 @@ export function DashBoard() {
         <TabView
           navigationState={{ index, routes: ROUTES }}
           renderScene={({ route }) => {
-            const Page = TAB_PAGES[TAB_TITLES.indexOf(route.key as (typeof TAB_TITLES)[number])];
-            return <Page selectCalendarDate={selectCalendarDate} />;
+            const tab = TAB_TITLES.indexOf(route.key as (typeof TAB_TITLES)[number]);
+            const Page = TAB_PAGES[tab];
+            // The tabs out of sight are out of reach too: no Tab stops, nothing read out.
+            return (
+              <CoveredByModal covered={tab !== index} style={styles.screen}>
+                <Page selectCalendarDate={selectCalendarDate} />
+              </CoveredByModal>
+            );
           }}
           onIndexChange={(next) => model.changeBottomNavIndex(next)}
           // The profile tab fetches and downloads the albums: it starts when it is first shown.
