@@ -1,8 +1,8 @@
-import { DateTime } from 'luxon';
 
 import { feedback as appFeedback, type Feedback } from '../feedback';
 import { PartnershipDetail } from '../models/part_detail';
 import { User } from '../models/user';
+import { instantOf, readWallClock, zoneNamed } from '../models/zone_clock';
 import { gallerySaver } from '../platform/gallery-saver';
 import type { GallerySaver } from '../platform/gallery-saver/contract';
 import { Broadcast } from '../utils/broadcast';
@@ -169,18 +169,17 @@ export class UserProfileService {
 
   /**
    * A wall-clock time "yyyy-MM-dd HH:mm" recorded in `zone`, as a time on this
-   * device's clock. Offsets are compared in whole hours, truncated toward
-   * zero, so a zone with a half-hour offset loses the half hour.
+   * device's clock: the same instant, exactly (half-hour and 45-minute zones
+   * included). Fails on a text of another form and on an unknown zone.
    */
   convertDate(zone: string, text: string): Date {
-    const local = DateTime.fromFormat(text, 'yyyy-MM-dd HH:mm');
-    if (!local.isValid) throw new RangeError(`"${text}" is not a time of the form yyyy-MM-dd HH:mm.`);
-    const inZone = local.setZone(zone);
-    if (!inZone.isValid) throw new RangeError(`"${zone}" is not a known time zone.`);
-    const zoneHours = inZone.offset / 60;
-    const deviceHours = Math.trunc(local.offset / 60);
-    const shift = Math.trunc(deviceHours - zoneHours);
-    return local.plus({ hours: shift }).toJSDate();
+    const [day = '', time = ''] = text.split(' ');
+    const wall = readWallClock(day, time);
+    if (!wall || !/^\d{2}:\d{2}$/.test(time))
+      throw new RangeError(`"${text}" is not a time of the form yyyy-MM-dd HH:mm.`);
+    const own = zoneNamed(zone);
+    if (!own) throw new RangeError(`"${zone}" is not a known time zone.`);
+    return new Date(instantOf(wall, own));
   }
 
   /** Hour and minute without leading zeros: 09:05 gives "9:5". */

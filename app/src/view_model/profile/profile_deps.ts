@@ -28,7 +28,6 @@ export function registryProfileDeps(chooseAlbum: ProfileDeps['chooseAlbum']): Pr
         return profiles.onPicChangeStream;
       },
       askUserForPartner: () => profiles.askUserForPartner(),
-      convertDate: (zone, text) => profiles.convertDate(zone, text),
     },
     storage: locator.get(StorageService),
     pictureRefreshes: notifications.pictureRefreshes,

@@ -17,9 +17,8 @@ import {
   applyEventChange,
   eventDay,
   eventTimes,
-  isTodaysOpenEvent,
   todaysEvents,
-  type ConvertDate,
+  todaysOpenEvents,
 } from './today_events';
 
 /** Pictures an album may hold. */
@@ -55,7 +54,6 @@ export interface ProfileDeps {
     readonly partner: User | undefined;
     askUserForPartner(): void;
     readonly onPicChangeStream: Broadcast<string> | undefined;
-    convertDate: ConvertDate;
   };
   storage: {
     getString(key: 'profileImages' | 'calendarEvents'): string | undefined;
@@ -418,8 +416,7 @@ export class ProfileViewModel extends BaseViewModel {
       // Read through the calendar's cache reader, which decodes a large list once for both tabs.
       const cached = readCachedEvents(this.deps.storage);
       if (cached === undefined) return;
-      const today = this.deps.today();
-      this.todayEvents = cached.filter((event) => isTodaysOpenEvent(event, today));
+      this.todayEvents = todaysOpenEvents(cached, this.deps.today());
       this.notifyListeners();
     } catch (error) {
       logFailure('Reading the stored events failed.')(error);
@@ -440,7 +437,7 @@ export class ProfileViewModel extends BaseViewModel {
 
   /** "12:00PM-01:30PM" on this device's clock. */
   timesOf(event: EventDataModel): string {
-    return eventTimes(event, this.deps.profiles.convertDate);
+    return eventTimes(event);
   }
 
   dayOf(event: EventDataModel): { day: string; month: string } {
@@ -448,7 +445,7 @@ export class ProfileViewModel extends BaseViewModel {
   }
 
   private onEventChange(change: EventChange): void {
-    this.todayEvents = applyEventChange(this.todayEvents, change);
+    this.todayEvents = applyEventChange(this.todayEvents, change, this.deps.today());
     this.notifyListeners();
   }
 }

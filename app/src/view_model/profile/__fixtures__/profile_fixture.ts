@@ -4,7 +4,6 @@ import { StorageService } from '../../../services/storage_service';
 import { fileServiceHarness, type FileServiceHarness } from '../../../services/testing/file_service_harness';
 import type { EventChange } from '../../../services/local_notification/local_notification_service';
 import { User } from '../../../models/user';
-import { UserProfileService, type ProfileServiceDeps } from '../../../services/user_profile_service';
 import { Broadcast } from '../../../utils/broadcast';
 import { ProfileViewModel, type ProfileDeps } from '../profile_view_model';
 import { me, partnerRecord } from '../../../../test-support/couple_records';
@@ -100,7 +99,7 @@ export interface ProfileFixture {
 
 /** The profile tab's collaborators: an in-memory backend, the file service over fakes and a settings store. */
 export async function profileFixture(
-  options: { partner?: boolean; chooseAlbum?: ProfileDeps['chooseAlbum'] } = {},
+  options: { partner?: boolean; chooseAlbum?: ProfileDeps['chooseAlbum']; today?: string } = {},
 ): Promise<ProfileFixture> {
   const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
   const fixture: ProfileFixture = {
@@ -133,7 +132,6 @@ export async function profileFixture(
       partner,
       askUserForPartner: fixture.askedForPartner,
       onPicChangeStream: fixture.picChanges,
-      convertDate: (zone, text) => new UserProfileService({} as ProfileServiceDeps).convertDate(zone, text),
     },
     storage,
     pictureRefreshes: fixture.pictureRefreshes,
@@ -143,7 +141,7 @@ export async function profileFixture(
       fixture.chooserShown++;
       return options.chooseAlbum ? options.chooseAlbum() : fixture.albumAnswers.shift();
     },
-    today: () => TODAY,
+    today: () => options.today ?? TODAY,
   };
   return fixture;
 }

@@ -1,3 +1,4 @@
+import { Settings } from 'luxon';
 import { Appstate } from '../../../config/enums';
 import { EventDataModel } from '../../../models/event_model';
 import { ProfileImage } from '../../../models/profile_image';
@@ -285,6 +286,13 @@ describe('ProfileImage.resolveList', () => {
 });
 
 describe("ProfileViewModel today's events", () => {
+  const zoneBefore = Settings.defaultZone;
+  beforeEach(() => {
+    Settings.defaultZone = 'UTC';
+  });
+  afterEach(() => {
+    Settings.defaultZone = zoneBefore;
+  });
   const event = (lin: string, date: string, status = 'pending', plan = lin) => ({
     id: lin,
     lin,
@@ -309,19 +317,27 @@ describe("ProfileViewModel today's events", () => {
     expect(opened.todayEvents.map((e) => e.lin)).toEqual(['a']);
   });
 
-  it('follows the event channel: created in front whatever the date, updated and deleted by the last "lin"', async () => {
+  it("follows the event channel: today's open events stay listed, earliest first", async () => {
     const f = await profileFixture();
-    f.backend.events = [event('x', TODAY, 'pending', 'first'), event('x', TODAY, 'pending', 'second')];
+    const at = (time: string) => ({ time_1: time, time_2: time });
+    f.backend.events = [
+      { ...event('x', TODAY, 'pending', 'first'), ...at('09:00') },
+      { ...event('x', TODAY, 'pending', 'second'), ...at('15:00') },
+    ];
     const model = await f.open();
-    f.eventChanges.add({ action: 'eventCreate', value: EventDataModel.fromJson(event('n', '2030-01-01')) });
-    f.eventChanges.add({
-      action: 'eventUpdate',
-      value: EventDataModel.fromJson(event('x', TODAY, 'pending', 'third')),
-    });
-    expect(model.todayEvents.map((e) => e.plan)).toEqual(['n', 'first', 'third']);
+    const change = (action: 'eventCreate' | 'eventUpdate', fields: Record<string, unknown>) =>
+      f.eventChanges.add({ action, value: EventDataModel.fromJson(fields) });
+    change('eventCreate', { ...event('n', TODAY, 'pending', 'noon'), ...at('12:00') });
+    change('eventCreate', { ...event('later', '2030-01-01') });
+    change('eventUpdate', { ...event('x', TODAY, 'pending', 'third'), ...at('08:00') });
+    expect(model.todayEvents.map((e) => e.plan)).toEqual(['third', 'first', 'noon']);
+    // An update that moves an event to another day takes it off; one that moves it here puts it on.
+    change('eventUpdate', { ...event('n', '2030-01-02', 'pending', 'noon') });
+    change('eventUpdate', { ...event('later', TODAY, 'pending', 'moved'), ...at('10:00') });
+    expect(model.todayEvents.map((e) => e.plan)).toEqual(['third', 'first', 'moved']);
     f.eventChanges.add({ action: 'eventDeleted', value: 'x' });
     f.eventChanges.add({ action: 'eventDeleted', value: 'unknown' });
-    expect(model.todayEvents.map((e) => e.plan)).toEqual(['n', 'first']);
+    expect(model.todayEvents.map((e) => e.plan)).toEqual(['third', 'moved']);
   });
 
   it('says so when the events cannot be fetched', async () => {
