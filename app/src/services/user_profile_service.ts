@@ -74,6 +74,19 @@ export class UserProfileService {
     return this.storage.setString('user_partner_profile', text);
   }
 
+  /**
+   * Takes the partner's new profile picture into the cached profile, when
+   * `partnerId` is the cached partner's; false (nothing changed) otherwise.
+   */
+  async updatePartnerPicture(partnerId: number, image: string): Promise<boolean> {
+    const text = this.storage.getString('user_partner_profile');
+    if (text === undefined) return false;
+    const stored: unknown = JSON.parse(text);
+    if (stored === null || typeof stored !== 'object' || (stored as { id?: unknown }).id !== partnerId) return false;
+    await this.savePartnerProfile(JSON.stringify({ ...stored, image }));
+    return true;
+  }
+
   removePartner(): Promise<void> {
     return this.storage.removeItem('user_partner_profile');
   }

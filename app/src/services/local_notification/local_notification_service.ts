@@ -21,6 +21,12 @@ import {
   SCHEDULED_CHANNEL,
 } from './notification_channels';
 
+/** A shared picture its owner deleted: its id, and its address (a picture received by push has no id yet). */
+export interface PictureRemoval {
+  id?: string;
+  image?: string;
+}
+
 /** A change of the calendar told by a push message or by the return to the foreground. */
 export interface EventChange {
   action: 'eventCreate' | 'eventUpdate' | 'eventDeleted';
@@ -64,6 +70,8 @@ export class LocalNotificationService {
   readonly eventChanges = new Broadcast<EventChange>();
   readonly partnerChanges = new Broadcast<boolean>();
   readonly pictureRefreshes = new Broadcast<string>();
+  /** Shared pictures the partner deleted. */
+  readonly pictureRemovals = new Broadcast<PictureRemoval>();
   /** Settles when `initializeAwesome`, started by the constructor, has finished (it never fails). */
   readonly ready: Promise<void>;
   /** Which reminder belongs to which event, kept in the settings store. */

@@ -58,9 +58,31 @@ async function applyEvent(
   await service.setScheduleNotification(EventDataModel.fromJson(content));
 }
 
+/** Changes that are applied without a notification: nothing is shown or recorded for them. */
+const SILENT_CATEGORIES: ReadonlySet<unknown> = new Set(['pictureDeleted', 'partnerPicture', 'chatRemoved']);
+
 /** The category's effect: published at once in the foreground, left as the refresh mark in the background. */
 async function applyCategory(category: unknown, mode: Mode, details: Details): Promise<void> {
   switch (category) {
+    case 'pictureDeleted': {
+      const content = required(details.moddedData, 'picture');
+      const removal = {
+        ...(typeof content.id === 'string' ? { id: content.id } : {}),
+        ...(typeof content.image === 'string' ? { image: content.image } : {}),
+      };
+      if (mode === 'background') return leaveMark('pictureDeleted', removal);
+      locator.get(LocalNotificationService).pictureRemovals.add(removal);
+      return;
+    }
+    case 'partnerPicture': {
+      const content = required(details.moddedData, 'picture');
+      if (typeof content.id !== 'number') throw new TypeError('The picture change names no partner.');
+      const image = text(content.image, 'picture');
+      if (!(await locator.get(UserProfileService).updatePartnerPicture(content.id, image))) return;
+      if (mode === 'background') return leaveMark('partnerPicture', true);
+      locator.get(LocalNotificationService).partnerChanges.add(true);
+      return;
+    }
     case 'picture_channel': {
       const picture = required(details.stringModdedData, 'picture text');
       if (mode === 'background') return leaveMark('picture_channel', picture);
@@ -119,6 +141,7 @@ async function handle(message: PushMessage, mode: Mode, form: PushForm): Promise
   // The content is worked out in a step of its own, after the current one.
   const details = await Promise.resolve().then(() => detailsOf(finalData.details));
   await applyCategory(finalData.category, mode, details);
+  if (SILENT_CATEGORIES.has(finalData.category)) return;
   await showAndRecord(message, form, finalData.category);
 }
 

@@ -31,6 +31,7 @@ export function registryProfileDeps(chooseAlbum: ProfileDeps['chooseAlbum']): Pr
     },
     storage: locator.get(StorageService),
     pictureRefreshes: notifications.pictureRefreshes,
+    pictureRemovals: notifications.pictureRemovals,
     eventChanges: notifications.eventChanges,
     openChat: () => {
       const navigation = locator.get(NavigationService);

@@ -5,7 +5,10 @@ import { Appstate } from '../../config/enums';
 import type { EventDataModel } from '../../models/event_model';
 import { albumFolder, ProfileImage, type PictureFiles } from '../../models/profile_image';
 import type { User } from '../../models/user';
-import type { EventChange } from '../../services/local_notification/local_notification_service';
+import type {
+  EventChange,
+  PictureRemoval,
+} from '../../services/local_notification/local_notification_service';
 import { LumenoConfig } from '../../services/navigation/lumeno_config';
 import type { Broadcast, Subscription } from '../../utils/broadcast';
 import { copyNameOf } from '../../utils/file_names';
@@ -60,6 +63,8 @@ export interface ProfileDeps {
     setString(key: 'profileImages', value: string): Promise<void>;
   };
   pictureRefreshes: Broadcast<string>;
+  /** Shared pictures the partner deleted, told by push. */
+  pictureRemovals: Broadcast<PictureRemoval>;
   eventChanges: Broadcast<EventChange>;
   /** Opens the chat on top; false when this build has no chat screen. */
   openChat: () => boolean;
@@ -119,6 +124,7 @@ export class ProfileViewModel extends BaseViewModel {
   override async initialise(): Promise<void> {
     this.subscriptions.push(
       this.incomingPictureStream.listen((address) => void this.receiveSharedPicture(address)),
+      this.deps.pictureRemovals.listen((removal) => void this.removeSharedPicture(removal)),
       this.deps.eventChanges.listen((change) => this.onEventChange(change)),
     );
     this.profileSubItems = this.buildSubItems();
@@ -406,6 +412,38 @@ export class ProfileViewModel extends BaseViewModel {
       this.filterImage();
     } catch (error) {
       logFailure("Showing the partner's new picture failed.")(error);
+    }
+  }
+
+  /**
+   * A shared picture the partner deleted, told by push: it leaves "Our
+   * Pictures", the stored list and its copy on this device. It is found by its
+   * id, or by its address for one that came by push and has no id yet.
+   */
+  private async removeSharedPicture(removal: PictureRemoval): Promise<void> {
+    const { files, storage } = this.deps;
+    try {
+      const address = removal.image !== undefined && isWebAddress(removal.image) ? removal.image : undefined;
+      const copy = address
+        ? await files.findIn(albumFolder(await files.localPath(), true), copyNameOf(address))
+        : null;
+      const named = (picture: { id?: unknown; shared?: unknown }) =>
+        picture.shared === true && removal.id !== undefined && picture.id === removal.id;
+      if (!this.isDisposed) {
+        this.allImages = this.allImages.filter(
+          (picture) => !named(picture) && !(copy !== null && picture.shared && picture.image === copy),
+        );
+        this.filterImage();
+      }
+      const stored = this.storedPictures();
+      const kept = stored?.filter(
+        (object) => !named(object) && !(address && object.shared === true && object.image === address),
+      );
+      if (stored && kept && kept.length !== stored.length)
+        await storage.setString('profileImages', JSON.stringify(kept));
+      if (copy) await files.deleteFile(copy);
+    } catch (error) {
+      logFailure('Taking away a picture the partner deleted failed.')(error);
     }
   }
 

@@ -79,6 +79,7 @@ beforeEach(async () => {
   );
   h.service.partnerChanges.listen((value) => published.push({ partner: value }));
   h.service.pictureRefreshes.listen((value) => published.push({ picture: value }));
+  h.service.pictureRemovals.listen((value) => published.push({ pictureRemoved: value }));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -146,6 +147,27 @@ const rows: Row[] = [
       published: [],
       mark: { type: 'picture_channel', value: 'https://img.example/p.png' },
       shown: shownBasic,
+    },
+    true,
+  ],
+  [
+    'a shared picture deleted, applied without a notification',
+    'foreground',
+    'android',
+    android('pictureDeleted', '{"id":"pic-1","image":"https://img.example/p.png"}', ''),
+    { published: [{ pictureRemoved: { id: 'pic-1', image: 'https://img.example/p.png' } }], shown: [], recorded: [] },
+    true,
+  ],
+  [
+    'a shared picture deleted, in the background (iOS)',
+    'background',
+    'ios',
+    { data: { category: 'pictureDeleted', details: '{"id":"pic-1","image":"https://img.example/p.png"}' } },
+    {
+      published: [],
+      mark: { type: 'pictureDeleted', value: { id: 'pic-1', image: 'https://img.example/p.png' } },
+      shown: [],
+      recorded: [],
     },
     true,
   ],
@@ -365,6 +387,27 @@ describe('push handlers', () => {
     else await expect(run).rejects.toThrow();
     expect(effects()).toMatchObject(expected);
   });
+
+  it.each(['foreground', 'background'] as const)(
+    "the partner's new profile picture goes into the cached partner, without a notification (%s)",
+    async (mode) => {
+      const handler =
+        mode === 'foreground' ? _firebaseMessagingForegroundHandler : _firebaseMessagingBackgroundHandler;
+      await h.storage.setString('user_partner_profile', JSON.stringify(storedPartner));
+      const face = 'https://img.example/bo-new.png';
+      await handler(android('partnerPicture', JSON.stringify({ id: 2, image: face }), ''), 'android');
+      expect(effects()).toMatchObject({
+        partner: { ...storedPartner, image: face },
+        published: mode === 'foreground' ? [{ partner: true }] : [],
+        shown: [],
+        recorded: [],
+      });
+      if (mode === 'background') expect(effects().mark).toEqual({ type: 'partnerPicture', value: true });
+      // Another user's picture (a partner since unlinked) changes nothing.
+      await handler(android('partnerPicture', JSON.stringify({ id: 9, image: 'https://img.example/x.png' }), ''), 'android');
+      expect(effects().partner).toEqual({ ...storedPartner, image: face });
+    },
+  );
 
   it('a scheduled reminder from a push advances the counter', async () => {
     await _firebaseMessagingForegroundHandler(android('eventCreate', JSON.stringify(eventJson)), 'android');

@@ -2,7 +2,10 @@ import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
 import { Preferences } from '../../../services/preferences';
 import { StorageService } from '../../../services/storage_service';
 import { fileServiceHarness, type FileServiceHarness } from '../../../services/testing/file_service_harness';
-import type { EventChange } from '../../../services/local_notification/local_notification_service';
+import type {
+  EventChange,
+  PictureRemoval,
+} from '../../../services/local_notification/local_notification_service';
 import { User } from '../../../models/user';
 import { Broadcast } from '../../../utils/broadcast';
 import { ProfileViewModel, type ProfileDeps } from '../profile_view_model';
@@ -84,6 +87,7 @@ export interface ProfileFixture {
   files: FileServiceHarness;
   storage: StorageService;
   pictureRefreshes: Broadcast<string>;
+  pictureRemovals: Broadcast<PictureRemoval>;
   eventChanges: Broadcast<EventChange>;
   picChanges: Broadcast<string>;
   askedForPartner: jest.Mock;
@@ -107,6 +111,7 @@ export async function profileFixture(
     files: fileServiceHarness(),
     storage,
     pictureRefreshes: new Broadcast<string>(),
+    pictureRemovals: new Broadcast<PictureRemoval>(),
     eventChanges: new Broadcast<EventChange>(),
     picChanges: new Broadcast<string>(),
     askedForPartner: jest.fn(),
@@ -135,6 +140,7 @@ export async function profileFixture(
     },
     storage,
     pictureRefreshes: fixture.pictureRefreshes,
+    pictureRemovals: fixture.pictureRemovals,
     eventChanges: fixture.eventChanges,
     openChat: fixture.openChat,
     chooseAlbum: async () => {

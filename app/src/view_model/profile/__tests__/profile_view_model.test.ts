@@ -235,6 +235,33 @@ describe('ProfileViewModel albums', () => {
     expect(model.images).toHaveLength(2);
   });
 
+  it('a shared picture the partner deleted leaves "Our Pictures", the stored list and the device, by id or by address', async () => {
+    const f = await profileFixture({ partner: true });
+    f.backend.seed(2, true, f.files, 'bo@example.com');
+    f.backend.seed(1, false, f.files);
+    const model = await f.open();
+    const address = 'https://images.test/upload/v1/from-bo.jpg';
+    f.files.files.remote.set(address, 'bo');
+    f.pictureRefreshes.add(address);
+    await settled();
+    model.profileSubItems[1]!.action();
+    expect(model.countLine).toBe('Our Pictures (3/10)');
+    const [byId, kept] = f.backend.pictures.filter((p) => p.shared);
+
+    f.pictureRemovals.add({ id: byId!.id, image: byId!.image });
+    // Told by push before a fetch gave it an id: found by its address.
+    f.pictureRemovals.add({ id: 'pic-unknown-here', image: address });
+    await settled();
+    expect(model.countLine).toBe('Our Pictures (1/10)');
+    expect(model.images.map((p) => p.id)).toEqual([kept!.id]);
+    expect(f.files.files.names(`${f.files.files.root}/ourPictures`).sort()).toEqual(
+      [kept!.image.split('/').pop()].sort(),
+    );
+    const stored = JSON.parse(f.storage.getString('profileImages')!) as { id: string }[];
+    expect(stored.map((p) => p.id)).not.toContain(byId!.id);
+    expect(model.allImages.filter((p) => !p.shared)).toHaveLength(1);
+  });
+
   it('changes the profile picture and tells the dashboard', async () => {
     const f = await profileFixture();
     const model = await f.open();
