@@ -150,7 +150,9 @@ function putOnClock(event: EventDataModel, viewer: Zone, from: Source): OnClock 
 }
 
 /** For sorting: the earlier on the viewer's clock first; events of one moment keep their order. */
-export function byStart(zone: Zone | string = deviceZone()): (a: EventDataModel, b: EventDataModel) => number {
+export function byStart(
+  zone: Zone | string = deviceZone(),
+): (a: EventDataModel, b: EventDataModel) => number {
   return (a, b) => onViewerClock(a, zone).order - onViewerClock(b, zone).order || 0;
 }
 

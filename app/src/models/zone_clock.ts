@@ -157,7 +157,8 @@ export function readWallClock(day: string, time: string): WallClock | undefined 
     hour: digits(time, 0, colon),
     minute: digits(time, colon + 1, colon + 3),
   };
-  if (wall.year < 0 || wall.hour < 0 || wall.hour > 23 || wall.minute < 0 || wall.minute > 59) return undefined;
+  if (wall.year < 0 || wall.hour < 0 || wall.hour > 23 || wall.minute < 0 || wall.minute > 59)
+    return undefined;
   if (wall.month < 1 || wall.month > 12 || wall.day < 1) return undefined;
   const leap = wall.year % 4 === 0 && (wall.year % 100 !== 0 || wall.year % 400 === 0);
   if (wall.day > DAYS_IN_MONTH[wall.month - 1]! + (wall.month === 2 && leap ? 1 : 0)) return undefined;

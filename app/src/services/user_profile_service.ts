@@ -1,4 +1,3 @@
-
 import { feedback as appFeedback, type Feedback } from '../feedback';
 import { PartnershipDetail } from '../models/part_detail';
 import { User } from '../models/user';
@@ -82,7 +81,8 @@ export class UserProfileService {
     const text = this.storage.getString('user_partner_profile');
     if (text === undefined) return false;
     const stored: unknown = JSON.parse(text);
-    if (stored === null || typeof stored !== 'object' || (stored as { id?: unknown }).id !== partnerId) return false;
+    if (stored === null || typeof stored !== 'object' || (stored as { id?: unknown }).id !== partnerId)
+      return false;
     await this.savePartnerProfile(JSON.stringify({ ...stored, image }));
     return true;
   }

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { locator } from '../../locator';
 import { EventDataModel } from '../../models/event_model';
+import type { ChatNotice } from '../../models/notification_message';
 import type { PushMessage, PushMessaging } from '../../platform/push/contract';
 import { NavigationService } from '../navigation/navigation_service';
 import { StorageService } from '../storage_service';
@@ -101,6 +102,18 @@ async function applyCategory(category: unknown, mode: Mode, details: Details): P
       locator.get(LocalNotificationService).partnerChanges.add(true);
       return;
     }
+    case 'chatRemoved': {
+      // The socket brings the removal too while it is open; the push reaches a device without one.
+      const content = required(details.moddedData, 'message');
+      const ids = new Set(
+        [content.message_id, content.own_id].filter((id): id is string => typeof id === 'string'),
+      );
+      if (ids.size === 0) throw new TypeError('The removal names no message.');
+      const shownAs = typeof content.notification_id === 'string' ? content.notification_id : undefined;
+      await locator.get(NavigationService).chatLocalCopy.scrub(ids);
+      await locator.get(LocalNotificationService).forgetChatMessage(ids, shownAs);
+      return;
+    }
     case 'eventCreate':
     case 'eventAdded':
       return applyEvent('eventCreate', mode, details);
@@ -119,11 +132,32 @@ async function applyCategory(category: unknown, mode: Mode, details: Details): P
   }
 }
 
+/**
+ * What links a chat message's notification to the message: its server id,
+ * and the identifier of the notification shown for it (iOS names it in the
+ * push, as the system shows it there).
+ */
+function chatNoticeOf(category: unknown, details: Details, shownId?: string): ChatNotice | undefined {
+  if (category !== CHAT_CHANNEL) return undefined;
+  const messageId = details.moddedData?.message_id;
+  if (typeof messageId !== 'string') return undefined;
+  const notificationId = shownId ?? details.moddedData?.notification_id;
+  return { chatMessageId: messageId, ...(typeof notificationId === 'string' ? { notificationId } : {}) };
+}
+
 /** iOS has shown the message itself and it is only recorded; elsewhere it is shown, then recorded. */
-async function showAndRecord(message: PushMessage, form: PushForm, category: unknown): Promise<void> {
+async function showAndRecord(
+  message: PushMessage,
+  form: PushForm,
+  category: unknown,
+  details: Details,
+): Promise<void> {
   const service = locator.get(LocalNotificationService);
   if (form === 'ios') {
-    await service.setLocalNotification(cleanBody(text(message.notification?.body, 'notification body')));
+    await service.setLocalNotification(
+      cleanBody(text(message.notification?.body, 'notification body')),
+      chatNoticeOf(category, details),
+    );
     return;
   }
   const data = message.data ?? {};
@@ -131,8 +165,9 @@ async function showAndRecord(message: PushMessage, form: PushForm, category: unk
   const title = typeof data.title === 'string' ? data.title : '';
   // A chat message goes on the chat channel, so that tapping it opens the chat.
   const channel = category === CHAT_CHANNEL ? CHAT_CHANNEL : BASIC_CHANNEL;
-  await service.instantNotificationAwesome(androidNotificationId(Date.now()), title, body, channel);
-  await service.setLocalNotification(body);
+  const id = androidNotificationId(Date.now());
+  await service.instantNotificationAwesome(id, title, body, channel);
+  await service.setLocalNotification(body, chatNoticeOf(category, details, String(id)));
 }
 
 async function handle(message: PushMessage, mode: Mode, form: PushForm): Promise<void> {
@@ -142,7 +177,7 @@ async function handle(message: PushMessage, mode: Mode, form: PushForm): Promise
   const details = await Promise.resolve().then(() => detailsOf(finalData.details));
   await applyCategory(finalData.category, mode, details);
   if (SILENT_CATEGORIES.has(finalData.category)) return;
-  await showAndRecord(message, form, finalData.category);
+  await showAndRecord(message, form, finalData.category, details);
 }
 
 function summary(message: PushMessage): string {

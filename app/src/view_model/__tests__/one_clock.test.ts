@@ -11,8 +11,15 @@ import { LocalNotificationService } from '../../services/local_notification/loca
 import type { NavigationService } from '../../services/navigation/navigation_service';
 import type { StorageService } from '../../services/storage_service';
 import { Broadcast } from '../../utils/broadcast';
-import { CalendarEventViewModel, type CalendarEventDeps } from '../dashboard/calendar/calendar_event_view_model';
-import { CalendarViewModel, listedStartText, type CalendarDeps } from '../dashboard/calendar/calendar_view_model';
+import {
+  CalendarEventViewModel,
+  type CalendarEventDeps,
+} from '../dashboard/calendar/calendar_event_view_model';
+import {
+  CalendarViewModel,
+  listedStartText,
+  type CalendarDeps,
+} from '../dashboard/calendar/calendar_view_model';
 import { NewActivityHistoryViewModel } from '../dashboard/sidebar/activity_history_view_model';
 import { profileFixture } from '../profile/__fixtures__/profile_fixture';
 
@@ -20,23 +27,46 @@ import { profileFixture } from '../profile/__fixtures__/profile_fixture';
  * One instant, one day and one time on every screen of a viewer: the event's
  * start is read once in its own zone and shown on the viewer's clock. The
  * expected instants are worked out by hand; what a viewer's clock shows at
- * an instant comes from luxon.
+ * an instant comes from luxon. Each row: the creator's zone, the wall clock
+ * there, the instant it names, what it is.
  */
-const CASES = [
-  { name: 'a Sunday evening in New York', zone: 'America/New_York', wall: '2027-01-10 19:00', at: '2027-01-11T00:00Z' },
-  { name: 'noon in Kolkata (UTC+05:30)', zone: 'Asia/Kolkata', wall: '2027-01-10 12:00', at: '2027-01-10T06:30Z' },
-  { name: 'New York before its clocks go forward', zone: 'America/New_York', wall: '2027-03-14 01:30', at: '2027-03-14T06:30Z' },
-  { name: 'a New York time the clocks skip', zone: 'America/New_York', wall: '2027-03-14 02:30', at: '2027-03-14T07:30Z' },
-  { name: 'New York after its clocks went forward', zone: 'America/New_York', wall: '2027-03-14 03:30', at: '2027-03-14T07:30Z' },
-  { name: 'a Berlin time the clocks skip', zone: 'Europe/Berlin', wall: '2027-03-28 02:30', at: '2027-03-28T01:30Z' },
-  { name: 'a Sydney time shown twice as its clocks go back', zone: 'Australia/Sydney', wall: '2027-04-04 02:30', at: '2027-04-03T15:30Z' },
-  { name: 'a Chatham time shown twice as its clocks go back', zone: 'Pacific/Chatham', wall: '2027-04-04 03:00', at: '2027-04-03T13:15Z' },
-  { name: 'a Chatham time the clocks skip', zone: 'Pacific/Chatham', wall: '2027-09-26 03:00', at: '2027-09-25T14:15Z' },
-  { name: 'a Sydney time the clocks skip', zone: 'Australia/Sydney', wall: '2027-10-03 02:30', at: '2027-10-02T16:30Z' },
-  { name: 'a Berlin time shown twice as its clocks go back', zone: 'Europe/Berlin', wall: '2027-10-31 02:30', at: '2027-10-31T00:30Z' },
-  { name: 'Berlin after its clocks went back', zone: 'Europe/Berlin', wall: '2027-10-31 03:30', at: '2027-10-31T02:30Z' },
-  { name: 'a New York time shown twice as its clocks go back', zone: 'America/New_York', wall: '2027-11-07 01:30', at: '2027-11-07T05:30Z' },
-] as const;
+const CASES = (
+  [
+    ['America/New_York', '2027-01-10 19:00', '2027-01-11T00:00Z', 'a Sunday evening in New York'],
+    ['Asia/Kolkata', '2027-01-10 12:00', '2027-01-10T06:30Z', 'noon in Kolkata (UTC+05:30)'],
+    ['America/New_York', '2027-03-14 01:30', '2027-03-14T06:30Z', 'New York before its clocks go forward'],
+    ['America/New_York', '2027-03-14 02:30', '2027-03-14T07:30Z', 'a New York time the clocks skip'],
+    ['America/New_York', '2027-03-14 03:30', '2027-03-14T07:30Z', 'New York after its clocks went forward'],
+    ['Europe/Berlin', '2027-03-28 02:30', '2027-03-28T01:30Z', 'a Berlin time the clocks skip'],
+    [
+      'Australia/Sydney',
+      '2027-04-04 02:30',
+      '2027-04-03T15:30Z',
+      'a Sydney time shown twice as its clocks go back',
+    ],
+    [
+      'Pacific/Chatham',
+      '2027-04-04 03:00',
+      '2027-04-03T13:15Z',
+      'a Chatham time shown twice as its clocks go back',
+    ],
+    ['Pacific/Chatham', '2027-09-26 03:00', '2027-09-25T14:15Z', 'a Chatham time the clocks skip'],
+    ['Australia/Sydney', '2027-10-03 02:30', '2027-10-02T16:30Z', 'a Sydney time the clocks skip'],
+    [
+      'Europe/Berlin',
+      '2027-10-31 02:30',
+      '2027-10-31T00:30Z',
+      'a Berlin time shown twice as its clocks go back',
+    ],
+    ['Europe/Berlin', '2027-10-31 03:30', '2027-10-31T02:30Z', 'Berlin after its clocks went back'],
+    [
+      'America/New_York',
+      '2027-11-07 01:30',
+      '2027-11-07T05:30Z',
+      'a New York time shown twice as its clocks go back',
+    ],
+  ] as const
+).map(([zone, wall, at, name]) => ({ zone, wall, at, name }));
 
 const VIEWERS = ['America/New_York', 'Europe/Berlin', 'Asia/Kolkata', 'Australia/Sydney', 'Pacific/Chatham'];
 

@@ -45,7 +45,8 @@ export async function applyRefreshMark(storage: StorageService, targets: Refresh
       targets.publishPicture(value);
       break;
     case 'pictureDeleted': {
-      if (value === null || typeof value !== 'object') throw new TypeError('The removal mark carries no picture.');
+      if (value === null || typeof value !== 'object')
+        throw new TypeError('The removal mark carries no picture.');
       const { id, image } = value as { id?: unknown; image?: unknown };
       targets.publishPictureRemoval({
         ...(typeof id === 'string' ? { id } : {}),

@@ -16,13 +16,7 @@ import { isWebAddress } from '../../utils/web_address';
 import { BaseViewModel } from '../base_view_model';
 import type { ProfileSubItemModel } from './profile_sub_item_model';
 import { readCachedEvents } from '../../services/calendar/event_cache';
-import {
-  applyEventChange,
-  eventDay,
-  eventTimes,
-  todaysEvents,
-  todaysOpenEvents,
-} from './today_events';
+import { applyEventChange, eventDay, eventTimes, todaysEvents, todaysOpenEvents } from './today_events';
 
 /** Pictures an album may hold. */
 export const ALBUM_LIMIT = 10;
