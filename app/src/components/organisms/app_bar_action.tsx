@@ -132,11 +132,11 @@ function stored(read: () => User | undefined): User | undefined {
 function StoredCoupleAction(): React.ReactElement {
   const channels = registryChannels();
   useRedrawOn(channels.partnerChanges);
-  const profiles = locator.get(UserProfileService);
+  const profiles = () => locator.get(UserProfileService);
   return (
     <AppBarAction
-      partner={stored(() => profiles.partner)}
-      user={stored(() => profiles.user)}
+      partner={stored(() => profiles().partner)}
+      user={stored(() => profiles().user)}
       channels={channels}
     />
   );

@@ -178,6 +178,6 @@ describe('the end of a partnership', () => {
     o.setOpen(true);
     o.box.connectionOpened();
     await flush();
-    expect(o.messages().map((m) => m.id)).toEqual(['own-1']);
+    expect(o.messages().map((m) => (m as { id?: unknown }).id)).toEqual(['own-1']);
   });
 });

@@ -471,7 +471,14 @@ describe('the connection and the partnership', () => {
     navigation.receive(history([{ id: 'h1', author: 'bo', content: content('bo', 'from bo') }]));
     await navigation.unlink(partnerChanges);
 
-    navigation.partner = new User({ id: 3, username: 'cara', email: 'cara@example.com', first_name: 'Cara' });
+    navigation.partner = new User({
+      id: 3,
+      username: 'cara',
+      email: 'cara@example.com',
+      first_name: 'Cara',
+      user_type: 1,
+      gender: 0,
+    });
     navigation.open();
     navigation.sent.length = 0;
     partnerChanges.add(true);
