@@ -33,6 +33,7 @@ export function registryProfileDeps(chooseAlbum: ProfileDeps['chooseAlbum']): Pr
     pictureRefreshes: notifications.pictureRefreshes,
     pictureRemovals: notifications.pictureRemovals,
     eventChanges: notifications.eventChanges,
+    partnerChanges: notifications.partnerChanges,
     openChat: () => {
       const navigation = locator.get(NavigationService);
       const chat = 'chat';

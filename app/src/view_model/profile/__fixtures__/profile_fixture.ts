@@ -89,7 +89,10 @@ export interface ProfileFixture {
   pictureRefreshes: Broadcast<string>;
   pictureRemovals: Broadcast<PictureRemoval>;
   eventChanges: Broadcast<EventChange>;
+  partnerChanges: Broadcast<boolean>;
   picChanges: Broadcast<string>;
+  /** Links a partner (the couple's record) or removes it, as the app does: the cache first, then the channel. */
+  setPartner(linked: boolean): void;
   askedForPartner: jest.Mock;
   openChat: jest.Mock;
   /** The answers of the album chooser, in order (undefined: dismissed). */
@@ -113,6 +116,11 @@ export async function profileFixture(
     pictureRefreshes: new Broadcast<string>(),
     pictureRemovals: new Broadcast<PictureRemoval>(),
     eventChanges: new Broadcast<EventChange>(),
+    partnerChanges: new Broadcast<boolean>(),
+    setPartner(linked) {
+      partner = linked ? User.fromJson(partnerRecord) : undefined;
+      fixture.partnerChanges.add(linked);
+    },
     picChanges: new Broadcast<string>(),
     askedForPartner: jest.fn(),
     openChat: jest.fn(() => true),
@@ -127,14 +135,16 @@ export async function profileFixture(
     },
   };
   const user = User.fromJson(me);
-  const partner = options.partner ? User.fromJson(partnerRecord) : undefined;
+  let partner = options.partner ? User.fromJson(partnerRecord) : undefined;
   const deps: ProfileDeps = {
     files: fixture.files.service,
     auth: fixture.backend.auth,
     users: fixture.backend.users,
     profiles: {
       user,
-      partner,
+      get partner() {
+        return partner;
+      },
       askUserForPartner: fixture.askedForPartner,
       onPicChangeStream: fixture.picChanges,
     },
@@ -142,6 +152,7 @@ export async function profileFixture(
     pictureRefreshes: fixture.pictureRefreshes,
     pictureRemovals: fixture.pictureRemovals,
     eventChanges: fixture.eventChanges,
+    partnerChanges: fixture.partnerChanges,
     openChat: fixture.openChat,
     chooseAlbum: async () => {
       fixture.chooserShown++;
