@@ -10,6 +10,17 @@ export interface CalendarFeedsTable {
   created_at: string;
 }
 
+/**
+ * How often each user's events have changed: raised by the database itself (triggers on
+ * `events`, migration 0009) with every insert, change or removal, whoever makes it. With the
+ * partner's, it names the revision of the user's calendar feed before anything is read.
+ */
+export interface UserEventRevisionsTable {
+  user_id: number;
+  revision: number;
+}
+
 export interface CalendarFeedTables {
   calendar_feeds: CalendarFeedsTable;
+  user_event_revisions: UserEventRevisionsTable;
 }
