@@ -72,10 +72,11 @@ interface Placement {
 }
 
 function placementOf(zone: string): Placement {
-  const tzid = canonicalZone(zone);
-  if (tzid === 'UTC') return { tzid: null, rules: null };
   const rulesName = zoneRulesName(zone);
-  return { tzid, rules: rulesName === null ? null : ZoneRules.of(rulesName) };
+  if (rulesName === null) return { tzid: null, rules: null };
+  const tzid = canonicalZone(rulesName);
+  if (tzid === 'UTC') return { tzid: null, rules: null };
+  return { tzid, rules: ZoneRules.of(rulesName) };
 }
 
 function momentOf(clock: WallClock, place: Placement, years: (tzid: string) => Set<number>): Moment {

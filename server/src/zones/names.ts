@@ -75,14 +75,16 @@ export function canonicalZone(name: string): string | null {
 }
 
 /**
- * The zone a stored event's name stands for, as `Intl` reads its rules: the canonical name, or,
- * for a name stored before names were checked that only ICU knows ("SystemV/AST4"), the name itself;
- * null when even `Intl` does not know it.
+ * The zone a stored event's name stands for, by which `Intl` reads its rules: the canonical name;
+ * for a name stored before names were checked that only ICU knows, the tz database zone ICU takes
+ * it for ("US/Pacific-New" → "America/Los_Angeles"), or the name itself when there is none
+ * ("SystemV/AST4"); null when even `Intl` does not know it.
  */
 export function zoneRulesName(name: string): string | null {
   const known = readable.get(name);
   if (known !== undefined) return known;
-  const zone = canonicalZone(name) ?? (resolvedByIntl(name) === null ? null : name);
+  const resolved = canonicalZone(name) === null ? resolvedByIntl(name) : null;
+  const zone = canonicalZone(name) ?? (resolved === null ? null : (canonicalZone(resolved) ?? name));
   if (readable.size < 10_000) readable.set(name, zone);
   return zone;
 }
