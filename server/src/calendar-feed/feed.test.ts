@@ -386,3 +386,97 @@ describe('the feed file', () => {
     }
   });
 });
+
+describe('serving the feed', () => {
+  /** Counts the event reads the server makes: the feed's own (compiled for its threads) and the event list's. */
+  function countReads(): { reads: () => number; restore: () => void } {
+    const events = server.built.services.events;
+    const { list, listQuery } = events;
+    let reads = 0;
+    events.list = (...args) => ((reads += 1), list.apply(events, args));
+    events.listQuery = (...args) => ((reads += 1), listQuery.apply(events, args));
+    return {
+      reads: () => reads,
+      restore: () => {
+        events.list = list;
+        events.listQuery = listQuery;
+      },
+    };
+  }
+
+  it('answers 304 from the revision alone, and builds a feed asked for by many at once once', async () => {
+    const user = await quickUser(server);
+    for (let i = 0; i < 5; i += 1) await create(user, { plan: `Plan ${i}` });
+    const url = await feedUrl(user);
+    const counted = countReads();
+    try {
+      const answers = await Promise.all(Array.from({ length: 20 }, () => fetchFeed(url)));
+      assert.deepEqual(new Set(answers.map((a) => a.status)), new Set([200]));
+      assert.equal(new Set(answers.map((a) => a.body.toString('base64'))).size, 1, 'every answer holds the same file');
+      assert.equal(counted.reads(), 1, 'twenty requests at once, one read of the events');
+      const tag = String(answers[0]!.headers.etag);
+      for (let i = 0; i < 5; i += 1) {
+        const again = await fetchFeed(url, { 'if-none-match': tag });
+        assert.equal(again.status, 304);
+        assert.equal(again.headers.etag, tag);
+      }
+      assert.equal((await fetchFeed(url)).status, 200);
+      assert.equal(counted.reads(), 1, 'neither a 304 nor an unchanged feed reads the events again');
+    } finally {
+      counted.restore();
+    }
+  });
+
+  it('has a new ETag and Last-Modified after every change of what it shows, and only then', async () => {
+    const { inviter, accepter, partnershipId } = await makeCouple(server);
+    const url = await feedUrl(inviter);
+    const head = async () => {
+      const answer = await fetchFeed(url);
+      assert.equal(answer.status, 200);
+      const modified = Date.parse(String(answer.headers['last-modified']));
+      assert.ok(Number.isFinite(modified), String(answer.headers['last-modified']));
+      return { tag: String(answer.headers.etag), modified, body: answer.body.toString('utf8') };
+    };
+    const own = await create(inviter, { plan: 'Mine' });
+    const shared = await create(accepter, { plan: 'Ours', is_switched: true });
+    let last = await head();
+    assert.equal((await head()).tag, last.tag, 'nothing changed: the same tag');
+    const changes: Array<[string, () => Promise<unknown>]> = [
+      ['an own event changed', () => call(server.url, 'PATCH', `api/events/${own.id}/`, { token: inviter.token, body: { plan: 'Mine, later' } })],
+      ['the partner changed a shared event', () => call(server.url, 'PATCH', `api/events/${shared.id}/`, { token: accepter.token, body: { location: 'The park' } })],
+      ['an own event deleted', () => call(server.url, 'DELETE', `api/events/${own.id}/`, { token: inviter.token })],
+      ['the couple unlinked', () => call(server.url, 'DELETE', `api/invite/${partnershipId}/`, { token: accepter.token })],
+    ];
+    for (const [what, change] of changes) {
+      await new Promise((resolve) => setTimeout(resolve, 1000 - (Date.now() % 1000) + 5));
+      await change();
+      const now = await head();
+      assert.notEqual(now.tag, last.tag, what);
+      assert.notEqual(now.body, last.body, what);
+      assert.ok(now.modified > last.modified, `${what}: Last-Modified ${now.modified} after ${last.modified}`);
+      last = now;
+    }
+  });
+
+  it('limits requests per feed address and per client address, with the limits as settings', async () => {
+    const limited = await startServer({ env: { RATE_LIMIT_FEED_TOKEN_PER_MINUTE: '3', RATE_LIMIT_FEED_PER_MINUTE: '6' } });
+    try {
+      const [a, b] = [await quickUser(limited), await quickUser(limited)];
+      const urls = await Promise.all([a, b].map(async (u) => (await call(limited.url, 'GET', 'api/user/me/calendar-feed/', { token: u.token })).body.url as string));
+      const statuses = async (url: string, n: number) => {
+        const found: number[] = [];
+        for (let i = 0; i < n; i += 1) found.push((await fetchFeed(url)).status);
+        return found;
+      };
+      assert.deepEqual(await statuses(urls[0]!, 4), [200, 200, 200, 429], 'three a minute per feed address');
+      assert.deepEqual(await statuses(urls[1]!, 2), [200, 200], 'another feed has a count of its own');
+      // Six a minute from one address, whatever the feed, unknown ones too.
+      const unknown = urls[1]!.replace(/[A-Za-z0-9_-]{43}\.ics$/, `${'A'.repeat(43)}.ics`);
+      const refused = await fetchFeed(unknown);
+      assert.equal(refused.status, 429);
+      assert.match(String(refused.headers['retry-after']), /^[0-9]+$/);
+    } finally {
+      await limited.close();
+    }
+  });
+});

@@ -92,6 +92,11 @@ export class EventService {
     return this.visible(userId).orderBy('events.scheduled_at').orderBy('events.id').execute();
   }
 
+  /** The query of `list`, compiled, for a thread that reads with a connection of its own (the calendar feed's). */
+  listQuery(userId: number): { sql: string; parameters: readonly unknown[] } {
+    return this.visible(userId).orderBy('events.scheduled_at').orderBy('events.id').compile();
+  }
+
   /** The event if the user may see it; 404 otherwise, whether it exists or not. */
   async get(userId: number, eventId: string): Promise<EventRow> {
     const row = await this.visible(userId).where('events.id', '=', eventId).executeTakeFirst();
