@@ -3,8 +3,8 @@
 // cleared origin (no service worker, no cache, only the seeded settings): the load is audited
 // (performance and the rest), then, once the screen the address names has shown after the
 // splash, a snapshot of that screen (accessibility, best practices, SEO). The scores are printed;
-// a drop below a target fails. A private screen is noindex: SEO's indexability audit flags it,
-// the one miss allowed there.
+// a drop below a target fails. The app's pages are private, answered noindex: SEO's indexability
+// audit flags them, the one miss allowed; its other (crawlable) checks must all pass.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -94,7 +94,7 @@ for (const audited of PAGES) {
       Object.assign(values, { token: user.token, user_profile: JSON.stringify(profile) });
     }
     await freshOrigin(base, values);
-    const seoAllowed = audited.signedIn ? [INDEXABILITY] : [];
+    const seoAllowed = [INDEXABILITY];
 
     const page = await browser.newPage();
     try {

@@ -1,7 +1,7 @@
 import type { Kysely, Migration } from 'kysely';
 
-import type { RealtimeTables } from '../tables.js';
-import { readContent } from './message.js';
+import type { RealtimeTables } from '../../realtime/tables.js';
+import { readContent } from '../../realtime/chat/message.js';
 
 const BACKFILL_ROWS = 500;
 
