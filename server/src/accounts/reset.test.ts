@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 
+import { burst } from '../testing/burst.js';
 import { call, quickUser, startServer, TEST_PASSWORD, type TestServer, type TestUser } from '../testing/index.js';
 
 let server: TestServer;
@@ -66,6 +67,20 @@ describe('password reset', () => {
       assert.ok(answer.body.token);
       assert.doesNotMatch(JSON.stringify(answer.body).toLowerCase(), /invalid token/);
     }
+    assert.equal((await confirm(user.email, code)).status, 400);
+    const login = await call(server.url, 'POST', 'rest-auth/login/', { body: { username: user.email, password: TEST_PASSWORD } });
+    assert.equal(login.status, 200, 'the old password still works');
+  });
+
+  it('compares no more than 5 of 40 codes sent at once, and the right one is refused after them', async () => {
+    const user = await quickUser(server);
+    const code = await requestCode(user);
+    const wrong = code === '00000000' ? '11111111' : '00000000';
+    const body = { email: user.email, token: wrong, password: 'a fresh password' };
+    const answers = await burst(server.url, Array.from({ length: 40 }, () => ({ method: 'POST', path: 'api/password_reset/confirm/', body })));
+    assert.deepEqual(new Set(answers.map((answer) => answer.status)), new Set([400]));
+    const row = await server.built.db.selectFrom('password_resets').select(['attempts', 'used']).where('user_id', '=', user.id).executeTakeFirstOrThrow();
+    assert.equal(row.attempts, 5);
     assert.equal((await confirm(user.email, code)).status, 400);
     const login = await call(server.url, 'POST', 'rest-auth/login/', { body: { username: user.email, password: TEST_PASSWORD } });
     assert.equal(login.status, 200, 'the old password still works');

@@ -71,33 +71,34 @@ export class PasswordResetService {
     });
   }
 
-  /** The user id when the code is right for the address; counts a wrong try otherwise. */
+  /**
+   * The user id when the code is right for the address. Every try is counted on the code before
+   * the code is compared, in the one statement that also checks the count, so that tries sent at
+   * the same moment (on any node) get no more than `MAX_TRIES` comparisons between them.
+   */
   async consume(rawEmail: string, rawCode: string): Promise<number> {
     const email = normalizeEmail(rawEmail);
     const code = rawCode.trim();
     const user = await this.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
     if (!user) throw fieldError('token', WRONG_CODE);
-    const reset = await this.db
-      .selectFrom('password_resets')
-      .selectAll()
-      .where('user_id', '=', user.id)
+    const now = new Date().toISOString();
+    const tried = await this.db
+      .updateTable('password_resets')
+      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+      .where('id', '=', (eb) =>
+        eb.selectFrom('password_resets').select('id').where('user_id', '=', user.id).where('used', '=', 0).orderBy('id', 'desc').limit(1),
+      )
       .where('used', '=', 0)
-      .orderBy('id', 'desc')
+      .where('attempts', '<', MAX_TRIES)
+      .where('expires_at', '>', now)
+      .returning(['id', 'code_hash'])
       .executeTakeFirst();
-    if (!reset || reset.attempts >= MAX_TRIES || Date.parse(reset.expires_at) <= Date.now()) throw fieldError('token', WRONG_CODE);
-    const expected = Buffer.from(reset.code_hash, 'hex');
-    if (!timingSafeEqual(codeHash(user.id, code), expected)) {
-      await this.db
-        .updateTable('password_resets')
-        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-        .where('id', '=', reset.id)
-        .execute();
-      throw fieldError('token', WRONG_CODE);
-    }
+    if (!tried) throw fieldError('token', WRONG_CODE);
+    if (!timingSafeEqual(codeHash(user.id, code), Buffer.from(tried.code_hash, 'hex'))) throw fieldError('token', WRONG_CODE);
     const taken = await this.db
       .updateTable('password_resets')
       .set({ used: 1 })
-      .where('id', '=', reset.id)
+      .where('id', '=', tried.id)
       .where('used', '=', 0)
       .executeTakeFirst();
     if (Number(taken.numUpdatedRows) !== 1) throw fieldError('token', WRONG_CODE);
