@@ -84,8 +84,12 @@ export interface Settings {
   bodyTimeoutMs: number;
   /** Longest time to receive a whole request, headers and body (0: no limit). */
   requestTimeoutMs: number;
-  /** Most connections open at once (HTTP and WebSocket); further ones are closed at once. */
+  /** Longest time to receive a request's headers; a connection that sends none in this time is closed. */
+  headersTimeoutMs: number;
+  /** Most connections open at once (HTTP and WebSocket); further ones are answered 503. */
   maxConnections: number;
+  /** Most connections open at once from one client address (0: no such cap; not applied behind a trusted proxy). */
+  maxConnectionsPerAddress: number;
   /** Trust X-Forwarded-* headers (set when the server runs behind a reverse proxy). */
   trustProxy: boolean;
   /** Pino log level, or "silent". */
@@ -220,7 +224,10 @@ export function loadSettings(env: Env = process.env): Settings {
     bodyTimeoutMs: integer(env, 'BODY_TIMEOUT_MS', 30_000, 1),
     // Room for a 10 MB picture over a slow mobile link (about 0.3 Mbit/s).
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 300_000, 0),
+    headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_MS', 10_000, 1),
     maxConnections: integer(env, 'MAX_CONNECTIONS', 10_000, 1),
+    // Room for the phones of many households behind one carrier-grade NAT address.
+    maxConnectionsPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, 0),
     trustProxy: flag(env, 'TRUST_PROXY'),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     hashConcurrency: integer(env, 'HASH_CONCURRENCY', 2, 1),
