@@ -163,8 +163,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   }
   const counters = new Counters(db);
   const hasher = new PasswordHasher(settings.hashConcurrency);
-  const sessions = new SessionService(db, settings.cacheTtlMs, caches, readNow);
-  const accounts = new AccountService(db, hasher, sessions);
+  const sessions = new SessionService(db, settings.cacheTtlMs, caches, readNow, settings.sessionIdleDays * 24 * 60 * 60 * 1000);
+  const accounts = new AccountService(db, hasher, sessions, counters, settings.rateLimits.passwordChangeFailuresPerHour);
   const outbox = settings.devOutbox ? new OutboxMailer(db) : null;
   let mailer: Mailer;
   if (outbox) mailer = outbox;

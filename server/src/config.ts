@@ -13,6 +13,8 @@ export interface RateLimits {
   resetMailsPerHour: number;
   /** Failed invitation-code tries per user and hour. */
   inviteFailuresPerHour: number;
+  /** Wrong current passwords at a password change per user and hour. */
+  passwordChangeFailuresPerHour: number;
   /** All other requests per client address and minute (0 switches the general limit off). */
   generalPerMinute: number;
   /** New chat messages per user and minute, counted on every node (0 switches the limit off). */
@@ -96,6 +98,8 @@ export interface Settings {
   logLevel: string;
   /** Password hashes computed at the same time, at most. */
   hashConcurrency: number;
+  /** A session unused for this many days expires. */
+  sessionIdleDays: number;
   /** How long sessions and event lists stay in the in-process cache (0 switches it off). */
   cacheTtlMs: number;
   /** Most threads reading event lists from an SQLite file at once. */
@@ -231,6 +235,7 @@ export function loadSettings(env: Env = process.env): Settings {
     trustProxy: flag(env, 'TRUST_PROXY'),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     hashConcurrency: integer(env, 'HASH_CONCURRENCY', 2, 1),
+    sessionIdleDays: integer(env, 'SESSION_IDLE_DAYS', 90, 1),
     cacheTtlMs: integer(env, 'CACHE_TTL_MS', 5000, 0),
     listReaderThreads: integer(env, 'LIST_READER_THREADS', 4, 1),
     rateLimits: {
@@ -238,6 +243,7 @@ export function loadSettings(env: Env = process.env): Settings {
       resetPerMinute: integer(env, 'RATE_LIMIT_RESET_PER_MINUTE', 5, 1),
       resetMailsPerHour: integer(env, 'RATE_LIMIT_RESET_MAILS_PER_HOUR', 3, 1),
       inviteFailuresPerHour: integer(env, 'RATE_LIMIT_INVITE_FAILURES_PER_HOUR', 5, 1),
+      passwordChangeFailuresPerHour: integer(env, 'RATE_LIMIT_PASSWORD_CHANGE_FAILURES_PER_HOUR', 10, 1),
       generalPerMinute: integer(env, 'RATE_LIMIT_GENERAL_PER_MINUTE', 0, 0),
       chatMessagesPerMinute: integer(env, 'RATE_LIMIT_CHAT_PER_MINUTE', 60, 0),
       exportsPerHour: integer(env, 'RATE_LIMIT_EXPORTS_PER_HOUR', 10, 1),

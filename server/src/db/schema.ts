@@ -30,6 +30,10 @@ export interface SessionsTable {
   /** SHA-256 of the token, hex; the token itself is never stored. */
   token_hash: string;
   created_at: string;
+  /** When the session was last used, to the hour; a session unused for `SESSION_IDLE_DAYS` expires. */
+  last_used_at: string;
+  /** What the session was made on, as the user's list of devices names it ("Chrome on Android"); null when unknown. */
+  device: string | null;
 }
 
 export interface SocialIdentitiesTable {
