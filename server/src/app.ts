@@ -39,6 +39,7 @@ import { securityHeaders } from './http/security-headers.js';
 import { legalRoutes } from './legal/routes.js';
 import { Counters } from './limits/counters.js';
 import { OutboxMailer, SmtpMailer, UnsentMailer, type Mailer } from './mail/mailer.js';
+import { MailQueue } from './mail/queue.js';
 import { partnerRoutes } from './partners/routes.js';
 import { PartnerService } from './partners/service.js';
 import { pictureRoutes } from './pictures/routes.js';
@@ -170,13 +171,14 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   if (outbox) mailer = outbox;
   else if (settings.smtpUrl) mailer = new SmtpMailer(settings.smtpUrl, settings.mailFrom);
   else mailer = new UnsentMailer(app.log);
+  const mailQueue = new MailQueue(db, mailer, app.log);
   const events = new EventService(db, settings.cacheTtlMs, caches, listReaders);
   const partners = new PartnerService(db, counters, settings.rateLimits.inviteFailuresPerHour, (userIds) => events.forget(...userIds));
   const pictures = new PictureService(db);
   const services: Services = {
     sessions,
     accounts,
-    resets: new PasswordResetService(db, mailer, counters, settings.rateLimits.resetMailsPerHour),
+    resets: new PasswordResetService(db, mailQueue, counters, settings.rateLimits.resetMailsPerHour),
     social: new SocialSignIn(db, settings, accounts, sessions),
     users: new UserService(db, sessions),
     partners,
@@ -195,6 +197,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       log: app.log,
     }),
     outbox,
+    mailQueue,
   };
 
   const realtimeDeps: RealtimeDeps = {
@@ -257,6 +260,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
         // Fastify first runs the socket plugin's preClose (every socket closed with 1012), then
         // stops listening and waits for the requests in flight.
         await app.close();
+        await mailQueue.stop();
         await realtime.close();
         await bus.close();
         await db.destroy();

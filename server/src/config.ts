@@ -183,6 +183,21 @@ function pictureSources(env: Env, cloudName: string): string[] {
   });
 }
 
+/**
+ * The default sender: no-reply on the host of the public address, so that the mail comes from the
+ * domain users know (an IP address is written as an address literal).
+ */
+export function defaultMailFrom(publicUrl: string): string {
+  let host: string;
+  try {
+    host = new URL(publicUrl).hostname;
+  } catch {
+    host = 'localhost';
+  }
+  const domain = /^[0-9.]+$/.test(host) ? `[${host}]` : host.startsWith('[') ? `[IPv6:${host.slice(1, -1)}]` : host;
+  return `Lumeno <no-reply@${domain}>`;
+}
+
 /** Reads every setting from the environment, with safe defaults and no built-in secret. */
 export function loadSettings(env: Env = process.env): Settings {
   const port = integer(env, 'PORT', 8080);
@@ -198,7 +213,7 @@ export function loadSettings(env: Env = process.env): Settings {
     webDir: path.resolve(text(env, 'WEB_DIR') ?? path.join(REPO_ROOT, 'app', 'dist')),
     corsOrigins: list(env, 'CORS_ORIGINS', ['http://localhost:8081', 'http://127.0.0.1:8081']),
     smtpUrl,
-    mailFrom: text(env, 'MAIL_FROM') ?? 'Lumeno <no-reply@localhost>',
+    mailFrom: text(env, 'MAIL_FROM') ?? defaultMailFrom(publicUrl),
     supportEmail: text(env, 'SUPPORT_EMAIL') ?? 'support@lumeno.app',
     facebookAppId: text(env, 'FACEBOOK_APP_ID'),
     facebookAppSecret: text(env, 'FACEBOOK_APP_SECRET'),

@@ -5,7 +5,9 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { fieldError, tooManyRequests } from '../http/errors.js';
 import type { Counters } from '../limits/counters.js';
-import type { Mailer } from '../mail/mailer.js';
+import type { Mail } from '../mail/mailer.js';
+import type { MailQueue } from '../mail/queue.js';
+import { resetMail } from '../mail/reset-mail.js';
 import { normalizeEmail } from './service.js';
 
 const CODE_DIGITS = 8;
@@ -25,16 +27,24 @@ function newCode(): string {
   return code;
 }
 
+const RESET_MAIL = 'password_reset';
+
 /** Password reset by a code sent by mail: single use, valid 15 minutes, void after 5 wrong tries. */
 export class PasswordResetService {
   constructor(
     private readonly db: Kysely<Database>,
-    private readonly mailer: Mailer,
+    private readonly queue: MailQueue,
     private readonly counters: Counters,
     private readonly mailsPerHour: number,
-  ) {}
+  ) {
+    queue.register(RESET_MAIL, (email) => this.composeMail(email));
+  }
 
-  /** Mails a code when the address has an account; tells the caller nothing about that. */
+  /**
+   * Queues a reset mail for the address. The request does the same work for every address, with
+   * an account or not (the count per address, one row in the mail queue), and tells the caller
+   * nothing about that: the code is made, and the account looked up, when the mail is sent.
+   */
   async request(rawEmail: string): Promise<void> {
     const email = normalizeEmail(rawEmail);
     const key = `reset-mail:${email}`;
@@ -44,8 +54,13 @@ export class PasswordResetService {
         await this.counters.secondsLeft(key, HOUR),
       );
     }
+    await this.queue.add(RESET_MAIL, email);
+  }
+
+  /** A new code for the address's account (the older ones void) in its mail; null when no account uses the address. */
+  private async composeMail(email: string): Promise<Mail | null> {
     const user = await this.db.selectFrom('users').select(['id', 'email']).where('email', '=', email).executeTakeFirst();
-    if (!user) return;
+    if (!user) return null;
     const code = newCode();
     const now = Date.now();
     await this.db.transaction().execute(async (trx) => {
@@ -61,14 +76,7 @@ export class PasswordResetService {
         })
         .execute();
     });
-    await this.mailer.send({
-      to: user.email,
-      subject: 'Your Lumeno password reset code',
-      text:
-        `Your Lumeno password reset code is ${code}\n\n` +
-        'Type it in the app with your new password. The code works once, for 15 minutes.\n' +
-        'If you did not ask to reset your password, you can ignore this mail.',
-    });
+    return { to: user.email, ...resetMail(code) };
   }
 
   /**

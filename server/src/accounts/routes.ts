@@ -114,7 +114,7 @@ export async function accountRoutes(app: FastifyInstance, deps: RouteDeps): Prom
     async (request) => {
       checkEmail(request.body.email);
       await resets.request(request.body.email);
-      return { detail: 'If an account uses this address, a reset code has been sent to it.' };
+      return { detail: 'If an account uses this address, a reset code is on its way to it.' };
     },
   );
 

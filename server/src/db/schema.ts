@@ -144,6 +144,19 @@ export interface OutboxTable {
   recipient: string;
   subject: string;
   body: string;
+  html: string | null;
+  created_at: string;
+}
+
+/** Mail waiting to be sent, and retried until it is (see `MailQueue`). */
+export interface MailQueueTable {
+  id: Generated<number>;
+  /** What the mail is for ("password_reset"); its text is made when it is sent. */
+  kind: string;
+  recipient: string;
+  attempts: Generated<number>;
+  /** When it is next due (ISO time); a node sending it moves this on while it does. */
+  due_at: string;
   created_at: string;
 }
 
@@ -160,6 +173,7 @@ export interface CoreTables {
   pictures: PicturesTable;
   events: EventsTable;
   outbox: OutboxTable;
+  mail_queue: MailQueueTable;
 }
 
 export interface Database extends CoreTables, RealtimeTables, CalendarFeedTables {}
