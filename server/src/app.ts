@@ -93,7 +93,7 @@ function sessionUser(user: { id: number; username: string; email: string; first_
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<BuiltApp> {
   // The logger comes with the app, made after the database is open and migrated.
   const logger: { current?: FastifyBaseLogger } = {};
-  const { db, readNow, listReaders } = openDatabase(settings.databaseUrl, {
+  const { db, readNow, listReaders, eraseDeleted } = openDatabase(settings.databaseUrl, {
     listReaderThreads: settings.listReaderThreads,
     onConnectionLost: (lost) => {
       const text = 'A database connection was lost; the pool opens a new one when it needs one.';
@@ -165,7 +165,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const counters = new Counters(db);
   const hasher = new PasswordHasher(settings.hashConcurrency);
   const sessions = new SessionService(db, settings.cacheTtlMs, caches, readNow, settings.sessionIdleDays * 24 * 60 * 60 * 1000);
-  const accounts = new AccountService(db, hasher, sessions, counters, settings.rateLimits.passwordChangeFailuresPerHour);
+  const accounts = new AccountService(db, hasher, sessions, counters, settings.rateLimits.passwordChangeFailuresPerHour, eraseDeleted);
   const outbox = settings.devOutbox ? new OutboxMailer(db) : null;
   let mailer: Mailer;
   if (outbox) mailer = outbox;

@@ -56,6 +56,8 @@ export class AccountService {
     private readonly counters: Counters,
     /** Wrong current passwords per user and hour at a password change. */
     private readonly wrongCurrentPerHour: number,
+    /** Run after an account's rows are deleted, so that their content does not stay readable in the database's files. */
+    private readonly eraseDeleted: () => Promise<void> = async () => {},
   ) {}
 
   async byEmail(email: string): Promise<UserRow | undefined> {
@@ -133,9 +135,17 @@ export class AccountService {
     await this.sessions.revokeAll(userId, keepSessionHash);
   }
 
+  /**
+   * Deletes the account; its rows in other tables go with it (by their foreign keys), and so do
+   * the rows that name its address (reset mails waiting, the count of reset requests).
+   */
   async deleteUser(userId: number): Promise<void> {
+    const user = await this.db.selectFrom('users').select('email').where('id', '=', userId).executeTakeFirst();
     const result = await this.db.deleteFrom('users').where('id', '=', userId).executeTakeFirst();
     this.sessions.forgetUser(userId);
-    if (Number(result.numDeletedRows) !== 1) throw new ApiError(404, { detail: 'Not found.' });
+    if (Number(result.numDeletedRows) !== 1 || !user) throw new ApiError(404, { detail: 'Not found.' });
+    await this.db.deleteFrom('mail_queue').where('recipient', '=', user.email).execute();
+    await this.db.deleteFrom('rate_counters').where('key', '=', `reset-mail:${user.email}`).execute();
+    await this.eraseDeleted();
   }
 }
