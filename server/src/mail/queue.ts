@@ -14,6 +14,9 @@ const LOOK_EVERY_MS = 10_000;
 /** Waits after the first, second, … failed attempt; after the last one the mail is given up. */
 const RETRY_AFTER_MS = [10_000, 30_000, 60_000, 2 * 60_000, 5 * 60_000, 10 * 60_000];
 const BATCH = 20;
+/** A queued mail is sent this long after it was queued, plus up to `SEND_SPREAD_MS` more. */
+const SEND_AFTER_MS = 100;
+const SEND_SPREAD_MS = 400;
 /** How long stopping waits for the mail being sent. */
 const STOP_WAIT_MS = 5000;
 
@@ -55,11 +58,15 @@ export class MailQueue {
     this.composers.set(kind, composer);
   }
 
-  /** Queues a mail of this kind for the recipient, and starts sending. */
+  /**
+   * Queues a mail of this kind for the recipient; it is sent a moment later (0.1 to 0.5 s, at
+   * random), well after the request that queued it has been answered, so that the work of
+   * sending (or of finding there is nothing to send) shows in no answer's time.
+   */
   async add(kind: string, recipient: string): Promise<void> {
     const now = new Date().toISOString();
     await this.db.insertInto('mail_queue').values({ kind, recipient, due_at: now, created_at: now }).execute();
-    this.nudge();
+    setTimeout(() => this.nudge(), SEND_AFTER_MS + Math.random() * SEND_SPREAD_MS).unref();
   }
 
   /** Sends what is due, unless that is under way already (then it looks again once done). */
