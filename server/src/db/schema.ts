@@ -136,6 +136,8 @@ export interface EventsTable {
   status: string;
   created_at: string;
   modified_at: string;
+  /** Raised by each change of what the calendar feed shows of the event: its SEQUENCE. */
+  revision: Generated<number>;
 }
 
 /** Mail kept for development when no SMTP server is configured. */
