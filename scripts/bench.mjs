@@ -11,7 +11,9 @@
 // crash rounds (`npm run bench:crash -w server`; PostgreSQL too with
 // TEST_DATABASE_URL), then the data export's memory and its effect on writes
 // (`npm run bench:export -w server`), then the calendar feed's event-loop pauses
-// (`npm run bench:feed -w server`). Every benchmark runs
+// (`npm run bench:feed -w server`), the cost of SQLite's secure_delete on
+// writes (`npm run bench:writes -w server`) and the password-reset answer
+// times with and without an account (`npm run bench:reset -w server`). Every benchmark runs
 // even when an earlier one missed its target or failed; the exit code is 1
 // when any of them did.
 import { existsSync, readFileSync } from 'node:fs';
@@ -40,6 +42,8 @@ const BENCHMARKS = [
   { title: 'Server crash rounds', workspace: 'server', script: 'bench:crash', missing: () => null },
   { title: 'Data export', workspace: 'server', script: 'bench:export', missing: () => null },
   { title: 'Calendar feed (server)', workspace: 'server', script: 'bench:feed', missing: () => null },
+  { title: 'Writes with secure_delete (server)', workspace: 'server', script: 'bench:writes', missing: () => null },
+  { title: 'Password reset answers (server)', workspace: 'server', script: 'bench:reset', missing: () => null },
 ];
 
 const outcomes = [];

@@ -161,7 +161,7 @@ test.describe('leaving the session', () => {
         const other = await api.logIn(user.email, user.password);
         await api.request('POST', 'rest-auth-app/password/change/', {
           token: other,
-          body: { new_password1: 'Another-password-9', new_password2: 'Another-password-9' },
+          body: { old_password: user.password, new_password1: 'Another-password-9', new_password2: 'Another-password-9' },
         });
       },
     },

@@ -12,6 +12,7 @@ import type { DeviceService } from '../devices/service.js';
 import type { EventService } from '../events/service.js';
 import type { ExportService } from '../export/service.js';
 import type { OutboxMailer } from '../mail/mailer.js';
+import type { MailQueue } from '../mail/queue.js';
 import type { PartnerService } from '../partners/service.js';
 import type { PictureService } from '../pictures/service.js';
 import type { UserService } from '../users/service.js';
@@ -32,6 +33,8 @@ export interface Services {
   dataExports: ExportService;
   /** Set when mail goes to the development outbox. */
   outbox: OutboxMailer | null;
+  /** Mail waiting to be sent; its worker runs on every node. */
+  mailQueue: MailQueue;
 }
 
 /** Tells users' devices of changes and ends their sockets; never fails the request that causes it. */

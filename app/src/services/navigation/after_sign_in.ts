@@ -11,7 +11,7 @@ import type { NavigationService } from './navigation_service';
 /** What the after-sign-in sequence works with. */
 export interface AfterSignInDeps {
   storage: StorageService;
-  profiles: Pick<UserProfileService, 'fetchCurrentPartner' | 'partner'>;
+  profiles: Pick<UserProfileService, 'fetchCurrentPartner' | 'partner' | 'sessionEnds'>;
   notifications: { setFirebaseToken(): unknown; badgeCount(): Promise<number> };
   navigation: Pick<NavigationService, 'unreadCount' | 'initWebsockets' | 'offAllNamed' | 'offAllStack'>;
   uses24HourClock: () => Promise<boolean>;
@@ -42,10 +42,14 @@ function logged(what: string): (error: unknown) => void {
  * Prepares this device's side of the session and then opens the dashboard's
  * profile tab, or the route a link parked. Any failure before the navigation
  * ends the sequence without navigating; it is logged and the sequence still
- * completes, so callers need not wait on it to learn the outcome.
+ * completes, so callers need not wait on it to learn the outcome. A session
+ * that ended meanwhile (its token refused by one of the requests here, or
+ * signed out on another device) is not opened: the welcome screen it left for
+ * stays, and no signed-in screen reads the emptied store.
  */
 export async function navigateFromAuth(deps: AfterSignInDeps): Promise<void> {
   const { storage, profiles, notifications, navigation } = deps;
+  const endsBefore = profiles.sessionEnds;
   try {
     await storage.setBool('inChat', false);
     const prior = readPriorRoute(storage);
@@ -68,6 +72,7 @@ export async function navigateFromAuth(deps: AfterSignInDeps): Promise<void> {
     await profiles.fetchCurrentPartner();
     if (profiles.partner !== undefined) await navigation.initWebsockets();
 
+    if (profiles.sessionEnds !== endsBefore) return;
     if (prior !== undefined && !isRouteName(prior.route)) {
       console.warn(`The parked route "${prior.route}" is not a route of the app; opening the dashboard.`);
     }

@@ -25,12 +25,16 @@ interface Harness {
   calls: string[];
   offAllNamed: jest.Mock;
   setPartner(present: boolean): void;
+  /** The partner fetch finds the token refused, which ends the session. */
+  refuseToken(): void;
 }
 
 async function harness(): Promise<Harness> {
   const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
   const calls: string[] = [];
   let partner: User | undefined;
+  let sessionEnds = 0;
+  let refused = false;
   const offAllNamed = jest.fn((route: string, args: unknown) => {
     calls.push(`offAllNamed ${route} ${JSON.stringify(args)}`);
     return new Promise(() => {});
@@ -51,10 +55,14 @@ async function harness(): Promise<Harness> {
     profiles: {
       fetchCurrentPartner: jest.fn(async () => {
         calls.push('fetchCurrentPartner');
-        return partner;
+        if (refused) sessionEnds += 1;
+        return refused ? undefined : partner;
       }),
       get partner() {
         return partner;
+      },
+      get sessionEnds() {
+        return sessionEnds;
       },
     },
     notifications: {
@@ -74,6 +82,9 @@ async function harness(): Promise<Harness> {
     offAllNamed,
     setPartner: (present) => {
       partner = present ? User.fromJson(partnerJson) : undefined;
+    },
+    refuseToken: () => {
+      refused = true;
     },
   };
 }
@@ -95,6 +106,14 @@ describe('navigateFromAuth', () => {
     expect(h.storage.getBool('is24Hours')).toBe(true);
     expect(h.deps.navigation.unreadCount).toBe(5);
     expect(h.calls).toContain('setFirebaseToken');
+  });
+
+  it('opens nothing when the session ended on the way (a refused token), leaving the welcome screen it went to', async () => {
+    const h = await harness();
+    h.refuseToken();
+    await navigateFromAuth(h.deps);
+    expect(h.calls).toContain('fetchCurrentPartner');
+    expect(h.offAllNamed).not.toHaveBeenCalled();
   });
 
   it('lands on the parked route with its data, and keeps the record for the next sign-in', async () => {
