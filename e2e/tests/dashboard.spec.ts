@@ -15,7 +15,8 @@ import { expect, readSettings, test, type LumenoApi, type TestUser } from '../su
 
 const PROFILE_BAR = 'rgb(203, 247, 240)';
 const WHITE = 'rgb(255, 255, 255)';
-const SELECTED_TAB = 'rgb(233, 79, 79)';
+/** The selected entry's label, in the darker red that reads on white (the icon keeps the design's 0xFFE94F4F). */
+const SELECTED_TAB = 'rgb(211, 47, 47)';
 
 test.describe('the dashboard', () => {
   test('opened with the argument 4, as sign-in does, shows the profile tab in its own colour', async ({

@@ -4,6 +4,7 @@ import { locator } from '../../locator';
 import { LocalNotificationService } from '../local_notification/local_notification_service';
 import { StorageService } from '../storage_service';
 import { UserProfileService } from '../user_profile_service';
+import { addressRestore, type RestoredScreen } from './address_restore';
 import { readPriorRoute } from './invitation_links';
 import type { NavigationService } from './navigation_service';
 
@@ -12,8 +13,10 @@ export interface AfterSignInDeps {
   storage: StorageService;
   profiles: Pick<UserProfileService, 'fetchCurrentPartner' | 'partner' | 'sessionEnds'>;
   notifications: { setFirebaseToken(): unknown; badgeCount(): Promise<number> };
-  navigation: Pick<NavigationService, 'unreadCount' | 'initWebsockets' | 'offAllNamed'>;
+  navigation: Pick<NavigationService, 'unreadCount' | 'initWebsockets' | 'offAllNamed' | 'offAllStack'>;
   uses24HourClock: () => Promise<boolean>;
+  /** The screens of the address the app was loaded at, used up by the first sign-in; null for none. */
+  restoredStack?: (hasPartner: boolean) => RestoredScreen[] | null;
 }
 
 /** The dashboard's profile tab, where a sign-in lands without a parked route. */
@@ -27,6 +30,7 @@ export function afterSignInDeps(navigation: NavigationService): AfterSignInDeps 
     notifications: locator.get(LocalNotificationService),
     navigation,
     uses24HourClock,
+    restoredStack: (hasPartner) => addressRestore.takeSignedIn({ hasPartner }),
   };
 }
 
@@ -72,10 +76,14 @@ export async function navigateFromAuth(deps: AfterSignInDeps): Promise<void> {
     if (prior !== undefined && !isRouteName(prior.route)) {
       console.warn(`The parked route "${prior.route}" is not a route of the app; opening the dashboard.`);
     }
+    // A link's route comes first; the address the app was loaded at is used up all the same.
+    const restored = deps.restoredStack?.(profiles.partner !== undefined) ?? null;
     const opened =
       prior !== undefined && isRouteName(prior.route)
         ? navigation.offAllNamed(prior.route, prior.data)
-        : navigation.offAllNamed('dashboard', DASHBOARD_PROFILE_TAB);
+        : restored !== null
+          ? navigation.offAllStack(restored)
+          : navigation.offAllNamed('dashboard', DASHBOARD_PROFILE_TAB);
     // The promise settles only when the opened route closes; a refused route is logged.
     opened.catch(logged('Opening the first signed-in screen'));
   } catch (error) {

@@ -45,6 +45,10 @@ async function harness(): Promise<Harness> {
       calls.push('initWebsockets');
     }),
     offAllNamed,
+    offAllStack: jest.fn((stack: unknown) => {
+      calls.push(`offAllStack ${JSON.stringify(stack)}`);
+      return Promise.resolve();
+    }),
   };
   const deps: AfterSignInDeps = {
     storage,
@@ -146,6 +150,31 @@ describe('navigateFromAuth', () => {
       'initWebsockets',
       'offAllNamed dashboard 4',
     ]);
+  });
+
+  it('opens the stack of the address the app was loaded at, told whether a partner is cached', async () => {
+    const h = await harness();
+    h.setPartner(true);
+    const restoredStack = jest.fn(() => [
+      { route: 'dashboard' as const, arguments: 4 },
+      { route: 'chat' as const },
+    ]);
+    h.deps.restoredStack = restoredStack;
+    await navigateFromAuth(h.deps);
+    expect(restoredStack).toHaveBeenCalledWith(true);
+    expect(h.offAllNamed).not.toHaveBeenCalled();
+    expect(h.calls.at(-1)).toBe('offAllStack [{"route":"dashboard","arguments":4},{"route":"chat"}]');
+  });
+
+  it('prefers a parked route to the address, which is used up all the same', async () => {
+    const h = await harness();
+    await h.storage.setString('priorRoute', JSON.stringify({ route: 'invite-partner', data: 'AB12' }));
+    const restoredStack = jest.fn(() => [{ route: 'chat' as const }]);
+    h.deps.restoredStack = restoredStack;
+    await navigateFromAuth(h.deps);
+    expect(restoredStack).toHaveBeenCalledTimes(1);
+    expect(h.offAllNamed.mock.calls).toEqual([['invite-partner', 'AB12']]);
+    expect(h.calls.some((call) => call.startsWith('offAllStack'))).toBe(false);
   });
 
   it('keeps an existing notification id', async () => {
