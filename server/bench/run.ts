@@ -136,6 +136,8 @@ async function measureOn(backend: BenchBackend, tmp: string, children: Array<Chi
     RATE_LIMIT_GENERAL_PER_MINUTE: '0',
     MAX_CONNECTIONS: '20000',
     REDIS_URL: '',
+    // Every simulated user connects from this machine's one address.
+    MAX_CONNECTIONS_PER_ADDRESS: '0',
   };
   const result: BackendResult = { backend, figures: [] };
   console.log(`Seeding: ${CHAT_COUPLES} chat couples and the measured couples (${SIZES.join(', ')} events each)…`);

@@ -22,19 +22,39 @@ const LOG = 3;
  * PASSIVE checkpoint, which never waits for a lock and never holds up the writer. While
  * writes keep coming, passes follow each other `busyMs` apart, so that the log stays nearly
  * all copied; a pass that could not copy it all is tried again `retryMs` later; with nothing
- * written, it does not wake at all.
+ * written, it does not wake at all. A request to truncate the log (a message, with a wake-up)
+ * is served between passes.
  */
 const SOURCE = `
-const { workerData } = require('node:worker_threads');
+const { parentPort, receiveMessageOnPort, workerData } = require('node:worker_threads');
 const { createRequire } = require('node:module');
 const Database = createRequire(workerData.base)('better-sqlite3');
 const shared = new Int32Array(workerData.shared);
 const db = new Database(workerData.file, { fileMustExist: true });
 db.pragma('synchronous = FULL');
+// Only a TRUNCATE checkpoint waits for readers and the writer; a PASSIVE one never waits.
+db.pragma('busy_timeout = 1000');
 const checkpoint = db.prepare('PRAGMA wal_checkpoint(PASSIVE)');
+const truncate = db.prepare('PRAGMA wal_checkpoint(TRUNCATE)');
+const sleep = (ms) => Atomics.wait(shared, ${STOP}, 0, ms);
+function truncateLog(id) {
+  let done = false;
+  for (let tries = 5; tries > 0 && !done && !Atomics.load(shared, ${STOP}); tries--) {
+    try {
+      done = truncate.get().busy === 0;
+    } catch {
+      done = false;
+    }
+    if (!done) sleep(50);
+  }
+  parentPort.postMessage({ truncated: id, done });
+}
 let seen = 0;
 let behind = false;
 for (;;) {
+  for (let m = receiveMessageOnPort(parentPort); m; m = receiveMessageOnPort(parentPort)) {
+    if (m.message && m.message.truncate !== undefined) truncateLog(m.message.truncate);
+  }
   if (Atomics.load(shared, ${STOP})) break;
   const writes = Atomics.load(shared, ${WRITES});
   if (writes === seen && !behind) {
@@ -47,7 +67,7 @@ for (;;) {
   Atomics.add(shared, ${PASSES}, 1);
   behind = result.checkpointed < result.log;
   // Sleeps, unless told to stop: the next pass comes no sooner.
-  Atomics.wait(shared, ${STOP}, 0, behind ? workerData.retryMs : workerData.busyMs);
+  sleep(behind ? workerData.retryMs : workerData.busyMs);
 }
 db.close();
 `;
@@ -71,6 +91,8 @@ export class Checkpointer {
   private readonly shared = new Int32Array(new SharedArrayBuffer(4 * Int32Array.BYTES_PER_ELEMENT));
   private running = true;
   private readonly stopped: Promise<void>;
+  private nextTruncation = 1;
+  private readonly truncations = new Map<number, (done: boolean) => void>();
 
   constructor(file: string, options: CheckpointerOptions = {}) {
     this.worker = new Worker(SOURCE, {
@@ -91,6 +113,16 @@ export class Checkpointer {
       this.running = false;
       options.onFailure?.(error);
     });
+    this.worker.on('message', (message: { truncated?: number; done?: boolean }) => {
+      if (message?.truncated === undefined) return;
+      this.truncations.get(message.truncated)?.(message.done === true);
+      this.truncations.delete(message.truncated);
+      if (this.truncations.size === 0 && this.running) this.worker.unref();
+    });
+    void this.stopped.then(() => {
+      for (const resolve of this.truncations.values()) resolve(false);
+      this.truncations.clear();
+    });
   }
 
   get active(): boolean {
@@ -100,6 +132,23 @@ export class Checkpointer {
   /** Checkpoint passes made so far. */
   get passes(): number {
     return Atomics.load(this.shared, PASSES);
+  }
+
+  /**
+   * Copies the whole log into the database and truncates it to nothing, so that no page it held
+   * (content since deleted) stays in the log file; waits for readers to move on, up to about a
+   * second at a time. Answers whether it was done.
+   */
+  truncateLog(): Promise<boolean> {
+    if (!this.running) return Promise.resolve(false);
+    const id = this.nextTruncation++;
+    return new Promise((resolve) => {
+      this.truncations.set(id, resolve);
+      // Held by the answer it waits for, which an unreferenced thread would not do.
+      this.worker.ref();
+      this.worker.postMessage({ truncate: id });
+      Atomics.notify(this.shared, WRITES);
+    });
   }
 
   /**

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 
 import { Checkpointer } from './checkpointer.js';
@@ -36,6 +36,13 @@ export interface DatabaseHandle {
   readRowNow: ReadRowNow;
   /** Threads that read long lists (from an SQLite file, or from PostgreSQL); null in memory. */
   listReaders: ListReaders | null;
+  /**
+   * Called after personal data was deleted (an account): on an SQLite file the write-ahead log,
+   * which still holds the pages as they were before the deletion, is copied back and truncated.
+   * Deleted content in the database file itself is overwritten at once (`secure_delete`).
+   * PostgreSQL keeps dead rows until its vacuum (see the README); nothing is done there.
+   */
+  eraseDeleted(): Promise<void>;
 }
 
 export interface DatabaseOptions {
@@ -111,7 +118,13 @@ export function openDatabase(url: string, options: DatabaseOptions = {}): Databa
         await pool.end();
       },
     };
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: ending }) }), kind: 'postgres', readRowNow: () => undefined, listReaders };
+    return {
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: ending }) }),
+      kind: 'postgres',
+      readRowNow: () => undefined,
+      listReaders,
+      eraseDeleted: async () => {},
+    };
   }
   const file = sqlitePath(url);
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -124,6 +137,9 @@ export function openDatabase(url: string, options: DatabaseOptions = {}): Databa
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('cache_size = -32768');
+  // Deleted content is overwritten with zeros, in its pages and in the pages it frees: a deleted
+  // account's texts are not left readable in the file's free pages.
+  sqlite.pragma('secure_delete = ON');
   let checkpointer: Checkpointer | null = null;
   const listReaders = file === ':memory:' ? null : new ListReaders({ kind: 'sqlite', file }, options.listReaderThreads ?? DEFAULT_LIST_READER_THREADS);
   if (file !== ':memory:') {
@@ -146,5 +162,12 @@ export function openDatabase(url: string, options: DatabaseOptions = {}): Databa
     ...(walSyncer ? { durable: () => walSyncer.sync() } : {}),
     ...(checkpointer ? { onCommit: () => checkpointer.wrote(), checkpointNow: () => checkpointer.logOverflows(MOST_LOG_FRAMES) } : {}),
   });
-  return { db: new Kysely<Database>({ dialect }), kind: 'sqlite', readRowNow: (sql, parameters) => dialect.readRowNow(sql, parameters), listReaders };
+  const db = new Kysely<Database>({ dialect });
+  const eraseDeleted = async (): Promise<void> => {
+    if (file === ':memory:' || !sqlite.open) return;
+    if (checkpointer?.active && (await checkpointer.truncateLog())) return;
+    // The thread could not: this connection does it, between two of its statements.
+    if (sqlite.open) await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
+  };
+  return { db, kind: 'sqlite', readRowNow: (text, parameters) => dialect.readRowNow(text, parameters), listReaders, eraseDeleted };
 }

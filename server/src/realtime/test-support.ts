@@ -23,6 +23,12 @@ export class TestBus implements ClusterBus {
   readonly nodeId = newNodeId();
   state: BusState = 'up';
   readonly published: ClusterMessage[] = [];
+
+  get inSync(): boolean {
+    return this.state === 'up';
+  }
+
+  onSyncLost(): void {}
   private readonly handlers = new Handlers();
   private readonly stateHandlers: Array<(state: BusState) => void> = [];
 

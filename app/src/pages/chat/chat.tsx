@@ -6,7 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppBar } from '../../components/atoms/app_bar';
 import { chatColors } from '../../components/chat/chat_colors';
 import { ChatDate } from '../../components/chat/chat_date';
+import { EmptyChat } from '../../components/chat/empty_chat';
 import { UsersChat } from '../../components/chat/users_chat';
+import { BigImageView } from '../../components/organisms/big_image_view';
+import { feedback } from '../../feedback';
 import { AppBarAction } from '../../components/organisms/app_bar_action';
 import { locator } from '../../locator';
 import type { ChatEntry } from '../../models/chat_entry';
@@ -17,6 +20,7 @@ import { ChatViewModel } from '../../view_model/chat/chat_view_model';
 import { useViewModel } from '../../view_model/use_view_model';
 import { ChatFooter } from './chat_footer';
 import { ChatInputRow } from './chat_input_row';
+import { NoLongerLinked, OfflineBanner } from './chat_notices';
 import { openChatOptions } from './chat_options';
 
 const rowType = (row: ChatRow) => (row.type === 'date' ? 'date' : row.entry.image ? 'picture' : 'text');
@@ -47,6 +51,16 @@ export function Chat(): React.ReactElement {
   const onOpenOptions = useCallback((entry: ChatEntry) => openChatOptions(model, entry), [model]);
   const onRetry = useCallback(() => model.retry(), [model]);
   const onDownload = useCallback((address: string) => void model.downloadPicture(address), [model]);
+  const onOpenPicture = useCallback(
+    (address: string) =>
+      feedback.showDialog(
+        (close) => (
+          <BigImageView source={{ uri: address }} label="Picture" hideActions onClose={() => close()} />
+        ),
+        { label: 'Picture' },
+      ),
+    [],
+  );
   const partnerAvatar = model.users[1].avatar;
 
   const renderItem = ({ item }: ListRenderItemInfo<ChatRow>) => {
@@ -63,6 +77,7 @@ export function Chat(): React.ReactElement {
         onOpenOptions={onOpenOptions}
         onRetry={onRetry}
         onDownload={onDownload}
+        onOpenPicture={onOpenPicture}
       />
     );
   };
@@ -91,16 +106,22 @@ export function Chat(): React.ReactElement {
               autoscrollToBottomThreshold: 0.2,
             }}
             contentContainerStyle={styles.content}
+            ListEmptyComponent={EmptyChat}
             keyboardShouldPersistTaps="handled"
           />
         </View>
-        <ChatFooter model={model} />
+        {model.isOffline ? <OfflineBanner /> : null}
+        {model.isLinked ? <ChatFooter model={model} /> : null}
         <View style={{ paddingBottom: insets.bottom, backgroundColor: '#FFFFFF' }}>
-          <ChatInputRow
-            controller={model.textController}
-            onAttach={() => void model.selectImage()}
-            onSend={() => model.triggerSendMessage()}
-          />
+          {model.isLinked ? (
+            <ChatInputRow
+              controller={model.textController}
+              onAttach={() => void model.selectImage()}
+              onSend={() => model.triggerSendMessage()}
+            />
+          ) : (
+            <NoLongerLinked />
+          )}
         </View>
       </KeyboardAvoidingView>
     </View>

@@ -52,7 +52,11 @@ describe('UserProfileService', () => {
 
   it('logMeOut leaves only the onboarding flag and goes to the welcome screen', async () => {
     await storage.setString('user_partner_profile', JSON.stringify(partnerRecord));
-    await profiles.logMeOut();
+    const endsBefore = profiles.sessionEnds;
+    const ending = profiles.logMeOut();
+    // Counted the moment the session begins to end, before the store is emptied.
+    expect(profiles.sessionEnds).toBe(endsBefore + 1);
+    await ending;
     expect(profiles.isUserAuthenticated).toBe(false);
     expect(profiles.partner).toBeUndefined();
     expect(profiles.hasUserBeenOnboarded).toBe(true);
@@ -80,6 +84,24 @@ describe('UserProfileService', () => {
     await withReminders.logMeOut();
     expect(storage.getString('token')).toBeUndefined();
     warn.mockRestore();
+  });
+
+  it('removePartner forgets the cached partner first, then what the partnership left on the device', async () => {
+    await storage.setString('user_partner_profile', JSON.stringify(partnerRecord));
+    const cachedWhenForgetting: unknown[] = [];
+    const forgetPartnership = jest.fn(async () => {
+      cachedWhenForgetting.push(storage.getString('user_partner_profile'));
+    });
+    const service = new UserProfileService({
+      auth: {} as AuthService,
+      users: {} as UserServices,
+      storage: () => storage,
+      navigation: () => navigation as unknown as NavigationService,
+      forgetPartnership,
+    });
+    await service.removePartner();
+    expect(service.partner).toBeUndefined();
+    expect(cachedWhenForgetting).toEqual([undefined]);
   });
 
   it('an invalid-token answer logs out and the request still fails', async () => {
@@ -138,10 +160,12 @@ describe('UserProfileService', () => {
     expect(profiles.convertDate(zone, '2026-03-05 10:00')).toEqual(new Date(2026, 2, 5, 10, 0));
   });
 
-  it('convertDate shifts by the whole-hour difference of the offsets', () => {
-    const shifted = profiles.convertDate('Etc/GMT+5', '2026-03-05 10:00');
-    const deviceHours = Math.trunc(-new Date(2026, 2, 5, 10).getTimezoneOffset() / 60);
-    expect(shifted).toEqual(new Date(2026, 2, 5, 10 + deviceHours + 5, 0));
+  it.each([
+    ['Etc/GMT+5', '2026-03-05 10:00', '2026-03-05T15:00:00.000Z'],
+    ['Asia/Kolkata', '2026-03-05 12:00', '2026-03-05T06:30:00.000Z'],
+    ['Pacific/Chatham', '2026-03-05 12:00', '2026-03-04T22:15:00.000Z'],
+  ])('convertDate of %s %s is the same instant, half hours kept', (zone, text, instant) => {
+    expect(profiles.convertDate(zone, text).toISOString()).toBe(instant);
   });
 
   it('convertDate fails on an unknown zone', () => {

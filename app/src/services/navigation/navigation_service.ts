@@ -5,15 +5,20 @@ import { settings } from '../../config/settings';
 import { locator } from '../../locator';
 import { Broadcast, type Subscription } from '../../utils/broadcast';
 import { FileService } from '../file_service';
+import { LocalNotificationService } from '../local_notification/local_notification_service';
 import { StorageService } from '../storage_service';
 import { UserProfileService } from '../user_profile_service';
 import { afterSignInDeps, navigateFromAuth } from './after_sign_in';
-import { ChatConnection, type SocketFactory } from './chat_connection';
+import type { RestoredScreen } from './address_restore';
+import { ChatConnection, type ChatConnectionState, type SocketFactory } from './chat_connection';
+import { endConversation } from './chat_partnership';
 import { ChatLocalCopy } from './chat_local_copy';
 import { ChatOutbox } from './chat_outbox';
+import { removalsIn } from './chat_removals';
 import { initDynamicLink, linkRules } from './invitation_links';
 import { LumenoConfig } from './lumeno_config';
 import { completeResult, openResult, type RouteParams } from './route_results';
+import { keepPage, UNNAMED_PAGE_ROUTE } from './unnamed_pages';
 
 /** The chat connection as the navigation service holds it. */
 export interface ChatChannel {
@@ -39,6 +44,8 @@ export class NavigationService {
   readonly unreadCountEvents = new Broadcast<number>();
   /** Published each time the chat connection opens (again): frames can be sent. */
   readonly chatOpened = new Broadcast<void>();
+  /** Published whenever `chatConnectionState` may have changed (an attempt, an opening, a loss). */
+  readonly chatConnectionChanges = new Broadcast<void>();
   /** The chat model's subscription to `chatEvents`, cancelled when the chat screen closes. */
   streamSubscription: Subscription | undefined;
   /** Messages written here and not yet confirmed by the chat server; sent again when the connection is back. */
@@ -73,24 +80,46 @@ export class NavigationService {
               .applyWhileClosed(text)
               .catch((error: unknown) => console.warn('Keeping a chat frame failed.', error));
           }
+          this.forgetRemovedNotices(text);
           this.chatEvents.add(text);
         },
         onChannel: (socket) => {
           this.channel = socket;
+          this.chatConnectionChanges.add();
         },
         onOpen: () => {
           this.chatOutbox.connectionOpened();
           this.chatOpened.add();
+          this.chatConnectionChanges.add();
         },
-        onLost: () => this.chatOutbox.connectionLost(),
+        onLost: () => {
+          this.chatOutbox.connectionLost();
+          this.chatConnectionChanges.add();
+        },
       },
       socketFactory,
     );
   }
 
+  /** The notifications of messages a frame shows removed leave the device with their words. */
+  private forgetRemovedNotices(text: string): void {
+    if (!locator.isRegistered(LocalNotificationService)) return;
+    const notices = locator.get(LocalNotificationService);
+    const removed = removalsIn(text, () => notices.chatNoticeIds());
+    if (removed.size === 0) return;
+    notices
+      .forgetChatMessage(removed)
+      .catch((error: unknown) => console.warn('Forgetting a removed message failed.', error));
+  }
+
   /** Whether the chat connection is open now. */
   get isChatOpen(): boolean {
     return this.chat.isOpen;
+  }
+
+  /** Open, on its first attempt, or down (the chat says it is offline). */
+  get chatConnectionState(): ChatConnectionState {
+    return this.chat.state;
   }
 
   /** Sends a frame on the open chat connection; false (nothing sent) when none is open. */
@@ -128,6 +157,11 @@ export class NavigationService {
   /** Closes the chat connection without reopening it (log-out). */
   closeWebsockets(): void {
     this.chat.close();
+  }
+
+  /** The partnership has ended: the connection closes and this device forgets the conversation. */
+  forgetConversation(): Promise<void> {
+    return endConversation({ connection: this.chat, outbox: this.chatOutbox, localCopy: this.chatLocalCopy });
   }
 
   /**
@@ -195,6 +229,26 @@ export class NavigationService {
       CommonActions.reset({ index: 0, routes: [{ name: routeName, params: paramsOf(resultId, args) }] }),
     );
     return result as Promise<T | undefined>;
+  }
+
+  /**
+   * Opens a whole stack of screens in place of every route, bottom first (an
+   * address opened again). Nobody waits on these screens; a name that is not a
+   * route refuses the whole stack.
+   */
+  offAllStack(screens: readonly RestoredScreen[]): Promise<void> {
+    const nav = LumenoConfig.navigationKey;
+    if (!nav.isReady() || screens.length === 0) return Promise.resolve();
+    const unknown = screens.find((screen) => 'route' in screen && !this.hasRoute(screen.route));
+    if (unknown && 'route' in unknown) return refuse(unknown.route);
+    const routes = screens.map((screen) => {
+      const { resultId } = openResult();
+      if ('route' in screen) return { name: screen.route, params: paramsOf(resultId, screen.arguments) };
+      keepPage(resultId, screen.page());
+      return { name: UNNAMED_PAGE_ROUTE, params: { resultId, pageName: screen.pageName } };
+    });
+    nav.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+    return Promise.resolve();
   }
 
   /** Closes the top route; its opener's promise completes with `result`. */

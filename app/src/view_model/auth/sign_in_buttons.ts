@@ -2,7 +2,8 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { FlatButtonModel } from '../records/flat_button_model';
 
-export const EMAIL_RED = '#F20000';
+/** The e-mail button's red, a shade darker than the design's 0xFFF20000, so that its white label reads at 4.5:1. */
+export const EMAIL_RED = '#E00000';
 export const FACEBOOK_BLUE = '#3D5BB3';
 export const APPLE_BLACK = '#000000';
 
@@ -21,8 +22,13 @@ export function emailButton(onPressed: (position?: number) => void): FlatButtonM
   return button('Sign In With Email', EMAIL_RED, onPressed);
 }
 
-export function facebookButton(onPressed: (position?: number) => void): FlatButtonModel {
-  return { ...button('Sign In With Facebook', FACEBOOK_BLUE, onPressed), image: FACEBOOK_LOGO };
+/** Sign in with Facebook is offered by the builds that have Facebook Login (phones built with a Facebook app id). */
+export function facebookButton(onPressed: (position?: number) => void, available: boolean): FlatButtonModel {
+  return {
+    ...button('Sign In With Facebook', FACEBOOK_BLUE, onPressed),
+    image: FACEBOOK_LOGO,
+    hidden: !available,
+  };
 }
 
 /** Sign in with Apple is offered on iOS only. */

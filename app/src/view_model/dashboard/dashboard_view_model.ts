@@ -6,7 +6,7 @@ import { DateTime } from 'luxon';
 import { EventType } from '../../config/enums';
 import type { RouteName } from '../../config/route_names';
 import { EventDataModel } from '../../models/event_model';
-import { ApiError } from '../../exception/http_exception';
+import { failureMessage } from '../../exception/http_exception';
 import type { User } from '../../models/user';
 import { LumenoConfig } from '../../services/navigation/lumeno_config';
 import type { NavigationService } from '../../services/navigation/navigation_service';
@@ -22,6 +22,7 @@ export interface DashboardNotifications {
   partnerChanges: Broadcast<boolean>;
   eventChanges: Broadcast<{ action: 'eventCreate' | 'eventUpdate' | 'eventDeleted'; value: never }>;
   pictureRefreshes: Broadcast<string>;
+  pictureRemovals: Broadcast<{ id?: string; image?: string }>;
   setScheduleNotification(event: never): Promise<void>;
   cancelEventReminder(lin: string): Promise<void>;
 }
@@ -202,7 +203,10 @@ export class DashboardViewModel extends BaseViewModel {
     const { notifications, navigation, storage } = this.deps;
     try {
       await applyRefreshMark(storage, {
-        publishPartner: (added) => notifications.partnerChanges.add(added),
+        publishPartner: async (added) => {
+          if (!added) await this.deps.profiles.removePartner();
+          notifications.partnerChanges.add(added);
+        },
         reconnectChat: () => navigation.initWebsockets(),
         applyEvent: async (action, value) => {
           notifications.eventChanges.add({ action, value: this.deps.eventFromJson(value) as never });
@@ -213,6 +217,7 @@ export class DashboardViewModel extends BaseViewModel {
           await notifications.cancelEventReminder(lin);
         },
         publishPicture: (value) => notifications.pictureRefreshes.add(value),
+        publishPictureRemoval: (value) => notifications.pictureRemovals.add(value),
       });
     } catch (error) {
       console.warn('Applying the refresh mark failed; it stays for the next return.', error);
@@ -276,7 +281,7 @@ export class DashboardViewModel extends BaseViewModel {
       icon: 'lock',
       expanded: false,
       onTap: () => {
-        profiles.logout().catch(() => LumenoConfig.errorSnackBar(ApiError.message));
+        profiles.logout().catch((error: unknown) => LumenoConfig.errorSnackBar(failureMessage(error)));
       },
     });
     return entries;

@@ -2,13 +2,16 @@ import type { StorageService } from '../../services/storage_service';
 
 /** What applying a refresh mark needs; the dashboard passes the real services. */
 export interface RefreshTargets {
-  publishPartner(added: boolean): void;
+  /** Publishes the partner change, once the cache says it (a removed partner is forgotten first). */
+  publishPartner(added: boolean): Promise<void>;
   reconnectChat(): Promise<void>;
   /** Publishes the event change and schedules its reminder. */
   applyEvent(action: 'eventCreate' | 'eventUpdate', value: unknown): Promise<void>;
   /** Publishes the deletion and cancels the event's reminder. */
   publishEventDeleted(lin: string): Promise<void>;
   publishPicture(value: string): void;
+  /** A shared picture the partner deleted. */
+  publishPictureRemoval(value: { id?: string; image?: string }): void;
 }
 
 /**
@@ -27,7 +30,7 @@ export async function applyRefreshMark(storage: StorageService, targets: Refresh
   switch (type) {
     case 'partner':
       if (typeof value !== 'boolean') throw new TypeError('The partner mark carries no truth value.');
-      targets.publishPartner(value);
+      await targets.publishPartner(value);
       await targets.reconnectChat();
       break;
     case 'eventCreate':
@@ -41,6 +44,20 @@ export async function applyRefreshMark(storage: StorageService, targets: Refresh
     case 'picture_channel':
       if (typeof value !== 'string') throw new TypeError('The picture mark carries no text.');
       targets.publishPicture(value);
+      break;
+    case 'pictureDeleted': {
+      if (value === null || typeof value !== 'object')
+        throw new TypeError('The removal mark carries no picture.');
+      const { id, image } = value as { id?: unknown; image?: unknown };
+      targets.publishPictureRemoval({
+        ...(typeof id === 'string' ? { id } : {}),
+        ...(typeof image === 'string' ? { image } : {}),
+      });
+      break;
+    }
+    case 'partnerPicture':
+      // The cached profile holds the new picture already; the screens only redraw.
+      targets.publishPartner(true);
       break;
     default:
   }

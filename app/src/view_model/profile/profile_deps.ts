@@ -28,11 +28,12 @@ export function registryProfileDeps(chooseAlbum: ProfileDeps['chooseAlbum']): Pr
         return profiles.onPicChangeStream;
       },
       askUserForPartner: () => profiles.askUserForPartner(),
-      convertDate: (zone, text) => profiles.convertDate(zone, text),
     },
     storage: locator.get(StorageService),
     pictureRefreshes: notifications.pictureRefreshes,
+    pictureRemovals: notifications.pictureRemovals,
     eventChanges: notifications.eventChanges,
+    partnerChanges: notifications.partnerChanges,
     openChat: () => {
       const navigation = locator.get(NavigationService);
       const chat = 'chat';

@@ -2,13 +2,19 @@ import { TextController } from '../forms/text_controller';
 import type { InputFieldModel } from '../forms/input_field_model';
 import { validateInputs } from '../forms/input_validation';
 import { Appstate, Validator } from '../../config/enums';
-import { ApiError, CustomException } from '../../exception/http_exception';
+import { failureMessage } from '../../exception/http_exception';
 import { feedback as appFeedback, type Feedback } from '../../feedback';
 import { LumenoConfig } from '../../services/navigation/lumeno_config';
 import { BaseViewModel } from '../base_view_model';
 
 export interface AccountSettingsDeps {
-  auth: { updatePassword(body: { new_password1: string; new_password2: string }): Promise<unknown> };
+  auth: {
+    updatePassword(body: {
+      old_password: string;
+      new_password1: string;
+      new_password2: string;
+    }): Promise<unknown>;
+  };
   profiles: { deleteUserAccount(): Promise<void> };
   /** The calendar feed's address and the archive of the user's data. */
   data: {
@@ -22,13 +28,10 @@ export interface AccountSettingsDeps {
   feedback?: Feedback;
 }
 
-/** What a failure shows: the backend's own text, or the action's when the failure is not the backend's. */
-function failureText(error: unknown, fallback: string): string {
-  return error instanceof CustomException ? ApiError.message : fallback;
-}
-
 /** The "Account" tab: the password change and the account deletion. */
 export class AccountSettingsViewModel extends BaseViewModel {
+  /** The current password: a token alone does not change the password. */
+  readonly currentController = new TextController();
   readonly passwordController = new TextController();
   readonly confirmController = new TextController();
   inputList: InputFieldModel[] = [];
@@ -49,6 +52,13 @@ export class AccountSettingsViewModel extends BaseViewModel {
   initialize(): void {
     this.inputList = [
       {
+        label: 'Current password',
+        controller: this.currentController,
+        validators: [Validator.required],
+        obscureText: true,
+        boxed: true,
+      },
+      {
         label: 'CREATE PASSWORD',
         controller: this.passwordController,
         validators: [Validator.required],
@@ -67,8 +77,9 @@ export class AccountSettingsViewModel extends BaseViewModel {
 
   /**
    * The "Change password" button; the fields keep their texts whatever
-   * happens. The password is trimmed as at sign-in, which trims what is typed
-   * there: a password with space around it could never be typed again.
+   * happens. The passwords are trimmed as at sign-in, which trims what is typed
+   * there: a password with space around it could never be typed again. A wrong
+   * current password is refused by the server with its own text.
    */
   async updatePassword(): Promise<void> {
     if (this.state === Appstate.loading) return;
@@ -84,13 +95,14 @@ export class AccountSettingsViewModel extends BaseViewModel {
       }
       try {
         await this.deps.auth.updatePassword({
+          old_password: this.currentController.text.trim(),
           new_password1: password,
           new_password2: confirmation,
         });
         LumenoConfig.succesSnackBar('Password successfully changed.', true);
       } catch (error) {
         console.warn('Changing the password failed.', error instanceof Error ? error.toString() : error);
-        LumenoConfig.errorSnackBar(ApiError.message);
+        LumenoConfig.errorSnackBar(failureMessage(error));
       }
     } finally {
       this.state = Appstate.none;
@@ -108,7 +120,7 @@ export class AccountSettingsViewModel extends BaseViewModel {
       await this.deps.share(url);
     } catch (error) {
       console.warn('Sharing the calendar link failed.', error instanceof Error ? error.toString() : error);
-      LumenoConfig.errorSnackBar(failureText(error, 'The calendar link could not be shared.'));
+      LumenoConfig.errorSnackBar(failureMessage(error, 'The calendar link could not be shared.'));
     } finally {
       this.sharingLink = false;
       this.notifyListeners();
@@ -131,7 +143,7 @@ export class AccountSettingsViewModel extends BaseViewModel {
       LumenoConfig.succesSnackBar('Your calendar link was reset. Copy the new one to subscribe again.', true);
     } catch (error) {
       console.warn('Resetting the calendar link failed.', error instanceof Error ? error.toString() : error);
-      LumenoConfig.errorSnackBar(failureText(error, 'The calendar link could not be reset.'));
+      LumenoConfig.errorSnackBar(failureMessage(error, 'The calendar link could not be reset.'));
     } finally {
       this.resettingLink = false;
       this.notifyListeners();
@@ -148,7 +160,7 @@ export class AccountSettingsViewModel extends BaseViewModel {
       LumenoConfig.succesSnackBar('Your data was downloaded.', true);
     } catch (error) {
       console.warn('Downloading the data failed.', error instanceof Error ? error.toString() : error);
-      LumenoConfig.errorSnackBar(failureText(error, 'Your data could not be downloaded.'));
+      LumenoConfig.errorSnackBar(failureMessage(error, 'Your data could not be downloaded.'));
     } finally {
       this.downloading = false;
       this.notifyListeners();
@@ -189,7 +201,7 @@ export class AccountSettingsViewModel extends BaseViewModel {
       await this.deps.profiles.deleteUserAccount();
     } catch (error) {
       console.warn('Deleting the account failed.', error instanceof Error ? error.toString() : error);
-      LumenoConfig.errorSnackBar(ApiError.message || 'Error deleting account');
+      LumenoConfig.errorSnackBar(failureMessage(error, 'Error deleting account'));
     } finally {
       this.deleting = false;
       this.notifyListeners();

@@ -40,7 +40,7 @@ interface ChatConnection extends ChatPeer {
 export type ChatRelayDeps = Pick<RealtimeDeps, 'userForToken' | 'currentPartner' | 'currentPartnerId'> & {
   db: Kysely<RealtimeTables>;
   log: FastifyBaseLogger;
-  push: Pick<PushGateway, 'queueManyWithin' | 'deliverTo'>;
+  push: Pick<PushGateway, 'queueManyWithin' | 'deliverTo' | 'retractChat'>;
   /** Shared with the push gateway: a message and its push share one commit. */
   writes: WriteBatcher<RealtimeTables>;
   /** Carries each echo to the couple's sockets on the other nodes. */
@@ -49,10 +49,26 @@ export type ChatRelayDeps = Pick<RealtimeDeps, 'userForToken' | 'currentPartner'
   rate?: MessageRate;
 };
 
-/** The push a new message sends the partner. */
+/** The push a new message sends the partner; it names the message, so that its removal can take the notice away again. */
 interface PartnerPush {
   userId: number;
-  message: PushMessage;
+  title: string;
+  body: string;
+  ownId: string;
+}
+
+function partnerPush(push: PartnerPush, messageId: string): { userId: number; message: PushMessage } {
+  const notificationId = chatNotificationId(messageId);
+  return {
+    userId: push.userId,
+    message: {
+      category: 'chat_channel',
+      details: { message_id: messageId, own_id: push.ownId, notification_id: notificationId },
+      title: push.title,
+      body: push.body,
+      notificationId,
+    },
+  };
 }
 
 /** The chat socket: keeps each couple's conversation and relays new and changed messages to both partners. */
@@ -64,7 +80,12 @@ export class ChatRelay {
   private readonly rate: MessageRate;
 
   constructor(private readonly deps: ChatRelayDeps) {
-    this.store = new ChatStore<PartnerPush, Device[]>(deps.db, deps.writes, (trx, pushes) => deps.push.queueManyWithin(trx, pushes));
+    this.store = new ChatStore<PartnerPush, Device[]>(deps.db, deps.writes, (trx, added) =>
+      deps.push.queueManyWithin(
+        trx,
+        added.map((a) => partnerPush(a.along, a.messageId)),
+      ),
+    );
     this.rate = deps.rate ?? UNLIMITED;
     deps.bus?.subscribe('chat', ({ from, to, frame }) => this.relayHere(from, to, Buffer.from(frame)));
     deps.bus?.onStateChange((state) => {
@@ -74,11 +95,12 @@ export class ChatRelay {
 
   /**
    * Each socket keeps the partner it was opened for: an unlinking closes the couple's chat
-   * sockets on every node. Only while the bus is down could such a close be missed, so then
-   * every command asks the database again.
+   * sockets on every node. Only while the bus is down (or late) could such a close be missed
+   * or be on its way, so then every command asks the database again.
    */
   private partnerMayHaveChanged(): boolean {
-    return this.deps.bus?.state === 'down';
+    const bus = this.deps.bus;
+    return bus !== undefined && (bus.state === 'down' || !bus.inSync);
   }
 
   /**
@@ -206,9 +228,9 @@ export class ChatRelay {
           this.deps.log.info({ userId: conn.user.id, reason: 'too many messages' }, 'chat message refused');
           return;
         }
-        const push = { category: 'chat_channel', details: null, title: conn.pushTitle, body: cmd.notifyMessage.slice(0, PUSH_BODY_MAX) };
         // The message and the partner's push are written together, and both partners have it right after that commit is durable.
-        const result = await this.store.add(conn.couple, conn.user.id, conn.user.username, message, { userId: conn.partnerId, message: push });
+        const push = { userId: conn.partnerId, title: conn.pushTitle, body: cmd.notifyMessage.slice(0, PUSH_BODY_MAX), ownId: message.ownId };
+        const result = await this.store.add(conn.couple, conn.user.id, conn.user.username, message, push);
         if ('earlier' in result) {
           this.rate.giveBack(conn.user.id, ticket);
           return this.answerAgain(conn, result.earlier);
@@ -229,6 +251,7 @@ export class ChatRelay {
           return;
         }
         this.relay(conn, stored);
+        if (message.removed) await this.deps.push.retractChat(conn.partnerId, stored.id, chatNotificationId(stored.id), message.ownId);
         return;
       }
     }
@@ -257,6 +280,11 @@ export class ChatRelay {
       if (c.partnerId === from && c.socket.readyState === c.socket.OPEN) send(c);
     });
   }
+}
+
+/** The identifier of the notification a message's push shows: what its removal takes away. */
+export function chatNotificationId(messageId: string): string {
+  return `chat-${messageId}`;
 }
 
 /** The single-message frame, with the number of the change it is as of (`revision`). */

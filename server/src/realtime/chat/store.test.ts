@@ -12,7 +12,6 @@ import { migrateToLatest } from '../../db/migrate.js';
 import type { Database } from '../../db/schema.js';
 import { BetterSqliteDialect } from '../../db/sqlite-dialect.js';
 import { testBackends, type TestBackends } from '../../testing/backends.js';
-import { sqlKind } from '../batch-sql.js';
 import type { RealtimeTables } from '../tables.js';
 import { WriteBatcher } from '../write-batcher.js';
 import { readContent } from './message.js';
@@ -44,9 +43,10 @@ describe('new chat messages of one moment', () => {
       .values(Array.from({ length: 24 }, (_, i) => ({ id: i + 1, username: `u${i + 1}`, email: `u${i + 1}@example.com`, password_hash: null, first_name: null, last_name: null, image: null, user_type: 2, phone: null, dob: null, anniversary: null, created_at: at })))
       .execute();
     const realtime = db as unknown as Kysely<RealtimeTables>;
-    store = new ChatStore<string, string>(realtime, new WriteBatcher(realtime, { overlapping: sqlKind(realtime) === 'sqlite' }), async (_trx, along) => {
-      alongs.push(along);
-      return along.map((a) => `pushed ${a}`);
+    store = new ChatStore<string, string>(realtime, new WriteBatcher(realtime, { overlapping: true }), async (_trx, added) => {
+      alongs.push(added.map((a) => a.along));
+      assert.ok(added.every((a) => /^[0-9a-f]{32}$/.test(a.messageId)), 'each companion knows its message');
+      return added.map((a) => `pushed ${a.along}`);
     });
   });
   after(async () => {

@@ -46,8 +46,8 @@ export type AddResult<T> =
   /** This conversation already holds a message with the same own id: it is not stored again. */
   | { earlier: StoredMessage };
 
-/** What a batch writes beside its new messages, one result per message, in the same transaction. */
-export type AlongAll<P, T> = (trx: Kysely<RealtimeTables>, along: P[]) => Promise<T[]>;
+/** What a batch writes beside its new messages (given each one's id), one result per message, in the same transaction. */
+export type AlongAll<P, T> = (trx: Kysely<RealtimeTables>, added: Array<{ along: P; messageId: string }>) => Promise<T[]>;
 
 /** The answer to a history request: every message, or only the changes since the device's newest one. */
 export interface HistoryAnswer {
@@ -214,14 +214,14 @@ async function addAll<P, T>(trx: Transaction<RealtimeTables>, items: Array<NewMe
     }
   }
   const results: Array<AddResult<T> | null> = [];
-  const fresh: Array<{ index: number; along: P }> = [];
+  const fresh: Array<{ index: number; along: P; messageId: string }> = [];
   for (const [index, { item }] of rows.entries()) {
     const { couple, message } = item;
     const row = added.get(keyOf(couple.low, couple.high, message.ownId));
     // The row written for this very item (another item of the batch with the same own id found it there).
     if (row && row.id === rows[index]!.id) {
       results.push({ added: { id: row.id, author: item.author, content: message.content, revision: row.seq }, along: undefined as T });
-      fresh.push({ index, along: item.along });
+      fresh.push({ index, along: item.along, messageId: row.id });
       continue;
     }
     const earlier = (await selectByOwnId(trx, couple.low, couple.high, message.ownId)).rows[0];
@@ -230,7 +230,7 @@ async function addAll<P, T>(trx: Transaction<RealtimeTables>, items: Array<NewMe
   }
   const alongs = await alongAll(
     trx,
-    fresh.map((f) => f.along),
+    fresh.map((f) => ({ along: f.along, messageId: f.messageId })),
   );
   fresh.forEach((f, i) => {
     const result = results[f.index] as { added: StoredMessage; along: T };

@@ -9,7 +9,7 @@ import { input, inputFieldTypePicker } from '../input_field';
 import type { InputFieldModel, SelectItem } from '../../../view_model/forms/input_field_model';
 import { validateInputs } from '../../../view_model/forms/input_validation';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons_mock'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../testing/icons_mock'));
 jest.mock('../../../platform/datetime-picker', () => {
   const { FakeDateTimePicker } = jest.requireActual('../../../platform/datetime-picker/fake');
   return { dateTimePicker: new FakeDateTimePicker() };
@@ -61,7 +61,7 @@ describe('text field', () => {
 
   it('draws the label above the field in the boxed style', () => {
     render(input(model({ label: 'FIRST NAME', boxed: true })));
-    expect(screen.getByText('FIRST NAME')).toHaveStyle({ fontSize: 10, color: '#6E7F8B' });
+    expect(screen.getByText('FIRST NAME')).toHaveStyle({ fontSize: 10, color: '#5F6F7B' });
     expect(screen.getByLabelText('FIRST NAME').props.placeholder).toBeUndefined();
   });
 });

@@ -3,7 +3,7 @@
  */
 import { recordingServerForFile } from '../../../../test-support/recording_server';
 import { silencedSnackBars } from '../../../../test-support/snack_bars';
-import { ApiError } from '../../../exception/http_exception';
+import { ApiError, SOMETHING_WENT_WRONG } from '../../../exception/http_exception';
 import { SocialSignInUnavailable } from '../../../platform/facebook-login/contract';
 import { SignInViewModel } from '../sign_in_view_model';
 import { ME, sent, signInFixtureForEachTest } from '../__fixtures__/sign_in_fixture';
@@ -16,22 +16,29 @@ const server = recordingServerForFile();
 const { success, failure } = silencedSnackBars();
 const fx = signInFixtureForEachTest(server);
 
-function model(isIOS = false): SignInViewModel {
-  const vm = new SignInViewModel(() => fx.deps, isIOS);
+function model(isIOS = false, offersFacebook = true): SignInViewModel {
+  const vm = new SignInViewModel(() => fx.deps, isIOS, offersFacebook);
   vm.initialise();
   return vm;
 }
 
 describe('SignInViewModel', () => {
-  it('builds the form and the buttons; Apple only on iOS', () => {
+  it('builds the form', () => {
     expect(model().inputList.map((field) => field.label)).toEqual(['EMAIL ADDRESS', 'PASSWORD']);
     expect(model().inputList[1].obscureText).toBe(true);
-    expect(model(false).actionButtonList.map((b) => [b.text, !!b.hidden])).toEqual([
-      ['Sign In With Email', false],
-      ['Sign In With Facebook', false],
-      ['Sign In With Apple', true],
+  });
+
+  it.each([
+    ['Android with Facebook Login', false, true, [false, false, true]],
+    ['iOS with Facebook Login', true, true, [false, false, false]],
+    ['Android without it', false, false, [false, true, true]],
+    ['iOS without it', true, false, [false, true, false]],
+  ])('%s: e-mail always, Facebook where the build has it, Apple on iOS', (_, isIOS, facebook, hidden) => {
+    expect(model(isIOS, facebook).actionButtonList.map((b) => [b.text, !!b.hidden])).toEqual([
+      ['Sign In With Email', hidden[0]],
+      ['Sign In With Facebook', hidden[1]],
+      ['Sign In With Apple', hidden[2]],
     ]);
-    expect(model(true).actionButtonList[2].hidden).toBe(false);
   });
 
   it('an empty e-mail shows both lines under the field and sends nothing', async () => {
@@ -161,11 +168,11 @@ describe('social sign-in on the sign-in screen', () => {
     expect(fx.storage.getString('token')).toBe('apple-key');
   });
 
-  it('Apple: a cancelled sign-in shows the last backend text and sends nothing', async () => {
+  it("Apple: a cancelled sign-in sends nothing and never shows an earlier call's text", async () => {
     ApiError.message = 'earlier text';
     fx.apple.failure = new Error('The user canceled the authorization attempt');
     await model(true).loginAction(2, 'apple');
-    expect(failure).toHaveBeenCalledWith('earlier text');
+    expect(failure).toHaveBeenCalledWith(SOMETHING_WENT_WRONG);
     expect(server.seen).toHaveLength(0);
     expect(fx.storage.getString('token')).toBeUndefined();
   });

@@ -29,6 +29,7 @@ async function setUp(routes: string[] = ['notification', 'settings', 'chat']) {
     partnerChanges: new Broadcast<boolean>(),
     eventChanges: new Broadcast<{ action: string; value: unknown }>(),
     pictureRefreshes: new Broadcast<string>(),
+    pictureRemovals: new Broadcast<{ id?: string; image?: string }>(),
     setScheduleNotification: jest.fn(() => Promise.resolve()),
     cancelEventReminder: jest.fn(() => Promise.resolve()),
   };
@@ -132,13 +133,15 @@ describe('DashboardViewModel', () => {
   });
 
   describe('the refresh mark on return to the foreground', () => {
-    it('partner false: publishes, reconnects the chat and removes the mark', async () => {
-      const { model, storage, notifications, navigation } = await setUp();
-      const seen: boolean[] = [];
-      notifications.partnerChanges.listen((value) => seen.push(value));
+    it('partner false: forgets the partner, then publishes, reconnects the chat and removes the mark', async () => {
+      const { model, storage, notifications, navigation, profiles } = await setUp();
+      let forgotten = false;
+      profiles.removePartner.mockImplementation(async () => void (forgotten = true));
+      const seen: [boolean, boolean][] = [];
+      notifications.partnerChanges.listen((value) => seen.push([value, forgotten]));
       await storage.setString('refreshNeeded', '{"type": "partner", "value": false}');
       await model.applyRefresh();
-      expect(seen).toEqual([false]);
+      expect(seen).toEqual([[false, true]]);
       expect(navigation.initWebsockets).toHaveBeenCalled();
       expect(storage.getString('refreshNeeded')).toBeUndefined();
     });
@@ -175,6 +178,22 @@ describe('DashboardViewModel', () => {
       await storage.setString('refreshNeeded', '{"type": "picture_channel", "value": "https://img/1.png"}');
       await model.applyRefresh();
       expect(seen).toEqual(['https://img/1.png']);
+    });
+
+    it("pictureDeleted publishes the picture's removal; partnerPicture only redraws the partner", async () => {
+      const { model, storage, notifications } = await setUp();
+      const seen: unknown[] = [];
+      notifications.pictureRemovals.listen((value) => seen.push(value));
+      notifications.partnerChanges.listen((value) => seen.push({ partner: value }));
+      await storage.setString(
+        'refreshNeeded',
+        '{"type": "pictureDeleted", "value": {"id": "pic-1", "image": "https://img/1.png"}}',
+      );
+      await model.applyRefresh();
+      await storage.setString('refreshNeeded', '{"type": "partnerPicture", "value": true}');
+      await model.applyRefresh();
+      expect(seen).toEqual([{ id: 'pic-1', image: 'https://img/1.png' }, { partner: true }]);
+      expect(storage.getString('refreshNeeded')).toBeUndefined();
     });
 
     it('a mark of another type is only removed', async () => {

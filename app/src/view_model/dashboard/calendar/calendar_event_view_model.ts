@@ -1,10 +1,12 @@
 import { DateTime } from 'luxon';
 
 import { Appstate, EventType } from '../../../config/enums';
-import { ApiError } from '../../../exception/http_exception';
+import { failureMessage } from '../../../exception/http_exception';
 import type { Feedback } from '../../../feedback/contract';
 import { alertText, ALERT_OPTIONS, EventDataModel } from '../../../models/event_model';
-import { DAY_FORMAT, onDeviceClock } from '../../../models/event_moments';
+import { onViewerClock } from '../../../models/event_clock';
+import { DAY_FORMAT } from '../../../models/event_moments';
+import { zoneNamed } from '../../../models/zone_clock';
 import { asObject } from '../../../models/json_fields';
 import type { CalendarEventArguments } from '../../../models/event_screen_arguments';
 import type { User } from '../../../models/user';
@@ -19,6 +21,7 @@ import { isWebAddress } from '../../../utils/web_address';
 import { truncateText } from '../../../extensions/string';
 import { BaseViewModel } from '../../base_view_model';
 import { TextController } from '../../forms/text_controller';
+import { EditorChanges } from './event_editor_changes';
 import type { PlacePick } from './place_search_view_model';
 
 /** A time of day. */
@@ -122,7 +125,31 @@ export class CalendarEventViewModel extends BaseViewModel {
     this.startTime = timeOf(now);
     this.endTime = timeOf(now);
     this.fill();
+    this.changes = new EditorChanges(this);
   }
+
+  private readonly changes: EditorChanges;
+
+  /** Whether the user changed anything since the screen opened (modes `add` and `update`). */
+  get hasChanges(): boolean {
+    return !this.readOnly && this.changes.changed;
+  }
+
+  /**
+   * A request to step back (the browser's Back, Android's back button, Escape):
+   * with changes made, the close button's question is asked and the request is
+   * used up; without, the screen closes as usual.
+   */
+  backPressed(): boolean {
+    if (this.asking) return true;
+    if (!this.hasChanges || this.closing) return false;
+    this.asking = true;
+    void this.cancelDialog().finally(() => (this.asking = false));
+    return true;
+  }
+
+  private closing = false;
+  private asking = false;
 
   get readOnly(): boolean {
     return this.mode === EventType.view || this.mode === EventType.viewCompleted;
@@ -169,9 +196,10 @@ export class CalendarEventViewModel extends BaseViewModel {
     if (this.mode === EventType.add || !event.time_zone || !event.time_1 || event.all_day) return undefined;
     const here = this.now.zoneName;
     if (!here || event.time_zone === here) return undefined;
-    const start = onDeviceClock(`${event.date} ${event.time_1}`, event.time_zone);
+    const start = onViewerClock(event).start;
+    const own = zoneNamed(event.time_zone);
     // Two names for one clock (a link such as Asia/Calcutta) show nothing either.
-    if (!start || start.setZone(event.time_zone).offset === start.offset) return undefined;
+    if (!start || !own || own.offset(start.toMillis()) === start.offset) return undefined;
     return `${event.time_1} in ${event.time_zone}`;
   }
 
@@ -195,18 +223,11 @@ export class CalendarEventViewModel extends BaseViewModel {
       this.titleController.setText(event.plan ?? '');
       return;
     }
-    const zone = event.time_zone ?? DateTime.local().zoneName ?? 'UTC';
-    const start =
-      event.date && event.time_1 ? onDeviceClock(`${event.date} ${event.time_1}`, zone) : undefined;
-    const end = event.date && event.time_2 ? onDeviceClock(`${event.date} ${event.time_2}`, zone) : undefined;
-    if (start) {
-      this.startTime = timeOf(start);
-      // The day as this device's clock shows the start, so that a save keeps the same moment.
-      this.date = start.startOf('day');
-    } else if (event.date) {
-      const day = DateTime.fromFormat(event.date, DAY_FORMAT);
-      if (day.isValid) this.date = day;
-    }
+    // The day and times as this device's clock shows them, so that a save keeps the same moments.
+    const { start, end, day } = onViewerClock(event);
+    if (start) this.startTime = timeOf(start);
+    const shown = day === undefined ? undefined : DateTime.fromFormat(day, DAY_FORMAT);
+    if (shown?.isValid) this.date = shown;
     if (end) this.endTime = timeOf(end);
     this.titleController.setText(event.plan ?? '');
     this.alert = event.alert ?? 0;
@@ -362,7 +383,9 @@ export class CalendarEventViewModel extends BaseViewModel {
       hasTwoActions: true,
       noText: 'No',
     });
-    if (yes) this.deps.navigation.back();
+    if (!yes) return;
+    this.closing = true;
+    this.deps.navigation.back();
   }
 
   /** Closes the screen. */
@@ -528,7 +551,7 @@ export class CalendarEventViewModel extends BaseViewModel {
     } catch (error) {
       loading.close();
       console.warn('Deleting the event failed.', error instanceof Error ? error.message : error);
-      LumenoConfig.errorSnackBar(ApiError.message);
+      LumenoConfig.errorSnackBar(failureMessage(error));
       return;
     }
     loading.close();

@@ -2,9 +2,11 @@ import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
 import { Preferences } from '../../../services/preferences';
 import { StorageService } from '../../../services/storage_service';
 import { fileServiceHarness, type FileServiceHarness } from '../../../services/testing/file_service_harness';
-import type { EventChange } from '../../../services/local_notification/local_notification_service';
+import type {
+  EventChange,
+  PictureRemoval,
+} from '../../../services/local_notification/local_notification_service';
 import { User } from '../../../models/user';
-import { UserProfileService, type ProfileServiceDeps } from '../../../services/user_profile_service';
 import { Broadcast } from '../../../utils/broadcast';
 import { ProfileViewModel, type ProfileDeps } from '../profile_view_model';
 import { me, partnerRecord } from '../../../../test-support/couple_records';
@@ -85,8 +87,12 @@ export interface ProfileFixture {
   files: FileServiceHarness;
   storage: StorageService;
   pictureRefreshes: Broadcast<string>;
+  pictureRemovals: Broadcast<PictureRemoval>;
   eventChanges: Broadcast<EventChange>;
+  partnerChanges: Broadcast<boolean>;
   picChanges: Broadcast<string>;
+  /** Links a partner (the couple's record) or removes it, as the app does: the cache first, then the channel. */
+  setPartner(linked: boolean): void;
   askedForPartner: jest.Mock;
   openChat: jest.Mock;
   /** The answers of the album chooser, in order (undefined: dismissed). */
@@ -100,7 +106,7 @@ export interface ProfileFixture {
 
 /** The profile tab's collaborators: an in-memory backend, the file service over fakes and a settings store. */
 export async function profileFixture(
-  options: { partner?: boolean; chooseAlbum?: ProfileDeps['chooseAlbum'] } = {},
+  options: { partner?: boolean; chooseAlbum?: ProfileDeps['chooseAlbum']; today?: string } = {},
 ): Promise<ProfileFixture> {
   const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
   const fixture: ProfileFixture = {
@@ -108,7 +114,13 @@ export async function profileFixture(
     files: fileServiceHarness(),
     storage,
     pictureRefreshes: new Broadcast<string>(),
+    pictureRemovals: new Broadcast<PictureRemoval>(),
     eventChanges: new Broadcast<EventChange>(),
+    partnerChanges: new Broadcast<boolean>(),
+    setPartner(linked) {
+      partner = linked ? User.fromJson(partnerRecord) : undefined;
+      fixture.partnerChanges.add(linked);
+    },
     picChanges: new Broadcast<string>(),
     askedForPartner: jest.fn(),
     openChat: jest.fn(() => true),
@@ -123,27 +135,30 @@ export async function profileFixture(
     },
   };
   const user = User.fromJson(me);
-  const partner = options.partner ? User.fromJson(partnerRecord) : undefined;
+  let partner = options.partner ? User.fromJson(partnerRecord) : undefined;
   const deps: ProfileDeps = {
     files: fixture.files.service,
     auth: fixture.backend.auth,
     users: fixture.backend.users,
     profiles: {
       user,
-      partner,
+      get partner() {
+        return partner;
+      },
       askUserForPartner: fixture.askedForPartner,
       onPicChangeStream: fixture.picChanges,
-      convertDate: (zone, text) => new UserProfileService({} as ProfileServiceDeps).convertDate(zone, text),
     },
     storage,
     pictureRefreshes: fixture.pictureRefreshes,
+    pictureRemovals: fixture.pictureRemovals,
     eventChanges: fixture.eventChanges,
+    partnerChanges: fixture.partnerChanges,
     openChat: fixture.openChat,
     chooseAlbum: async () => {
       fixture.chooserShown++;
       return options.chooseAlbum ? options.chooseAlbum() : fixture.albumAnswers.shift();
     },
-    today: () => TODAY,
+    today: () => options.today ?? TODAY,
   };
   return fixture;
 }

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { CalendarProvider, WeekCalendar, type DateData } from 'react-native-calendars';
 
 import ActFabIcon from '../../../../../assets/svg/act_fab_icon.svg';
-import { DayCell, type DayMarking } from '../../../../components/calendar/day_cell';
+import { DayCell, WEEK_PAGE_HEIGHT, type DayMarking } from '../../../../components/calendar/day_cell';
 import { AppBar } from '../../../../components/atoms/app_bar';
 import { font } from '../../../../config/fonts';
 import { locator } from '../../../../locator';
@@ -28,7 +28,7 @@ const HISTORY_THEME = {
   textSectionTitleColor: '#546E7A',
 };
 
-function HistoryRow({ event }: { event: EventDataModel }): React.ReactElement {
+function HistoryRow({ event, time }: { event: EventDataModel; time: string }): React.ReactElement {
   return (
     <View style={styles.row} testID="history-row">
       <View style={[styles.box, { backgroundColor: event.is_switched ? '#FDC6C6' : '#82D6B2' }]} />
@@ -37,7 +37,7 @@ function HistoryRow({ event }: { event: EventDataModel }): React.ReactElement {
       </Text>
       <View style={styles.time}>
         <Text style={styles.timeLabel}>Start Time</Text>
-        <Text>{event.time_1 ?? ''}</Text>
+        <Text>{time}</Text>
       </View>
     </View>
   );
@@ -75,6 +75,7 @@ export function NewActivityHistory(): React.ReactElement {
               minDate="1990-01-01"
               maxDate="2050-01-01"
               calendarWidth={width}
+              {...WEEK_PAGE_HEIGHT}
               theme={HISTORY_THEME}
             />
           ) : null}
@@ -88,7 +89,9 @@ export function NewActivityHistory(): React.ReactElement {
           {events.length === 0 ? (
             <Text style={styles.empty}>{model.emptyText}</Text>
           ) : (
-            events.map((event, index) => <HistoryRow key={`${event.id ?? ''}-${index}`} event={event} />)
+            events.map((event, index) => (
+              <HistoryRow key={`${event.id ?? ''}-${index}`} event={event} time={model.startTimeOf(event)} />
+            ))
           )}
         </ScrollView>
       </View>
