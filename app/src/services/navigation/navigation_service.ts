@@ -9,11 +9,11 @@ import { LocalNotificationService } from '../local_notification/local_notificati
 import { StorageService } from '../storage_service';
 import { UserProfileService } from '../user_profile_service';
 import { afterSignInDeps, navigateFromAuth } from './after_sign_in';
-import { ChatConnection, type ChatConnectionState, type SocketFactory } from './chat_connection';
-import { endConversation } from './chat_partnership';
-import { ChatLocalCopy } from './chat_local_copy';
-import { ChatOutbox } from './chat_outbox';
-import { removalsIn } from './chat_removals';
+import { ChatConnection, type ChatConnectionState, type SocketFactory } from '../chat/chat_connection';
+import { endConversation } from '../chat/chat_partnership';
+import { ChatLocalCopy } from '../chat/chat_local_copy';
+import { ChatOutbox } from '../chat/chat_outbox';
+import { removalsIn } from '../chat/chat_removals';
 import { initDynamicLink, linkRules } from './invitation_links';
 import { LumenoConfig } from './lumeno_config';
 import { completeResult, openResult, type RouteParams } from './route_results';

@@ -1,6 +1,6 @@
 import { ChatEntry } from '../../models/chat_entry';
-import { updateId } from '../../services/id_mapper';
-import type { ServerMessage } from '../../services/navigation/chat_local_copy';
+import { updateId } from '../../services/chat/id_mapper';
+import type { ServerMessage } from '../../services/chat/chat_local_copy';
 
 /** Messages read: their entries, and the ids inside their contents (a message's own id until it was changed). */
 export interface ReadMessages {

@@ -3,18 +3,18 @@ import { DateTime } from 'luxon';
 import type { Feedback } from '../../feedback';
 import { ChatAuthor, ChatEntry, type QuickReplies } from '../../models/chat_entry';
 import type { User } from '../../models/user';
-import { updateId } from '../../services/id_mapper';
-import type { ChatLocalCopy, ServerMessage } from '../../services/navigation/chat_local_copy';
+import { updateId } from '../../services/chat/id_mapper';
+import type { ChatLocalCopy, ServerMessage } from '../../services/chat/chat_local_copy';
 import {
   frameBytes,
   HISTORY_REQUEST,
   MAX_FRAME_BYTES,
   MAX_MESSAGE_CHARS,
   newMessageFrame,
-} from '../../services/navigation/chat_frames';
-import type { ChatConnectionState } from '../../services/navigation/chat_connection';
-import type { ChatOutbox, DeliveryStatus, OutboxEvent } from '../../services/navigation/chat_outbox';
-import { isRemovedContent, removedIds } from '../../services/navigation/chat_quotes';
+} from '../../services/chat/chat_frames';
+import type { ChatConnectionState } from '../../services/chat/chat_connection';
+import type { ChatOutbox, DeliveryStatus, OutboxEvent } from '../../services/chat/chat_outbox';
+import { isRemovedContent, removedIds } from '../../services/chat/chat_quotes';
 import type { Broadcast, Subscription } from '../../utils/broadcast';
 import { BaseViewModel } from '../base_view_model';
 import { TextController } from '../forms/text_controller';

@@ -1,5 +1,5 @@
 import { FakeFeedback } from '../../../feedback/fake';
-import { HISTORY_REQUEST } from '../../../services/navigation/chat_frames';
+import { HISTORY_REQUEST } from '../../../services/chat/chat_frames';
 import { until } from '../../../../test-support/until';
 import { User } from '../../../models/user';
 import { ChatOptionClicked, REMOVE_QUESTION } from '../chat_view_model';

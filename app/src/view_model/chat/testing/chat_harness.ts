@@ -1,7 +1,7 @@
 import { FakeFeedback } from '../../../feedback/fake';
 import { User } from '../../../models/user';
-import { ChatLocalCopy } from '../../../services/navigation/chat_local_copy';
-import { ChatOutbox } from '../../../services/navigation/chat_outbox';
+import { ChatLocalCopy } from '../../../services/chat/chat_local_copy';
+import { ChatOutbox } from '../../../services/chat/chat_outbox';
 import { Broadcast, type Subscription } from '../../../utils/broadcast';
 import { ChatViewModel, type ChatDeps, type ChatNavigation } from '../chat_view_model';
 

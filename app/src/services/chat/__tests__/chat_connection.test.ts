@@ -10,7 +10,7 @@ import { until } from '../../../../test-support/until';
 import { StorageService } from '../../storage_service';
 import { UserProfileService } from '../../user_profile_service';
 import { ChatConnection, type SocketLike } from '../chat_connection';
-import { NavigationService } from '../navigation_service';
+import { NavigationService } from '../../navigation/navigation_service';
 
 jest.mock('../../../config/settings', () => ({
   settings: () => ({ chatBaseUrl: (global as unknown as { chatBase: string }).chatBase }),

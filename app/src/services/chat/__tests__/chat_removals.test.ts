@@ -1,6 +1,6 @@
 import { partnerRecord } from '../../../../test-support/couple_records';
 import { harness, recorded, type Harness } from '../../local_notification/testing/harness';
-import { NavigationService } from '../navigation_service';
+import { NavigationService } from '../../navigation/navigation_service';
 import type { SocketLike } from '../chat_connection';
 import { removalsIn } from '../chat_removals';
 
