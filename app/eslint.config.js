@@ -29,6 +29,7 @@ const LAYERS = [
     [
       './src/models',
       './src/config',
+      './src/theme',
       './src/utils',
       './src/extensions',
       './src/exception',
@@ -56,11 +57,11 @@ const TEST_FILES = [
   'jest.setup.js',
 ];
 
-/** Texts are set in the app's fonts: `Text` and `TextInput` come from config/themed_text, which alone wraps the bare ones. */
+/** Texts are set in the app's fonts: `Text` and `TextInput` come from theme/themed_text, which alone wraps the bare ones. */
 const THEMED_TEXT = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
-  message: "Use Text and TextInput from config/themed_text: they set texts in the app's fonts.",
+  message: "Use Text and TextInput from theme/themed_text: they set texts in the app's fonts.",
 };
 
 /** The package root registers all 19 icon fonts as assets of the phone bundles (4 MB); one family is 0.36 MB. */
@@ -101,7 +102,7 @@ module.exports = [
   },
   {
     files: ['index.ts', 'background_push.ts', 'src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [...TEST_FILES, 'src/config/themed_text.tsx'],
+    ignores: [...TEST_FILES, 'src/theme/themed_text.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [THEMED_TEXT, ICON_FONTS] }] },
   },
   {

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenFrame } from './components/atoms/screen_frame';
 import { OverlayBackground, OverlayHost } from './components/organisms/overlay_host';
-import { font, THEME_FONT } from './config/fonts';
+import { font, THEME_FONT } from './theme/fonts';
 import { UnnamedPage } from './pages/unnamed_page';
 import { accessibilityFocus } from './platform/accessibility';
 import { backPress } from './platform/back-press';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { RouteName } from './config/route_names';
+import type { RouteName } from './models/route_names';
 import { ForgotPassword } from './pages/auth/forgot_password';
 import { ResetPassword } from './pages/auth/reset_password';
 import { SignIn } from './pages/auth/sign_in';

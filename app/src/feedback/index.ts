@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { colors } from '../config/theme';
+import { colors } from '../theme/colors';
 import type {
   AlertRequest,
   CloseDialog,

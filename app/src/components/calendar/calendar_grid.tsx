@@ -2,7 +2,7 @@ import React, { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Calendar, CalendarProvider, WeekCalendar, type DateData } from 'react-native-calendars';
 
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 import { DayCell, type DayMarking } from './day_cell';
 
 export interface CalendarGridProps {

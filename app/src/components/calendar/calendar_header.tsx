@@ -2,9 +2,9 @@ import type { DateTime } from 'luxon';
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { font } from '../../config/fonts';
+import { font } from '../../theme/fonts';
 import { SelectedDateDisplay } from './selected_date_display';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 import { Icon } from '../atoms/icon';
 
 export interface CalendarHeaderProps {

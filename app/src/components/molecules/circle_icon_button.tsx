@@ -1,7 +1,7 @@
 import React from 'react';
 import type { ColorValue } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/colors';
 import type { IconName } from '../../view_model/records/flat_button_model';
 import { IconButton } from '../atoms/icon_button';
 

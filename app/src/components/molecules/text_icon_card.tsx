@@ -1,11 +1,11 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { withFont } from '../../config/fonts';
-import { colors } from '../../config/theme';
+import { withFont } from '../../theme/fonts';
+import { colors } from '../../theme/colors';
 import type { TextIconCardModel } from '../../view_model/records/text_icon_card_model';
 import { Icon } from '../atoms/icon';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 
 const DEFAULT_TITLE: TextStyle = {
   color: colors.black,

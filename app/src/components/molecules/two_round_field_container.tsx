@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/colors';
 import type { IconName } from '../../view_model/records/flat_button_model';
 import { Icon } from '../atoms/icon';
 

@@ -1,7 +1,7 @@
 import React, { useEffect, useReducer } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/colors';
 import { locator } from '../../locator';
 import type { User } from '../../models/user';
 import { LocalNotificationService } from '../../services/local_notification/local_notification_service';

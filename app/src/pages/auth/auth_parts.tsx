@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, Platform, StyleSheet, useWindowDimensions, type TextStyle } from 'react-native';
 
-import { font } from '../../config/fonts';
-import type { RouteName } from '../../config/route_names';
+import { font } from '../../theme/fonts';
+import type { RouteName } from '../../models/route_names';
 import { locator } from '../../locator';
 import { NavigationService } from '../../services/navigation/navigation_service';
 

@@ -5,13 +5,13 @@ import { FlatButton } from '../../components/atoms/flat_button';
 import { textPlusAction } from '../../components/atoms/text_plus_action';
 import { flatButtonList } from '../../components/molecules/flat_button_list';
 import { settings } from '../../config/settings';
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/colors';
 import { urlLauncher } from '../../platform/url-launcher';
 import { EMAIL_RED } from '../../view_model/auth/sign_in_buttons';
 import { WelcomeViewModel } from '../../view_model/auth/welcome_view_model';
 import { useViewModel } from '../../view_model/use_view_model';
 import { authStyles, authTitle, AuthLogo, openRoute, useButtonWidth } from './auth_parts';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 
 function openAddress(address: string): void {
   urlLauncher.open(address).catch((error: unknown) => console.warn('Opening a page failed.', error));

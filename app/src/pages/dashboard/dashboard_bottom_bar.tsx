@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NavItemModel } from '../../view_model/dashboard/nav_item_model';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 import { Icon } from '../../components/atoms/icon';
 
 const SELECTED = '#E94F4F';

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { font } from '../../config/fonts';
+import { font } from '../../theme/fonts';
 import { accessibilityFocus } from '../../platform/accessibility';
 import { backPress } from '../../platform/back-press';
 import type { DrawerProfileModel, NavItemModel, SvgPicture } from '../../view_model/dashboard/nav_item_model';
 import { Icon } from '../../components/atoms/icon';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 
 const DRAWER_WIDTH = 300;
 const ROW_HEIGHT = 48;

@@ -1,5 +1,5 @@
-import { uses24HourClock } from '../../config/clock';
-import { isRouteName } from '../../config/route_names';
+import { uses24HourClock } from '../../platform/clock/hour_cycle';
+import { isRouteName } from '../../models/route_names';
 import { locator } from '../../locator';
 import { LocalNotificationService } from '../local_notification/local_notification_service';
 import { StorageService } from '../storage_service';

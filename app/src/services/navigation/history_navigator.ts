@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import { isRouteName } from '../../config/route_names';
+import { isRouteName } from '../../models/route_names';
 import type { HistoryNavigator, StackRoute } from './history_binding';
 import { LumenoConfig } from './lumeno_config';
 import { openResult, type RouteParams } from './route_results';

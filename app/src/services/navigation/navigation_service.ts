@@ -1,6 +1,6 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
-import { isRouteName, type RouteName } from '../../config/route_names';
+import { isRouteName, type RouteName } from '../../models/route_names';
 import { settings } from '../../config/settings';
 import { locator } from '../../locator';
 import { Broadcast, type Subscription } from '../../utils/broadcast';

@@ -4,7 +4,7 @@ import NotificationPicture from '../../../assets/images/notification.svg';
 import { DateTime } from 'luxon';
 
 import { EventType } from '../../config/enums';
-import type { RouteName } from '../../config/route_names';
+import type { RouteName } from '../../models/route_names';
 import { EventDataModel } from '../../models/event_model';
 import { failureMessage } from '../../exception/http_exception';
 import type { User } from '../../models/user';

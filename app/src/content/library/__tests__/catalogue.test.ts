@@ -1,4 +1,4 @@
-import { libraryData, type LibraryBodyName } from '../../../config/library_data';
+import { libraryData, type LibraryBodyName } from '../article_bodies';
 import { buildLibraryLists, libraryCategories } from '..';
 
 const ANGRY_TITLE = 'I Become Angry When We Communicate';

@@ -1,4 +1,4 @@
-import { libraryBodyNames, libraryData } from '../../../config/library_data';
+import { libraryBodyNames, libraryData } from '../article_bodies';
 import { libraryCategories } from '..';
 
 const wordCount = (text: string): number => text.split(/\s+/).filter(Boolean).length;
@@ -39,9 +39,9 @@ describe('library_data', () => {
           communicationBodies: { ...actual.communicationBodies, health: { join } },
         };
       });
-      type Isolated = typeof import('../../../config/library_data');
+      type Isolated = typeof import('../article_bodies');
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const isolated: Isolated = require('../../../config/library_data');
+      const isolated: Isolated = require('../article_bodies');
       const data = isolated.libraryData();
       void data.heated;
       expect(join).not.toHaveBeenCalled();

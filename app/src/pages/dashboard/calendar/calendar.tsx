@@ -6,7 +6,7 @@ import { CalendarGrid } from '../../../components/calendar/calendar_grid';
 import { CalendarHeader } from '../../../components/calendar/calendar_header';
 import { EventListItem } from '../../../components/calendar/event_list_item';
 import { EventType } from '../../../config/enums';
-import { font } from '../../../config/fonts';
+import { font } from '../../../theme/fonts';
 import { locator } from '../../../locator';
 import { EventDataModel } from '../../../models/event_model';
 import { dayKey, DAY_FORMAT } from '../../../models/event_moments';
@@ -17,7 +17,7 @@ import {
 } from '../../../view_model/dashboard/calendar/calendar_view_model';
 import { useViewModel } from '../../../view_model/use_view_model';
 import { calendarDeps } from './calendar_deps';
-import { Text } from '../../../config/themed_text';
+import { Text } from '../../../theme/themed_text';
 
 /** Two taps on one day closer than this are a double tap. */
 export const DOUBLE_TAP_MS = 280;

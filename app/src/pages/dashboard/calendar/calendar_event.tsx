@@ -25,7 +25,7 @@ import {
 import { useTextController } from '../../../view_model/forms/text_controller';
 import { useViewModel } from '../../../view_model/use_view_model';
 import { eventScreenDialogs, openAlertDialog } from './event_screen_dialogs';
-import { Text, TextInput } from '../../../config/themed_text';
+import { Text, TextInput } from '../../../theme/themed_text';
 import { Icon } from '../../../components/atoms/icon';
 
 const RED = '#F5444F';

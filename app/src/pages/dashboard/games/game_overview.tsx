@@ -5,12 +5,12 @@ import { AppBar } from '../../../components/atoms/app_bar';
 import { BgIcon } from '../../../components/atoms/bg_icon';
 import { CircleIconButton } from '../../../components/molecules/circle_icon_button';
 import { storedCoupleAction } from '../../../components/organisms/app_bar_action';
-import { font } from '../../../config/fonts';
-import { colors } from '../../../config/theme';
+import { font } from '../../../theme/fonts';
+import { colors } from '../../../theme/colors';
 import type { GameOverview as GameOverviewData } from '../../../content/games';
 import { openGameRoute } from '../../../view_model/dashboard/games/game_flow';
 import { gamePicture } from '../../../view_model/dashboard/games/game_pictures';
-import { Text } from '../../../config/themed_text';
+import { Text } from '../../../theme/themed_text';
 
 /** Introduces a game; the forward button starts it. */
 export function GameOverview({ overview }: { overview: GameOverviewData }): React.ReactElement {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../../config/theme';
+import { colors } from '../../../theme/colors';
 import { locator } from '../../../locator';
 import { NavigationService } from '../../../services/navigation/navigation_service';
 import { useRouteArguments } from '../../../services/navigation/use_route_arguments';
@@ -12,7 +12,7 @@ import {
   type ArticleArguments,
 } from '../../../view_model/dashboard/library/article_view_model';
 import { Icon } from '../../../components/atoms/icon';
-import { Text } from '../../../config/themed_text';
+import { Text } from '../../../theme/themed_text';
 
 /** The route "articles": the article's picture, title and body. */
 export function Article(): React.ReactElement {

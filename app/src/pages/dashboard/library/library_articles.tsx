@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '../../../components/atoms/icon_button';
-import { colors } from '../../../config/theme';
+import { colors } from '../../../theme/colors';
 import { locator } from '../../../locator';
 import { NavigationService } from '../../../services/navigation/navigation_service';
 import { useRouteArguments } from '../../../services/navigation/use_route_arguments';
@@ -11,7 +11,7 @@ import { useViewModel } from '../../../view_model/use_view_model';
 import { LibraryArticlesViewModel } from '../../../view_model/dashboard/library/library_articles_view_model';
 import type { LibraryArticlesArguments } from '../../../view_model/dashboard/library/library_overview_view_model';
 import { ContentListCard } from './content_list_card';
-import { Text } from '../../../config/themed_text';
+import { Text } from '../../../theme/themed_text';
 
 /** The route "libraryArticles": one card per article of the category. */
 export function LibraryArticles(): React.ReactElement {

@@ -2,12 +2,12 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { TextIconCard } from '../../../components/molecules/text_icon_card';
-import { colors } from '../../../config/theme';
+import { colors } from '../../../theme/colors';
 import { LumenoConfig } from '../../../services/navigation/lumeno_config';
 import { useViewModel } from '../../../view_model/use_view_model';
 import { LibraryViewModel } from '../../../view_model/dashboard/library/library_view_model';
 import { LibraryOverview } from './library_overview';
-import { Text } from '../../../config/themed_text';
+import { Text } from '../../../theme/themed_text';
 
 /** The library tab: the heading over the category tiles in a two-column grid of square cells. */
 export function Library(): React.ReactElement {

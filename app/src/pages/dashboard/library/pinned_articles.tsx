@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import GroupPicture from '../../../../assets/svg/Group 5903.svg';
 import { IconButton } from '../../../components/atoms/icon_button';
 import { storedCoupleAction } from '../../../components/organisms/app_bar_action';
-import { colors } from '../../../config/theme';
+import { colors } from '../../../theme/colors';
 import { locator } from '../../../locator';
 import { NavigationService } from '../../../services/navigation/navigation_service';
 import { useViewModel } from '../../../view_model/use_view_model';
@@ -16,7 +16,7 @@ import {
   type PinnedModel,
 } from '../../../view_model/dashboard/library/pinned_articles_view_model';
 import { Icon } from '../../../components/atoms/icon';
-import { Text } from '../../../config/themed_text';
+import { Text } from '../../../theme/themed_text';
 
 function PinnedTile({ tile }: { tile: PinnedModel }): React.ReactElement {
   return (

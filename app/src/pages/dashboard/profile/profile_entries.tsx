@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../config/themed_text';
+import { Text } from '../../../theme/themed_text';
 
-import { colors } from '../../../config/theme';
+import { colors } from '../../../theme/colors';
 import type { ProfileSubItemModel } from '../../../view_model/profile/profile_sub_item_model';
 
 /** An entry that is not the active one; dark enough for its label to read on white (5.2:1). */

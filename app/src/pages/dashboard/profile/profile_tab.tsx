@@ -1,10 +1,10 @@
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../config/themed_text';
+import { Text } from '../../../theme/themed_text';
 
 import { BigImageView } from '../../../components/organisms/big_image_view';
 import { Appstate } from '../../../config/enums';
-import { colors } from '../../../config/theme';
+import { colors } from '../../../theme/colors';
 import { feedback } from '../../../feedback';
 import type { ProfileImage } from '../../../models/profile_image';
 import type { ProfileViewModel } from '../../../view_model/profile/profile_view_model';

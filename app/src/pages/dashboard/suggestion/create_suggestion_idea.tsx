@@ -2,8 +2,8 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LongInput } from '../../../components/atoms/long_input';
-import { colors } from '../../../config/theme';
-import { Text } from '../../../config/themed_text';
+import { colors } from '../../../theme/colors';
+import { Text } from '../../../theme/themed_text';
 import { feedback } from '../../../feedback';
 import { locator } from '../../../locator';
 import { NavigationService } from '../../../services/navigation/navigation_service';

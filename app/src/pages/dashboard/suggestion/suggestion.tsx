@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextIconCard } from '../../../components/molecules/text_icon_card';
-import { colors } from '../../../config/theme';
-import { Text } from '../../../config/themed_text';
+import { colors } from '../../../theme/colors';
+import { Text } from '../../../theme/themed_text';
 import { suggestionsHeading } from '../../../content/suggestions';
 import { LumenoConfig } from '../../../services/navigation/lumeno_config';
 import { SuggestionViewModel } from '../../../view_model/dashboard/suggestion/suggestion_view_model';

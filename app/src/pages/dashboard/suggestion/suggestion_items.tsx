@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../../components/atoms/icon';
-import { colors } from '../../../config/theme';
-import { Text } from '../../../config/themed_text';
+import { colors } from '../../../theme/colors';
+import { Text } from '../../../theme/themed_text';
 import { locator } from '../../../locator';
 import { LumenoConfig } from '../../../services/navigation/lumeno_config';
 import { NavigationService } from '../../../services/navigation/navigation_service';

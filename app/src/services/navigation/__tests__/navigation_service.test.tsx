@@ -16,7 +16,7 @@ jest.mock('../../../routes', () => {
 import { freshRegistry } from '../../../../test-support/fresh_registry';
 import { feedback } from '../../../feedback';
 import { MyApp } from '../../../MyApp';
-import type { RouteName } from '../../../config/route_names';
+import type { RouteName } from '../../../models/route_names';
 import { FakeShareSheet } from '../../../platform/share/fake';
 import { UserProfileService } from '../../user_profile_service';
 import { LumenoConfig } from '../lumeno_config';

@@ -1,4 +1,4 @@
-import type { RouteName } from '../../../config/route_names';
+import type { RouteName } from '../../../models/route_names';
 import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
 import type { NavigationService } from '../../../services/navigation/navigation_service';
 import { Preferences } from '../../../services/preferences';

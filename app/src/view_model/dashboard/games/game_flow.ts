@@ -1,4 +1,4 @@
-import type { RouteName } from '../../../config/route_names';
+import type { RouteName } from '../../../models/route_names';
 import { locator } from '../../../locator';
 import { NavigationService } from '../../../services/navigation/navigation_service';
 

@@ -1,4 +1,4 @@
-import type { RouteName } from '../../../config/route_names';
+import type { RouteName } from '../../../models/route_names';
 import { BaseViewModel } from '../../base_view_model';
 import { closeGame, openGameRoute } from './game_flow';
 

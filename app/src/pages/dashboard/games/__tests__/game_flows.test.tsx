@@ -24,7 +24,7 @@ jest.mock('../../../../routes', () => ({
 
 /* eslint-disable import/first */
 import { freshRegistry } from '../../../../../test-support/fresh_registry';
-import type { RouteName } from '../../../../config/route_names';
+import type { RouteName } from '../../../../models/route_names';
 import { MyApp } from '../../../../MyApp';
 import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
 import { NavigationService } from '../../../../services/navigation/navigation_service';

@@ -1,16 +1,16 @@
 import React from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { font } from '../../../../config/fonts';
+import { font } from '../../../../theme/fonts';
 import type { CircleColor, HexColor } from '../../../../content/games';
-import { colors } from '../../../../config/theme';
+import { colors } from '../../../../theme/colors';
 import { QuestionInLineViewModel } from '../../../../view_model/dashboard/games/question_in_line_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
 import { BgIcon } from '../../../../components/atoms/bg_icon';
 import { CircleIconButton } from '../../../../components/molecules/circle_icon_button';
 import { GameAppBar } from '../../../../components/organisms/game_app_bar';
 import { GameScreen } from '../../../../components/organisms/game_screen';
-import { Text } from '../../../../config/themed_text';
+import { Text } from '../../../../theme/themed_text';
 
 export interface QuestionInLineLayoutProps {
   image: ImageSourcePropType;

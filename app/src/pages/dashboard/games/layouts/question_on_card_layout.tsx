@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import { font } from '../../../../config/fonts';
+import { font } from '../../../../theme/fonts';
 import type { GameRoute, HexColor } from '../../../../content/games';
-import { colors } from '../../../../config/theme';
+import { colors } from '../../../../theme/colors';
 import { QuestionOnCardViewModel } from '../../../../view_model/dashboard/games/question_on_card_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
 import { BgIcon } from '../../../../components/atoms/bg_icon';
@@ -12,7 +12,7 @@ import { GameCard } from '../../../../components/atoms/game_card';
 import { ForwardButton } from '../../../../components/molecules/forward_button';
 import { GameAppBar } from '../../../../components/organisms/game_app_bar';
 import { GameScreen } from '../../../../components/organisms/game_screen';
-import { Text } from '../../../../config/themed_text';
+import { Text } from '../../../../theme/themed_text';
 
 export interface QuestionOnCardLayoutProps {
   /** Drawn instead of the picture when given. */

@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { AppBar } from '../../../../components/atoms/app_bar';
 import { FlatButton } from '../../../../components/atoms/flat_button';
 import type { FlatButtonModel } from '../../../../view_model/records/flat_button_model';
-import { colors } from '../../../../config/theme';
+import { colors } from '../../../../theme/colors';
 import { truthOrDare, type GameRoute } from '../../../../content/games';
 import { openGameRoute } from '../../../../view_model/dashboard/games/game_flow';
 import { gamePicture } from '../../../../view_model/dashboard/games/game_pictures';

@@ -6,7 +6,7 @@ import { CalendarProvider, WeekCalendar, type DateData } from 'react-native-cale
 import ActFabIcon from '../../../../../assets/svg/act_fab_icon.svg';
 import { DayCell, type DayMarking } from '../../../../components/calendar/day_cell';
 import { AppBar } from '../../../../components/atoms/app_bar';
-import { font } from '../../../../config/fonts';
+import { font } from '../../../../theme/fonts';
 import { locator } from '../../../../locator';
 import type { EventDataModel } from '../../../../models/event_model';
 import { dayKey, DAY_FORMAT } from '../../../../models/event_moments';
@@ -18,7 +18,7 @@ import {
   NewActivityHistoryViewModel,
 } from '../../../../view_model/dashboard/sidebar/activity_history_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
-import { Text } from '../../../../config/themed_text';
+import { Text } from '../../../../theme/themed_text';
 
 const MINT = '#CCF7F0';
 /** The week strip's colours; its week-day names in a slate that reads on the mint (4.7:1). */

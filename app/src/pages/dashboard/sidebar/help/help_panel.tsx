@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { flatButton } from '../../../../components/atoms/flat_button';
-import { font } from '../../../../config/fonts';
+import { font } from '../../../../theme/fonts';
 import { settings } from '../../../../config/settings';
-import { colors } from '../../../../config/theme';
+import { colors } from '../../../../theme/colors';
 import { HELP_CANCEL, HELP_TITLE } from '../../../../content/help';
 import { feedback } from '../../../../feedback';
 import { locator } from '../../../../locator';
@@ -14,7 +14,7 @@ import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
 import { UserProfileService } from '../../../../services/user_profile_service';
 import { HelpViewModel } from '../../../../view_model/dashboard/sidebar/help_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
-import { Text } from '../../../../config/themed_text';
+import { Text } from '../../../../theme/themed_text';
 
 export interface HelpProps {
   /** Closes the panel ("CANCEL"). */

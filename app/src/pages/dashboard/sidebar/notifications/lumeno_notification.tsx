@@ -2,8 +2,8 @@ import React, { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../../../../components/atoms/app_bar';
-import { font } from '../../../../config/fonts';
-import { colors } from '../../../../config/theme';
+import { font } from '../../../../theme/fonts';
+import { colors } from '../../../../theme/colors';
 import type { NotificationMessage } from '../../../../models/notification_message';
 import {
   NotificationViewModel,
@@ -11,7 +11,7 @@ import {
 } from '../../../../view_model/dashboard/sidebar/notification_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
 import { Icon } from '../../../../components/atoms/icon';
-import { Text } from '../../../../config/themed_text';
+import { Text } from '../../../../theme/themed_text';
 
 const BACKGROUND = '#FEFEFE';
 /** The headings' and times' grey: dark enough to read on the list's near-white. */

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
 import { PillTabBar } from '../../../../components/molecules/pill_tab_bar';
-import { colors } from '../../../../config/theme';
+import { colors } from '../../../../theme/colors';
 import { locator } from '../../../../locator';
 import type { User } from '../../../../models/user';
 import { LumenoConfig } from '../../../../services/navigation/lumeno_config';

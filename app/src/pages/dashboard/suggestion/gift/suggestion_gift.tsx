@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { TextIconCard } from '../../../../components/molecules/text_icon_card';
 import { storedCoupleAction } from '../../../../components/organisms/app_bar_action';
-import { colors } from '../../../../config/theme';
-import { Text } from '../../../../config/themed_text';
+import { colors } from '../../../../theme/colors';
+import { Text } from '../../../../theme/themed_text';
 import { giftsHeading } from '../../../../content/gifts';
 import { locator } from '../../../../locator';
 import { LumenoConfig } from '../../../../services/navigation/lumeno_config';

@@ -2,8 +2,8 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { RoundButton } from '../../../../components/atoms/round_button';
-import { colors } from '../../../../config/theme';
-import { Text } from '../../../../config/themed_text';
+import { colors } from '../../../../theme/colors';
+import { Text } from '../../../../theme/themed_text';
 import { locator } from '../../../../locator';
 import { urlLauncher } from '../../../../platform/url-launcher';
 import { LumenoConfig } from '../../../../services/navigation/lumeno_config';

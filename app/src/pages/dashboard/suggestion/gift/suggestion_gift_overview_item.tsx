@@ -3,8 +3,8 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 
 import { RoundButton } from '../../../../components/atoms/round_button';
 import { TextIconCard } from '../../../../components/molecules/text_icon_card';
-import { colors } from '../../../../config/theme';
-import { Text } from '../../../../config/themed_text';
+import { colors } from '../../../../theme/colors';
+import { Text } from '../../../../theme/themed_text';
 import { locator } from '../../../../locator';
 import { urlLauncher } from '../../../../platform/url-launcher';
 import { NavigationService } from '../../../../services/navigation/navigation_service';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { font } from '../../../../config/fonts';
-import { colors } from '../../../../config/theme';
-import { Text } from '../../../../config/themed_text';
+import { font } from '../../../../theme/fonts';
+import { colors } from '../../../../theme/colors';
+import { Text } from '../../../../theme/themed_text';
 import { locator } from '../../../../locator';
 import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
 import { NavigationService } from '../../../../services/navigation/navigation_service';

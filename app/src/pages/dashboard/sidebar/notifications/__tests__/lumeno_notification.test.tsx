@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 
-import { font, THEME_FONT } from '../../../../../config/fonts';
+import { font, THEME_FONT } from '../../../../../theme/fonts';
 import { harness, type Harness } from '../../../../../services/local_notification/testing/harness';
 import { LumenoNotification } from '../lumeno_notification';
 

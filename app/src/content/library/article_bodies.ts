@@ -1,9 +1,9 @@
-import { communicationBodies } from '../content/library/communication';
-import { conflictResolutionBodies } from '../content/library/conflict_resolution';
-import { financialPlanningBodies } from '../content/library/financial_planning';
-import { intimacyBodies } from '../content/library/intimacy';
-import { thingsToDoAtHomeBodies } from '../content/library/things_to_do_at_home';
-import type { BodyParagraphs } from '../content/library/types';
+import { communicationBodies } from './communication';
+import { conflictResolutionBodies } from './conflict_resolution';
+import { financialPlanningBodies } from './financial_planning';
+import { intimacyBodies } from './intimacy';
+import { thingsToDoAtHomeBodies } from './things_to_do_at_home';
+import type { BodyParagraphs } from './types';
 
 /** The names of the article bodies, grouped by the category that first uses them. */
 export const libraryBodyNames = [

@@ -1,6 +1,6 @@
 import { getCalendars } from 'expo-localization';
 
-import { uses24HourClock } from '../clock';
+import { uses24HourClock } from '../hour_cycle';
 
 jest.mock('expo-localization', () => ({ getCalendars: jest.fn() }));
 

@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 
-import { DateUtil } from '../dateUtil';
+import { DateUtil } from '../date_names';
 
 describe('DateUtil', () => {
   it('names months in full and short', () => {
