@@ -40,7 +40,7 @@ export function CalendarHeader(props: CalendarHeaderProps): React.ReactElement {
           >
             <Text style={styles.viewText}>{props.viewLabel}</Text>
             <Image
-              source={require('../../../assets/images/new_calendar_filter.png')}
+              source={require('../../../assets/images/sliders.png')}
               style={styles.viewPicture}
               resizeMode="contain"
             />

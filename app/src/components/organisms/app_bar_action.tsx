@@ -10,7 +10,7 @@ import { UserProfileService } from '../../services/user_profile_service';
 import type { Broadcast } from '../../utils/broadcast';
 import { Icon } from '../atoms/icon';
 
-const CHECK_MARK = require('../../../assets/images/checkMark.png');
+const CHECK_MARK = require('../../../assets/images/check_mark.png');
 const HEART = require('../../../assets/images/heart.png');
 const DEFAULT_AVATAR = require('../../../assets/images/avatar.jpg');
 

@@ -6,7 +6,7 @@ import type { RouteName } from '../../models/route_names';
 import { locator } from '../../locator';
 import { NavigationService } from '../../services/navigation/navigation_service';
 
-const LOGO = require('../../../assets/images/new_logo1.png');
+const LOGO = require('../../../assets/images/two_hearts_logo.png');
 
 /** The widest the app is drawn in a browser window (the phone-width column). */
 const WEB_COLUMN = 480;

@@ -70,7 +70,7 @@ export class DashboardViewModel extends BaseViewModel {
       {
         title: 'Suggestions',
         useIcon: false,
-        picture: require('../../../assets/images/new_suggestion_icon.png'),
+        picture: require('../../../assets/images/light_bulb.png'),
         expanded: false,
       },
       { title: 'Games', icon: 'bubble-chart', expanded: false },

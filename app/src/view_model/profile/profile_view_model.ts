@@ -1,6 +1,6 @@
-import ChatIcon from '../../../assets/images/icn chat.svg';
-import MyPicturesIcon from '../../../assets/images/Vector.svg';
-import OurPicturesIcon from '../../../assets/images/Vector (1).svg';
+import ChatIcon from '../../../assets/images/chat_bubble_heart.svg';
+import MyPicturesIcon from '../../../assets/images/picture_frame.svg';
+import OurPicturesIcon from '../../../assets/images/stacked_pictures_heart.svg';
 import { Appstate } from '../../config/enums';
 import type { EventDataModel } from '../../models/event_model';
 import { albumFolder, ProfileImage, type PictureFiles } from '../../models/profile_image';

@@ -24,7 +24,7 @@ it('lists the six games in grid order with their tiles and overviews', () => {
   expect(rows).toEqual([
     [
       'Know \n Each Other',
-      'assets/images/question_1.png',
+      'assets/images/question_bubble.png',
       '#5DDE5D',
       'Know Each Other',
       JOIN,

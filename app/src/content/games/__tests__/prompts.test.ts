@@ -86,7 +86,7 @@ describe('Know Each Other', () => {
   it('names its screens and look', () => {
     expect(knowEachOther).toMatchObject({
       title: 'Know Each Other',
-      image: 'assets/images/question_1.png',
+      image: 'assets/images/question_bubble.png',
       gameColor: '#5DDE5D',
       questionRoute: 'know-each-other-question',
       answerRoute: 'know-each-other-answer',

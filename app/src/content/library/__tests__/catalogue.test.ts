@@ -31,8 +31,8 @@ describe('library categories', () => {
     expect(libraryCategories.map((c) => [c.title, c.cover, c.tile])).toEqual([
       [
         'Communication',
-        'assets/images/rectangle35.png',
-        { kind: 'image', image: 'assets/images/image25.png', tint: '#000000' },
+        'assets/images/couple_talking_cover.png',
+        { kind: 'image', image: 'assets/images/speech_bubbles.png', tint: '#000000' },
       ],
       ['Intimacy', 'assets/images/intimacy_cover.png', { kind: 'icon', icon: 'favorite', tint: '#FF0000' }],
       [

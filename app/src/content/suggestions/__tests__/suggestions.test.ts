@@ -67,7 +67,7 @@ describe('suggestion lists', () => {
       (tile) => tile.kind === 'list' && tile.listPicture !== undefined,
     );
     expect(ownPictures.map((tile) => [tile.title, tile.kind === 'list' && tile.listPicture])).toEqual([
-      ['Date Night', 'assets/images/vaadin_gift.png'],
+      ['Date Night', 'assets/images/gift_box.png'],
     ]);
   });
 });

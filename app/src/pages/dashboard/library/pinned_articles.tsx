@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import GroupPicture from '../../../../assets/svg/Group 5903.svg';
+import GroupPicture from '../../../../assets/svg/open_book_heart.svg';
 import { IconButton } from '../../../components/atoms/icon_button';
 import { storedCoupleAction } from '../../../components/organisms/app_bar_action';
 import { colors } from '../../../theme/colors';

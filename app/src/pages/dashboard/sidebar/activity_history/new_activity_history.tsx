@@ -3,7 +3,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { CalendarProvider, WeekCalendar, type DateData } from 'react-native-calendars';
 
-import ActFabIcon from '../../../../../assets/svg/act_fab_icon.svg';
+import ActFabIcon from '../../../../../assets/svg/calendar_magnifier.svg';
 import { DayCell, type DayMarking } from '../../../../components/calendar/day_cell';
 import { AppBar } from '../../../../components/atoms/app_bar';
 import { font } from '../../../../theme/fonts';

@@ -112,7 +112,7 @@ describe('suggestion lists', () => {
     let list = await openCategory('Date Night');
     expect(list.getByTestId('category-picture')).toHaveProp(
       'source',
-      suggestionPicture('assets/images/vaadin_gift.png'),
+      suggestionPicture('assets/images/gift_box.png'),
     );
     await press('Close', list);
     await press('Intimacy');
