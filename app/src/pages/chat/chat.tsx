@@ -11,7 +11,7 @@ import { AppBarAction } from '../../components/organisms/app_bar_action';
 import { locator } from '../../locator';
 import type { ChatEntry } from '../../models/chat_entry';
 import { NavigationService } from '../../services/navigation/navigation_service';
-import { registryChatDeps } from '../../view_model/chat/chat_deps';
+import { registryChatDeps } from './chat_deps';
 import type { ChatRow } from '../../view_model/chat/chat_rows';
 import { ChatViewModel } from '../../view_model/chat/chat_view_model';
 import { useViewModel } from '../../view_model/use_view_model';

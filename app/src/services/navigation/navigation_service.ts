@@ -8,7 +8,7 @@ import { FileService } from '../file_service';
 import { LocalNotificationService } from '../local_notification/local_notification_service';
 import { StorageService } from '../storage_service';
 import { UserProfileService } from '../user_profile_service';
-import { afterSignInDeps, navigateFromAuth } from './after_sign_in';
+import { afterSignInDeps, navigateFromAuth } from '../session/after_sign_in';
 import { ChatConnection, type ChatConnectionState, type SocketFactory } from '../chat/chat_connection';
 import { endConversation } from '../chat/chat_partnership';
 import { ChatLocalCopy } from '../chat/chat_local_copy';

@@ -17,7 +17,7 @@ import { Appstate, EventType } from '../../../config/enums';
 import { readEventScreenArguments } from '../../../models/event_screen_arguments';
 import { dateTimePicker } from '../../../platform/datetime-picker';
 import { useRouteArguments } from '../../../services/navigation/use_route_arguments';
-import { calendarEventDeps } from '../../../view_model/dashboard/calendar/calendar_event_deps';
+import { calendarEventDeps } from './calendar_event_deps';
 import {
   CalendarEventEnum,
   CalendarEventViewModel,

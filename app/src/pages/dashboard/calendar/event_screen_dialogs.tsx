@@ -5,7 +5,7 @@ import { PictureDialog } from '../../../components/calendar/picture_dialog';
 import { PlaceSearchDialog } from '../../../components/calendar/place_search_dialog';
 import { feedback } from '../../../feedback';
 import { placeSearch } from '../../../platform/places';
-import type { EventScreenDialogs } from '../../../view_model/dashboard/calendar/calendar_event_deps';
+import type { EventScreenDialogs } from './calendar_event_deps';
 import type { CalendarEventViewModel } from '../../../view_model/dashboard/calendar/calendar_event_view_model';
 import {
   PlaceSearchViewModel,

@@ -7,7 +7,7 @@ import { FileService } from '../../../services/file_service';
 import { LocalNotificationService } from '../../../services/local_notification/local_notification_service';
 import { NavigationService } from '../../../services/navigation/navigation_service';
 import { UserProfileService } from '../../../services/user_profile_service';
-import { registryProfileDeps } from '../../../view_model/profile/profile_deps';
+import { registryProfileDeps } from './profile_deps';
 import { ProfileViewModel } from '../../../view_model/profile/profile_view_model';
 
 /** What the profile screen does beyond its model: the enlarged view's save and share, opening an event. */

@@ -9,7 +9,7 @@ import { locator } from '../../../locator';
 import { NavigationService } from '../../../services/navigation/navigation_service';
 import { StorageService } from '../../../services/storage_service';
 import { CreateSuggestionIdeaModel } from '../../../view_model/dashboard/suggestion/create_suggestion_idea_model';
-import { registryOpenEventEditor } from '../../../view_model/dashboard/suggestion/event_editor';
+import { registryOpenEventEditor } from './event_editor';
 import { suggestionPicture } from '../../../view_model/dashboard/suggestion/suggestion_pictures';
 import { useViewModel } from '../../../view_model/use_view_model';
 import { CATEGORY_PAGE_BACKGROUND, CategoryAppBar } from './category_app_bar';

@@ -7,7 +7,7 @@ import { Text } from '../../../theme/themed_text';
 import { locator } from '../../../locator';
 import { LumenoConfig } from '../../../services/navigation/lumeno_config';
 import { NavigationService } from '../../../services/navigation/navigation_service';
-import { registryOpenEventEditor } from '../../../view_model/dashboard/suggestion/event_editor';
+import { registryOpenEventEditor } from './event_editor';
 import { SuggestionItemsViewModel } from '../../../view_model/dashboard/suggestion/suggestion_items_view_model';
 import type { SuggestionItemsData } from '../../../view_model/dashboard/suggestion/suggestion_view_model';
 import { useViewModel } from '../../../view_model/use_view_model';

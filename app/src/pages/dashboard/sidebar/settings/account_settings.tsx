@@ -5,7 +5,7 @@ import { inputList } from '../../../../components/organisms/input_list';
 import { Appstate } from '../../../../config/enums';
 import { font } from '../../../../theme/fonts';
 import { colors } from '../../../../theme/colors';
-import { registryAccountDeps } from '../../../../view_model/settings/account_settings_deps';
+import { registryAccountDeps } from './account_settings_deps';
 import {
   AccountSettingsViewModel,
   type AccountSettingsDeps,

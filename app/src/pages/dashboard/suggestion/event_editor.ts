@@ -2,7 +2,7 @@ import { EventType } from '../../../config/enums';
 import { locator } from '../../../locator';
 import type { CalendarEventArguments } from '../../../models/event_screen_arguments';
 import { NavigationService } from '../../../services/navigation/navigation_service';
-import type { OpenEventEditor } from './plan_suggestion';
+import type { OpenEventEditor } from '../../../view_model/dashboard/suggestion/plan_suggestion';
 
 /** Opens the event screen in add mode; the event exists only once the user saves it there. */
 export function registryOpenEventEditor(): OpenEventEditor {

@@ -1,13 +1,13 @@
-import { locator } from '../../locator';
-import { AuthService } from '../../services/auth_service';
-import { FileService } from '../../services/file_service';
-import { LocalNotificationService } from '../../services/local_notification/local_notification_service';
-import { NavigationService } from '../../services/navigation/navigation_service';
-import { StorageService } from '../../services/storage_service';
-import { UserProfileService } from '../../services/user_profile_service';
-import { UserServices } from '../../services/user_service';
-import type { ProfileDeps } from './profile_view_model';
-import { todayText } from './today_events';
+import { locator } from '../../../locator';
+import { AuthService } from '../../../services/auth_service';
+import { FileService } from '../../../services/file_service';
+import { LocalNotificationService } from '../../../services/local_notification/local_notification_service';
+import { NavigationService } from '../../../services/navigation/navigation_service';
+import { StorageService } from '../../../services/storage_service';
+import { UserProfileService } from '../../../services/user_profile_service';
+import { UserServices } from '../../../services/user_service';
+import type { ProfileDeps } from '../../../view_model/profile/profile_view_model';
+import { todayText } from '../../../view_model/profile/today_events';
 
 /** The profile tab's services, from the registry; the album chooser is the page's. */
 export function registryProfileDeps(chooseAlbum: ProfileDeps['chooseAlbum']): ProfileDeps {

@@ -10,7 +10,7 @@ import { LumenoConfig } from '../../services/navigation/lumeno_config';
 import { NavigationService } from '../../services/navigation/navigation_service';
 import { StorageService } from '../../services/storage_service';
 import { UserProfileService } from '../../services/user_profile_service';
-import type { ChatDeps } from './chat_view_model';
+import type { ChatDeps } from '../../view_model/chat/chat_view_model';
 
 /** The chat's services and device facilities, from the registry. */
 export function registryChatDeps(): ChatDeps {

@@ -4,8 +4,8 @@ import { locator } from '../../locator';
 import { LocalNotificationService } from '../local_notification/local_notification_service';
 import { StorageService } from '../storage_service';
 import { UserProfileService } from '../user_profile_service';
-import { readPriorRoute } from './invitation_links';
-import type { NavigationService } from './navigation_service';
+import { readPriorRoute } from '../navigation/invitation_links';
+import type { NavigationService } from '../navigation/navigation_service';
 
 /** What the after-sign-in sequence works with. */
 export interface AfterSignInDeps {

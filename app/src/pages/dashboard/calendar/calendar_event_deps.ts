@@ -10,7 +10,7 @@ import { NavigationService } from '../../../services/navigation/navigation_servi
 import { StorageService } from '../../../services/storage_service';
 import { UserProfileService } from '../../../services/user_profile_service';
 import { UserServices } from '../../../services/user_service';
-import type { CalendarEventDeps } from './calendar_event_view_model';
+import type { CalendarEventDeps } from '../../../view_model/dashboard/calendar/calendar_event_view_model';
 
 /** What only the page can do: draw the picture and the place search. */
 export type EventScreenDialogs = Pick<CalendarEventDeps, 'showPicture' | 'searchPlace'>;
