@@ -16,7 +16,7 @@ import { browserHistory } from './platform/history';
 import { routes } from './routes';
 import { HistoryBinding } from './services/navigation/history_binding';
 import { appHistoryNavigator } from './services/navigation/history_navigator';
-import { LumenoConfig } from './services/navigation/lumeno_config';
+import { appNavigator } from './services/navigation/app_navigator';
 import { settleRemovedRoutes } from './services/navigation/route_results';
 import { ScreenFocus } from './services/navigation/screen_focus';
 import { UNNAMED_PAGE_ROUTE } from './services/navigation/unnamed_pages';
@@ -61,8 +61,8 @@ export function MyApp() {
             <OverlayBackground style={styles.fill}>
               <NavigationContainer
                 // The container ref is created once at module level and only handed over here.
-                // eslint-disable-next-line react-hooks/refs
-                ref={LumenoConfig.navigationKey}
+
+                ref={appNavigator}
                 theme={theme}
                 documentTitle={{ formatter: () => APP_TITLE }}
                 onReady={() => {

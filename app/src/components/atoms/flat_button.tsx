@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View, type TextStyle, type ViewStyle } fr
 
 import { withFont } from '../../theme/fonts';
 import { colors } from '../../theme/colors';
-import type { FlatButtonModel } from '../../view_model/records/flat_button_model';
+import type { FlatButtonModel } from './flat_button_model';
 import { Loader } from './loader';
 import { Icon } from './icon';
 import { Text } from '../../theme/themed_text';

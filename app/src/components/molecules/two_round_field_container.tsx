@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
-import type { IconName } from '../../view_model/records/flat_button_model';
+import type { IconName } from '../../theme/icon_name';
 import { Icon } from '../atoms/icon';
 
 export interface TwoRoundFieldContainerProps {

@@ -9,11 +9,12 @@ import { ResetPasswordViewModel } from '../../view_model/auth/reset_password_vie
 import { useViewModel } from '../../view_model/use_view_model';
 import { useButtonWidth } from './auth_parts';
 import { PasswordPage } from './password_page';
+import { registryPasswordResetDeps } from './password_reset_deps';
 import { Text } from '../../theme/themed_text';
 
 /** Sets a new password with the mailed reset code. */
 export function ResetPassword(): React.ReactElement {
-  const model = useViewModel(() => new ResetPasswordViewModel());
+  const model = useViewModel(() => new ResetPasswordViewModel(registryPasswordResetDeps));
   const width = useButtonWidth();
   return (
     <PasswordPage testID="resetPassword" busy={model.busy}>

@@ -5,7 +5,7 @@ import { TabView } from 'react-native-tab-view';
 
 import { CoveredByModal } from '../../components/atoms/covered_by_modal';
 import { FabButton } from '../../components/atoms/fab_button';
-import { appBarAction } from '../../components/organisms/app_bar_action';
+import { appBarAction } from '../couple_action_deps';
 import { font } from '../../theme/fonts';
 import { useRouteArguments } from '../../services/navigation/use_route_arguments';
 import {

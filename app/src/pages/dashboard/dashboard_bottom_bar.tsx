@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NavItemModel } from '../../view_model/dashboard/nav_item_model';
 import { Text } from '../../theme/themed_text';
 import { Icon } from '../../components/atoms/icon';
+import { tabPicture } from './nav_pictures';
 
 const SELECTED = '#E94F4F';
 const UNSELECTED = '#757575';
@@ -36,7 +37,7 @@ export function DashboardBottomBar({
               <Icon name={item.icon} size={24} color={colour} />
             ) : (
               <Image
-                source={item.picture as ImageSourcePropType}
+                source={tabPicture(item.picture)}
                 style={[styles.picture, { tintColor: colour }]}
                 accessibilityIgnoresInvertColors
               />

@@ -3,17 +3,15 @@ import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 
 import { font } from '../../theme/fonts';
 import { colors } from '../../theme/colors';
-import { locator } from '../../locator';
-import { NavigationService } from '../../services/navigation/navigation_service';
 import { DotIndicator } from './dot_indicator';
 import { PageController } from './page_controller';
 import { pageSlider } from './page_slider';
 import { onboardingSlides } from './slide_model';
 import { Text } from '../../theme/themed_text';
+import { appNavigation } from '../navigation_deps';
 
 function skip(): void {
-  void locator
-    .get(NavigationService)
+  void appNavigation()
     .offAllNamed('signIn')
     .catch((error: unknown) => console.warn('Opening the sign-in screen failed.', error));
 }

@@ -1,34 +1,23 @@
-import { uses24HourClock } from '../../platform/clock/hour_cycle';
 import { isRouteName } from '../../models/route_names';
-import { locator } from '../../locator';
-import { LocalNotificationService } from '../local_notification/local_notification_service';
-import { StorageService } from '../storage_service';
-import { UserProfileService } from '../user_profile_service';
+import type { ChatService } from '../chat/chat_service';
+import type { LocalNotificationService } from '../local_notification/local_notification_service';
 import { readPriorRoute } from '../navigation/invitation_links';
 import type { NavigationService } from '../navigation/navigation_service';
+import type { StorageService } from '../storage_service';
+import type { UserProfileService } from '../user_profile_service';
 
 /** What the after-sign-in sequence works with. */
 export interface AfterSignInDeps {
   storage: StorageService;
   profiles: Pick<UserProfileService, 'fetchCurrentPartner' | 'partner'>;
-  notifications: { setFirebaseToken(): unknown; badgeCount(): Promise<number> };
-  navigation: Pick<NavigationService, 'unreadCount' | 'initWebsockets' | 'offAllNamed'>;
+  notifications: Pick<LocalNotificationService, 'setFirebaseToken' | 'badgeCount' | 'unreadCount'>;
+  chat: Pick<ChatService, 'initWebsockets'>;
+  navigation: Pick<NavigationService, 'offAllNamed'>;
   uses24HourClock: () => Promise<boolean>;
 }
 
 /** The dashboard's profile tab, where a sign-in lands without a parked route. */
 export const DASHBOARD_PROFILE_TAB = 4;
-
-/** The sequence's collaborators, taken from the registry. */
-export function afterSignInDeps(navigation: NavigationService): AfterSignInDeps {
-  return {
-    storage: locator.get(StorageService),
-    profiles: locator.get(UserProfileService),
-    notifications: locator.get(LocalNotificationService),
-    navigation,
-    uses24HourClock,
-  };
-}
 
 function logged(what: string): (error: unknown) => void {
   return (error) => console.warn(`${what} failed.`, error);
@@ -41,7 +30,7 @@ function logged(what: string): (error: unknown) => void {
  * completes, so callers need not wait on it to learn the outcome.
  */
 export async function navigateFromAuth(deps: AfterSignInDeps): Promise<void> {
-  const { storage, profiles, notifications, navigation } = deps;
+  const { storage, profiles, notifications, chat, navigation } = deps;
   try {
     await storage.setBool('inChat', false);
     const prior = readPriorRoute(storage);
@@ -60,9 +49,9 @@ export async function navigateFromAuth(deps: AfterSignInDeps): Promise<void> {
       void storage.setBool('is24Hours', false).catch(logged('Storing the clock form'));
     else await storage.setBool('is24Hours', is24Hours);
 
-    navigation.unreadCount = await notifications.badgeCount();
+    notifications.unreadCount = await notifications.badgeCount();
     await profiles.fetchCurrentPartner();
-    if (profiles.partner !== undefined) await navigation.initWebsockets();
+    if (profiles.partner !== undefined) await chat.initWebsockets();
 
     if (prior !== undefined && !isRouteName(prior.route)) {
       console.warn(`The parked route "${prior.route}" is not a route of the app; opening the dashboard.`);

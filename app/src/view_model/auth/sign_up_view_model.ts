@@ -3,7 +3,7 @@ import type { InputFieldModel } from '../forms/input_field_model';
 import { validateInputs } from '../forms/input_validation';
 import { Validator } from '../../config/enums';
 import { BaseViewModel } from '../base_view_model';
-import { registrySignInDeps, SignInSession, type SignInDeps } from './sign_in_session';
+import { SignInSession, type SignInDeps } from './sign_in_session';
 
 /** The account set-up form. */
 export class SignUpViewViewModel extends BaseViewModel {
@@ -14,7 +14,7 @@ export class SignUpViewViewModel extends BaseViewModel {
   readonly confirmPasswordController = new TextController();
   private _inputList: InputFieldModel[] = [];
 
-  constructor(private readonly deps: () => SignInDeps = registrySignInDeps) {
+  constructor(private readonly deps: () => SignInDeps) {
     super();
   }
 

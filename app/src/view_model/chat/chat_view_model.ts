@@ -17,6 +17,7 @@ import type { ChatOutbox, DeliveryStatus, OutboxEvent } from '../../services/cha
 import { isRemovedContent, removedIds } from '../../services/chat/chat_quotes';
 import type { Broadcast, Subscription } from '../../utils/broadcast';
 import { BaseViewModel } from '../base_view_model';
+import { fromGallery } from '../gallery_access';
 import { TextController } from '../forms/text_controller';
 import { entriesOf, readInSlices, type ReadMessages } from './chat_reading';
 import { chatRows, type ChatRow } from './chat_rows';
@@ -37,8 +38,8 @@ export enum ChatOptionClicked {
   quote = 'quote',
 }
 
-/** The navigation service as the chat uses it: the connection, its frames, the outbox and the local copy. */
-export interface ChatNavigation {
+/** The chat service as the chat screen uses it: the connection, its frames, the outbox and the local copy. */
+export interface ChatConversation {
   readonly chatEvents: Broadcast<string>;
   readonly chatOpened: Broadcast<void>;
   /** Published whenever `chatConnectionState` may have changed. */
@@ -60,17 +61,15 @@ export interface ChatDeps {
     setBool(key: 'inChat', value: boolean): Promise<void>;
   };
   profiles: { readonly user: User; readonly partner: User | undefined };
-  navigation: ChatNavigation;
+  chat: ChatConversation;
   /** The partner-change channel: published once the cached partner is the new one (true) or gone (false). */
   partnerChanges: Broadcast<boolean>;
-  /** One picture from the gallery (the file service), or undefined. */
+  /** One picture from the gallery (the file service), or undefined; fails when the gallery cannot be used. */
   pickImage(): Promise<string | undefined>;
   /** Saves a picture at a web address into the gallery. */
   saveImage(address: string): Promise<void>;
   copyText(text: string): Promise<void>;
-  feedback: Pick<Feedback, 'alert'>;
-  successSnackBar(text: string): void;
-  errorSnackBar(text: string): void;
+  feedback: Pick<Feedback, 'alert' | 'succesSnackBar' | 'errorSnackBar'>;
   /** A new random (version 4) UUID. */
   newId(): string;
   /** Milliseconds since the epoch. */
@@ -180,16 +179,16 @@ export class ChatViewModel extends BaseViewModel {
 
   /** Whether the chat connection is down (lost, or failing to open), while there is a partner to write to. */
   get isOffline(): boolean {
-    return this.isLinked && this.deps.navigation.chatConnectionState === 'down';
+    return this.isLinked && this.deps.chat.chatConnectionState === 'down';
   }
 
   get selectedImagePath(): string | undefined {
     return this.selectedImage;
   }
 
-  /** Received frames: the navigation service's `chatEvents`. */
+  /** Received frames: the chat service's `chatEvents`. */
   get chatEventStream(): Broadcast<string> {
-    return this.deps.navigation.chatEvents;
+    return this.deps.chat.chatEvents;
   }
 
   override initialise(): Promise<void> {
@@ -197,18 +196,18 @@ export class ChatViewModel extends BaseViewModel {
   }
 
   async init(): Promise<void> {
-    const { storage, profiles, navigation } = this.deps;
+    const { storage, profiles, chat } = this.deps;
     this.is24HourFormat = storage.getBool('is24Hours') ?? false;
     this.users = [authorOf(profiles.user), authorOf(profiles.partner)];
     this.listenToIncomingMessages();
     this.subscriptions.push(
-      navigation.chatOpened.listen(() => this.requestHistory()),
-      navigation.chatOutbox.events.listen((event) => this.onOutboxEvent(event)),
-      navigation.chatConnectionChanges.listen(() => this.onConnectionChange()),
+      chat.chatOpened.listen(() => this.requestHistory()),
+      chat.chatOutbox.events.listen((event) => this.onOutboxEvent(event)),
+      chat.chatConnectionChanges.listen(() => this.onConnectionChange()),
       this.deps.partnerChanges.listen(() => this.onPartnerChange()),
     );
     this.shownOffline = this.isOffline;
-    if (navigation.channel === undefined) void navigation.initWebsockets();
+    if (chat.channel === undefined) void chat.initWebsockets();
     await Promise.all([this.getMessages(), storage.setBool('inChat', true)]);
   }
 
@@ -217,23 +216,23 @@ export class ChatViewModel extends BaseViewModel {
    * left behind is cancelled: the screen on top is the one that listens.
    */
   listenToIncomingMessages(): void {
-    const { navigation } = this.deps;
+    const { chat } = this.deps;
     if (this.frameSubscription !== undefined) return;
-    navigation.cancelChatSubscription();
+    chat.cancelChatSubscription();
     this.frameSubscription = this.chatEventStream.listen((text) => this.receive(text));
-    navigation.setSubscription(this.frameSubscription);
+    chat.setSubscription(this.frameSubscription);
   }
 
   /** Shows the local copy (and what waits in the outbox) at once, then asks the server for the history. */
   async getMessages(): Promise<void> {
-    this.showList(this.deps.navigation.chatLocalCopy.load(), false);
+    this.showList(this.deps.chat.chatLocalCopy.load(), false);
     this.notifyListeners();
     this.requestHistory();
   }
 
   /** Keeps one received message in the local copy ("chatMessages"), in place of its earlier form. */
   async locallySaveOneMessage(frame: ServerMessage): Promise<void> {
-    this.deps.navigation.chatLocalCopy.keep(frame);
+    this.deps.chat.chatLocalCopy.keep(frame);
   }
 
   /** The rows of the message list, with the day separators. */
@@ -303,7 +302,7 @@ export class ChatViewModel extends BaseViewModel {
     if (!this.isLinked) return;
     const text = this.textController.text;
     if (this.option !== ChatOptionClicked.delete && text.length > MAX_MESSAGE_CHARS) {
-      this.deps.errorSnackBar(TOO_LONG);
+      this.deps.feedback.errorSnackBar(TOO_LONG);
       return;
     }
     const hasContent = text.trim() !== '' || this.selectedImage !== undefined;
@@ -354,7 +353,7 @@ export class ChatViewModel extends BaseViewModel {
    */
   async sendMessage(entry: ChatEntry): Promise<void> {
     try {
-      await this.deps.navigation.chatOutbox.sendNew(entry, entry.quote?.messageId ?? null);
+      await this.deps.chat.chatOutbox.sendNew(entry, entry.quote?.messageId ?? null);
     } catch (error) {
       console.warn('Sending a chat message failed.', error instanceof Error ? error.message : error);
       this.delivery.delete(entry.id);
@@ -418,18 +417,18 @@ export class ChatViewModel extends BaseViewModel {
   async copyMessage(entry: ChatEntry): Promise<void> {
     try {
       await this.onCopyMessageClicked(entry.text);
-      this.deps.successSnackBar('Message Copied');
+      this.deps.feedback.succesSnackBar('Message Copied');
     } catch (error) {
       console.warn('Copying a message failed.', error instanceof Error ? error.message : error);
-      this.deps.errorSnackBar('The message could not be copied.');
+      this.deps.feedback.errorSnackBar('The message could not be copied.');
     }
   }
 
   /** Sends again what is not sent ("Not sent. Tap to retry."). */
   retry(): void {
     if (!this.isLinked) return;
-    if (!this.deps.navigation.isChatOpen) this.deps.errorSnackBar(NO_CONNECTION);
-    this.deps.navigation.chatOutbox
+    if (!this.deps.chat.isChatOpen) this.deps.feedback.errorSnackBar(NO_CONNECTION);
+    this.deps.chat.chatOutbox
       .retry()
       .catch((error: unknown) => console.warn('Sending the chat outbox failed.', error));
   }
@@ -438,15 +437,15 @@ export class ChatViewModel extends BaseViewModel {
   async downloadPicture(address: string): Promise<void> {
     try {
       await this.deps.saveImage(address);
-      this.deps.successSnackBar('Image downloaded');
+      this.deps.feedback.succesSnackBar('Image downloaded');
     } catch (error) {
       console.warn('Saving a chat picture failed.', error instanceof Error ? error.message : error);
-      this.deps.errorSnackBar('The picture could not be saved.');
+      this.deps.feedback.errorSnackBar('The picture could not be saved.');
     }
   }
 
   async selectImage(): Promise<void> {
-    const path = await this.deps.pickImage();
+    const path = await fromGallery(() => this.deps.pickImage(), this.deps.feedback);
     if (path === undefined || this.closed) return;
     this.selectedImage = path;
     this.notifyListeners();
@@ -468,11 +467,11 @@ export class ChatViewModel extends BaseViewModel {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const subscription of this.subscriptions.splice(0)) subscription.cancel();
-    this.deps.navigation.cancelChatSubscription(this.frameSubscription);
+    this.deps.chat.cancelChatSubscription(this.frameSubscription);
     this.frameSubscription?.cancel();
     this.scrollController.stop();
     await Promise.all([
-      this.deps.navigation.chatLocalCopy.flush(),
+      this.deps.chat.chatLocalCopy.flush(),
       this.deps.storage.setBool('inChat', false),
     ]).catch((error: unknown) => console.warn('Closing the chat failed.', error));
   }
@@ -482,7 +481,7 @@ export class ChatViewModel extends BaseViewModel {
   }
 
   private requestHistory(): void {
-    if (!this.closed) this.deps.navigation.sendChat(HISTORY_REQUEST);
+    if (!this.closed) this.deps.chat.sendChat(HISTORY_REQUEST);
   }
 
   /** Handles a frame now, or after the next drawing when it is large or frames wait already. */
@@ -523,7 +522,7 @@ export class ChatViewModel extends BaseViewModel {
   }
 
   private applyHistory(messages: ServerMessage[]): void {
-    this.deps.navigation.chatLocalCopy.replaceAll(messages);
+    this.deps.chat.chatLocalCopy.replaceAll(messages);
     this.showList(messages, this.messages.length > 0);
   }
 
@@ -640,7 +639,7 @@ export class ChatViewModel extends BaseViewModel {
         newMessageFrame(entry, this.deps.profiles.partner?.email ?? '', entry.quote?.messageId ?? null),
       ) > MAX_FRAME_BYTES
     ) {
-      this.deps.errorSnackBar(TOO_LONG);
+      this.deps.feedback.errorSnackBar(TOO_LONG);
       return false;
     }
     this.delivery.set(entry.id, 'sending');
@@ -663,7 +662,7 @@ export class ChatViewModel extends BaseViewModel {
       user: this.users[0],
       customProperties: { delete: true },
     });
-    if (this.deps.navigation.chatOutbox.neverSent(mark.id)) {
+    if (this.deps.chat.chatOutbox.neverSent(mark.id)) {
       this.messages = this.messages.filter((entry) => entry.id !== mark.id);
     } else {
       this.replace(mark.id, removed);
@@ -674,7 +673,7 @@ export class ChatViewModel extends BaseViewModel {
 
   private async sendChange(entry: ChatEntry): Promise<void> {
     try {
-      await this.deps.navigation.chatOutbox.sendChange(entry);
+      await this.deps.chat.chatOutbox.sendChange(entry);
     } catch (error) {
       console.warn('Sending a chat change failed.', error instanceof Error ? error.message : error);
     }
@@ -736,7 +735,7 @@ export class ChatViewModel extends BaseViewModel {
 
   /** The entries, then the outbox's waiting messages the server does not hold yet. */
   private withWaiting(entries: ChatEntry[], contentIds: ReadonlySet<string>): ChatEntry[] {
-    const waiting = this.deps.navigation.chatOutbox.waitingMessages();
+    const waiting = this.deps.chat.chatOutbox.waitingMessages();
     if (waiting.length === 0) return entries;
     const ids = new Set(entries.map((entry) => entry.id));
     return [...entries, ...waiting.filter((entry) => !contentIds.has(entry.id) && !ids.has(entry.id))];
@@ -744,7 +743,7 @@ export class ChatViewModel extends BaseViewModel {
 
   private refreshDelivery(): void {
     this.delivery.clear();
-    const outbox = this.deps.navigation.chatOutbox;
+    const outbox = this.deps.chat.chatOutbox;
     for (const item of outbox.items()) {
       const status = outbox.status(item.id);
       if (status !== undefined) this.delivery.set(item.id, status);
@@ -762,7 +761,7 @@ export class ChatViewModel extends BaseViewModel {
         },
       });
     });
-    this.deps.navigation.chatLocalCopy.dropQuotesOf(ids);
+    this.deps.chat.chatLocalCopy.dropQuotesOf(ids);
   }
 
   /** Every id a message of this list went by: its server id and its own. */

@@ -1,6 +1,3 @@
-import ChatIcon from '../../../assets/images/chat_bubble_heart.svg';
-import MyPicturesIcon from '../../../assets/images/picture_frame.svg';
-import OurPicturesIcon from '../../../assets/images/stacked_pictures_heart.svg';
 import { Appstate } from '../../config/enums';
 import type { EventDataModel } from '../../models/event_model';
 import { albumFolder, ProfileImage, type PictureFiles } from '../../models/profile_image';
@@ -9,11 +6,12 @@ import type {
   EventChange,
   PictureRemoval,
 } from '../../services/local_notification/local_notification_service';
-import { LumenoConfig } from '../../services/navigation/lumeno_config';
+import type { Feedback } from '../../feedback';
 import type { Broadcast, Subscription } from '../../utils/broadcast';
 import { copyNameOf } from '../../utils/file_names';
 import { isWebAddress } from '../../utils/web_address';
 import { BaseViewModel } from '../base_view_model';
+import { fromGallery } from '../gallery_access';
 import type { ProfileSubItemModel } from './profile_sub_item_model';
 import { readCachedEvents } from '../../services/calendar/event_cache';
 import { applyEventChange, eventDay, eventTimes, todaysEvents, todaysOpenEvents } from './today_events';
@@ -23,8 +21,6 @@ export const ALBUM_LIMIT = 10;
 
 const LIMIT_TEXT = 'You have reached the uploads limit.';
 const UPLOAD_FAILED = 'Error in updating user profile image';
-/** Love Note's own colour: a pink that its 13-point label reads in on white (5.9:1; #E91E63 is 4.3:1). */
-const LOVE_NOTE_COLOR = '#C2185B';
 
 /** What the profile screen needs of the file service. */
 export interface ProfileFiles extends PictureFiles {
@@ -51,6 +47,8 @@ export interface ProfileDeps {
     readonly partner: User | undefined;
     askUserForPartner(): void;
     readonly onPicChangeStream: Broadcast<string> | undefined;
+    /** Saves a picture (a local path or a web address) into the gallery; fails when it could not. */
+    downloadRemoteImage(address: string): Promise<void>;
   };
   storage: {
     getString(key: 'profileImages' | 'calendarEvents'): string | undefined;
@@ -68,6 +66,8 @@ export interface ProfileDeps {
   chooseAlbum: () => Promise<boolean | undefined>;
   /** Today, "yyyy-MM-dd", in the device's zone. */
   today: () => string;
+  /** Where the snack bars are asked for. */
+  feedback: Pick<Feedback, 'succesSnackBar' | 'errorSnackBar'>;
 }
 
 const logFailure = (what: string) => (error: unknown) =>
@@ -150,14 +150,14 @@ export class ProfileViewModel extends BaseViewModel {
   private buildSubItems(): ProfileSubItemModel[] {
     return [
       {
-        icon: MyPicturesIcon,
+        entry: 'myPictures',
         label: 'My Pictures',
         index: 0,
         active: true,
         action: () => this.showAlbum(false, 0),
       },
       {
-        icon: OurPicturesIcon,
+        entry: 'ourPictures',
         label: 'Our Pictures',
         index: 1,
         active: false,
@@ -167,11 +167,11 @@ export class ProfileViewModel extends BaseViewModel {
         },
       },
       {
-        icon: ChatIcon,
+        entry: 'loveNote',
         label: 'Love Note',
         index: 2,
         active: false,
-        color: LOVE_NOTE_COLOR,
+        opensScreen: true,
         action: () => {
           if (!this.partner) this.deps.profiles.askUserForPartner();
           else if (!this.deps.openChat()) console.warn('This build has no chat screen.');
@@ -246,7 +246,7 @@ export class ProfileViewModel extends BaseViewModel {
       this.filterImage();
     } catch (error) {
       logFailure('Fetching the pictures failed.')(error);
-      LumenoConfig.errorSnackBar('Error in fetching user images');
+      this.deps.feedback.errorSnackBar('Error in fetching user images');
     }
     this.state = Appstate.none;
     this.notifyListeners();
@@ -255,7 +255,7 @@ export class ProfileViewModel extends BaseViewModel {
   /** The camera button: the limit message, or an add run (asking for the album when there is a partner). */
   async startAdding(): Promise<void> {
     if (this.images.length >= ALBUM_LIMIT) {
-      LumenoConfig.succesSnackBar(LIMIT_TEXT);
+      this.deps.feedback.succesSnackBar(LIMIT_TEXT);
       return;
     }
     if (this.partner) {
@@ -269,29 +269,29 @@ export class ProfileViewModel extends BaseViewModel {
   async addImages(): Promise<void> {
     const { files } = this.deps;
     if (this.selectedUploadImageOptionFilter() >= ALBUM_LIMIT) {
-      LumenoConfig.succesSnackBar(LIMIT_TEXT);
+      this.deps.feedback.succesSnackBar(LIMIT_TEXT);
       return;
     }
-    const paths = await files.pickMultipleImage();
+    const paths = await fromGallery(() => files.pickMultipleImage(), this.deps.feedback);
     if (!paths || paths.length === 0) return;
     if (this.selectedUploadImageOptionFilter() + paths.length > ALBUM_LIMIT) {
-      LumenoConfig.succesSnackBar(LIMIT_TEXT);
+      this.deps.feedback.succesSnackBar(LIMIT_TEXT);
       return;
     }
     const shared = this.uploadShared;
     const run = this.uploadCounter;
     try {
       const base = await files.localPath();
-      LumenoConfig.succesSnackBar('Uploading image...');
+      this.deps.feedback.succesSnackBar('Uploading image...');
       for (const [position, path] of paths.entries()) {
         await this.addOne(path, albumFolder(base, shared), shared, `${run}${position}`);
       }
-      LumenoConfig.succesSnackBar('Successfully uploaded image.', true);
+      this.deps.feedback.succesSnackBar('Successfully uploaded image.', true);
       this.uploadCounter++;
       this.notifyListeners();
     } catch (error) {
       logFailure('Adding a picture failed.')(error);
-      LumenoConfig.errorSnackBar(UPLOAD_FAILED);
+      this.deps.feedback.errorSnackBar(UPLOAD_FAILED);
     }
   }
 
@@ -347,19 +347,30 @@ export class ProfileViewModel extends BaseViewModel {
 
   /** The "+" on the profile picture: picks, uploads and sets a new profile picture. */
   async addImageToProfile(): Promise<void> {
-    const path = await this.deps.files.pickSingleImage();
+    const path = await fromGallery(() => this.deps.files.pickSingleImage(), this.deps.feedback);
     if (!path) return;
     try {
       const address = await this.deps.files.uploadImage(path);
       await this.deps.auth.changeProfileImage({ image: address });
       this.changedUserImage = address;
       this.deps.profiles.onPicChangeStream?.add('change pic');
-      LumenoConfig.succesSnackBar('Successfully uploaded image.', true);
+      this.deps.feedback.succesSnackBar('Successfully uploaded image.', true);
       this.notifyListeners();
     } catch (error) {
       logFailure('Changing the profile picture failed.')(error);
-      LumenoConfig.errorSnackBar(UPLOAD_FAILED);
+      this.deps.feedback.errorSnackBar(UPLOAD_FAILED);
     }
+  }
+
+  /** Saves a picture (its local copy, or its web address) into the gallery, and says how that went. */
+  async savePicture(path: string): Promise<void> {
+    try {
+      await this.deps.profiles.downloadRemoteImage(path);
+    } catch {
+      this.deps.feedback.errorSnackBar('Error in Downloading  image');
+      return;
+    }
+    this.deps.feedback.succesSnackBar('Download Completed.', true);
   }
 
   /**
@@ -395,11 +406,11 @@ export class ProfileViewModel extends BaseViewModel {
           JSON.stringify(stored.filter((object) => object.id !== id)),
         );
       }
-      LumenoConfig.succesSnackBar('Deleted Successfully', true);
+      this.deps.feedback.succesSnackBar('Deleted Successfully', true);
     } catch (error) {
       logFailure('Deleting a picture failed.')(error);
       picture.loading = false;
-      LumenoConfig.errorSnackBar('Error deleting image');
+      this.deps.feedback.errorSnackBar('Error deleting image');
     }
     this.notifyListeners();
   }
@@ -473,7 +484,7 @@ export class ProfileViewModel extends BaseViewModel {
       this.notifyListeners();
     } catch (error) {
       logFailure('Fetching the events failed.')(error);
-      LumenoConfig.errorSnackBar('Error, in fetching events.');
+      this.deps.feedback.errorSnackBar('Error, in fetching events.');
     }
   }
 

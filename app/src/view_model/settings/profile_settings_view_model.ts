@@ -4,12 +4,13 @@ import { validateInputs } from '../forms/input_validation';
 import { LumenoInputType, Validator } from '../../config/enums';
 import { failureMessage } from '../../exception/http_exception';
 import type { User } from '../../models/user';
-import { LumenoConfig } from '../../services/navigation/lumeno_config';
+import type { Feedback } from '../../feedback';
 import { BaseViewModel } from '../base_view_model';
 
 export interface ProfileSettingsDeps {
   profiles: { readonly user: User; saveUserProfile(text: string): Promise<void> };
   auth: { updateProfile(id: number, body: Record<string, unknown>): Promise<{ body: string }> };
+  feedback: Pick<Feedback, 'succesSnackBar' | 'errorSnackBar'>;
 }
 
 /** The choices of the "GENDER" field, which edits the user's "user_type". */
@@ -99,10 +100,10 @@ export class ProfileSettingsViewModel extends BaseViewModel {
           user_type: this.userTypeController.text,
         });
         await this.deps.profiles.saveUserProfile(response.body);
-        LumenoConfig.succesSnackBar('Profile successfully changed.', true);
+        this.deps.feedback.succesSnackBar('Profile successfully changed.', true);
       } catch (error) {
         console.warn('Updating the profile failed.', error instanceof Error ? error.toString() : error);
-        LumenoConfig.errorSnackBar(failureMessage(error));
+        this.deps.feedback.errorSnackBar(failureMessage(error));
       }
     });
   }

@@ -7,10 +7,8 @@ import { CalendarHeader } from '../../../components/calendar/calendar_header';
 import { EventListItem } from '../../../components/calendar/event_list_item';
 import { EventType } from '../../../config/enums';
 import { font } from '../../../theme/fonts';
-import { locator } from '../../../locator';
 import { EventDataModel } from '../../../models/event_model';
 import { dayKey, DAY_FORMAT } from '../../../models/event_moments';
-import { NavigationService } from '../../../services/navigation/navigation_service';
 import {
   CalendarViewModel,
   CustomCalendarFormat,
@@ -18,6 +16,7 @@ import {
 import { useViewModel } from '../../../view_model/use_view_model';
 import { calendarDeps } from './calendar_deps';
 import { Text } from '../../../theme/themed_text';
+import { appNavigation } from '../../navigation_deps';
 
 /** Two taps on one day closer than this are a double tap. */
 export const DOUBLE_TAP_MS = 280;
@@ -29,8 +28,7 @@ export interface CalendarProps {
 
 /** Opens the event screen; settles with what it was closed with. */
 function openEventScreen(mode: EventType, event: EventDataModel): Promise<unknown> {
-  return locator
-    .get(NavigationService)
+  return appNavigation()
     .pushNamed('calendarEvent', { mode, event })
     .catch(() => undefined);
 }

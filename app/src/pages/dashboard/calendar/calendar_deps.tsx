@@ -18,6 +18,7 @@ export function calendarDeps(): CalendarDeps {
     reconcileReminders: (events) => notifications.reconcileEventReminders(events),
     reconcileReminder: (event) => notifications.setScheduleNotification(event),
     clock: clock(),
+    feedback,
     openFilter: (select) =>
       feedback.showDialog<void>(() => <CalendarFilter onSelect={select} />, {
         barrierColor: '#000000B3',

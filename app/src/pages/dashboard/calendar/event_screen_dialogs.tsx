@@ -24,7 +24,7 @@ export const eventScreenDialogs: EventScreenDialogs = {
   },
   searchPlace(hint) {
     // One search, one session token, from the first suggestion to the details.
-    const model = new PlaceSearchViewModel(placeSearch, uuidV4());
+    const model = new PlaceSearchViewModel(placeSearch, uuidV4(), feedback);
     return feedback.showDialog<PlacePick>(
       (close) => <PlaceSearchDialog model={model} hint={hint} onDone={(pick) => close(pick)} />,
       { dismissible: true },

@@ -3,8 +3,6 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../../theme/colors';
-import { locator } from '../../../locator';
-import { NavigationService } from '../../../services/navigation/navigation_service';
 import { useRouteArguments } from '../../../services/navigation/use_route_arguments';
 import { useViewModel } from '../../../view_model/use_view_model';
 import {
@@ -13,11 +11,12 @@ import {
 } from '../../../view_model/dashboard/library/article_view_model';
 import { Icon } from '../../../components/atoms/icon';
 import { Text } from '../../../theme/themed_text';
+import { appNavigation } from '../../navigation_deps';
 
 /** The route "articles": the article's picture, title and body. */
 export function Article(): React.ReactElement {
   const args = useRouteArguments<Partial<ArticleArguments>>();
-  const model = useViewModel(() => new ArticleViewModel(args, locator.get(NavigationService)));
+  const model = useViewModel(() => new ArticleViewModel(args, appNavigation()));
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="article">

@@ -4,10 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import GroupPicture from '../../../../assets/svg/open_book_heart.svg';
 import { IconButton } from '../../../components/atoms/icon_button';
-import { storedCoupleAction } from '../../../components/organisms/app_bar_action';
+import { storedCoupleAction } from '../../couple_action_deps';
 import { colors } from '../../../theme/colors';
-import { locator } from '../../../locator';
-import { NavigationService } from '../../../services/navigation/navigation_service';
 import { useViewModel } from '../../../view_model/use_view_model';
 import { libraryPicture } from '../../../view_model/dashboard/library/library_pictures';
 import {
@@ -17,6 +15,7 @@ import {
 } from '../../../view_model/dashboard/library/pinned_articles_view_model';
 import { Icon } from '../../../components/atoms/icon';
 import { Text } from '../../../theme/themed_text';
+import { appNavigation } from '../../navigation_deps';
 
 function PinnedTile({ tile }: { tile: PinnedModel }): React.ReactElement {
   return (
@@ -67,7 +66,7 @@ export function PinnedArticles(): React.ReactElement {
             accessibilityLabel="Back"
             size={28}
             color={colors.black}
-            onPress={() => locator.get(NavigationService).back()}
+            onPress={() => appNavigation().back()}
             style={styles.back}
           />
           <Text style={styles.appBarTitle} accessibilityRole="header">

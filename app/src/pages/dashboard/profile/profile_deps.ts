@@ -1,3 +1,4 @@
+import { feedback } from '../../../feedback';
 import { locator } from '../../../locator';
 import { AuthService } from '../../../services/auth_service';
 import { FileService } from '../../../services/file_service';
@@ -28,6 +29,7 @@ export function registryProfileDeps(chooseAlbum: ProfileDeps['chooseAlbum']): Pr
         return profiles.onPicChangeStream;
       },
       askUserForPartner: () => profiles.askUserForPartner(),
+      downloadRemoteImage: (address) => profiles.downloadRemoteImage(address),
     },
     storage: locator.get(StorageService),
     pictureRefreshes: notifications.pictureRefreshes,
@@ -43,5 +45,6 @@ export function registryProfileDeps(chooseAlbum: ProfileDeps['chooseAlbum']): Pr
     },
     chooseAlbum,
     today: todayText,
+    feedback,
   };
 }

@@ -43,7 +43,8 @@ export function Profile({
         }
         onSave={() => {
           close();
-          actions.save(path);
+          if (actions.save) actions.save(path);
+          else void model.savePicture(path);
         }}
         onShare={() => actions.share(path)}
       />

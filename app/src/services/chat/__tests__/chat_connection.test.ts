@@ -7,10 +7,10 @@ import { WebSocket, WebSocketServer } from 'ws';
 
 import { freshRegistry } from '../../../../test-support/fresh_registry';
 import { until } from '../../../../test-support/until';
-import { StorageService } from '../../storage_service';
-import { UserProfileService } from '../../user_profile_service';
-import { ChatConnection, type SocketLike } from '../chat_connection';
-import { NavigationService } from '../../navigation/navigation_service';
+import type { User } from '../../../models/user';
+import type { StorageService } from '../../storage_service';
+import { ChatConnection, type SocketFactory, type SocketLike } from '../chat_connection';
+import { ChatService } from '../chat_service';
 
 jest.mock('../../../config/settings', () => ({
   settings: () => ({ chatBaseUrl: (global as unknown as { chatBase: string }).chatBase }),
@@ -38,16 +38,25 @@ beforeEach(async () => {
   const fresh = await freshRegistry();
   storage = fresh.storage;
   await storage.setString('token', 'abc123');
-  fresh.registry.registerLazySingleton(
-    UserProfileService,
-    () =>
-      ({
-        get partner() {
-          return partner;
-        },
-      }) as UserProfileService,
-  );
 });
+
+/** The chat service over the stored token and the test's partner, opening its sockets with `socketFactory`. */
+function newChat(socketFactory: SocketFactory): ChatService {
+  return new ChatService({
+    storage,
+    people: {
+      get user(): User {
+        throw new Error('No profile is stored.');
+      },
+      get partner() {
+        return partner as User | undefined;
+      },
+    },
+    upload: async (path) => path,
+    notices: { chatNoticeIds: () => new Set(), forgetChatMessage: async () => undefined },
+    socketFactory,
+  });
+}
 
 const wsFactory = (url: string) => new WebSocket(url) as unknown as SocketLike;
 
@@ -60,7 +69,7 @@ const SOCKET_MS = 3000;
 
 describe('the chat connection', () => {
   it('connects with the token and the partner, and republishes frames unchanged', async () => {
-    const nav = new NavigationService(wsFactory);
+    const nav = newChat(wsFactory);
     const frames: string[] = [];
     nav.chatEvents.listen((text) => frames.push(text));
     await nav.initWebsockets();
@@ -77,7 +86,7 @@ describe('the chat connection', () => {
   it('opens nothing without a cached partner', async () => {
     partner = undefined;
     const created: string[] = [];
-    const nav = new NavigationService((url) => {
+    const nav = newChat((url) => {
       created.push(url);
       return wsFactory(url);
     });
@@ -88,7 +97,7 @@ describe('the chat connection', () => {
   });
 
   it('a second connection replaces the first: the first is closed and the frames of the second arrive', async () => {
-    const nav = new NavigationService(wsFactory);
+    const nav = newChat(wsFactory);
     const frames: string[] = [];
     nav.chatEvents.listen((text) => frames.push(text));
     await nav.initWebsockets();
@@ -107,7 +116,7 @@ describe('the chat connection', () => {
 
   it('a lost connection is opened again, and the token is never logged', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const nav = new NavigationService(wsFactory);
+    const nav = newChat(wsFactory);
     await nav.initWebsockets();
     await until(() => connections.length === 1, 'the first connection', SOCKET_MS);
     connections[0].socket.terminate();

@@ -1,8 +1,8 @@
 import { partnerRecord } from '../../../../test-support/couple_records';
 import { harness, recorded, type Harness } from '../../local_notification/testing/harness';
-import { NavigationService } from '../../navigation/navigation_service';
 import type { SocketLike } from '../chat_connection';
 import { removalsIn } from '../chat_removals';
+import { ChatService } from '../chat_service';
 
 const content = (id: string, text: string, marks: object | null = null) =>
   JSON.stringify({ id, text, image: null, createdAt: 1, user: { uid: 'bo' }, customProperties: marks });
@@ -56,16 +56,22 @@ describe('a removal over the chat connection, with the chat screen closed', () =
     await h.service.setLocalNotification('A secret', { chatMessageId: 's1', notificationId: '41' });
     await h.service.setLocalNotification('Something else', { chatMessageId: 's2', notificationId: '42' });
     await h.service.setLocalNotification('Bo added a plan');
-    const navigation = new NavigationService(() => {
-      socket = { onopen: null, onmessage: null, onerror: null, onclose: null, send() {}, close() {} };
-      return socket;
+    const chat = new ChatService({
+      storage: h.storage,
+      people: h.profiles,
+      upload: async (path) => path,
+      notices: h.service,
+      socketFactory: () => {
+        socket = { onopen: null, onmessage: null, onerror: null, onclose: null, send() {}, close() {} };
+        return socket;
+      },
     });
-    await navigation.initWebsockets();
+    await chat.initWebsockets();
     socket!.onopen?.({});
     socket!.onmessage?.({ data: JSON.stringify(single('s1', 'o1', '', removed)) });
     await new Promise((resolve) => setImmediate(resolve));
     expect(recorded(h.storage).map((r) => r.message)).toEqual(['Bo added a plan', 'Something else']);
     expect(h.notifications.dismissed).toEqual(['41']);
-    navigation.closeWebsockets();
+    chat.closeWebsockets();
   });
 });

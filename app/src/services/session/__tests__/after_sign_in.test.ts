@@ -35,12 +35,11 @@ async function harness(): Promise<Harness> {
     calls.push(`offAllNamed ${route} ${JSON.stringify(args)}`);
     return new Promise(() => {});
   });
-  const navigation = {
-    unreadCount: 0,
+  const navigation = { offAllNamed };
+  const chat = {
     initWebsockets: jest.fn(async () => {
       calls.push('initWebsockets');
     }),
-    offAllNamed,
   };
   const deps: AfterSignInDeps = {
     storage,
@@ -59,7 +58,9 @@ async function harness(): Promise<Harness> {
         return Promise.resolve();
       }),
       badgeCount: jest.fn(async () => 5),
+      unreadCount: 0,
     },
+    chat,
     navigation: navigation as unknown as AfterSignInDeps['navigation'],
     uses24HourClock: jest.fn(async () => true),
   };
@@ -89,7 +90,7 @@ describe('navigateFromAuth', () => {
     expect(h.storage.getBool('inChat')).toBe(false);
     expect(h.storage.getInt('notifId')).toBe(0);
     expect(h.storage.getBool('is24Hours')).toBe(true);
-    expect(h.deps.navigation.unreadCount).toBe(5);
+    expect(h.deps.notifications.unreadCount).toBe(5);
     expect(h.calls).toContain('setFirebaseToken');
   });
 
@@ -163,7 +164,7 @@ describe('navigateFromAuth', () => {
       'the chat connection',
       (h: Harness) => {
         h.setPartner(true);
-        h.deps.navigation.initWebsockets = () => Promise.reject(new Error('x'));
+        h.deps.chat.initWebsockets = () => Promise.reject(new Error('x'));
       },
     ],
     ['a parked record that is no JSON', (h: Harness) => void h.storage.setString('priorRoute', '{oops')],

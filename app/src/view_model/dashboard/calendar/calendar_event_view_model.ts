@@ -14,12 +14,12 @@ import type { Clock } from '../../../platform/clock/contract';
 import type { PlaceSearch } from '../../../platform/places/contract';
 import type { ApiResponse, RequestBody } from '../../../services/api_client';
 import { cacheCreatedEvent, cacheUpdatedEvent } from '../../../services/calendar/event_cache';
-import { LumenoConfig } from '../../../services/navigation/lumeno_config';
 import type { FileService } from '../../../services/file_service';
 import type { StorageService } from '../../../services/storage_service';
 import { isWebAddress } from '../../../utils/web_address';
 import { truncateText } from '../../../extensions/string';
 import { BaseViewModel } from '../../base_view_model';
+import { fromGallery } from '../../gallery_access';
 import { TextController } from '../../forms/text_controller';
 import type { PlacePick } from './place_search_view_model';
 
@@ -309,7 +309,7 @@ export class CalendarEventViewModel extends BaseViewModel {
   }
 
   private refuse(message: string): void {
-    LumenoConfig.errorSnackBar(message);
+    this.deps.feedback.errorSnackBar(message);
     void this.errorDialog(message);
   }
 
@@ -337,7 +337,7 @@ export class CalendarEventViewModel extends BaseViewModel {
   validateFields(): boolean {
     const message = this.firstFailure();
     if (message === undefined) return true;
-    LumenoConfig.errorSnackBar(message);
+    this.deps.feedback.errorSnackBar(message);
     return false;
   }
 
@@ -430,7 +430,7 @@ export class CalendarEventViewModel extends BaseViewModel {
       if (creating) await cacheCreatedEvent(storage, savedJson);
       else await cacheUpdatedEvent(storage, savedJson);
       const saved = EventDataModel.fromJson(savedJson);
-      LumenoConfig.succesSnackBar(
+      this.deps.feedback.succesSnackBar(
         creating ? 'Event successfully created.' : 'Event successfully updated.',
         true,
       );
@@ -452,7 +452,7 @@ export class CalendarEventViewModel extends BaseViewModel {
     } catch (error) {
       console.warn('Saving the event failed.', error instanceof Error ? error.message : error);
       this.appState = Appstate.error;
-      LumenoConfig.errorSnackBar('Error in preforming action.');
+      this.deps.feedback.errorSnackBar('Error in preforming action.');
     }
     this.notifyListeners();
   }
@@ -473,7 +473,7 @@ export class CalendarEventViewModel extends BaseViewModel {
       this.setLocation(`${place.name}, ${place.formattedAddress}.`);
     } catch (error) {
       console.warn('The place search failed.', error instanceof Error ? error.message : error);
-      LumenoConfig.errorSnackBar(error instanceof Error ? error.message : String(error));
+      this.deps.feedback.errorSnackBar(error instanceof Error ? error.message : String(error));
     }
   }
 
@@ -491,7 +491,7 @@ export class CalendarEventViewModel extends BaseViewModel {
 
   /** One picture from the gallery becomes the picked file and the attachment. */
   async selectImage(): Promise<void> {
-    const path = await this.deps.files.pickSingleImage();
+    const path = await fromGallery(() => this.deps.files.pickSingleImage(), this.deps.feedback);
     if (path === undefined) return;
     this.pickedFile = path;
     this.pickedFileName = this.deps.files.fileName(path);
@@ -524,12 +524,12 @@ export class CalendarEventViewModel extends BaseViewModel {
     } catch (error) {
       loading.close();
       console.warn('Deleting the event failed.', error instanceof Error ? error.message : error);
-      LumenoConfig.errorSnackBar(failureMessage(error));
+      this.deps.feedback.errorSnackBar(failureMessage(error));
       return;
     }
     loading.close();
     this.deps.navigation.back(true);
-    LumenoConfig.succesSnackBar('Successfully deleted events.', true);
+    this.deps.feedback.succesSnackBar('Successfully deleted events.', true);
     const { lin } = this.event;
     if (lin !== undefined) {
       this.deps.notifications.cancelEventReminder(lin).catch((error: unknown) => {

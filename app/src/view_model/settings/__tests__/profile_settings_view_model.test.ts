@@ -6,6 +6,7 @@ import { me } from '../../../../test-support/couple_records';
 import { signedInServicesForEachTest } from '../../../../test-support/signed_in_services';
 import { silencedSnackBars } from '../../../../test-support/snack_bars';
 import { ProfileSettingsViewModel } from '../profile_settings_view_model';
+import { feedback } from '../../../feedback';
 
 const server = recordingServerForFile();
 const services = signedInServicesForEachTest(server);
@@ -16,7 +17,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const model = () => new ProfileSettingsViewModel({ profiles: services.profiles, auth: services.auth });
+const model = () =>
+  new ProfileSettingsViewModel({ profiles: services.profiles, auth: services.auth, feedback });
 
 describe('ProfileSettingsViewModel', () => {
   it('starts with the cached user, the user type as the select key, and a read-only e-mail field', () => {

@@ -11,6 +11,7 @@ import { CircleIconButton } from '../../../../components/molecules/circle_icon_b
 import { GameAppBar } from '../../../../components/organisms/game_app_bar';
 import { GameScreen } from '../../../../components/organisms/game_screen';
 import { Text } from '../../../../theme/themed_text';
+import { gameNavigation } from '../game_deps';
 
 export interface QuestionInLineLayoutProps {
   image: ImageSourcePropType;
@@ -26,7 +27,7 @@ export interface QuestionInLineLayoutProps {
 /** A list of prompts paged in place with previous and next, starting at the first prompt. */
 export function QuestionInLineLayout(props: QuestionInLineLayoutProps): React.ReactElement {
   const { image, gameColor, circleColor, title, prompts, testID } = props;
-  const model = useViewModel(() => new QuestionInLineViewModel(prompts));
+  const model = useViewModel(() => new QuestionInLineViewModel(prompts, gameNavigation()));
   const divider = [styles.divider, { backgroundColor: gameColor }];
   return (
     <GameScreen

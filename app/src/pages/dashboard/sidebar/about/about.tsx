@@ -8,19 +8,14 @@ import { PillTabBar } from '../../../../components/molecules/pill_tab_bar';
 import { font } from '../../../../theme/fonts';
 import { settings } from '../../../../config/settings';
 import { colors } from '../../../../theme/colors';
-import { locator } from '../../../../locator';
-import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
-import { NavigationService } from '../../../../services/navigation/navigation_service';
 import { AboutViewModel, type AboutTabText } from '../../../../view_model/dashboard/sidebar/about_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
 import { Text } from '../../../../theme/themed_text';
+import { appNavigation } from '../../../navigation_deps';
 
 /** Closes the page, or lands on the dashboard when nothing lies below it. */
 function closeAbout(): void {
-  const navigation = locator.get(NavigationService);
-  const nav = LumenoConfig.navigationKey;
-  if (nav.isReady() && nav.canGoBack()) navigation.back();
-  else void navigation.offAllNamed('dashboard').catch(() => undefined);
+  appNavigation().closeOrDashboard();
 }
 
 function AboutText({ tab }: { tab: AboutTabText }): React.ReactElement {

@@ -1,18 +1,18 @@
 import { feedback } from '../../../../feedback';
 import { locator } from '../../../../locator';
+import { shareSheet } from '../../../../platform/share';
 import { AccountDataService } from '../../../../services/account_data_service';
 import { AuthService } from '../../../../services/auth_service';
-import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
-import { UserProfileService } from '../../../../services/user_profile_service';
+import { SessionService } from '../../../../services/session/session_service';
 import type { AccountSettingsDeps } from '../../../../view_model/settings/account_settings_view_model';
 
 /** The account tab's services, from the registry. */
 export function registryAccountDeps(): AccountSettingsDeps {
   return {
     auth: locator.get(AuthService),
-    profiles: locator.get(UserProfileService),
+    session: locator.get(SessionService),
     data: locator.get(AccountDataService),
-    share: (text) => LumenoConfig.share(text),
+    share: (text) => shareSheet.shareText(text),
     feedback,
   };
 }

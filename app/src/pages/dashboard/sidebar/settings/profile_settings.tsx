@@ -2,23 +2,20 @@ import { ScrollView, View } from 'react-native';
 
 import { flatButton } from '../../../../components/atoms/flat_button';
 import { inputList } from '../../../../components/organisms/input_list';
-import { locator } from '../../../../locator';
-import { AuthService } from '../../../../services/auth_service';
-import { UserProfileService } from '../../../../services/user_profile_service';
 import {
   ProfileSettingsViewModel,
   type ProfileSettingsDeps,
 } from '../../../../view_model/settings/profile_settings_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
+import { registryProfileSettingsDeps } from './settings_deps';
 import { FILLED_BUTTON, tabStyles } from './settings_styles';
 
-const registryDeps = (): ProfileSettingsDeps => ({
-  profiles: locator.get(UserProfileService),
-  auth: locator.get(AuthService),
-});
-
 /** The "Profile" tab: the user's names, dates and gender. */
-export function ProfileSettings({ deps = registryDeps }: { deps?: () => ProfileSettingsDeps }) {
+export function ProfileSettings({
+  deps = registryProfileSettingsDeps,
+}: {
+  deps?: () => ProfileSettingsDeps;
+}) {
   const model = useViewModel(() => new ProfileSettingsViewModel(deps()));
   return (
     <ScrollView

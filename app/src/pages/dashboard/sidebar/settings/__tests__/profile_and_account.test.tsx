@@ -44,7 +44,9 @@ async function press(name: string) {
 describe('ProfileSettings', () => {
   it('choosing "Male" sends "user_type": "2" with the other fields', async () => {
     server.routes.set('PATCH /api/users/7/', json(200, { ...me, user_type: 2 }));
-    withOverlay(<ProfileSettings deps={() => ({ profiles: services.profiles, auth: services.auth })} />);
+    withOverlay(
+      <ProfileSettings deps={() => ({ profiles: services.profiles, auth: services.auth, feedback })} />,
+    );
 
     const gender = screen.getByRole('button', { name: 'GENDER, Female' });
     fireEvent.press(gender);
@@ -61,7 +63,9 @@ describe('ProfileSettings', () => {
   });
 
   it('shows the e-mail address in a field that cannot be edited', () => {
-    withOverlay(<ProfileSettings deps={() => ({ profiles: services.profiles, auth: services.auth })} />);
+    withOverlay(
+      <ProfileSettings deps={() => ({ profiles: services.profiles, auth: services.auth, feedback })} />,
+    );
     expect(screen.getByDisplayValue('ann@example.com')).toHaveProp('editable', false);
   });
 });
@@ -78,9 +82,10 @@ describe('AccountSettings', () => {
       <AccountSettings
         deps={() => ({
           auth: services.auth,
-          profiles: services.profiles,
+          session: services.session,
           data: new AccountDataService({ api: services.api, downloader, clock: new FakeClock() }),
           share: (text) => shareSheet.shareText(text),
+          feedback,
         })}
       />,
     );

@@ -1,8 +1,8 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import type { ColorValue, ImageSourcePropType, TextStyle } from 'react-native';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from '../../theme/icon_name';
+
+export type { IconName } from '../../theme/icon_name';
 
 /** An icon drawn before a button's label. */
 export interface ButtonIcon {

@@ -1,23 +1,9 @@
 import { settings } from '../../config/settings';
+import { isWebAddress } from '../../utils/web_address';
 
 /** The address that opens the partner tab with the code: `<domain>/invite-partner?inviteCode=<code>`. */
 export function invitationLink(code: string, domain: string = settings().linkDomain): string {
   return `${domain.replace(/\/+$/, '')}/invite-partner?inviteCode=${encodeURIComponent(code)}`;
-}
-
-/** The text offered through the share sheet. */
-export function inviteShareText(link: string, code: string): string {
-  return `Things  have been heating up on Lumeno! Download the app ${link} to join me, or use my Invite Code: ${code} to connect with me`;
-}
-
-function isWebAddress(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  try {
-    const { protocol } = new URL(value);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
 }
 
 /**
