@@ -37,6 +37,7 @@ import { FileService } from './services/file_service';
 import { ImageHostClient } from './services/image_host_client';
 import { LocalNotificationService } from './services/local_notification/local_notification_service';
 import { PushHandlers, pushFormOf } from './services/local_notification/push_handlers';
+import { addressRestore } from './services/navigation/address_restore';
 import { appNavigator, type AppNavigator } from './services/navigation/app_navigator';
 import { NavigationService } from './services/navigation/navigation_service';
 import { Preferences } from './services/preferences';
@@ -180,6 +181,7 @@ export function registerServices(registry: Locator, prefs: Preferences, ports: A
         files: get(FileService),
         chat: get(ChatService),
         uses24HourClock: ports.uses24HourClock,
+        restoredStack: (hasPartner) => addressRestore.takeSignedIn({ hasPartner }),
       }),
   );
   registry.registerLazySingleton(

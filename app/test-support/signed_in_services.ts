@@ -26,11 +26,13 @@ export async function signedInServices(server: RecordingServer, realNavigation?:
   const auth = new AuthService(api, storage);
   const recorded = {
     offAllNamed: jest.fn(() => Promise.resolve()),
+    offAllStack: jest.fn(() => Promise.resolve()),
     pushNamed: jest.fn(() => Promise.resolve()),
     back: jest.fn(),
   };
-  const navigation: Pick<NavigationService, 'offAllNamed' | 'pushNamed' | 'back'> = {
+  const navigation: Pick<NavigationService, 'offAllNamed' | 'offAllStack' | 'pushNamed' | 'back'> = {
     offAllNamed: (...args) => (realNavigation?.() ?? recorded).offAllNamed(...args) as never,
+    offAllStack: (...args) => (realNavigation?.() ?? recorded).offAllStack(...args),
     pushNamed: (...args) => (realNavigation?.() ?? recorded).pushNamed(...args) as never,
     back: (...args) => (realNavigation?.() ?? recorded).back(...args),
   };

@@ -9,6 +9,7 @@ import { accountRoutes } from './accounts/routes.js';
 import { AccountService } from './accounts/service.js';
 import { SessionService } from './accounts/sessions.js';
 import { SocialSignIn } from './accounts/social.js';
+import { FeedBuilder } from './calendar-feed/builder.js';
 import { calendarFeedRoutes } from './calendar-feed/routes.js';
 import { calendarFeedKey } from './calendar-feed/secret.js';
 import { CalendarFeedService } from './calendar-feed/service.js';
@@ -18,7 +19,7 @@ import { redisRateLimitStore } from './cluster/rate-limit-store.js';
 import { RedisBus } from './cluster/redis-bus.js';
 import type { Settings } from './config.js';
 import type { Realtime, RealtimeDeps, SessionUser } from './context.js';
-import { openDatabase } from './db/connection.js';
+import { openDatabase, sqlitePath } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import type { Database } from './db/schema.js';
 import { deviceRoutes } from './devices/routes.js';
@@ -39,6 +40,7 @@ import { securityHeaders } from './http/security-headers.js';
 import { legalRoutes } from './legal/routes.js';
 import { Counters } from './limits/counters.js';
 import { OutboxMailer, SmtpMailer, UnsentMailer, type Mailer } from './mail/mailer.js';
+import { MailQueue } from './mail/queue.js';
 import { partnerRoutes } from './partners/routes.js';
 import { PartnerService } from './partners/service.js';
 import { pictureRoutes } from './pictures/routes.js';
@@ -92,7 +94,7 @@ function sessionUser(user: { id: number; username: string; email: string; first_
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<BuiltApp> {
   // The logger comes with the app, made after the database is open and migrated.
   const logger: { current?: FastifyBaseLogger } = {};
-  const { db, readNow, listReaders } = openDatabase(settings.databaseUrl, {
+  const { db, kind, readNow, listReaders, eraseDeleted } = openDatabase(settings.databaseUrl, {
     listReaderThreads: settings.listReaderThreads,
     onConnectionLost: (lost) => {
       const text = 'A database connection was lost; the pool opens a new one when it needs one.';
@@ -163,30 +165,39 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   }
   const counters = new Counters(db);
   const hasher = new PasswordHasher(settings.hashConcurrency);
-  const sessions = new SessionService(db, settings.cacheTtlMs, caches, readNow);
-  const accounts = new AccountService(db, hasher, sessions);
+  const sessions = new SessionService(db, settings.cacheTtlMs, caches, readNow, settings.sessionIdleDays * 24 * 60 * 60 * 1000);
+  const accounts = new AccountService(db, hasher, sessions, counters, settings.rateLimits.passwordChangeFailuresPerHour, eraseDeleted);
   const outbox = settings.devOutbox ? new OutboxMailer(db) : null;
   let mailer: Mailer;
   if (outbox) mailer = outbox;
   else if (settings.smtpUrl) mailer = new SmtpMailer(settings.smtpUrl, settings.mailFrom);
   else mailer = new UnsentMailer(app.log);
+  const mailQueue = new MailQueue(db, mailer, app.log);
   const events = new EventService(db, settings.cacheTtlMs, caches, listReaders);
   const partners = new PartnerService(db, counters, settings.rateLimits.inviteFailuresPerHour, (userIds) => events.forget(...userIds));
   const pictures = new PictureService(db);
+  const calendarFeeds = new CalendarFeedService(db, feedKey, () => settings.publicUrl, app.log);
+  const feedBuilder = new FeedBuilder({
+    setup: kind === 'postgres' ? { kind, location: settings.databaseUrl } : { kind, location: sqlitePath(settings.databaseUrl) },
+    queries: { revision: (userId) => calendarFeeds.revisionRead(userId), events: (userId) => events.listQuery(userId) },
+    threads: settings.calendarFeedThreads,
+    cacheBytes: settings.calendarFeedCacheBytes,
+  });
   const services: Services = {
     sessions,
     accounts,
-    resets: new PasswordResetService(db, mailer, counters, settings.rateLimits.resetMailsPerHour),
+    resets: new PasswordResetService(db, mailQueue, counters, settings.rateLimits.resetMailsPerHour),
     social: new SocialSignIn(db, settings, accounts, sessions),
     users: new UserService(db, sessions),
     partners,
     pictures,
     devices: new DeviceService(db),
     events,
-    calendarFeeds: new CalendarFeedService(db, feedKey, () => settings.publicUrl, app.log),
+    calendarFeeds,
+    feedBuilder,
     dataExports: new ExportService({
       db,
-      events,
+      calendars: feedBuilder,
       pictures,
       partners,
       counters,
@@ -195,6 +206,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       log: app.log,
     }),
     outbox,
+    mailQueue,
   };
 
   const realtimeDeps: RealtimeDeps = {
@@ -257,8 +269,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
         // Fastify first runs the socket plugin's preClose (every socket closed with 1012), then
         // stops listening and waits for the requests in flight.
         await app.close();
+        await mailQueue.stop();
         await realtime.close();
         await bus.close();
+        await feedBuilder.close();
         await db.destroy();
       })();
       return closing;

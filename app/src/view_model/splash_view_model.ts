@@ -1,4 +1,5 @@
 import type { Feedback } from '../feedback';
+import type { RestoredScreen } from '../services/navigation/address_restore';
 import { parkedRouteText } from '../services/navigation/invitation_links';
 import type { NavigationService } from '../services/navigation/navigation_service';
 import type { SessionService } from '../services/session/session_service';
@@ -13,7 +14,7 @@ export interface SplashDeps {
   notifications: () => { grabNotifications(): unknown };
   /** The notification service as it asks for the permission to notify. */
   permissionAsker: () => { permissionAwesome(): Promise<unknown> };
-  navigation: () => Pick<NavigationService, 'initDynamicLink' | 'offAllNamed'>;
+  navigation: () => Pick<NavigationService, 'initDynamicLink' | 'offAllNamed' | 'offAllStack'>;
   session: () => Pick<SessionService, 'navigateFromAuth'>;
   profiles: () => Pick<
     UserProfileService,
@@ -21,9 +22,10 @@ export interface SplashDeps {
   >;
   /** Says which route a link parked. */
   feedback: Pick<Feedback, 'succesSnackBar'>;
+  /** The signed-out screens the page's address names (the sign-in screen after a reload), or null. */
+  restoredSignedOut?: () => RestoredScreen[] | null;
   delayMs?: number;
 }
-
 function logged(what: string): (error: unknown) => void {
   return (error) => console.warn(`${what} failed.`, error);
 }
@@ -53,7 +55,10 @@ export class SplashViewModel extends BaseViewModel {
     }, deps.delayMs ?? SPLASH_DELAY_MS);
   }
 
-  /** Signed in → into the app; first start → onboarding (shown only once); otherwise → welcome. */
+  /**
+   * Signed in → into the app; first start → onboarding (shown only once);
+   * otherwise → the signed-out screen the address names, else welcome.
+   */
   async decide(): Promise<void> {
     const profiles = this.deps.profiles();
     const navigation = this.deps.navigation();
@@ -64,6 +69,11 @@ export class SplashViewModel extends BaseViewModel {
     if (!profiles.hasUserBeenOnboarded) {
       await profiles.setUserOnboarding();
       void navigation.offAllNamed('onboarding').catch(logged('Opening onboarding'));
+      return;
+    }
+    const restored = this.deps.restoredSignedOut?.() ?? null;
+    if (restored !== null) {
+      void navigation.offAllStack(restored).catch(logged('Opening the screens of the address'));
       return;
     }
     void navigation.offAllNamed('welcome').catch(logged('Opening the welcome screen'));

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 
 import { SharedCaches } from '../cache/shared.js';
 import type { TtlCache } from '../cache/ttl-cache.js';
@@ -14,6 +14,9 @@ import { EVENT_LIST_JSON_SQL } from './list-query.js';
 import type { EventRow } from './record.js';
 
 export type { EncodedList } from '../db/list-readers.js';
+
+/** What a calendar shows of an event: a change of any of these is a new revision of it (its SEQUENCE in the feed). */
+const SHOWN_IN_CALENDARS = ['plan', 'scheduled_at', 'scheduled_end', 'date', 'all_day', 'time_zone', 'location', 'description', 'attachment', 'alert', 'status'] as const;
 
 /** The couple's calendar: a user sees their own events and the partner's events saved with "is_switched". */
 export class EventService {
@@ -89,6 +92,11 @@ export class EventService {
     return this.visible(userId).orderBy('events.scheduled_at').orderBy('events.id').execute();
   }
 
+  /** The query of `list`, compiled, for a thread that reads with a connection of its own (the calendar feed's). */
+  listQuery(userId: number): { sql: string; parameters: readonly unknown[] } {
+    return this.visible(userId).orderBy('events.scheduled_at').orderBy('events.id').compile();
+  }
+
   /** The event if the user may see it; 404 otherwise, whether it exists or not. */
   async get(userId: number, eventId: string): Promise<EventRow> {
     const row = await this.visible(userId).where('events.id', '=', eventId).executeTakeFirst();
@@ -121,12 +129,13 @@ export class EventService {
     return this.get(userId, id);
   }
 
-  /** Changes a visible event; answers the event before and after. */
+  /** Changes a visible event; answers the event before and after. A change a calendar shows raises its revision. */
   async update(userId: number, eventId: string, changes: EventChanges): Promise<{ before: EventRow; after: EventRow }> {
     const before = await this.get(userId, eventId);
+    const seen = SHOWN_IN_CALENDARS.some((key) => changes[key] !== undefined && changes[key] !== before[key]);
     await this.db
       .updateTable('events')
-      .set({ ...changes, modified_by: userId, modified_at: new Date().toISOString() })
+      .set({ ...changes, modified_by: userId, modified_at: new Date().toISOString(), ...(seen ? { revision: sql<number>`revision + 1` } : {}) })
       .where('id', '=', eventId)
       .execute();
     await this.forgetCouple(userId);

@@ -4,6 +4,7 @@ import type { PasswordResetService } from '../accounts/reset.js';
 import type { AccountService } from '../accounts/service.js';
 import type { SessionService } from '../accounts/sessions.js';
 import type { SocialSignIn } from '../accounts/social.js';
+import type { FeedBuilder } from '../calendar-feed/builder.js';
 import type { CalendarFeedService } from '../calendar-feed/service.js';
 import type { Settings } from '../config.js';
 import type { PushMessage, Realtime } from '../context.js';
@@ -11,6 +12,7 @@ import type { DeviceService } from '../devices/service.js';
 import type { EventService } from '../events/service.js';
 import type { ExportService } from '../export/service.js';
 import type { OutboxMailer } from '../mail/mailer.js';
+import type { MailQueue } from '../mail/queue.js';
 import type { PartnerService } from '../partners/service.js';
 import type { PictureService } from '../pictures/service.js';
 import type { UserService } from '../users/service.js';
@@ -26,9 +28,13 @@ export interface Services {
   devices: DeviceService;
   events: EventService;
   calendarFeeds: CalendarFeedService;
+  /** Builds calendar files off the event loop and keeps them by revision. */
+  feedBuilder: FeedBuilder;
   dataExports: ExportService;
   /** Set when mail goes to the development outbox. */
   outbox: OutboxMailer | null;
+  /** Mail waiting to be sent; its worker runs on every node. */
+  mailQueue: MailQueue;
 }
 
 /** Tells users' devices of changes and ends their sockets; never fails the request that causes it. */

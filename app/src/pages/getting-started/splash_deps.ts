@@ -1,6 +1,7 @@
 import { feedback } from '../../feedback';
 import { locator } from '../../locator';
 import { LocalNotificationService } from '../../services/local_notification/local_notification_service';
+import { addressRestore } from '../../services/navigation/address_restore';
 import { NavigationService } from '../../services/navigation/navigation_service';
 import { SessionService } from '../../services/session/session_service';
 import { UserProfileService } from '../../services/user_profile_service';
@@ -14,4 +15,5 @@ export const splashDeps: SplashDeps = {
   session: () => locator.get(SessionService),
   profiles: () => locator.get(UserProfileService),
   feedback,
+  restoredSignedOut: () => addressRestore.signedOut(),
 };

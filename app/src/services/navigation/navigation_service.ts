@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { isRouteName, type RouteName } from '../../models/route_names';
 import type { LinkSource } from '../../platform/links/contract';
 import type { StorageService } from '../storage_service';
+import type { RestoredScreen } from './address_restore';
 import type { AppNavigator } from './app_navigator';
 import { initDynamicLink, linkRules, type PriorRoute } from './invitation_links';
 import { completeResult, openResult, type RouteParams } from './route_results';
@@ -80,6 +81,26 @@ export class NavigationService {
       CommonActions.reset({ index: 0, routes: [{ name: routeName, params: paramsOf(resultId, args) }] }),
     );
     return result as Promise<T | undefined>;
+  }
+
+  /**
+   * Opens a whole stack of screens in place of every route, bottom first (an
+   * address opened again). Nobody waits on these screens; a name that is not a
+   * route refuses the whole stack.
+   */
+  offAllStack(screens: readonly RestoredScreen[]): Promise<void> {
+    const nav = this.nav;
+    if (!nav.isReady() || screens.length === 0) return Promise.resolve();
+    const unknown = screens.find((screen) => 'route' in screen && !this.hasRoute(screen.route));
+    if (unknown && 'route' in unknown) return refuse(unknown.route);
+    const routes = screens.map((screen) => {
+      const { resultId } = openResult();
+      if ('route' in screen) return { name: screen.route, params: paramsOf(resultId, screen.arguments) };
+      keepPage(resultId, screen.page());
+      return { name: UNNAMED_PAGE_ROUTE, params: { resultId, pageName: screen.pageName } };
+    });
+    nav.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+    return Promise.resolve();
   }
 
   /** Closes the top route; its opener's promise completes with `result`. */

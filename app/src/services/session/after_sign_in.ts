@@ -1,6 +1,7 @@
 import { isRouteName } from '../../models/route_names';
 import type { ChatService } from '../chat/chat_service';
 import type { LocalNotificationService } from '../local_notification/local_notification_service';
+import type { RestoredScreen } from '../navigation/address_restore';
 import { readPriorRoute } from '../navigation/invitation_links';
 import type { NavigationService } from '../navigation/navigation_service';
 import type { StorageService } from '../storage_service';
@@ -12,8 +13,12 @@ export interface AfterSignInDeps {
   profiles: Pick<UserProfileService, 'fetchCurrentPartner' | 'partner'>;
   notifications: Pick<LocalNotificationService, 'setFirebaseToken' | 'badgeCount' | 'unreadCount'>;
   chat: Pick<ChatService, 'initWebsockets'>;
-  navigation: Pick<NavigationService, 'offAllNamed'>;
+  navigation: Pick<NavigationService, 'offAllNamed' | 'offAllStack'>;
+  /** How many times a session has ended on this device (`SessionService.sessionEnds`). */
+  sessionEnds: () => number;
   uses24HourClock: () => Promise<boolean>;
+  /** The screens of the address the app was loaded at, used up by the first sign-in; null for none. */
+  restoredStack?: (hasPartner: boolean) => RestoredScreen[] | null;
 }
 
 /** The dashboard's profile tab, where a sign-in lands without a parked route. */
@@ -27,10 +32,14 @@ function logged(what: string): (error: unknown) => void {
  * Prepares this device's side of the session and then opens the dashboard's
  * profile tab, or the route a link parked. Any failure before the navigation
  * ends the sequence without navigating; it is logged and the sequence still
- * completes, so callers need not wait on it to learn the outcome.
+ * completes, so callers need not wait on it to learn the outcome. A session
+ * that ended meanwhile (its token refused by one of the requests here, or
+ * signed out on another device) is not opened: the welcome screen it left for
+ * stays, and no signed-in screen reads the emptied store.
  */
 export async function navigateFromAuth(deps: AfterSignInDeps): Promise<void> {
   const { storage, profiles, notifications, chat, navigation } = deps;
+  const endsBefore = deps.sessionEnds();
   try {
     await storage.setBool('inChat', false);
     const prior = readPriorRoute(storage);
@@ -53,13 +62,18 @@ export async function navigateFromAuth(deps: AfterSignInDeps): Promise<void> {
     await profiles.fetchCurrentPartner();
     if (profiles.partner !== undefined) await chat.initWebsockets();
 
+    if (deps.sessionEnds() !== endsBefore) return;
     if (prior !== undefined && !isRouteName(prior.route)) {
       console.warn(`The parked route "${prior.route}" is not a route of the app; opening the dashboard.`);
     }
+    // A link's route comes first; the address the app was loaded at is used up all the same.
+    const restored = deps.restoredStack?.(profiles.partner !== undefined) ?? null;
     const opened =
       prior !== undefined && isRouteName(prior.route)
         ? navigation.offAllNamed(prior.route, prior.data)
-        : navigation.offAllNamed('dashboard', DASHBOARD_PROFILE_TAB);
+        : restored !== null
+          ? navigation.offAllStack(restored)
+          : navigation.offAllNamed('dashboard', DASHBOARD_PROFILE_TAB);
     // The promise settles only when the opened route closes; a refused route is logged.
     opened.catch(logged('Opening the first signed-in screen'));
   } catch (error) {

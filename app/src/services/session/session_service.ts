@@ -2,6 +2,7 @@ import type { AuthService } from '../auth_service';
 import type { ChatService } from '../chat/chat_service';
 import type { FileService } from '../file_service';
 import type { LocalNotificationService } from '../local_notification/local_notification_service';
+import type { RestoredScreen } from '../navigation/address_restore';
 import type { NavigationService } from '../navigation/navigation_service';
 import type { StorageService } from '../storage_service';
 import type { UserProfileService } from '../user_profile_service';
@@ -14,7 +15,7 @@ export interface SessionDeps {
     UserProfileService,
     'fetchCurrentPartner' | 'partner' | 'removePartner' | 'setUserOnboarding'
   >;
-  navigation: Pick<NavigationService, 'offAllNamed'>;
+  navigation: Pick<NavigationService, 'offAllNamed' | 'offAllStack'>;
   notifications: Pick<
     LocalNotificationService,
     'setFirebaseToken' | 'badgeCount' | 'unreadCount' | 'cancelAllEventReminders'
@@ -23,6 +24,8 @@ export interface SessionDeps {
   chat: Pick<ChatService, 'initWebsockets' | 'forgetConversation' | 'closeWebsockets'>;
   /** Whether the device shows times in 24-hour form (fails when it cannot tell). */
   uses24HourClock: () => Promise<boolean>;
+  /** The screens of the address the app was loaded at, used up by the first sign-in; null for none. */
+  restoredStack?: (hasPartner: boolean) => RestoredScreen[] | null;
 }
 
 function logged(what: string): (error: unknown) => void {
@@ -35,7 +38,18 @@ function logged(what: string): (error: unknown) => void {
  * and the end of a partnership: what each of them takes with it.
  */
 export class SessionService {
+  private endedSessions = 0;
+
   constructor(private readonly deps: SessionDeps) {}
+
+  /**
+   * How many times a session has ended on this device since the app started (log-out, an
+   * invalid token, account deletion), counted the moment it begins to end: work started for a
+   * session (the after-sign-in sequence) compares it to know that its session is gone.
+   */
+  get sessionEnds(): number {
+    return this.endedSessions;
+  }
 
   /**
    * The backend said the session's token is invalid (`APIClient.invalidTokens`):
@@ -48,7 +62,7 @@ export class SessionService {
 
   /** After every sign-in: prepares the session on this device and opens the first signed-in screen. */
   navigateFromAuth(): Promise<void> {
-    return navigateFromAuth(this.deps);
+    return navigateFromAuth({ ...this.deps, sessionEnds: () => this.endedSessions });
   }
 
   /** Ends the session on the backend, then clears this device. */
@@ -64,6 +78,7 @@ export class SessionService {
    * never keeps the store from being emptied.
    */
   async logMeOut(): Promise<void> {
+    this.endedSessions += 1;
     const { navigation, files, notifications, storage, profiles, chat } = this.deps;
     void navigation.offAllNamed('welcome').catch(() => undefined);
     // The connection speaks for the account signed out: nothing it brings may reach the next one.

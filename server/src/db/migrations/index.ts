@@ -8,6 +8,9 @@ import { pushQueueMigration } from './0005_push_queue.js';
 import { imageHostFilesMigration } from './0006_image_host_files.js';
 import { chatOwnIdsMigration } from './0007_chat_own_ids.js';
 import { calendarFeedsMigration } from './0008_calendar_feeds.js';
+import { eventRevisionsMigration } from './0009_event_revisions.js';
+import { sessionActivityMigration } from './0010_session_activity.js';
+import { mailQueueMigration } from './0011_mail_queue.js';
 
 /**
  * Every migration of the server, in the one order they run in. A new migration is a file
@@ -23,6 +26,9 @@ export const MIGRATIONS: ReadonlyArray<readonly [name: string, migration: Migrat
   ['0006_image_host_files', imageHostFilesMigration],
   ['0007_chat_own_ids', chatOwnIdsMigration],
   ['0008_calendar_feeds', calendarFeedsMigration],
+  ['0009_event_revisions', eventRevisionsMigration],
+  ['0010_session_activity', sessionActivityMigration],
+  ['0011_mail_queue', mailQueueMigration],
 ];
 
 /**

@@ -50,6 +50,15 @@ describe('SessionService.logMeOut', () => {
     expect(s.chat.closeWebsockets).toHaveBeenCalledTimes(1);
   });
 
+  it('counts the ended session the moment it begins to end, before the store is emptied', async () => {
+    const endsBefore = s.session.sessionEnds;
+    const ending = s.session.logMeOut();
+    expect(s.session.sessionEnds).toBe(endsBefore + 1);
+    expect(s.storage.getString('token')).toBe('tok');
+    await ending;
+    expect(s.profiles.isUserAuthenticated).toBe(false);
+  });
+
   it('cancels the event reminders before it empties the store, and goes on when that fails', async () => {
     const order: string[] = [];
     const cancel = jest.fn(async () => {

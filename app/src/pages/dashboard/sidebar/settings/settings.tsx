@@ -5,6 +5,8 @@ import { TabView } from 'react-native-tab-view';
 
 import { PillTabBar } from '../../../../components/molecules/pill_tab_bar';
 import { colors } from '../../../../theme/colors';
+import { useAddressDetail } from '../../../../services/navigation/address_details';
+import { SETTINGS_TAB_ADDRESSES } from '../../../../services/navigation/tab_addresses';
 import { useRouteArguments } from '../../../../services/navigation/use_route_arguments';
 import { appNavigation } from '../../../navigation_deps';
 import { AccountSettings } from './account_settings';
@@ -32,6 +34,7 @@ export interface SettingsProps {
 export function Settings({ index: first = 0, inviteCode }: SettingsProps) {
   const [user] = useState(signedInUser);
   const [index, setIndex] = useState(first);
+  useAddressDetail(SETTINGS_TAB_ADDRESSES[index]);
   const layout = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
@@ -64,9 +67,11 @@ export function Settings({ index: first = 0, inviteCode }: SettingsProps) {
   );
 }
 
-/** The route "settings": the first tab. */
+/** The route "settings": the first tab, or the tab its argument names (an address opened again). */
 export function SettingsPage() {
-  return <Settings index={0} />;
+  const tab = useRouteArguments<unknown>();
+  const index = typeof tab === 'number' && tab >= 0 && tab < TAB_TITLES.length ? tab : 0;
+  return <Settings index={index} />;
 }
 
 /** The route "invite-partner": the partner tab, accepting the code it was opened with. */

@@ -70,6 +70,17 @@ describe('ProfileSettings', () => {
   });
 });
 
+/** The signed-in devices section, left loading without the server (its own tests are beside). */
+const onlyThisDevice = () => ({
+  auth: {
+    signedInDevices: () => new Promise<{ body: string }>(() => undefined),
+    signOutDevice: async () => ({}),
+    signOutOtherDevices: async () => ({}),
+  },
+  clock: new FakeClock(),
+  feedback,
+});
+
 describe('AccountSettings', () => {
   let shareSheet: FakeShareSheet;
   let downloader: FakeFileDownloader;
@@ -87,6 +98,7 @@ describe('AccountSettings', () => {
           share: (text) => shareSheet.shareText(text),
           feedback,
         })}
+        devicesDeps={onlyThisDevice}
       />,
     );
 
@@ -97,7 +109,8 @@ describe('AccountSettings', () => {
       .map((node) => node.props.accessibilityLabel ?? node.props.children)
       .filter((label) => typeof label === 'string');
     const at = (label: string) => labels.indexOf(label);
-    expect(at('Calendar in other apps')).toBeGreaterThan(at('Change password'));
+    expect(at('Signed-in devices')).toBeGreaterThan(at('Change password'));
+    expect(at('Calendar in other apps')).toBeGreaterThan(at('Signed-in devices'));
     expect(at('Copy calendar link')).toBeGreaterThan(at('Calendar in other apps'));
     expect(at('Reset link')).toBeGreaterThan(at('Copy calendar link'));
     expect(at('Download my data')).toBeGreaterThan(at('Reset link'));
@@ -134,6 +147,7 @@ describe('AccountSettings', () => {
 
   it('different passwords show "Password doesn\'t match!!" in the error snack bar', async () => {
     renderAccount();
+    fireEvent.changeText(screen.getByLabelText('Current password'), 'Old-secret-1');
     const [first, second] = screen.getAllByLabelText(/PASSWORD/);
     fireEvent.changeText(first, 'Secret-123');
     fireEvent.changeText(second, 'Secret-321');
