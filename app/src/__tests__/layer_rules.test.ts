@@ -20,7 +20,7 @@ beforeAll(() => {
   // The cycle check reads the files an import names on disk; the planted files are not there.
   const withoutCycles = [
     ...(Array.isArray(config) ? config : [config]),
-    { rules: { 'import/no-cycle': 'off' } },
+    { rules: { 'import/no-cycle': 'off' as const } },
   ];
   eslint = new ESLint({ cwd: APP, overrideConfigFile: true, overrideConfig: withoutCycles });
 });

@@ -1,7 +1,7 @@
 import { DateTime, Settings } from 'luxon';
 
 import { freshRegistry } from '../../../test-support/fresh_registry';
-import { EventType } from '../../config/enums';
+import { EventType } from '../../models/event_screen_arguments';
 import { eventStartInstant, onViewerClock } from '../../models/event_clock';
 import { EventDataModel } from '../../models/event_model';
 import { FakeClock } from '../../platform/clock/fake';

@@ -1,7 +1,6 @@
 import { TextController } from '../forms/text_controller';
 import type { InputFieldModel } from '../forms/input_field_model';
-import { validateInputs } from '../forms/input_validation';
-import { Validator } from '../../config/enums';
+import { validateInputs, Validator } from '../forms/input_validation';
 import { failureMessage } from '../../exception/http_exception';
 import { BaseViewModel } from '../base_view_model';
 import { logged, type PasswordResetDeps } from './password_reset';

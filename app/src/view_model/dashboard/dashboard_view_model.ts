@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 
-import { EventType } from '../../config/enums';
+import { EventType } from '../../models/event_screen_arguments';
 import type { RouteName } from '../../models/route_names';
 import { EventDataModel } from '../../models/event_model';
 import { failureMessage } from '../../exception/http_exception';

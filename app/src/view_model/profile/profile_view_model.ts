@@ -1,4 +1,4 @@
-import { Appstate } from '../../config/enums';
+import { Appstate } from '../app_state';
 import type { EventDataModel } from '../../models/event_model';
 import { albumFolder, ProfileImage, type PictureFiles } from '../../models/profile_image';
 import type { User } from '../../models/user';

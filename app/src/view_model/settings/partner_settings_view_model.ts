@@ -1,7 +1,7 @@
 import { TextController } from '../forms/text_controller';
 import type { InputFieldModel } from '../forms/input_field_model';
-import { validateInputs } from '../forms/input_validation';
-import { Appstate, Validator } from '../../config/enums';
+import { validateInputs, Validator } from '../forms/input_validation';
+import { Appstate } from '../app_state';
 import { failureMessage } from '../../exception/http_exception';
 import type { Feedback } from '../../feedback';
 import type { User } from '../../models/user';

@@ -1,7 +1,7 @@
 import { TextController } from '../forms/text_controller';
 import type { InputFieldModel } from '../forms/input_field_model';
-import { validateInputs } from '../forms/input_validation';
-import { LumenoInputType, Validator } from '../../config/enums';
+import { validateInputs, Validator } from '../forms/input_validation';
+import { LumenoInputType } from '../forms/input_field_model';
 import { failureMessage } from '../../exception/http_exception';
 import type { User } from '../../models/user';
 import type { Feedback } from '../../feedback';

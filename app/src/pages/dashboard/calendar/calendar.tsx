@@ -5,7 +5,7 @@ import { AppState, ScrollView, StyleSheet, View } from 'react-native';
 import { CalendarGrid } from '../../../components/calendar/calendar_grid';
 import { CalendarHeader } from '../../../components/calendar/calendar_header';
 import { EventListItem } from '../../../components/calendar/event_list_item';
-import { EventType } from '../../../config/enums';
+import { EventType } from '../../../models/event_screen_arguments';
 import { font } from '../../../theme/fonts';
 import { EventDataModel } from '../../../models/event_model';
 import { dayKey, DAY_FORMAT } from '../../../models/event_moments';

@@ -14,8 +14,8 @@ import { EventDateTime, EventDateTimeValue } from '../../../components/calendar/
 import { EventView } from '../../../components/calendar/event_view';
 import { IconButton } from '../../../components/atoms/icon_button';
 import { Loader } from '../../../components/atoms/loader';
-import { Appstate, EventType } from '../../../config/enums';
-import { readEventScreenArguments } from '../../../models/event_screen_arguments';
+import { Appstate } from '../../../view_model/app_state';
+import { EventType, readEventScreenArguments } from '../../../models/event_screen_arguments';
 import { backPress } from '../../../platform/back-press';
 import { dateTimePicker } from '../../../platform/datetime-picker';
 import { useRouteArguments } from '../../../services/navigation/use_route_arguments';

@@ -1,5 +1,5 @@
 import { ALBUM_CHOOSER_BARRIER, AlbumChooser } from '../../../components/organisms/album_chooser';
-import { EventType } from '../../../config/enums';
+import { EventType } from '../../../models/event_screen_arguments';
 import { feedback } from '../../../feedback';
 import { locator } from '../../../locator';
 import type { EventDataModel } from '../../../models/event_model';

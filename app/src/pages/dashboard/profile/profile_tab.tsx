@@ -3,7 +3,7 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../../theme/themed_text';
 
 import { BigImageView } from '../../../components/organisms/big_image_view';
-import { Appstate } from '../../../config/enums';
+import { Appstate } from '../../../view_model/app_state';
 import { colors } from '../../../theme/colors';
 import { feedback } from '../../../feedback';
 import type { ProfileImage } from '../../../models/profile_image';

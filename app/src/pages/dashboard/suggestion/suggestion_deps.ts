@@ -1,4 +1,4 @@
-import { EventType } from '../../../config/enums';
+import { EventType } from '../../../models/event_screen_arguments';
 import { feedback } from '../../../feedback';
 import { locator } from '../../../locator';
 import type { CalendarEventArguments } from '../../../models/event_screen_arguments';

@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 
-import { Appstate, EventType } from '../../../config/enums';
+import { Appstate } from '../../app_state';
+import { EventType } from '../../../models/event_screen_arguments';
 import { failureMessage } from '../../../exception/http_exception';
 import type { Feedback } from '../../../feedback/contract';
 import { alertText, ALERT_OPTIONS, EventDataModel } from '../../../models/event_model';

@@ -5,7 +5,7 @@ import { json, recordingServerForFile, requestsTo } from '../../../../test-suppo
 import { signedInServicesForEachTest } from '../../../../test-support/signed_in_services';
 import { silencedSnackBars } from '../../../../test-support/snack_bars';
 import { until } from '../../../../test-support/until';
-import { Appstate } from '../../../config/enums';
+import { Appstate } from '../../app_state';
 import { feedback as appFeedback } from '../../../feedback';
 import { FakeFeedback } from '../../../feedback/fake';
 import { FakeClock } from '../../../platform/clock/fake';

@@ -12,7 +12,7 @@ import { signedInServicesForEachTest } from '../../../../test-support/signed_in_
 import { silencedSnackBars } from '../../../../test-support/snack_bars';
 import { until } from '../../../../test-support/until';
 import { partnerDeps } from '../../../../test-support/partner_tab_deps';
-import { Appstate } from '../../../config/enums';
+import { Appstate } from '../../app_state';
 import { settings } from '../../../config/settings';
 import { FakeFeedback } from '../../../feedback/fake';
 import { PartnerSettingsViewModel } from '../partner_settings_view_model';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { flatButton } from '../../../../components/atoms/flat_button';
 import { inputList } from '../../../../components/organisms/input_list';
-import { Appstate } from '../../../../config/enums';
+import { Appstate } from '../../../../view_model/app_state';
 import { font } from '../../../../theme/fonts';
 import { colors } from '../../../../theme/colors';
 import type { PartnerSettingsViewModel } from '../../../../view_model/settings/partner_settings_view_model';

@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 
 import type { Services } from '../../../../../test-support/signed_in_services';
-import type { EventType } from '../../../../config/enums';
+import type { EventType } from '../../../../models/event_screen_arguments';
 import { feedback as appFeedback } from '../../../../feedback';
 import { FakeFeedback } from '../../../../feedback/fake';
 import { EventDataModel } from '../../../../models/event_model';
