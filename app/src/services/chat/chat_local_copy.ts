@@ -1,3 +1,4 @@
+import { parseJsonObject } from '../../models/json_fields';
 import { isRemovedContent, removedIds, withoutQuotesOf } from './chat_quotes';
 
 /** A message as the chat server sends it: its id, its author's username, the message as JSON text. */
@@ -18,13 +19,8 @@ export interface LocalCopyStore {
  * marked removed), when it is one of `ids` and not removed yet; else null.
  */
 function removedForm(message: ServerMessage, ids: ReadonlySet<string>): ServerMessage | null {
-  let content: unknown;
-  try {
-    content = JSON.parse(message.content);
-  } catch {
-    return null;
-  }
-  if (content === null || typeof content !== 'object' || isRemovedContent(content)) return null;
+  const content = parseJsonObject(message.content);
+  if (content === null || isRemovedContent(content)) return null;
   const own = (content as { id?: unknown }).id;
   if (!ids.has(message.id) && !(typeof own === 'string' && ids.has(own))) return null;
   const { vedio: _vedio, ...rest } = content as Record<string, unknown>;
@@ -119,27 +115,17 @@ export class ChatLocalCopy {
    * on the device) replaces its earlier form; written at once.
    */
   async applyWhileClosed(text: string): Promise<void> {
-    let frame: unknown;
-    try {
-      frame = JSON.parse(text);
-    } catch {
-      return;
-    }
-    if (frame === null || typeof frame !== 'object' || Array.isArray(frame)) return;
+    const frame = parseJsonObject(text);
+    if (frame === null) return;
     const f = frame as { command?: unknown; messages?: unknown };
     this.load();
     if (f.command !== undefined) {
       if (Array.isArray(f.messages)) this.replaceAll(f.messages as ServerMessage[]);
     } else {
-      const message = frame as ServerMessage;
+      const message = frame as unknown as ServerMessage;
       if (typeof message.id !== 'string' || typeof message.content !== 'string') return;
       this.keep(message);
-      let content: unknown;
-      try {
-        content = JSON.parse(message.content);
-      } catch {
-        content = null;
-      }
+      const content = parseJsonObject(message.content);
       if (isRemovedContent(content)) this.dropQuotesOf(removedIds(message.id, content));
     }
     await this.flush();

@@ -1,5 +1,5 @@
 import { ChatEntry } from '../../models/chat_entry';
-import type { JsonObject } from '../../models/json_fields';
+import { parseJsonObject, type JsonObject } from '../../models/json_fields';
 import { Broadcast } from '../../utils/broadcast';
 import { isWebAddress } from '../../utils/web_address';
 import { changedMessageFrame, newMessageFrame } from './chat_frames';
@@ -211,20 +211,15 @@ export class ChatOutbox {
   onFrame(text: string): void {
     const items = this.items();
     if (items.length === 0) return;
-    let frame: unknown;
-    try {
-      frame = JSON.parse(text);
-    } catch {
-      return;
-    }
-    if (frame === null || typeof frame !== 'object') return;
+    const frame = parseJsonObject(text);
+    if (frame === null) return;
     const f = frame as { command?: unknown; messages?: unknown; author?: unknown; content?: unknown };
     if (f.command !== undefined) {
       if (Array.isArray(f.messages)) this.confirmHistory(items, f.messages);
       return;
     }
     if (f.author !== this.deps.ownUsername()) return;
-    const content = parseObject(f.content);
+    const content = parseJsonObject(f.content);
     if (!content || typeof content.id !== 'string') return;
     const id = content.id;
     // A new message's echo; a change's echo answers the oldest change of that message on its way.
@@ -239,7 +234,7 @@ export class ChatOutbox {
     const ids = new Set(items.map((item) => item.id));
     const stored = new Map<string, JsonObject>();
     for (const element of messages) {
-      const content = parseObject((element as { content?: unknown } | null)?.content);
+      const content = parseJsonObject((element as { content?: unknown } | null)?.content);
       if (content && typeof content.id === 'string' && ids.has(content.id)) stored.set(content.id, content);
     }
     for (const item of items) {
@@ -380,18 +375,6 @@ export class ChatOutbox {
     const storage = this.deps.storage();
     if (items.length === 0) await storage.removeItem('chatOutbox');
     else await storage.setString('chatOutbox', JSON.stringify(items));
-  }
-}
-
-function parseObject(text: unknown): JsonObject | null {
-  if (typeof text !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as JsonObject)
-      : null;
-  } catch {
-    return null;
   }
 }
 

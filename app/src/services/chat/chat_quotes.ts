@@ -1,16 +1,13 @@
+import { parseJsonObject } from '../../models/json_fields';
+
 /**
  * The content (a chat message as JSON text) of a message that quotes one of
  * the removed messages named by `ids`, with the quoted text gone; null when it
  * quotes none of them (or cannot be read).
  */
 export function withoutQuotesOf(content: string, ids: ReadonlySet<string>): string | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(content);
-  } catch {
-    return null;
-  }
-  if (value === null || typeof value !== 'object') return null;
+  const value = parseJsonObject(content);
+  if (value === null) return null;
   const message = value as { quickReplies?: { values?: unknown } | null };
   const values = message.quickReplies?.values;
   if (!Array.isArray(values)) return null;

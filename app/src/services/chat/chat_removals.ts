@@ -1,12 +1,5 @@
+import { parseJsonObject } from '../../models/json_fields';
 import { isRemovedContent, removedIds } from './chat_quotes';
-
-function parsed(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The ids of the messages a chat frame shows as removed. A single message
@@ -22,15 +15,15 @@ export function removalsIn(text: string, wanted: () => ReadonlySet<string>): Set
     ids = wanted();
     if (![...ids].some((id) => text.includes(id))) return removed;
   }
-  const frame = parsed(text);
-  if (frame === null || typeof frame !== 'object' || Array.isArray(frame)) return removed;
+  const frame = parseJsonObject(text);
+  if (frame === null) return removed;
   const { command, messages } = frame as { command?: unknown; messages?: unknown };
   const singles = command === undefined ? [frame] : Array.isArray(messages) ? messages : [];
   for (const single of singles) {
     const { id, content } = (single ?? {}) as { id?: unknown; content?: unknown };
     if (typeof id !== 'string' || typeof content !== 'string') continue;
     if (ids && !ids.has(id)) continue;
-    const decoded = parsed(content);
+    const decoded = parseJsonObject(content);
     if (isRemovedContent(decoded)) for (const one of removedIds(id, decoded)) removed.add(one);
   }
   return removed;
