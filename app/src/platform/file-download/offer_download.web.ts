@@ -1,4 +1,7 @@
-/** Offers a Blob to the user as a file download named `name`. */
+/**
+ * Offers a Blob to the user as a file download named `name` (a data export,
+ * a picture saved from the albums or the chat, a shared file).
+ */
 export function offerDownload(blob: Blob, name: string): void {
   const url = URL.createObjectURL(blob);
   try {
@@ -10,7 +13,7 @@ export function offerDownload(blob: Blob, name: string): void {
     link.click();
     link.remove();
   } finally {
-    // Give the browser a moment to start the download before the address goes.
-    setTimeout(() => URL.revokeObjectURL(url), 10_000);
+    // Give the browser time to start saving (a large archive too) before the address goes.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
   }
 }
