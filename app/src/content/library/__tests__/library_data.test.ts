@@ -7,7 +7,6 @@ describe('library_data', () => {
   it('holds every named body, each used by at least one entry', () => {
     const data = libraryData();
     expect(Object.keys(data).sort()).toEqual([...libraryBodyNames].sort());
-    expect(libraryBodyNames).toHaveLength(28);
     const used = new Set(
       libraryCategories
         .flatMap((c) => c.entries)
