@@ -1,5 +1,4 @@
-import { alertMinutes } from '../events/alerts.js';
-import type { EventRow } from '../events/record.js';
+import { alertMinutes, type EventRow } from '../events/record.js';
 import { utcMillis, ZoneRules } from '../zones/rules.js';
 import { canonicalZone, zoneRulesName } from '../zones/names.js';
 import { date, IcsWriter, localDateTime, minutesDuration, text, uri, utcDateTime } from './ics-lines.js';

@@ -3,6 +3,8 @@ import type { Selectable } from 'kysely';
 import type { EventsTable } from '../db/schema.js';
 import { creatorSchema, type CreatorRecord } from '../partners/record.js';
 
+export { alertMinutes } from './alerts.js';
+
 export type EventRow = Selectable<EventsTable> & { creator_username: string; creator_email: string };
 
 export interface EventRecord {

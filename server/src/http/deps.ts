@@ -1,10 +1,8 @@
 import type { FastifyBaseLogger, preHandlerHookHandler } from 'fastify';
 
-import type { PasswordResetService } from '../accounts/reset.js';
+import type { PasswordResetService, SessionService, SocialSignIn } from '../accounts/index.js';
 import type { AccountService } from '../accounts/service.js';
-import type { SessionService } from '../accounts/sessions.js';
-import type { SocialSignIn } from '../accounts/social.js';
-import type { FeedBuilder } from '../calendar-feed/builder.js';
+import type { FeedBuilder } from '../calendar-feed/index.js';
 import type { CalendarFeedService } from '../calendar-feed/service.js';
 import type { Settings } from '../config.js';
 import type { PushMessage, Realtime } from '../context.js';
