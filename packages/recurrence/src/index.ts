@@ -27,5 +27,5 @@ export {
   type Until,
   type WeekdayEntry,
 } from './rule.ts';
-export { MAX_EXDATES, Series, type ExpandOptions, type Occurrence, type SeriesInput } from './series.ts';
+export { MAX_EXDATES, Series, alignedStart, type ExpandOptions, type Occurrence, type SeriesInput } from './series.ts';
 export { ZoneClock, instantOfWallClock, isKnownZone, wallClockAt, zoneNamed } from './zone.ts';

@@ -44,7 +44,7 @@ export function localId(time: LocalTime): string {
 }
 
 /** Reads the wall-clock texts of an event ("2025-03-10 19:00", "2025-03-10 19:00:00.000"). */
-export function parseWallClock(text: string): LocalTime | undefined {
+export function parseWallClock(text: string): (LocalTime & { seconds: number }) | undefined {
   const m = WALL_CLOCK.exec(text);
   if (!m) return undefined;
   const day = realDay(Number(m[1]), Number(m[2]), Number(m[3]));

@@ -6,6 +6,9 @@ import { instantOfWallClock, wallClockAt, zoneNamed, type ZoneClock } from './zo
 
 const DAY_MS = SECONDS_PER_DAY * 1000;
 
+/** How far ahead `alignedStart` looks for a rule's first occurrence, in days. */
+const ALIGN_DAYS = 8 * 366;
+
 /** Excluded dates a series may carry. */
 export const MAX_EXDATES = 1000;
 
@@ -193,4 +196,25 @@ export class Series {
     if (this.allDay) return { kind: 'date', day: occurrence.day - 1 };
     return { kind: 'utc', ms: occurrence.start - 1000 };
   }
+}
+
+/**
+ * The first start the rule picks on or after the input's start, at the same
+ * time of day (the input's own start when it is picked; the parts RFC 5545
+ * takes from DTSTART are taken from the input's start). Undefined when the rule
+ * cannot be read or picks nothing within eight years.
+ */
+export function alignedStart(input: Omit<SeriesInput, 'exdate'>): LocalTime | undefined {
+  let rule: RecurrenceRule;
+  try {
+    rule = parseRule(input.rrule);
+  } catch (error) {
+    if (error instanceof RuleError) return undefined;
+    throw error;
+  }
+  const first = input.allDay ? parseIsoDay(input.start.slice(0, 10)) : parseWallClock(input.start)?.day;
+  if (first === undefined) return undefined;
+  const [day] = daysBetween(dayPattern(rule, first), first, first + ALIGN_DAYS, undefined, 1);
+  if (day === undefined) return undefined;
+  return { day, seconds: input.allDay ? null : parseWallClock(input.start)!.seconds };
 }

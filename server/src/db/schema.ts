@@ -132,6 +132,13 @@ export interface EventsTable {
   status: string;
   created_at: string;
   modified_at: string;
+  /** RRULE of a repeating event, in its one written form; null for an event that does not repeat. */
+  rrule: string | null;
+  /** EXDATE of a repeating event: a JSON array of the RECURRENCE-IDs left out. */
+  exdate: string | null;
+  /** A changed occurrence: the id of its series' event, and the RECURRENCE-ID of the occurrence it replaces. */
+  recurrence_of: string | null;
+  recurrence_id: string | null;
 }
 
 /** Mail kept for development when no SMTP server is configured. */
