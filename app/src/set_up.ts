@@ -57,6 +57,7 @@ export async function setupLocator(): Promise<void> {
           navigation: () => locator.get(NavigationService),
           cancelEventReminders: () => locator.get(LocalNotificationService).cancelAllEventReminders(),
           forgetUserFiles: () => locator.get(FileService).forgetUserFiles(),
+          forgetPartnership: () => locator.get(NavigationService).forgetConversation(),
         }),
     );
     locator.registerLazySingleton(NavigationService, () => new NavigationService());

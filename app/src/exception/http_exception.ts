@@ -148,6 +148,18 @@ function firstErrorText(body: string): string | undefined {
   return typeof first === 'string' ? first : undefined;
 }
 
+/** Shown for a failure that carries no text of its own (a fault in the app rather than a backend answer). */
+export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
+
+/**
+ * The text a failed call shows: the backend exception's own text (the
+ * failure of this very call), else `fallback`. Never `ApiError.message`,
+ * which may hold the text of another call that failed earlier or meanwhile.
+ */
+export function failureMessage(error: unknown, fallback: string = SOMETHING_WENT_WRONG): string {
+  return error instanceof CustomException && error.message !== '' ? error.message : fallback;
+}
+
 type LogoutHandler = () => Promise<unknown>;
 
 let logoutHandler: LogoutHandler | null = null;
@@ -163,7 +175,10 @@ function shown(text: string): string {
  * error text for the snack bars.
  */
 export const ApiError = {
-  /** The last error text the backend (or this mapping) produced; never cleared. */
+  /**
+   * The last error text the backend (or this mapping) produced, whichever call
+   * it came from; never cleared. Screens show `failureMessage(error)` instead.
+   */
   message: '',
 
   /** The log-out to start when the backend says the token is invalid (set by the profile service). */

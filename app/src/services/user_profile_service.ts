@@ -25,6 +25,8 @@ export interface ProfileServiceDeps {
   cancelEventReminders?: () => Promise<void>;
   /** Removes the signed-in user's files from this device (the album copies), which must not outlive the account. */
   forgetUserFiles?: () => Promise<void>;
+  /** Forgets what belonged to the partnership on this device (the conversation, unsent messages), once the partner is gone. */
+  forgetPartnership?: () => Promise<void>;
 }
 
 /** Who the signed-in user and the partner are, on this device. */
@@ -74,8 +76,10 @@ export class UserProfileService {
     return this.storage.setString('user_partner_profile', text);
   }
 
-  removePartner(): Promise<void> {
-    return this.storage.removeItem('user_partner_profile');
+  /** Forgets the cached partner, and with it what this device kept of the partnership. */
+  async removePartner(): Promise<void> {
+    await this.storage.removeItem('user_partner_profile');
+    await this.deps.forgetPartnership?.();
   }
 
   /** The partner from the backend, cached with its "partnershipId"; undefined on any failure. */

@@ -3,7 +3,7 @@ import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } fro
 
 import { Text } from '../../config/themed_text';
 import type { ChatEntry } from '../../models/chat_entry';
-import type { DeliveryStatus } from '../../services/navigation/chat_outbox';
+import type { MessageDelivery } from '../../view_model/chat/chat_view_model';
 import { Icon } from '../atoms/icon';
 import { chatColors } from './chat_colors';
 import { ChatImage } from './chat_image';
@@ -17,7 +17,7 @@ export interface UsersChatProps {
   /** A quote's author label and text, when the entry quotes a message. */
   quote?: { label: string; text: string };
   /** A message of this device that the server has not confirmed. */
-  delivery?: DeliveryStatus;
+  delivery?: MessageDelivery;
   /** The partner's avatar address, shown beside the partner's messages. */
   partnerAvatar?: string;
   /** Opens the message's options (a long press; in a browser a click or Enter too). */
@@ -120,20 +120,43 @@ export const UsersChat = memo(function UsersChat(props: UsersChatProps): React.R
           </View>
         ) : null}
         <Text style={[styles.time, mine ? styles.mineTime : null]}>{time}</Text>
-        {delivery === 'failed' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Not sent. Tap to retry."
-            onPress={props.onRetry}
-            testID="chat-not-sent"
-          >
-            <Text style={styles.failed}>Not sent. Tap to retry.</Text>
-          </Pressable>
-        ) : null}
+        <DeliveryMark delivery={delivery} onRetry={props.onRetry} />
       </View>
     </View>
   );
 });
+
+/** Under a message the server has not confirmed: "Sending…" with a clock, "Not sent. Tap to retry." or "Not sent.". */
+function DeliveryMark({ delivery, onRetry }: { delivery?: MessageDelivery; onRetry(): void }) {
+  switch (delivery) {
+    case 'sending':
+      return (
+        <View style={styles.sending} testID="chat-sending">
+          <Icon name="schedule" size={13} color={chatColors.secondaryText} />
+          <Text style={styles.sendingText}>Sending…</Text>
+        </View>
+      );
+    case 'failed':
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Not sent. Tap to retry."
+          onPress={onRetry}
+          testID="chat-not-sent"
+        >
+          <Text style={styles.failed}>Not sent. Tap to retry.</Text>
+        </Pressable>
+      );
+    case 'never':
+      return (
+        <Text style={styles.failed} testID="chat-never-sent">
+          Not sent.
+        </Text>
+      );
+    default:
+      return null;
+  }
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 4 },
@@ -177,4 +200,6 @@ const styles = StyleSheet.create({
   time: { fontSize: 13, color: chatColors.secondaryText, marginTop: 3 },
   mineTime: { textAlign: 'right' },
   failed: { fontSize: 13, color: chatColors.failed, marginTop: 2 },
+  sending: { flexDirection: 'row', alignItems: 'center', gap: 3, marginTop: 2 },
+  sendingText: { fontSize: 13, color: chatColors.secondaryText },
 });

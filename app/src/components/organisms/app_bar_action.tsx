@@ -128,13 +128,23 @@ function stored(read: () => User | undefined): User | undefined {
   }
 }
 
+/** The couple from the profiles stored on this device, read again whenever the partner changes. */
+function StoredCoupleAction(): React.ReactElement {
+  const channels = registryChannels();
+  useRedrawOn(channels.partnerChanges);
+  const profiles = () => locator.get(UserProfileService);
+  return (
+    <AppBarAction
+      partner={stored(() => profiles().partner)}
+      user={stored(() => profiles().user)}
+      channels={channels}
+    />
+  );
+}
+
 /** The couple's avatar action from the profiles stored on this device. */
 export function storedCoupleAction(): React.ReactElement {
-  const profiles = locator.get(UserProfileService);
-  return appBarAction(
-    stored(() => profiles.partner),
-    stored(() => profiles.user),
-  );
+  return <StoredCoupleAction />;
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,9 @@ import {
   ApiError,
   BadRequestException,
   DataNotFoundException,
+  failureMessage,
   FetchDataException,
+  SOMETHING_WENT_WRONG,
   retryAfterSeconds,
   ServiceUnavailable,
   TimeOutException,
@@ -198,5 +200,31 @@ describe('setMessage', () => {
     ApiError.message = 'kept';
     expect(() => ApiError.setMessage(JSON.stringify(body))).toThrow();
     expect(ApiError.message).toBe('kept');
+  });
+});
+
+describe('failureMessage', () => {
+  it.each<[string, () => unknown, string]>([
+    [
+      'a refusal: its own text',
+      () => new BadRequestException('Enter a valid e-mail address.'),
+      'Enter a valid e-mail address.',
+    ],
+    [
+      'no answer: its own text',
+      () => ApiError.unreachable(),
+      'The server could not be reached. Check your connection.',
+    ],
+    ['a plain fault: the fallback', () => new SyntaxError('Unexpected token <'), 'Could not do it.'],
+    ['a backend exception without text: the fallback', () => new FetchDataException(), 'Could not do it.'],
+    ['something thrown that is no error: the fallback', () => 'a text', 'Could not do it.'],
+  ])('%s', (_case, failure, expected) => {
+    ApiError.message = 'the text of an earlier call';
+    expect(failureMessage(failure(), 'Could not do it.')).toBe(expected);
+  });
+
+  it('falls back to a text of its own when the caller gives none', () => {
+    ApiError.message = 'the text of an earlier call';
+    expect(failureMessage(new Error('x'))).toBe(SOMETHING_WENT_WRONG);
   });
 });

@@ -17,6 +17,7 @@ import { ChatViewModel } from '../../view_model/chat/chat_view_model';
 import { useViewModel } from '../../view_model/use_view_model';
 import { ChatFooter } from './chat_footer';
 import { ChatInputRow } from './chat_input_row';
+import { NoLongerLinked, OfflineBanner } from './chat_notices';
 import { openChatOptions } from './chat_options';
 
 const rowType = (row: ChatRow) => (row.type === 'date' ? 'date' : row.entry.image ? 'picture' : 'text');
@@ -94,13 +95,18 @@ export function Chat(): React.ReactElement {
             keyboardShouldPersistTaps="handled"
           />
         </View>
-        <ChatFooter model={model} />
+        {model.isOffline ? <OfflineBanner /> : null}
+        {model.isLinked ? <ChatFooter model={model} /> : null}
         <View style={{ paddingBottom: insets.bottom, backgroundColor: '#FFFFFF' }}>
-          <ChatInputRow
-            controller={model.textController}
-            onAttach={() => void model.selectImage()}
-            onSend={() => model.triggerSendMessage()}
-          />
+          {model.isLinked ? (
+            <ChatInputRow
+              controller={model.textController}
+              onAttach={() => void model.selectImage()}
+              onSend={() => model.triggerSendMessage()}
+            />
+          ) : (
+            <NoLongerLinked />
+          )}
         </View>
       </KeyboardAvoidingView>
     </View>

@@ -82,6 +82,24 @@ describe('UserProfileService', () => {
     warn.mockRestore();
   });
 
+  it('removePartner forgets the cached partner first, then what the partnership left on the device', async () => {
+    await storage.setString('user_partner_profile', JSON.stringify(partnerRecord));
+    const cachedWhenForgetting: unknown[] = [];
+    const forgetPartnership = jest.fn(async () => {
+      cachedWhenForgetting.push(storage.getString('user_partner_profile'));
+    });
+    const service = new UserProfileService({
+      auth: {} as AuthService,
+      users: {} as UserServices,
+      storage: () => storage,
+      navigation: () => navigation as unknown as NavigationService,
+      forgetPartnership,
+    });
+    await service.removePartner();
+    expect(service.partner).toBeUndefined();
+    expect(cachedWhenForgetting).toEqual([undefined]);
+  });
+
   it('an invalid-token answer logs out and the request still fails', async () => {
     server.reply = { status: 401, body: '{"detail": "Invalid Token."}' };
     await expect(profiles.fetchAndStoreProfile()).rejects.toBeInstanceOf(BadRequestException);

@@ -69,6 +69,8 @@ async function applyCategory(category: unknown, mode: Mode, details: Details): P
     }
     case 'partnerDelete':
       if (mode === 'background') return leaveMark('partner', false);
+      // The channel says what the cache holds now: the partner is forgotten first, as a new one is stored first.
+      await locator.get(UserProfileService).removePartner();
       locator.get(LocalNotificationService).partnerChanges.add(false);
       return;
     case 'addedPartner': {

@@ -25,6 +25,12 @@ export interface ChatConnectionHooks {
   onLost?(): void;
 }
 
+/**
+ * Where the connection stands: `open` (frames go out), `connecting` (a first
+ * attempt is under way) or `down` (lost, closed, or attempts failing).
+ */
+export type ChatConnectionState = 'open' | 'connecting' | 'down';
+
 const FIRST_DELAY_MS = 1000;
 const MAX_DELAY_MS = 30_000;
 
@@ -74,6 +80,12 @@ export class ChatConnection {
   /** Whether the current connection is open (frames sent now go out). */
   get isOpen(): boolean {
     return this.current !== undefined && this.currentOpen;
+  }
+
+  /** Open, on a first attempt, or down: an attempt after a loss or a failure counts as down until it opens. */
+  get state(): ChatConnectionState {
+    if (this.isOpen) return 'open';
+    return this.current !== undefined && this.failures === 0 ? 'connecting' : 'down';
   }
 
   /** Closes the connection without reopening it. */

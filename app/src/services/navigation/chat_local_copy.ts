@@ -10,6 +10,7 @@ export interface ServerMessage {
 export interface LocalCopyStore {
   getString(key: 'chatMessages' | 'token'): string | undefined;
   setString(key: 'chatMessages', value: string): Promise<void>;
+  removeItem(key: 'chatMessages'): Promise<void>;
 }
 
 /** How long changes gather before the copy is written (a burst of messages is one write). */
@@ -115,6 +116,15 @@ export class ChatLocalCopy {
       if (isRemovedContent(content)) this.dropQuotesOf(removedIds(message.id, content));
     }
     await this.flush();
+  }
+
+  /** Forgets the conversation, here and in the store (the partnership it belongs to has ended). */
+  async clear(): Promise<void> {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.take([]);
+    this.text = undefined;
+    await this.store.removeItem('chatMessages');
   }
 
   /** Writes what is pending now. */

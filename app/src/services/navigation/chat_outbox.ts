@@ -26,8 +26,8 @@ export interface OutboxItem {
 export type DeliveryStatus = 'sending' | 'failed';
 
 export type OutboxEvent =
-  /** The message's status changed; "delivered" once nothing of it waits. */
-  | { id: string; status: DeliveryStatus | 'delivered' }
+  /** The message's status changed; "delivered" once nothing of it waits, "discarded" when it will never go out. */
+  | { id: string; status: DeliveryStatus | 'delivered' | 'discarded' }
   /** A new message's picture is at the image host now. */
   | { id: string; uploaded: string };
 
@@ -172,6 +172,19 @@ export class ChatOutbox {
     };
     await this.save([...kept, item]);
     await this.flush();
+  }
+
+  /**
+   * Drops everything waiting: the partner it was written to is no longer the
+   * partner, so none of it will ever go out.
+   */
+  async discardAll(): Promise<void> {
+    for (const timer of this.onTheirWay.values()) if (timer) clearTimeout(timer);
+    this.onTheirWay.clear();
+    const items = this.items();
+    if (items.length === 0) return;
+    await this.save([]);
+    for (const id of new Set(items.map((item) => item.id))) this.events.add({ id, status: 'discarded' });
   }
 
   /** Sends everything that is not on its way now (the user asked, or the connection is back). */

@@ -8,7 +8,8 @@ import { FileService } from '../file_service';
 import { StorageService } from '../storage_service';
 import { UserProfileService } from '../user_profile_service';
 import { afterSignInDeps, navigateFromAuth } from './after_sign_in';
-import { ChatConnection, type SocketFactory } from './chat_connection';
+import { ChatConnection, type ChatConnectionState, type SocketFactory } from './chat_connection';
+import { endConversation } from './chat_partnership';
 import { ChatLocalCopy } from './chat_local_copy';
 import { ChatOutbox } from './chat_outbox';
 import { initDynamicLink, linkRules } from './invitation_links';
@@ -39,6 +40,8 @@ export class NavigationService {
   readonly unreadCountEvents = new Broadcast<number>();
   /** Published each time the chat connection opens (again): frames can be sent. */
   readonly chatOpened = new Broadcast<void>();
+  /** Published whenever `chatConnectionState` may have changed (an attempt, an opening, a loss). */
+  readonly chatConnectionChanges = new Broadcast<void>();
   /** The chat model's subscription to `chatEvents`, cancelled when the chat screen closes. */
   streamSubscription: Subscription | undefined;
   /** Messages written here and not yet confirmed by the chat server; sent again when the connection is back. */
@@ -77,12 +80,17 @@ export class NavigationService {
         },
         onChannel: (socket) => {
           this.channel = socket;
+          this.chatConnectionChanges.add();
         },
         onOpen: () => {
           this.chatOutbox.connectionOpened();
           this.chatOpened.add();
+          this.chatConnectionChanges.add();
         },
-        onLost: () => this.chatOutbox.connectionLost(),
+        onLost: () => {
+          this.chatOutbox.connectionLost();
+          this.chatConnectionChanges.add();
+        },
       },
       socketFactory,
     );
@@ -91,6 +99,11 @@ export class NavigationService {
   /** Whether the chat connection is open now. */
   get isChatOpen(): boolean {
     return this.chat.isOpen;
+  }
+
+  /** Open, on its first attempt, or down (the chat says it is offline). */
+  get chatConnectionState(): ChatConnectionState {
+    return this.chat.state;
   }
 
   /** Sends a frame on the open chat connection; false (nothing sent) when none is open. */
@@ -128,6 +141,11 @@ export class NavigationService {
   /** Closes the chat connection without reopening it (log-out). */
   closeWebsockets(): void {
     this.chat.close();
+  }
+
+  /** The partnership has ended: the connection closes and this device forgets the conversation. */
+  forgetConversation(): Promise<void> {
+    return endConversation({ connection: this.chat, outbox: this.chatOutbox, localCopy: this.chatLocalCopy });
   }
 
   /**

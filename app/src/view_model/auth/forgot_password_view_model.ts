@@ -2,7 +2,7 @@ import { TextController } from '../forms/text_controller';
 import type { InputFieldModel } from '../forms/input_field_model';
 import { validateInputs } from '../forms/input_validation';
 import { Validator } from '../../config/enums';
-import { ApiError } from '../../exception/http_exception';
+import { failureMessage } from '../../exception/http_exception';
 import { LumenoConfig } from '../../services/navigation/lumeno_config';
 import { BaseViewModel } from '../base_view_model';
 import { logged, registryPasswordResetDeps, type PasswordResetDeps } from './password_reset_deps';
@@ -30,8 +30,8 @@ export class ForgotPasswordViewModel extends BaseViewModel {
     await this.whileBusy(async () => {
       try {
         await auth.forgotPassword({ email: this.emailController.text.trim() });
-      } catch {
-        LumenoConfig.errorSnackBar(ApiError.message);
+      } catch (error) {
+        LumenoConfig.errorSnackBar(failureMessage(error));
         return;
       }
       LumenoConfig.succesSnackBar(RESET_MAIL_SENT);

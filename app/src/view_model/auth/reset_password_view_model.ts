@@ -2,7 +2,7 @@ import { TextController } from '../forms/text_controller';
 import type { InputFieldModel } from '../forms/input_field_model';
 import { validateInputs } from '../forms/input_validation';
 import { Validator } from '../../config/enums';
-import { ApiError } from '../../exception/http_exception';
+import { failureMessage } from '../../exception/http_exception';
 import { LumenoConfig } from '../../services/navigation/lumeno_config';
 import { BaseViewModel } from '../base_view_model';
 import { logged, registryPasswordResetDeps, type PasswordResetDeps } from './password_reset_deps';
@@ -51,8 +51,8 @@ export class ResetPasswordViewModel extends BaseViewModel {
           token: this.codeController.text.trim(),
           email: storage.getString('globalEmail') ?? '',
         });
-      } catch {
-        LumenoConfig.errorSnackBar(ApiError.message);
+      } catch (error) {
+        LumenoConfig.errorSnackBar(failureMessage(error));
         return;
       }
       LumenoConfig.succesSnackBar(PASSWORD_UPDATED, true);

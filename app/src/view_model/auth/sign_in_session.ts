@@ -1,4 +1,4 @@
-import { ApiError } from '../../exception/http_exception';
+import { failureMessage } from '../../exception/http_exception';
 import { locator } from '../../locator';
 import { appleSignIn } from '../../platform/apple-auth';
 import type { AppleSignIn } from '../../platform/apple-auth/contract';
@@ -38,7 +38,7 @@ export function registrySignInDeps(): SignInDeps {
 /** The text the error snack bar shows for a failed sign-in. */
 export function signInErrorText(error: unknown): string {
   if (error instanceof SocialSignInUnavailable) return error.message;
-  return ApiError.message;
+  return failureMessage(error);
 }
 
 function tokenIn(response: ApiResponse, member: 'token' | 'key'): string {

@@ -5,6 +5,7 @@ import { locator } from '../../locator';
 import { clipboard } from '../../platform/clipboard';
 import { gallerySaver } from '../../platform/gallery-saver';
 import { FileService } from '../../services/file_service';
+import { LocalNotificationService } from '../../services/local_notification/local_notification_service';
 import { LumenoConfig } from '../../services/navigation/lumeno_config';
 import { NavigationService } from '../../services/navigation/navigation_service';
 import { StorageService } from '../../services/storage_service';
@@ -17,6 +18,7 @@ export function registryChatDeps(): ChatDeps {
     storage: locator.get(StorageService),
     profiles: locator.get(UserProfileService),
     navigation: locator.get(NavigationService),
+    partnerChanges: locator.get(LocalNotificationService).partnerChanges,
     pickImage: () => locator.get(FileService).pickSingleImage(),
     saveImage: (address) => gallerySaver.saveImage(address),
     copyText: (text) => clipboard.copyText(text),

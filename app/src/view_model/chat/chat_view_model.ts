@@ -12,6 +12,7 @@ import {
   MAX_MESSAGE_CHARS,
   newMessageFrame,
 } from '../../services/navigation/chat_frames';
+import type { ChatConnectionState } from '../../services/navigation/chat_connection';
 import type { ChatOutbox, DeliveryStatus, OutboxEvent } from '../../services/navigation/chat_outbox';
 import { isRemovedContent, removedIds } from '../../services/navigation/chat_quotes';
 import type { Broadcast, Subscription } from '../../utils/broadcast';
@@ -20,6 +21,13 @@ import { TextController } from '../forms/text_controller';
 import { entriesOf, readInSlices, type ReadMessages } from './chat_reading';
 import { chatRows, type ChatRow } from './chat_rows';
 import { ChatScrollController } from './chat_scroll_controller';
+
+/**
+ * How a message of this device is getting on, as its bubble says it: on its
+ * way ("Sending…"), not sent and waiting for a retry, or never to be sent
+ * (its partnership ended before it went out).
+ */
+export type MessageDelivery = DeliveryStatus | 'never';
 
 /** What the next send does: a new message, or the edit, removal or quote of `mark`. */
 export enum ChatOptionClicked {
@@ -33,6 +41,9 @@ export enum ChatOptionClicked {
 export interface ChatNavigation {
   readonly chatEvents: Broadcast<string>;
   readonly chatOpened: Broadcast<void>;
+  /** Published whenever `chatConnectionState` may have changed. */
+  readonly chatConnectionChanges: Broadcast<void>;
+  readonly chatConnectionState: ChatConnectionState;
   readonly chatOutbox: ChatOutbox;
   readonly chatLocalCopy: ChatLocalCopy;
   readonly channel: unknown;
@@ -50,6 +61,8 @@ export interface ChatDeps {
   };
   profiles: { readonly user: User; readonly partner: User | undefined };
   navigation: ChatNavigation;
+  /** The partner-change channel: published once the cached partner is the new one (true) or gone (false). */
+  partnerChanges: Broadcast<boolean>;
   /** One picture from the gallery (the file service), or undefined. */
   pickImage(): Promise<string | undefined>;
   /** Saves a picture at a web address into the gallery. */
@@ -67,6 +80,10 @@ export interface ChatDeps {
 export const REMOVE_QUESTION = 'Are you sure you want to remove this message?';
 export const TOO_LONG = `A Love Note can hold at most ${MAX_MESSAGE_CHARS.toLocaleString('en-US')} characters.`;
 const NO_CONNECTION = 'No connection right now: your message goes out as soon as it is back.';
+/** Shown instead of the message field once the partnership has ended. */
+export const NO_LONGER_LINKED = 'Your partner is no longer linked. Love Notes can no longer be sent.';
+/** Shown above the message field while the chat connection is down. */
+export const OFFLINE = 'Offline. Your messages go out when the connection is back.';
 const SCROLL_AFTER_SEND_MS = 150;
 /** A list up to this long is read at once; a longer one is read in slices, between which the screen draws. */
 const READ_AT_ONCE = 600;
@@ -118,6 +135,10 @@ export class ChatViewModel extends BaseViewModel {
   private readonly subscriptions: Subscription[] = [];
   private frameSubscription: Subscription | undefined;
   private readonly delivery = new Map<string, DeliveryStatus>();
+  /** Messages of this device that will never go out: their partnership ended first. */
+  private readonly undeliverable = new Set<string>();
+  /** Whether the screen said it is offline when it last drew. */
+  private shownOffline = false;
   /** A message's first id (its own), by its server id: rows keep their key when the echo comes. */
   private readonly firstIds = new Map<string, string>();
   private rowsOf: readonly ChatEntry[] | null = null;
@@ -145,7 +166,21 @@ export class ChatViewModel extends BaseViewModel {
   }
 
   get partner(): User | undefined {
-    return this.deps.profiles.partner;
+    try {
+      return this.deps.profiles.partner;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Whether a partner is linked now: without one, nothing can be written. */
+  get isLinked(): boolean {
+    return this.partner !== undefined;
+  }
+
+  /** Whether the chat connection is down (lost, or failing to open), while there is a partner to write to. */
+  get isOffline(): boolean {
+    return this.isLinked && this.deps.navigation.chatConnectionState === 'down';
   }
 
   get selectedImagePath(): string | undefined {
@@ -169,7 +204,10 @@ export class ChatViewModel extends BaseViewModel {
     this.subscriptions.push(
       navigation.chatOpened.listen(() => this.requestHistory()),
       navigation.chatOutbox.events.listen((event) => this.onOutboxEvent(event)),
+      navigation.chatConnectionChanges.listen(() => this.onConnectionChange()),
+      this.deps.partnerChanges.listen(() => this.onPartnerChange()),
     );
+    this.shownOffline = this.isOffline;
     if (navigation.channel === undefined) void navigation.initWebsockets();
     await Promise.all([this.getMessages(), storage.setBool('inChat', true)]);
   }
@@ -211,8 +249,9 @@ export class ChatViewModel extends BaseViewModel {
     return entry.user.uid === this.users[0].uid;
   }
 
-  /** "Not sent" or on its way, for a message of this device that the server has not confirmed. */
-  deliveryOf(entry: ChatEntry): DeliveryStatus | undefined {
+  /** On its way, not sent, or never to be sent, for a message of this device that the server has not confirmed. */
+  deliveryOf(entry: ChatEntry): MessageDelivery | undefined {
+    if (this.undeliverable.has(entry.id)) return 'never';
     return this.delivery.get(entry.id);
   }
 
@@ -261,6 +300,7 @@ export class ChatViewModel extends BaseViewModel {
 
   /** The send button: acts on the pending option. */
   triggerSendMessage(): void {
+    if (!this.isLinked) return;
     const text = this.textController.text;
     if (this.option !== ChatOptionClicked.delete && text.length > MAX_MESSAGE_CHARS) {
       this.deps.errorSnackBar(TOO_LONG);
@@ -307,12 +347,19 @@ export class ChatViewModel extends BaseViewModel {
     this.later(SCROLL_AFTER_SEND_MS, () => this.scrollController.animateToEnd());
   }
 
-  /** Sends a new message through the outbox: kept until the server has it. */
+  /**
+   * Sends a new message through the outbox: kept until the server has it. One
+   * the outbox cannot take (there is no partner any more) is never sent, and
+   * says so.
+   */
   async sendMessage(entry: ChatEntry): Promise<void> {
     try {
       await this.deps.navigation.chatOutbox.sendNew(entry, entry.quote?.messageId ?? null);
     } catch (error) {
       console.warn('Sending a chat message failed.', error instanceof Error ? error.message : error);
+      this.delivery.delete(entry.id);
+      this.undeliverable.add(entry.id);
+      this.notifyListeners();
     }
   }
 
@@ -380,6 +427,7 @@ export class ChatViewModel extends BaseViewModel {
 
   /** Sends again what is not sent ("Not sent. Tap to retry."). */
   retry(): void {
+    if (!this.isLinked) return;
     if (!this.deps.navigation.isChatOpen) this.deps.errorSnackBar(NO_CONNECTION);
     this.deps.navigation.chatOutbox
       .retry()
@@ -638,9 +686,51 @@ export class ChatViewModel extends BaseViewModel {
       if (at >= 0) this.replaceAt(at, this.messages[at].with({ image: event.uploaded }));
     } else if (event.status === 'delivered') {
       this.delivery.delete(event.id);
+    } else if (event.status === 'discarded') {
+      this.delivery.delete(event.id);
+      if (this.messages.some((entry) => entry.id === event.id)) this.undeliverable.add(event.id);
     } else {
       this.delivery.set(event.id, event.status);
     }
+    this.notifyListeners();
+  }
+
+  /** Redraws when the screen would now say otherwise whether it is offline. */
+  private onConnectionChange(): void {
+    const offline = this.isOffline;
+    if (offline === this.shownOffline) return;
+    this.shownOffline = offline;
+    this.notifyListeners();
+  }
+
+  /**
+   * The partner cached now is another than before, or none. Without one the
+   * screen says so and takes no more messages; nothing written to the one
+   * before stays as if it were still going out. A new partner's conversation
+   * replaces the one shown, from the server's history.
+   */
+  private onPartnerChange(): void {
+    const partner = this.partner;
+    const before = this.users[1].uid;
+    if (partner === undefined) {
+      for (const id of this.delivery.keys()) this.undeliverable.add(id);
+      this.delivery.clear();
+      this.option = ChatOptionClicked.empty;
+      this.mark = undefined;
+      this.selectedImage = undefined;
+    } else {
+      this.users = [this.users[0], authorOf(partner)];
+      if (partner.username !== before || before === '') {
+        ++this.listJob;
+        this.reading = null;
+        this.messages = [];
+        this.firstIds.clear();
+        this.undeliverable.clear();
+        this.refreshDelivery();
+      }
+      this.requestHistory();
+    }
+    this.shownOffline = this.isOffline;
     this.notifyListeners();
   }
 

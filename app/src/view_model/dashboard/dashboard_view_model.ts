@@ -6,7 +6,7 @@ import { DateTime } from 'luxon';
 import { EventType } from '../../config/enums';
 import type { RouteName } from '../../config/route_names';
 import { EventDataModel } from '../../models/event_model';
-import { ApiError } from '../../exception/http_exception';
+import { failureMessage } from '../../exception/http_exception';
 import type { User } from '../../models/user';
 import { LumenoConfig } from '../../services/navigation/lumeno_config';
 import type { NavigationService } from '../../services/navigation/navigation_service';
@@ -202,7 +202,10 @@ export class DashboardViewModel extends BaseViewModel {
     const { notifications, navigation, storage } = this.deps;
     try {
       await applyRefreshMark(storage, {
-        publishPartner: (added) => notifications.partnerChanges.add(added),
+        publishPartner: async (added) => {
+          if (!added) await this.deps.profiles.removePartner();
+          notifications.partnerChanges.add(added);
+        },
         reconnectChat: () => navigation.initWebsockets(),
         applyEvent: async (action, value) => {
           notifications.eventChanges.add({ action, value: this.deps.eventFromJson(value) as never });
@@ -276,7 +279,7 @@ export class DashboardViewModel extends BaseViewModel {
       icon: 'lock',
       expanded: false,
       onTap: () => {
-        profiles.logout().catch(() => LumenoConfig.errorSnackBar(ApiError.message));
+        profiles.logout().catch((error: unknown) => LumenoConfig.errorSnackBar(failureMessage(error)));
       },
     });
     return entries;

@@ -2,7 +2,8 @@ import type { StorageService } from '../../services/storage_service';
 
 /** What applying a refresh mark needs; the dashboard passes the real services. */
 export interface RefreshTargets {
-  publishPartner(added: boolean): void;
+  /** Publishes the partner change, once the cache says it (a removed partner is forgotten first). */
+  publishPartner(added: boolean): Promise<void>;
   reconnectChat(): Promise<void>;
   /** Publishes the event change and schedules its reminder. */
   applyEvent(action: 'eventCreate' | 'eventUpdate', value: unknown): Promise<void>;
@@ -27,7 +28,7 @@ export async function applyRefreshMark(storage: StorageService, targets: Refresh
   switch (type) {
     case 'partner':
       if (typeof value !== 'boolean') throw new TypeError('The partner mark carries no truth value.');
-      targets.publishPartner(value);
+      await targets.publishPartner(value);
       await targets.reconnectChat();
       break;
     case 'eventCreate':

@@ -33,6 +33,7 @@ export function registryProfileDeps(chooseAlbum: ProfileDeps['chooseAlbum']): Pr
     storage: locator.get(StorageService),
     pictureRefreshes: notifications.pictureRefreshes,
     eventChanges: notifications.eventChanges,
+    partnerChanges: notifications.partnerChanges,
     openChat: () => {
       const navigation = locator.get(NavigationService);
       const chat = 'chat';

@@ -63,6 +63,8 @@ export interface ProfileDeps {
   };
   pictureRefreshes: Broadcast<string>;
   eventChanges: Broadcast<EventChange>;
+  /** The partner-change channel: published once the cached partner is the new one (true) or gone (false). */
+  partnerChanges: Broadcast<boolean>;
   /** Opens the chat on top; false when this build has no chat screen. */
   openChat: () => boolean;
   /** Asks which album to upload to: true "Our Pictures", false "My Pictures", undefined when dismissed. */
@@ -91,13 +93,20 @@ export class ProfileViewModel extends BaseViewModel {
   profileSubItems: ProfileSubItemModel[] = [];
   /** The profile picture set in this screen, shown until the stored profile has caught up. */
   changedUserImage: string | undefined;
-  /** The partner cached when the model was made. */
-  readonly partner: User | undefined;
   private readonly subscriptions: Subscription[] = [];
 
   constructor(private readonly deps: ProfileDeps) {
     super();
-    this.partner = deps.profiles.partner;
+  }
+
+  /** The partner cached now: "Our Pictures", "Love Note" and the album chooser follow it. */
+  get partner(): User | undefined {
+    try {
+      return this.deps.profiles.partner;
+    } catch (error) {
+      logFailure('The cached partner could not be read.')(error);
+      return undefined;
+    }
   }
 
   get user(): User {
@@ -122,6 +131,7 @@ export class ProfileViewModel extends BaseViewModel {
     this.subscriptions.push(
       this.incomingPictureStream.listen((address) => void this.receiveSharedPicture(address)),
       this.deps.eventChanges.listen((change) => this.onEventChange(change)),
+      this.deps.partnerChanges.listen(() => this.onPartnerChange()),
     );
     this.profileSubItems = this.buildSubItems();
     this.notifyListeners();
@@ -445,6 +455,21 @@ export class ProfileViewModel extends BaseViewModel {
 
   dayOf(event: EventDataModel): { day: string; month: string } {
     return eventDay(event);
+  }
+
+  /**
+   * A partner linked or gone: without one, "My Pictures" is shown and takes
+   * the uploads. The albums and today's events are fetched again, as the
+   * partner's shared pictures and events come and go with the partnership.
+   */
+  private onPartnerChange(): void {
+    if (this.partner === undefined) {
+      this.uploadShared = false;
+      if (this.showShared) this.showAlbum(false, 0);
+    }
+    this.notifyListeners();
+    void this.fetchProfile();
+    void this.fetchCurrentEvents();
   }
 
   private onEventChange(change: EventChange): void {

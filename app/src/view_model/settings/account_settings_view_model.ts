@@ -2,7 +2,7 @@ import { TextController } from '../forms/text_controller';
 import type { InputFieldModel } from '../forms/input_field_model';
 import { validateInputs } from '../forms/input_validation';
 import { Appstate, Validator } from '../../config/enums';
-import { ApiError, CustomException } from '../../exception/http_exception';
+import { failureMessage } from '../../exception/http_exception';
 import { feedback as appFeedback, type Feedback } from '../../feedback';
 import { LumenoConfig } from '../../services/navigation/lumeno_config';
 import { BaseViewModel } from '../base_view_model';
@@ -20,11 +20,6 @@ export interface AccountSettingsDeps {
   share(text: string): Promise<void>;
   /** Where the confirmations are asked for; the app's feedback port when not given. */
   feedback?: Feedback;
-}
-
-/** What a failure shows: the backend's own text, or the action's when the failure is not the backend's. */
-function failureText(error: unknown, fallback: string): string {
-  return error instanceof CustomException ? ApiError.message : fallback;
 }
 
 /** The "Account" tab: the password change and the account deletion. */
@@ -90,7 +85,7 @@ export class AccountSettingsViewModel extends BaseViewModel {
         LumenoConfig.succesSnackBar('Password successfully changed.', true);
       } catch (error) {
         console.warn('Changing the password failed.', error instanceof Error ? error.toString() : error);
-        LumenoConfig.errorSnackBar(ApiError.message);
+        LumenoConfig.errorSnackBar(failureMessage(error));
       }
     } finally {
       this.state = Appstate.none;
@@ -108,7 +103,7 @@ export class AccountSettingsViewModel extends BaseViewModel {
       await this.deps.share(url);
     } catch (error) {
       console.warn('Sharing the calendar link failed.', error instanceof Error ? error.toString() : error);
-      LumenoConfig.errorSnackBar(failureText(error, 'The calendar link could not be shared.'));
+      LumenoConfig.errorSnackBar(failureMessage(error, 'The calendar link could not be shared.'));
     } finally {
       this.sharingLink = false;
       this.notifyListeners();
@@ -131,7 +126,7 @@ export class AccountSettingsViewModel extends BaseViewModel {
       LumenoConfig.succesSnackBar('Your calendar link was reset. Copy the new one to subscribe again.', true);
     } catch (error) {
       console.warn('Resetting the calendar link failed.', error instanceof Error ? error.toString() : error);
-      LumenoConfig.errorSnackBar(failureText(error, 'The calendar link could not be reset.'));
+      LumenoConfig.errorSnackBar(failureMessage(error, 'The calendar link could not be reset.'));
     } finally {
       this.resettingLink = false;
       this.notifyListeners();
@@ -148,7 +143,7 @@ export class AccountSettingsViewModel extends BaseViewModel {
       LumenoConfig.succesSnackBar('Your data was downloaded.', true);
     } catch (error) {
       console.warn('Downloading the data failed.', error instanceof Error ? error.toString() : error);
-      LumenoConfig.errorSnackBar(failureText(error, 'Your data could not be downloaded.'));
+      LumenoConfig.errorSnackBar(failureMessage(error, 'Your data could not be downloaded.'));
     } finally {
       this.downloading = false;
       this.notifyListeners();
@@ -189,7 +184,7 @@ export class AccountSettingsViewModel extends BaseViewModel {
       await this.deps.profiles.deleteUserAccount();
     } catch (error) {
       console.warn('Deleting the account failed.', error instanceof Error ? error.toString() : error);
-      LumenoConfig.errorSnackBar(ApiError.message || 'Error deleting account');
+      LumenoConfig.errorSnackBar(failureMessage(error, 'Error deleting account'));
     } finally {
       this.deleting = false;
       this.notifyListeners();

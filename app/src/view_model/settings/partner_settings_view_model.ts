@@ -2,7 +2,7 @@ import { TextController } from '../forms/text_controller';
 import type { InputFieldModel } from '../forms/input_field_model';
 import { validateInputs } from '../forms/input_validation';
 import { Appstate, Validator } from '../../config/enums';
-import { ApiError } from '../../exception/http_exception';
+import { failureMessage } from '../../exception/http_exception';
 import type { Feedback } from '../../feedback';
 import type { User } from '../../models/user';
 import { LumenoConfig } from '../../services/navigation/lumeno_config';
@@ -24,7 +24,11 @@ export interface PartnerSettingsDeps {
   };
   navigation: { initWebsockets(): Promise<void> };
   storage: { removeItem(key: 'priorRoute'): Promise<void> };
-  /** True: a partner was added and stored; false: the partner removed the link. */
+  /**
+   * True: a partner was added and stored; false: the partner is gone. Told by
+   * push about the other side's changes, and told here of this tab's own, so
+   * that every open screen follows.
+   */
   partnerChanges: Broadcast<boolean>;
   /** Opens the share sheet with the text. */
   share(text: string): Promise<void>;
@@ -36,6 +40,11 @@ export interface PartnerSettingsDeps {
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
+}
+
+/** Who a cached partner is, in one partnership: the same person linked again is a new partnership. */
+function partnerKey(partner: User | undefined): string | undefined {
+  return partner === undefined ? undefined : `${partner.id ?? ''}/${partner.partnershipId ?? ''}`;
 }
 
 /** The "Partner" tab: invite a partner, accept a code, see and remove the partner. */
@@ -102,11 +111,18 @@ export class PartnerSettingsViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** Accepts the code, when one is given, then shows whoever the backend says the partner is. */
+  /**
+   * Accepts the code, when one is given, then shows whoever the backend says
+   * the partner is. When that is another partner than the one cached before,
+   * the other screens are told.
+   */
   async getCurrentPartner(code?: string): Promise<void> {
     try {
       if (code !== undefined) await this.addPartner(code);
+      const before = partnerKey(this.cachedPartner());
       this.partnerInfo = await this.deps.profiles.fetchCurrentPartner();
+      const now = this.cachedPartner();
+      if (partnerKey(now) !== before) this.deps.partnerChanges.add(now !== undefined);
     } catch (error) {
       console.warn('Fetching the partner failed.', messageOf(error));
     } finally {
@@ -130,7 +146,7 @@ export class PartnerSettingsViewModel extends BaseViewModel {
       await this.deps.share(inviteShareText(link, code));
     } catch (error) {
       console.warn('Inviting a partner failed.', messageOf(error));
-      LumenoConfig.errorSnackBar(ApiError.message || 'Could not create an invitation. Please try again.');
+      LumenoConfig.errorSnackBar(failureMessage(error, 'Could not create an invitation. Please try again.'));
     } finally {
       this.inviteState = Appstate.none;
       this.notifyListeners();
@@ -157,7 +173,7 @@ export class PartnerSettingsViewModel extends BaseViewModel {
       LumenoConfig.succesSnackBar('Successfully invited partner.', true);
     } catch (error) {
       console.warn('Accepting the invitation failed.', messageOf(error));
-      LumenoConfig.errorSnackBar(ApiError.message);
+      LumenoConfig.errorSnackBar(failureMessage(error));
     } finally {
       this.addState = Appstate.none;
       this.notifyListeners();
@@ -196,12 +212,13 @@ export class PartnerSettingsViewModel extends BaseViewModel {
     try {
       await this.deps.users.deletePartner(partnershipId);
       await this.deps.profiles.removePartner();
+      this.deps.partnerChanges.add(false);
       this.codeController.clear();
       void this.reload();
       LumenoConfig.errorSnackBar('Successfully removed partner.');
     } catch (error) {
       console.warn('Removing the partner failed.', messageOf(error));
-      LumenoConfig.errorSnackBar(ApiError.message);
+      LumenoConfig.errorSnackBar(failureMessage(error));
     } finally {
       loading.close();
     }

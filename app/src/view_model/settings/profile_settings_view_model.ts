@@ -2,7 +2,7 @@ import { TextController } from '../forms/text_controller';
 import type { InputFieldModel } from '../forms/input_field_model';
 import { validateInputs } from '../forms/input_validation';
 import { LumenoInputType, Validator } from '../../config/enums';
-import { ApiError } from '../../exception/http_exception';
+import { failureMessage } from '../../exception/http_exception';
 import type { User } from '../../models/user';
 import { LumenoConfig } from '../../services/navigation/lumeno_config';
 import { BaseViewModel } from '../base_view_model';
@@ -102,7 +102,7 @@ export class ProfileSettingsViewModel extends BaseViewModel {
         LumenoConfig.succesSnackBar('Profile successfully changed.', true);
       } catch (error) {
         console.warn('Updating the profile failed.', error instanceof Error ? error.toString() : error);
-        LumenoConfig.errorSnackBar(ApiError.message);
+        LumenoConfig.errorSnackBar(failureMessage(error));
       }
     });
   }

@@ -64,4 +64,20 @@ describe('a message', () => {
     fireEvent.press(screen.getByText('Not sent. Tap to retry.'));
     expect(handlers.onRetry).toHaveBeenCalled();
   });
+
+  it.each([
+    ['on its way', 'sending' as const, 'Sending…', false],
+    ['not sent, with its retry', 'failed' as const, 'Not sent. Tap to retry.', true],
+    ['never to be sent, with no retry', 'never' as const, 'Not sent.', false],
+  ])('says a message is %s', (_case, delivery, text, retries) => {
+    const handlers = show({ entry: entry(), delivery });
+    fireEvent.press(screen.getByText(text));
+    expect(handlers.onRetry).toHaveBeenCalledTimes(retries ? 1 : 0);
+    expect(screen.queryAllByRole('button', { name: text })).toHaveLength(retries ? 1 : 0);
+  });
+
+  it('says nothing under a confirmed message', () => {
+    show({ entry: entry() });
+    expect(screen.queryByText(/Sending|Not sent/)).toBeNull();
+  });
 });

@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { User } from '../../../models/user';
 import { locator, resetLocator } from '../../../locator';
+import { LocalNotificationService } from '../../../services/local_notification/local_notification_service';
 import { NavigationService } from '../../../services/navigation/navigation_service';
+import { UserProfileService } from '../../../services/user_profile_service';
 import { Broadcast } from '../../../utils/broadcast';
-import { AppBarAction } from '../app_bar_action';
+import { AppBarAction, storedCoupleAction } from '../app_bar_action';
 
 const user = (fields: Partial<User> = {}) =>
   new User({ user_type: 1, gender: 0, email: 'a@b.co', ...fields });
@@ -70,5 +72,33 @@ describe('appBarAction', () => {
     unmount();
     expect(partnerChanges.hasListeners).toBe(false);
     expect(pictureChanges.hasListeners).toBe(false);
+  });
+
+  it('from the stored profiles reads the partner again on every partner change', () => {
+    let partner: User | undefined;
+    locator.registerLazySingleton(
+      UserProfileService,
+      () =>
+        ({
+          get partner() {
+            return partner;
+          },
+          get user() {
+            return user();
+          },
+        }) as unknown as UserProfileService,
+    );
+    locator.registerLazySingleton(
+      LocalNotificationService,
+      () => ({ partnerChanges }) as unknown as LocalNotificationService,
+    );
+    render(storedCoupleAction());
+    expect(screen.getByTestId('partner-check-mark')).toBeTruthy();
+    partner = user({ email: 'bo@b.co' });
+    act(() => partnerChanges.add(true));
+    expect(screen.getByTestId('partner-avatar')).toBeTruthy();
+    partner = undefined;
+    act(() => partnerChanges.add(false));
+    expect(screen.getByTestId('partner-check-mark')).toBeTruthy();
   });
 });

@@ -14,6 +14,7 @@ export function calendarDeps(): CalendarDeps {
     users: locator.get(UserServices),
     storage: locator.get(StorageService),
     eventChanges: notifications.eventChanges,
+    partnerChanges: notifications.partnerChanges,
     reconcileReminders: (events) => notifications.reconcileEventReminders(events),
     reconcileReminder: (event) => notifications.setScheduleNotification(event),
     clock: clock(),

@@ -4,12 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import GroupPicture from '../../../../assets/svg/Group 5903.svg';
 import { IconButton } from '../../../components/atoms/icon_button';
-import { appBarAction } from '../../../components/organisms/app_bar_action';
+import { storedCoupleAction } from '../../../components/organisms/app_bar_action';
 import { colors } from '../../../config/theme';
 import { locator } from '../../../locator';
-import type { User } from '../../../models/user';
 import { NavigationService } from '../../../services/navigation/navigation_service';
-import { UserProfileService } from '../../../services/user_profile_service';
 import { useViewModel } from '../../../view_model/use_view_model';
 import { libraryPicture } from '../../../view_model/dashboard/library/library_pictures';
 import {
@@ -19,15 +17,6 @@ import {
 } from '../../../view_model/dashboard/library/pinned_articles_view_model';
 import { Icon } from '../../../components/atoms/icon';
 import { Text } from '../../../config/themed_text';
-
-function couple(): { user: User | undefined; partner: User | undefined } {
-  try {
-    const profiles = locator.get(UserProfileService);
-    return { user: profiles.user, partner: profiles.partner };
-  } catch {
-    return { user: undefined, partner: undefined };
-  }
-}
 
 function PinnedTile({ tile }: { tile: PinnedModel }): React.ReactElement {
   return (
@@ -69,7 +58,6 @@ function PinnedListItem({ item }: { item: PinnedListItemModel }): React.ReactEle
 export function PinnedArticles(): React.ReactElement {
   const model = useViewModel(() => new PinnedArticlesViewModel());
   const insets = useSafeAreaInsets();
-  const { user, partner } = couple();
   return (
     <View style={styles.page} testID="pinned-articles">
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
@@ -85,7 +73,7 @@ export function PinnedArticles(): React.ReactElement {
           <Text style={styles.appBarTitle} accessibilityRole="header">
             Pinned Articles
           </Text>
-          {appBarAction(partner, user)}
+          {storedCoupleAction()}
         </View>
       </View>
       <ScrollView contentContainerStyle={styles.content}>

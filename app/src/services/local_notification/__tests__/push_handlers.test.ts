@@ -393,6 +393,14 @@ describe('push handlers', () => {
     expect(effects().recorded).toEqual([]);
   });
 
+  it('forgets a removed partner before it says so, so that every listener reads the cache as it is now', async () => {
+    await h.storage.setString('user_partner_profile', JSON.stringify(storedPartner));
+    const cachedWhenTold: unknown[] = [];
+    h.service.partnerChanges.listen(() => cachedWhenTold.push(h.storage.getString('user_partner_profile')));
+    await _firebaseMessagingForegroundHandler(android('partnerDelete', null), 'android');
+    expect(cachedWhenTold).toEqual([undefined]);
+  });
+
   it('a failing profile store ends the handler before anything is shown', async () => {
     jest
       .spyOn(locator.get(UserProfileService), 'savePartnerProfile')

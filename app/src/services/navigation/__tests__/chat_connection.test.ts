@@ -254,6 +254,30 @@ describe('ChatConnection', () => {
     expect(ChatConnection.delayAfter(failures)).toBe(delay);
   });
 
+  it('is connecting on its first attempt, open once it opens, and down from a loss until it opens again', () => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { connection, sockets } = fakeConnection();
+    const states = [connection.state];
+    connection.open();
+    states.push(connection.state);
+    sockets[0].onopen?.({});
+    states.push(connection.state);
+    sockets[0].onclose?.({});
+    states.push(connection.state);
+    jest.advanceTimersByTime(ChatConnection.delayAfter(1));
+    states.push(connection.state); // the attempt after the loss
+    sockets[1].onclose?.({});
+    jest.advanceTimersByTime(ChatConnection.delayAfter(2));
+    sockets[2].onopen?.({});
+    states.push(connection.state);
+    connection.open(); // opened again on purpose: a first attempt
+    states.push(connection.state);
+    expect(states).toEqual(['down', 'connecting', 'open', 'down', 'down', 'open', 'connecting']);
+    connection.close();
+    expect(connection.state).toBe('down');
+  });
+
   it('keeps trying a down server with growing delays', () => {
     jest.useFakeTimers();
     const opened: number[] = [];

@@ -1,7 +1,8 @@
 import { ChatAuthor, ChatEntry } from '../../../models/chat_entry';
 import { MemoryStore } from '../../../view_model/chat/testing/chat_harness';
 import { ChatLocalCopy } from '../chat_local_copy';
-import { ChatOutbox } from '../chat_outbox';
+import { ChatOutbox, type OutboxEvent } from '../chat_outbox';
+import { endConversation } from '../chat_partnership';
 
 const flush = async () => {
   for (let i = 0; i < 30; i++) await Promise.resolve();
@@ -140,5 +141,43 @@ describe('the local copy', () => {
     expect(copy.load()).toBe(first);
     await store.setString('chatMessages', JSON.stringify([{ id: 'z', author: 'bo', content: '{}' }]));
     expect(copy.load().map((m) => m.id)).toEqual(['z']);
+  });
+});
+
+describe('the end of a partnership', () => {
+  it('closes the connection, drops everything waiting, on its way or not, and forgets the conversation', async () => {
+    const o = outbox();
+    await o.store.setString('token', 'ann-token');
+    await o.store.setString('chatMessages', JSON.stringify([{ id: 'a', author: 'bo', content: '{}' }]));
+    const copy = new ChatLocalCopy(o.store);
+    copy.load();
+    copy.keep({ id: 'b', author: 'bo', content: '{}' });
+    await o.box.sendNew(entry('own-1', 'on its way'), null);
+    o.setOpen(false);
+    await o.box.sendNew(entry('own-2', 'not sent'), null);
+    const events: OutboxEvent[] = [];
+    o.box.events.listen((event) => events.push(event));
+    const connection = { close: jest.fn() };
+
+    await endConversation({ connection, outbox: o.box, localCopy: copy });
+
+    expect(connection.close).toHaveBeenCalled();
+    expect(events).toEqual([
+      { id: 'own-1', status: 'discarded' },
+      { id: 'own-2', status: 'discarded' },
+    ]);
+    expect(o.box.items()).toEqual([]);
+    expect(o.store.getString('chatOutbox')).toBeUndefined();
+    expect(o.store.getString('chatMessages')).toBeUndefined();
+    expect(copy.load()).toEqual([]);
+    // Nothing of it comes back: no echo timer fires, no delayed write brings the copy back.
+    jest.advanceTimersByTime(60_000);
+    await flush();
+    expect(o.store.getString('chatMessages')).toBeUndefined();
+    expect(events).toHaveLength(2);
+    o.setOpen(true);
+    o.box.connectionOpened();
+    await flush();
+    expect(o.messages().map((m) => (m as { id?: unknown }).id)).toEqual(['own-1']);
   });
 });

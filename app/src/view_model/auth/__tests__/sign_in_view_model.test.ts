@@ -3,7 +3,7 @@
  */
 import { recordingServerForFile } from '../../../../test-support/recording_server';
 import { silencedSnackBars } from '../../../../test-support/snack_bars';
-import { ApiError } from '../../../exception/http_exception';
+import { ApiError, SOMETHING_WENT_WRONG } from '../../../exception/http_exception';
 import { SocialSignInUnavailable } from '../../../platform/facebook-login/contract';
 import { SignInViewModel } from '../sign_in_view_model';
 import { ME, sent, signInFixtureForEachTest } from '../__fixtures__/sign_in_fixture';
@@ -161,11 +161,11 @@ describe('social sign-in on the sign-in screen', () => {
     expect(fx.storage.getString('token')).toBe('apple-key');
   });
 
-  it('Apple: a cancelled sign-in shows the last backend text and sends nothing', async () => {
+  it("Apple: a cancelled sign-in sends nothing and never shows an earlier call's text", async () => {
     ApiError.message = 'earlier text';
     fx.apple.failure = new Error('The user canceled the authorization attempt');
     await model(true).loginAction(2, 'apple');
-    expect(failure).toHaveBeenCalledWith('earlier text');
+    expect(failure).toHaveBeenCalledWith(SOMETHING_WENT_WRONG);
     expect(server.seen).toHaveLength(0);
     expect(fx.storage.getString('token')).toBeUndefined();
   });

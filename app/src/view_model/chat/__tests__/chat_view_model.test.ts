@@ -1,6 +1,7 @@
 import { FakeFeedback } from '../../../feedback/fake';
 import { HISTORY_REQUEST } from '../../../services/navigation/chat_frames';
 import { until } from '../../../../test-support/until';
+import { User } from '../../../models/user';
 import { ChatOptionClicked, REMOVE_QUESTION } from '../chat_view_model';
 import {
   chatSetup,
@@ -391,6 +392,103 @@ describe('the outbox', () => {
     setup.navigation.open();
     await flush();
     expect(setup.navigation.sentMessages()).toEqual([]);
+  });
+});
+
+describe('the connection and the partnership', () => {
+  it('shows a new message as on its way from the moment it is written, until its echo', async () => {
+    const setup = await openChat();
+    write(setup, 'on its way');
+    const entry = setup.model.messages[0];
+    expect(setup.model.deliveryOf(entry)).toBe('sending');
+    await flush();
+    expect(setup.model.deliveryOf(entry)).toBe('sending');
+    setup.navigation.echo(0, 'e'.repeat(32));
+    await flush();
+    expect(setup.model.deliveryOf(setup.model.messages[0])).toBeUndefined();
+  });
+
+  it('says it is offline only once the connection is down, not while it first connects', async () => {
+    const setup = chatSetup();
+    const { model, navigation } = setup;
+    await model.init();
+    const redraws = jest.fn();
+    model.subscribe(redraws);
+    expect(model.isOffline).toBe(false);
+    navigation.open();
+    expect(model.isOffline).toBe(false);
+    redraws.mockClear();
+    navigation.lose();
+    expect(model.isOffline).toBe(true);
+    expect(redraws).toHaveBeenCalled();
+    navigation.open();
+    expect(model.isOffline).toBe(false);
+  });
+
+  it('after an unlink says so, marks what was waiting as never sent, sends nothing more and does not say offline', async () => {
+    const setup = chatSetup();
+    const { model, navigation, partnerChanges, store } = setup;
+    await model.init();
+    navigation.receive(history([{ id: 'h1', author: 'bo', content: content('bo', 'hello') }]));
+    write(setup, 'written before the end');
+    await flush();
+    const waiting = model.messages[1];
+    expect(model.deliveryOf(waiting)).toBe('failed');
+    model.onQuoteMessagesClicked(model.messages[0]);
+
+    await navigation.unlink(partnerChanges);
+
+    expect(model.isLinked).toBe(false);
+    expect(model.isOffline).toBe(false);
+    expect(model.deliveryOf(waiting)).toBe('never');
+    expect(model.option).toBe(ChatOptionClicked.empty);
+    expect(model.messages.map((m) => m.text)).toEqual(['hello', 'written before the end']);
+    expect(store.getString('chatOutbox')).toBeUndefined();
+    expect(store.getString('chatMessages')).toBeUndefined();
+
+    write(setup, 'to nobody');
+    model.retry();
+    navigation.open();
+    await flush();
+    expect(model.messages).toHaveLength(2);
+    expect(navigation.sentMessages()).toEqual([]);
+  });
+
+  it('marks a message the outbox could not keep as never sent, not as on its way', async () => {
+    const setup = await openChat();
+    jest.spyOn(setup.store, 'setString').mockRejectedValueOnce(new Error('The disk is full.'));
+    write(setup, 'not kept');
+    await flush();
+    expect(setup.model.deliveryOf(setup.model.messages[0])).toBe('never');
+    expect(setup.navigation.sentMessages()).toEqual([]);
+  });
+
+  it('takes a new partner linked while it is open: the old conversation goes, the new one comes from the history', async () => {
+    const setup = chatSetup();
+    const { model, navigation, partnerChanges } = setup;
+    navigation.open();
+    await model.init();
+    navigation.receive(history([{ id: 'h1', author: 'bo', content: content('bo', 'from bo') }]));
+    await navigation.unlink(partnerChanges);
+
+    navigation.partner = new User({
+      id: 3,
+      username: 'cara',
+      email: 'cara@example.com',
+      first_name: 'Cara',
+      user_type: 1,
+      gender: 0,
+    });
+    navigation.open();
+    navigation.sent.length = 0;
+    partnerChanges.add(true);
+
+    expect(model.isLinked).toBe(true);
+    expect(model.messages).toEqual([]);
+    expect(model.users[1].uid).toBe('cara');
+    expect(navigation.sent).toEqual([HISTORY_REQUEST]);
+    navigation.receive(history([{ id: 'c1', author: 'cara', content: content('cara', 'hi, from cara') }]));
+    expect(model.messages.map((m) => m.text)).toEqual(['hi, from cara']);
   });
 });
 

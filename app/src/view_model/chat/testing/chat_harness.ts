@@ -86,11 +86,14 @@ export function history(messages: { id: string; author: string; content: string 
 export class FakeChatNavigation implements ChatNavigation {
   readonly chatEvents = new Broadcast<string>();
   readonly chatOpened = new Broadcast<void>();
+  readonly chatConnectionChanges = new Broadcast<void>();
   readonly chatOutbox: ChatOutbox;
   readonly chatLocalCopy: ChatLocalCopy;
   readonly sent: string[] = [];
   channel: unknown = undefined;
   isChatOpen = false;
+  /** Set by `lose`: a connection that was open is down until `open`. */
+  private lost = false;
   streamSubscription: Subscription | undefined;
   initWebsockets = jest.fn(async () => undefined);
   /** Answers uploads: the picture's web address, or a failure. */
@@ -99,7 +102,8 @@ export class FakeChatNavigation implements ChatNavigation {
   constructor(
     readonly store: MemoryStore,
     user = ANN,
-    partner: User | undefined = BO,
+    /** The partner cached now, as the profile service would read it. */
+    public partner: User | undefined = BO,
   ) {
     this.chatLocalCopy = new ChatLocalCopy(store);
     this.chatOutbox = new ChatOutbox({
@@ -107,8 +111,13 @@ export class FakeChatNavigation implements ChatNavigation {
       send: (frame) => this.sendChat(frame),
       upload: (path) => this.upload(path),
       ownUsername: () => user.username,
-      partnerEmail: () => partner?.email,
+      partnerEmail: () => this.partner?.email,
     });
+  }
+
+  get chatConnectionState(): 'open' | 'connecting' | 'down' {
+    if (this.isChatOpen) return 'open';
+    return this.lost ? 'down' : 'connecting';
   }
 
   sendChat(frame: string): boolean {
@@ -136,14 +145,33 @@ export class FakeChatNavigation implements ChatNavigation {
   open(): void {
     this.channel = {};
     this.isChatOpen = true;
+    this.lost = false;
     this.chatOutbox.connectionOpened();
     this.chatOpened.add();
+    this.chatConnectionChanges.add();
   }
 
   lose(): void {
     this.channel = undefined;
     this.isChatOpen = false;
+    this.lost = true;
     this.chatOutbox.connectionLost();
+    this.chatConnectionChanges.add();
+  }
+
+  /**
+   * The partnership ends as the app ends it: the cached partner goes, the
+   * conversation is forgotten (the outbox and the copy emptied, the
+   * connection closed), then the partner-change channel says so.
+   */
+  async unlink(partnerChanges: Broadcast<boolean>): Promise<void> {
+    this.partner = undefined;
+    this.channel = undefined;
+    this.isChatOpen = false;
+    this.lost = false;
+    this.chatOutbox.connectionLost();
+    await Promise.all([this.chatOutbox.discardAll(), this.chatLocalCopy.clear()]);
+    partnerChanges.add(false);
   }
 
   receive(frame: string): void {
@@ -172,6 +200,7 @@ export class FakeChatNavigation implements ChatNavigation {
 export interface ChatSetup {
   model: ChatViewModel;
   navigation: FakeChatNavigation;
+  partnerChanges: Broadcast<boolean>;
   store: MemoryStore;
   feedback: FakeFeedback;
   deps: ChatDeps & {
@@ -203,10 +232,17 @@ export function chatSetup(
   const navigation = options.navigation ?? new FakeChatNavigation(store);
   const feedback = options.feedback ?? new FakeFeedback();
   let ids = 0;
+  const partnerChanges = new Broadcast<boolean>();
   const deps = {
     storage: store,
-    profiles: { user: ANN, partner: BO },
+    profiles: {
+      user: ANN,
+      get partner() {
+        return navigation.partner;
+      },
+    },
     navigation,
+    partnerChanges,
     pickImage: jest.fn(async () => undefined as string | undefined),
     saveImage: jest.fn(async () => undefined),
     copyText: jest.fn(async () => undefined),
@@ -219,5 +255,5 @@ export function chatSetup(
   const model = new ChatViewModel(deps);
   started.push(model);
   connections.add(navigation);
-  return { model, navigation, store, feedback, deps };
+  return { model, navigation, partnerChanges, store, feedback, deps };
 }

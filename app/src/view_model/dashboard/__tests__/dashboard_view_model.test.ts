@@ -132,13 +132,15 @@ describe('DashboardViewModel', () => {
   });
 
   describe('the refresh mark on return to the foreground', () => {
-    it('partner false: publishes, reconnects the chat and removes the mark', async () => {
-      const { model, storage, notifications, navigation } = await setUp();
-      const seen: boolean[] = [];
-      notifications.partnerChanges.listen((value) => seen.push(value));
+    it('partner false: forgets the partner, then publishes, reconnects the chat and removes the mark', async () => {
+      const { model, storage, notifications, navigation, profiles } = await setUp();
+      let forgotten = false;
+      profiles.removePartner.mockImplementation(async () => void (forgotten = true));
+      const seen: [boolean, boolean][] = [];
+      notifications.partnerChanges.listen((value) => seen.push([value, forgotten]));
       await storage.setString('refreshNeeded', '{"type": "partner", "value": false}');
       await model.applyRefresh();
-      expect(seen).toEqual([false]);
+      expect(seen).toEqual([[false, true]]);
       expect(navigation.initWebsockets).toHaveBeenCalled();
       expect(storage.getString('refreshNeeded')).toBeUndefined();
     });

@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 
 import { Appstate, EventType } from '../../../config/enums';
-import { ApiError } from '../../../exception/http_exception';
+import { failureMessage } from '../../../exception/http_exception';
 import type { Feedback } from '../../../feedback/contract';
 import { alertText, ALERT_OPTIONS, EventDataModel } from '../../../models/event_model';
 import { DAY_FORMAT, onDeviceClock } from '../../../models/event_moments';
@@ -528,7 +528,7 @@ export class CalendarEventViewModel extends BaseViewModel {
     } catch (error) {
       loading.close();
       console.warn('Deleting the event failed.', error instanceof Error ? error.message : error);
-      LumenoConfig.errorSnackBar(ApiError.message);
+      LumenoConfig.errorSnackBar(failureMessage(error));
       return;
     }
     loading.close();

@@ -37,6 +37,8 @@ export interface CalendarDeps {
   storage: StorageService;
   /** The event-change channel of the notification service. */
   eventChanges: Broadcast<EventChange>;
+  /** The partner-change channel: the partner's shared events come and go with the partnership. */
+  partnerChanges?: Broadcast<boolean>;
   /** Brings this device's reminders in line with the fetched list. */
   reconcileReminders(events: readonly EventDataModel[]): Promise<void>;
   /** Brings one event's reminder in line with it (a completed event loses its reminder). */
@@ -75,6 +77,7 @@ export class CalendarViewModel extends BaseViewModel {
   /** Day → number of markers, for the grid; the same object until `all` changes. */
   private markerCounts: Readonly<Record<string, number>> | undefined;
   private subscription: Subscription | undefined;
+  private partnerSubscription: Subscription | undefined;
 
   /** `highlightDate` tells the dashboard which day the user tapped; `initialise` passes it on. */
   constructor(
@@ -103,6 +106,9 @@ export class CalendarViewModel extends BaseViewModel {
   async initialize(highlightDate: (day: Date) => void): Promise<void> {
     this.highlightDate = highlightDate;
     this.subscription ??= this.incomingEventStream.listen((change) => this.onEventChange(change));
+    this.partnerSubscription ??= this.deps.partnerChanges?.listen(
+      () => void this.fetchEvents({ quiet: true }),
+    );
     await this.getLocalEvents();
     // The cached list is drawn first; the refresh, which may decode a large answer, starts after that frame.
     afterNextFrame(() => void this.fetchEvents());
@@ -321,5 +327,6 @@ export class CalendarViewModel extends BaseViewModel {
 
   override dispose(): void {
     this.subscription?.cancel();
+    this.partnerSubscription?.cancel();
   }
 }

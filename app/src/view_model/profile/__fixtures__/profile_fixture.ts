@@ -86,7 +86,10 @@ export interface ProfileFixture {
   storage: StorageService;
   pictureRefreshes: Broadcast<string>;
   eventChanges: Broadcast<EventChange>;
+  partnerChanges: Broadcast<boolean>;
   picChanges: Broadcast<string>;
+  /** Links a partner (the couple's record) or removes it, as the app does: the cache first, then the channel. */
+  setPartner(linked: boolean): void;
   askedForPartner: jest.Mock;
   openChat: jest.Mock;
   /** The answers of the album chooser, in order (undefined: dismissed). */
@@ -109,6 +112,11 @@ export async function profileFixture(
     storage,
     pictureRefreshes: new Broadcast<string>(),
     eventChanges: new Broadcast<EventChange>(),
+    partnerChanges: new Broadcast<boolean>(),
+    setPartner(linked) {
+      partner = linked ? User.fromJson(partnerRecord) : undefined;
+      fixture.partnerChanges.add(linked);
+    },
     picChanges: new Broadcast<string>(),
     askedForPartner: jest.fn(),
     openChat: jest.fn(() => true),
@@ -123,14 +131,16 @@ export async function profileFixture(
     },
   };
   const user = User.fromJson(me);
-  const partner = options.partner ? User.fromJson(partnerRecord) : undefined;
+  let partner = options.partner ? User.fromJson(partnerRecord) : undefined;
   const deps: ProfileDeps = {
     files: fixture.files.service,
     auth: fixture.backend.auth,
     users: fixture.backend.users,
     profiles: {
       user,
-      partner,
+      get partner() {
+        return partner;
+      },
       askUserForPartner: fixture.askedForPartner,
       onPicChangeStream: fixture.picChanges,
       convertDate: (zone, text) => new UserProfileService({} as ProfileServiceDeps).convertDate(zone, text),
@@ -138,6 +148,7 @@ export async function profileFixture(
     storage,
     pictureRefreshes: fixture.pictureRefreshes,
     eventChanges: fixture.eventChanges,
+    partnerChanges: fixture.partnerChanges,
     openChat: fixture.openChat,
     chooseAlbum: async () => {
       fixture.chooserShown++;

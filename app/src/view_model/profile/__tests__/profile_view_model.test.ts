@@ -267,6 +267,70 @@ describe('ProfileViewModel entries', () => {
   });
 });
 
+describe('ProfileViewModel following the partner', () => {
+  it('a partner linked after the tab was made opens "Our Pictures", "Love Note" and the album chooser', async () => {
+    const f = await profileFixture();
+    const model = await f.open();
+    const redraws = jest.fn();
+    model.subscribe(redraws);
+
+    f.setPartner(true);
+    expect(redraws).toHaveBeenCalled();
+    model.profileSubItems[1]!.action();
+    model.profileSubItems[2]!.action();
+    expect(f.askedForPartner).not.toHaveBeenCalled();
+    expect(f.openChat).toHaveBeenCalledTimes(1);
+    expect(model.countLine).toBe('Our Pictures (0/10)');
+    f.albumAnswers.push(true);
+    f.files.willPick({ name: 'a.jpg', content: 'a' });
+    await model.startAdding();
+    expect(f.chooserShown).toBe(1);
+    expect(f.backend.pictures[0]).toMatchObject({ shared: true, partner: 9 });
+  });
+
+  it('a partner gone shows "My Pictures" again, invites on both entries and uploads there without asking', async () => {
+    const f = await profileFixture({ partner: true });
+    const model = await f.open();
+    model.profileSubItems[1]!.action();
+    f.albumAnswers.push(true);
+    f.files.willPick({ name: 'a.jpg', content: 'a' });
+    await model.startAdding();
+
+    f.setPartner(false);
+    expect(model.activeProfileSubItem?.label).toBe('My Pictures');
+    model.profileSubItems[1]!.action();
+    model.profileSubItems[2]!.action();
+    expect(f.askedForPartner).toHaveBeenCalledTimes(2);
+    expect(f.openChat).not.toHaveBeenCalled();
+    f.files.willPick({ name: 'b.jpg', content: 'b' });
+    await model.startAdding();
+    expect(f.chooserShown).toBe(1);
+    expect(f.backend.pictures[0]).toMatchObject({ shared: false, partner: null });
+  });
+
+  it("fetches the albums and today's events again on a change of partner", async () => {
+    const f = await profileFixture();
+    const model = await f.open();
+    f.backend.calls.length = 0;
+    f.backend.events = [
+      {
+        id: 'e1',
+        lin: 'e1',
+        date: TODAY,
+        status: 'pending',
+        plan: 'Shared dinner',
+        time_1: '19:00',
+        time_2: '20:00',
+        time_zone: 'UTC',
+      },
+    ];
+    f.setPartner(true);
+    await settled();
+    expect([...f.backend.calls].sort()).toEqual(['getEvents', 'userImages']);
+    expect(model.todayEvents.map((event) => event.plan)).toEqual(['Shared dinner']);
+  });
+});
+
 describe('ProfileImage.resolveList', () => {
   it.each([null, undefined, []])('gives an empty list for %p', async (list) => {
     const f = await profileFixture();

@@ -182,6 +182,68 @@ describe('PartnerSettingsViewModel', () => {
     expect(model.partnerInfo).toBeUndefined();
   });
 
+  it('tells the other screens of its own link and unlink, once the cache holds them, and of nothing else', async () => {
+    serveNoPartner(server);
+    server.routes.set('POST /api/invite/some-prefix/invite/', json(200, partnership));
+    const { model, partnerChanges } = await openedTab();
+    const told: [boolean, string | undefined][] = [];
+    partnerChanges.listen((added) => told.push([added, services.profiles.partner?.email]));
+
+    serveLinkedPartner(server);
+    model.codeController.setText('K7MQ2XPA');
+    await model.addPartner();
+    await until(() => told.length === 1, 'the link to be told');
+    expect(told).toEqual([[true, 'bo@example.com']]);
+
+    // Fetching the same partner again tells nobody.
+    await model.getCurrentPartner();
+    expect(told).toHaveLength(1);
+
+    server.routes.set('DELETE /api/invite/p-1/', { status: 204, body: '' });
+    serveNoPartner(server);
+    await model.removePartner('p-1');
+    await until(() => model.pageState === Appstate.none && model.partnerInfo === undefined, 'the reload');
+    expect(told).toEqual([
+      [true, 'bo@example.com'],
+      [false, undefined],
+    ]);
+  });
+
+  it.each([
+    [
+      'an invitation answered by a page that is not the server',
+      (model: PartnerSettingsViewModel) => {
+        server.routes.set('POST /api/invite/', { status: 200, body: '<html>Sign in to the Wi-Fi</html>' });
+        return model.invitePartner();
+      },
+      'Could not create an invitation. Please try again.',
+    ],
+    [
+      'an invitation refused by the server',
+      (model: PartnerSettingsViewModel) => {
+        server.routes.set('POST /api/invite/', json(400, { detail: 'You already have a partner.' }));
+        return model.invitePartner();
+      },
+      'You already have a partner.',
+    ],
+  ])("%s shows that failure's own text, never an earlier one's", async (_case, fail, expected) => {
+    serveNoPartner(server);
+    server.routes.set(
+      'POST /api/invite/some-prefix/invite/',
+      json(400, { code: ['This invitation code is not valid or has already been used.'] }),
+    );
+    const { model } = await openedTab();
+    model.codeController.setText('NOPE');
+    await model.addPartner();
+    expect(errorSnack).toHaveBeenLastCalledWith(
+      'This invitation code is not valid or has already been used.',
+    );
+
+    await fail(model);
+
+    expect(errorSnack).toHaveBeenLastCalledWith(expected);
+  });
+
   it('shows the cached partner at once, and none when the backend no longer has one', async () => {
     await services.profiles.savePartnerProfile(JSON.stringify({ ...partnerRecord, partnershipId: 'p-1' }));
     serveNoPartner(server);

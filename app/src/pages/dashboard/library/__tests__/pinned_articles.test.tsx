@@ -5,7 +5,7 @@ import { UserProfileService } from '../../../../services/user_profile_service';
 import { PinnedArticles } from '../pinned_articles';
 
 jest.mock('../../../../components/organisms/app_bar_action', () => ({
-  appBarAction: () =>
+  storedCoupleAction: () =>
     jest.requireActual('react').createElement(jest.requireActual('react-native').Text, null, 'couple'),
 }));
 
