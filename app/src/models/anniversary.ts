@@ -7,7 +7,20 @@ import { civilDate, daysInMonth, parseIsoDay, realDay } from '@lumeno/recurrence
  * February falls on 28 February in other years.
  */
 
-const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** A saved date ("yyyy-MM-dd") as a day number; undefined for a missing or unreadable one. */
 export function savedDay(text: string | undefined | null): number | undefined {
@@ -37,7 +50,10 @@ function addMonths(day: number, months: number): number {
 export type CountedFrom = 'own' | 'partner' | 'both';
 
 /** The anniversary that counts: the earlier of the two saved ones, and whose it is. */
-export function countedAnniversary(own: string | undefined | null, partner: string | undefined | null): { day: number; from: CountedFrom } | undefined {
+export function countedAnniversary(
+  own: string | undefined | null,
+  partner: string | undefined | null,
+): { day: number; from: CountedFrom } | undefined {
   const mine = savedDay(own);
   const theirs = savedDay(partner);
   if (mine === undefined && theirs === undefined) return undefined;
@@ -73,14 +89,17 @@ export function togetherText(anniversary: number | undefined, today: number): st
   const time = timeTogether(anniversary, today);
   if (!time) return undefined;
   if (time.days === 0) return 'Together since today';
-  const parts = [time.years > 0 ? plural(time.years, 'year') : '', time.months > 0 ? plural(time.months, 'month') : ''].filter(Boolean);
+  const parts = [
+    time.years > 0 ? plural(time.years, 'year') : '',
+    time.months > 0 ? plural(time.months, 'month') : '',
+  ].filter(Boolean);
   if (parts.length === 0) return `Together for ${plural(time.days, 'day')}`;
   return `Together for ${parts.join(', ')} · ${plural(time.days, 'day')}`;
 }
 
 function ordinal(n: number): string {
   const tens = n % 100;
-  const suffix = tens >= 11 && tens <= 13 ? 'th' : ['th', 'st', 'nd', 'rd'][n % 10] ?? 'th';
+  const suffix = tens >= 11 && tens <= 13 ? 'th' : (['th', 'st', 'nd', 'rd'][n % 10] ?? 'th');
   return `${n}${suffix}`;
 }
 
@@ -114,9 +133,14 @@ export function nextAnniversaryText(anniversary: number | undefined, today: numb
  * What the settings say when the partners saved different anniversaries:
  * which one counts, and why. Undefined when they agree or only one is saved.
  */
-export function anniversaryNote(own: string | undefined | null, partner: string | undefined | null, partnerName: string): string | undefined {
+export function anniversaryNote(
+  own: string | undefined | null,
+  partner: string | undefined | null,
+  partnerName: string,
+): string | undefined {
   const counted = countedAnniversary(own, partner);
-  if (!counted || counted.from === 'both' || savedDay(own) === undefined || savedDay(partner) === undefined) return undefined;
+  if (!counted || counted.from === 'both' || savedDay(own) === undefined || savedDay(partner) === undefined)
+    return undefined;
   const mine = longDate(savedDay(own)!);
   const theirs = longDate(savedDay(partner)!);
   return counted.from === 'own'

@@ -64,6 +64,9 @@ export interface OccurrenceRef {
   seriesId: string;
   /** The occurrence's RECURRENCE-ID ("20250310T190000", or "20250310" all day). */
   id: string;
+  /** The series' RRULE and first day ("yyyy-MM-dd"), for the editor's "Repeat" field. */
+  seriesRule?: string;
+  seriesStart?: string;
 }
 
 /** The JSON form written by `toJson`. */
@@ -116,7 +119,10 @@ export class EventDataModel {
       // The repeat members are newer than the record: a value of the wrong kind reads as absent (the
       // rule itself is checked before anything is expanded from it).
       rrule: typeof json.rrule === 'string' ? json.rrule : undefined,
-      exdate: Array.isArray(json.exdate) && json.exdate.every((item) => typeof item === 'string') ? [...json.exdate] : undefined,
+      exdate:
+        Array.isArray(json.exdate) && json.exdate.every((item) => typeof item === 'string')
+          ? [...json.exdate]
+          : undefined,
       recurrence_id: typeof json.recurrence_id === 'string' ? json.recurrence_id : undefined,
       recurrence_of: typeof json.recurrence_of === 'string' ? json.recurrence_of : undefined,
     });

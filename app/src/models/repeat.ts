@@ -16,6 +16,8 @@ import {
   type WeekdayEntry,
 } from '@lumeno/recurrence';
 
+export type { Weekday };
+
 /**
  * The editor's "Repeat" field: the choices it offers, the RRULE each makes,
  * the choices an RRULE reads back as, and the texts that say them. The rule
@@ -27,7 +29,8 @@ export type RepeatUnit = 'day' | 'week' | 'month' | 'year';
 /** A monthly repeat: on the same day number, on the same numbered weekday ("the second Tuesday") or the last such weekday. */
 export type MonthlyBy = 'day' | 'weekday' | 'lastWeekday';
 
-export type RepeatEnd = { kind: 'forever' } | { kind: 'until'; date: string } | { kind: 'count'; count: number };
+export type RepeatEnd =
+  { kind: 'forever' } | { kind: 'until'; date: string } | { kind: 'count'; count: number };
 
 export interface RepeatSettings {
   frequency: RepeatFrequency;
@@ -68,14 +71,46 @@ export const REPEAT_UNITS: readonly RepeatUnit[] = ['day', 'week', 'month', 'yea
 export const MAX_REPEAT_INTERVAL = 999;
 export const MAX_REPEAT_COUNT = 999;
 
-export const WEEKDAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
-const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+export const WEEKDAY_NAMES = [
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+  'Sunday',
+] as const;
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 const ORDINALS = ['first', 'second', 'third', 'fourth', 'fifth'];
 
-export const NO_REPEAT: RepeatSettings = { frequency: 'never', interval: 1, unit: 'week', weekdays: [], monthlyBy: 'day', end: { kind: 'forever' } };
+export const NO_REPEAT: RepeatSettings = {
+  frequency: 'never',
+  interval: 1,
+  unit: 'week',
+  weekdays: [],
+  monthlyBy: 'day',
+  end: { kind: 'forever' },
+};
 
 /** What a start date says about the month: its weekday, which of them it is, and whether it is the last. */
-export function startFacts(date: string): { day: number; date: number; weekday: Weekday; ordinal: number; isLast: boolean; month: number } | undefined {
+export function startFacts(
+  date: string,
+):
+  | { day: number; date: number; weekday: Weekday; ordinal: number; isLast: boolean; month: number }
+  | undefined {
   const day = parseIsoDay(date);
   if (day === undefined) return undefined;
   const civil = civilDate(day);
@@ -116,15 +151,23 @@ export function monthlyChoices(date: string): MonthlyBy[] {
 }
 
 /** The settings for a choice of the "Repeat" list, from a start date. */
-export function settingsFor(frequency: RepeatFrequency, date: string, previous: RepeatSettings = NO_REPEAT): RepeatSettings {
+export function settingsFor(
+  frequency: RepeatFrequency,
+  date: string,
+  previous: RepeatSettings = NO_REPEAT,
+): RepeatSettings {
   if (frequency === 'never') return { ...NO_REPEAT };
   const facts = startFacts(date);
   const weekdays = facts ? [facts.weekday] : [];
   return {
     frequency,
-    interval: frequency === 'custom' ? Math.max(1, previous.frequency === 'custom' ? previous.interval : 2) : 1,
+    interval:
+      frequency === 'custom' ? Math.max(1, previous.frequency === 'custom' ? previous.interval : 2) : 1,
     unit: frequency === 'custom' ? (previous.frequency === 'custom' ? previous.unit : 'week') : previous.unit,
-    weekdays: previous.weekdays.length > 0 && facts && previous.weekdays.includes(facts.weekday) ? previous.weekdays : weekdays,
+    weekdays:
+      previous.weekdays.length > 0 && facts && previous.weekdays.includes(facts.weekday)
+        ? previous.weekdays
+        : weekdays,
     monthlyBy: monthlyChoices(date).includes(previous.monthlyBy) ? previous.monthlyBy : 'day',
     end: previous.frequency === 'never' ? { kind: 'forever' } : previous.end,
   };
@@ -142,7 +185,10 @@ export function withStartDate(settings: RepeatSettings, from: string, to: string
   if (!after) return settings;
   let weekdays = settings.weekdays.filter((day) => day !== before?.weekday);
   if (!weekdays.includes(after.weekday)) weekdays = [...weekdays, after.weekday];
-  const end = settings.end.kind === 'until' && settings.end.date < to ? { kind: 'until' as const, date: to } : settings.end;
+  const end =
+    settings.end.kind === 'until' && settings.end.date < to
+      ? { kind: 'until' as const, date: to }
+      : settings.end;
   return {
     ...settings,
     weekdays: [...weekdays].sort((a, b) => a - b),
@@ -156,7 +202,9 @@ export function withStartDate(settings: RepeatSettings, from: string, to: string
 export function toggleWeekday(settings: RepeatSettings, weekday: Weekday, date: string): RepeatSettings {
   const own = startFacts(date)?.weekday;
   if (weekday === own) return settings;
-  const weekdays = settings.weekdays.includes(weekday) ? settings.weekdays.filter((day) => day !== weekday) : [...settings.weekdays, weekday];
+  const weekdays = settings.weekdays.includes(weekday)
+    ? settings.weekdays.filter((day) => day !== weekday)
+    : [...settings.weekdays, weekday];
   return { ...settings, weekdays: [...weekdays].sort((a, b) => a - b), kept: undefined };
 }
 
@@ -193,14 +241,17 @@ export function repeatRule(settings: RepeatSettings, start: RepeatStart): string
     const days = new Set<Weekday>([...settings.weekdays, facts.weekday]);
     rule.byDay = [...days].sort((a, b) => a - b).map((weekday): WeekdayEntry => ({ weekday }));
   } else if (unit === 'month') {
-    if (settings.monthlyBy === 'weekday' && facts.ordinal <= 4) rule.byDay = [{ weekday: facts.weekday, ordinal: facts.ordinal }];
-    else if (settings.monthlyBy === 'lastWeekday' && facts.isLast) rule.byDay = [{ weekday: facts.weekday, ordinal: -1 }];
+    if (settings.monthlyBy === 'weekday' && facts.ordinal <= 4)
+      rule.byDay = [{ weekday: facts.weekday, ordinal: facts.ordinal }];
+    else if (settings.monthlyBy === 'lastWeekday' && facts.isLast)
+      rule.byDay = [{ weekday: facts.weekday, ordinal: -1 }];
     else Object.assign(rule, monthDayParts(facts.date));
   } else if (unit === 'year' && facts.month === 2 && facts.date === 29) {
     // 29 February falls on 28 February in other years.
     Object.assign(rule, { byMonth: [2], byMonthDay: [28, 29], bySetPos: [-1] });
   }
-  if (settings.end.kind === 'count') rule.count = Math.min(MAX_REPEAT_COUNT, Math.max(1, Math.floor(settings.end.count)));
+  if (settings.end.kind === 'count')
+    rule.count = Math.min(MAX_REPEAT_COUNT, Math.max(1, Math.floor(settings.end.count)));
   if (settings.end.kind === 'until') rule.until = untilOf(settings.end.date, start);
   return formatRule(rule);
 }
@@ -215,7 +266,9 @@ function endOf(rule: RecurrenceRule, start: RepeatStart): RepeatEnd {
   if (rule.until?.kind === 'date') return { kind: 'until', date: isoDay(rule.until.day) };
   if (rule.until?.kind === 'utc') {
     const zone = zoneNamed(start.zone);
-    const day = zone ? Math.floor(wallClockAt(zone, rule.until.ms) / 86_400_000) : Math.floor(rule.until.ms / 86_400_000);
+    const day = zone
+      ? Math.floor(wallClockAt(zone, rule.until.ms) / 86_400_000)
+      : Math.floor(rule.until.ms / 86_400_000);
     return { kind: 'until', date: isoDay(day) };
   }
   return { kind: 'forever' };
@@ -233,9 +286,19 @@ export function repeatSettingsOf(rrule: string | undefined | null, start: Repeat
   }
   const facts = startFacts(start.date);
   const end = endOf(rule, start);
-  const unit: RepeatUnit = rule.freq === 'DAILY' ? 'day' : rule.freq === 'WEEKLY' ? 'week' : rule.freq === 'MONTHLY' ? 'month' : 'year';
+  const unit: RepeatUnit =
+    rule.freq === 'DAILY'
+      ? 'day'
+      : rule.freq === 'WEEKLY'
+        ? 'week'
+        : rule.freq === 'MONTHLY'
+          ? 'month'
+          : 'year';
   const base: RepeatSettings = {
-    frequency: rule.interval === 1 ? (({ day: 'daily', week: 'weekly', month: 'monthly', year: 'yearly' }) as const)[unit] : 'custom',
+    frequency:
+      rule.interval === 1
+        ? ({ day: 'daily', week: 'weekly', month: 'monthly', year: 'yearly' } as const)[unit]
+        : 'custom',
     interval: rule.interval,
     unit,
     weekdays: facts ? [facts.weekday] : [],
@@ -250,7 +313,8 @@ export function repeatSettingsOf(rrule: string | undefined | null, start: Repeat
     case 'week': {
       if (rule.byMonth || rule.bySetPos) return kept;
       const days = rule.byDay ? rule.byDay.map((entry) => entry.weekday) : [facts.weekday];
-      if (rule.byDay?.some((entry) => entry.ordinal !== undefined) || !days.includes(facts.weekday)) return kept;
+      if (rule.byDay?.some((entry) => entry.ordinal !== undefined) || !days.includes(facts.weekday))
+        return kept;
       return { ...base, weekdays: [...new Set(days)].sort((a, b) => a - b) };
     }
     case 'month': {
@@ -258,19 +322,39 @@ export function repeatSettingsOf(rrule: string | undefined | null, start: Repeat
       if (!rule.byDay && !rule.byMonthDay) return base;
       if (rule.byDay && !rule.byMonthDay && !rule.bySetPos && rule.byDay.length === 1) {
         const [entry] = rule.byDay;
-        if (entry!.weekday === facts.weekday && entry!.ordinal === facts.ordinal && facts.ordinal <= 4) return { ...base, monthlyBy: 'weekday' };
-        if (entry!.weekday === facts.weekday && entry!.ordinal === -1 && facts.isLast) return { ...base, monthlyBy: 'lastWeekday' };
+        if (entry!.weekday === facts.weekday && entry!.ordinal === facts.ordinal && facts.ordinal <= 4)
+          return { ...base, monthlyBy: 'weekday' };
+        if (entry!.weekday === facts.weekday && entry!.ordinal === -1 && facts.isLast)
+          return { ...base, monthlyBy: 'lastWeekday' };
         return kept;
       }
       const parts = monthDayParts(facts.date);
-      if (!rule.byDay && sameList(rule.byMonthDay, parts.byMonthDay!) && sameList(rule.bySetPos ?? [], parts.bySetPos ?? [])) return base;
+      if (
+        !rule.byDay &&
+        sameList(rule.byMonthDay, parts.byMonthDay!) &&
+        sameList(rule.bySetPos ?? [], parts.bySetPos ?? [])
+      )
+        return base;
       return kept;
     }
     case 'year': {
       if (!rule.byDay && !rule.byMonthDay && !rule.byMonth) return base;
       const leapDay = facts.month === 2 && facts.date === 29;
-      if (leapDay && sameList(rule.byMonth, [2]) && sameList(rule.byMonthDay, [28, 29]) && sameList(rule.bySetPos ?? [], [-1]) && !rule.byDay) return base;
-      if (!rule.byDay && !rule.bySetPos && sameList(rule.byMonth, [facts.month]) && sameList(rule.byMonthDay, [facts.date])) return base;
+      if (
+        leapDay &&
+        sameList(rule.byMonth, [2]) &&
+        sameList(rule.byMonthDay, [28, 29]) &&
+        sameList(rule.bySetPos ?? [], [-1]) &&
+        !rule.byDay
+      )
+        return base;
+      if (
+        !rule.byDay &&
+        !rule.bySetPos &&
+        sameList(rule.byMonth, [facts.month]) &&
+        sameList(rule.byMonthDay, [facts.date])
+      )
+        return base;
       return kept;
     }
   }
@@ -298,12 +382,18 @@ export function repeatText(settings: RepeatSettings, date: string): string {
     return `${head} on ${list(days.map((day) => WEEKDAY_NAMES[day]))}`;
   }
   if (unit === 'month') {
-    if (settings.monthlyBy === 'weekday' && facts.ordinal <= 4) return `${head} on the ${ORDINALS[facts.ordinal - 1]} ${WEEKDAY_NAMES[facts.weekday]}`;
-    if (settings.monthlyBy === 'lastWeekday' && facts.isLast) return `${head} on the last ${WEEKDAY_NAMES[facts.weekday]}`;
-    return facts.date >= 29 ? `${head} on day ${facts.date} (the last day in shorter months)` : `${head} on day ${facts.date}`;
+    if (settings.monthlyBy === 'weekday' && facts.ordinal <= 4)
+      return `${head} on the ${ORDINALS[facts.ordinal - 1]} ${WEEKDAY_NAMES[facts.weekday]}`;
+    if (settings.monthlyBy === 'lastWeekday' && facts.isLast)
+      return `${head} on the last ${WEEKDAY_NAMES[facts.weekday]}`;
+    return facts.date >= 29
+      ? `${head} on day ${facts.date} (the last day in shorter months)`
+      : `${head} on day ${facts.date}`;
   }
   const day = `${facts.date} ${MONTH_NAMES[facts.month - 1]}`;
-  return facts.month === 2 && facts.date === 29 ? `${head} on ${day} (28 February in other years)` : `${head} on ${day}`;
+  return facts.month === 2 && facts.date === 29
+    ? `${head} on ${day} (28 February in other years)`
+    : `${head} on ${day}`;
 }
 
 /** The text of a monthly choice, for the choices the editor offers. */
@@ -320,4 +410,3 @@ export function repeatEndText(end: RepeatEnd): string {
   const civil = civilDate(day);
   return `Until ${civil.day} ${MONTH_NAMES[civil.month - 1]} ${civil.year}`;
 }
-

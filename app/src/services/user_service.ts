@@ -58,7 +58,13 @@ export class UserServices {
    * RECURRENCE-ID: that one alone, it and the later ones, or all of them.
    * PATCH sends only the members given (marking one occurrence completed).
    */
-  updateEventOccurrence(seriesId: string, occurrence: string, scope: OccurrenceScope, body: RequestBody, method: 'put' | 'patch' = 'put'): Promise<ApiResponse> {
+  updateEventOccurrence(
+    seriesId: string,
+    occurrence: string,
+    scope: OccurrenceScope,
+    body: RequestBody,
+    method: 'put' | 'patch' = 'put',
+  ): Promise<ApiResponse> {
     const path = occurrencePath(seriesId, occurrence, scope);
     return method === 'put' ? this.api.put(path, body) : this.api.patch(path, body);
   }

@@ -11,7 +11,12 @@ const day = (text: string) => savedDay(text)!;
 describe('the couple’s time together', () => {
   // [anniversary, today, "Together for …", the next-anniversary line]
   const table: [string | undefined, string, string | undefined, string | undefined][] = [
-    ['2023-01-10', '2025-04-12', 'Together for 2 years, 3 months · 823 days', '273 days until your 3rd anniversary'],
+    [
+      '2023-01-10',
+      '2025-04-12',
+      'Together for 2 years, 3 months · 823 days',
+      '273 days until your 3rd anniversary',
+    ],
     // The anniversary is today.
     ['2020-05-10', '2025-05-10', 'Together for 5 years · 1,826 days', 'Happy 5th anniversary!'],
     ['2025-05-10', '2025-05-10', 'Together since today', '365 days until your 1st anniversary'],
@@ -23,7 +28,12 @@ describe('the couple’s time together', () => {
     // 29 February: on 28 February in other years, on the 29th in leap years.
     ['2020-02-29', '2021-02-28', 'Together for 1 year · 365 days', 'Happy 1st anniversary!'],
     ['2020-02-29', '2023-03-01', 'Together for 3 years · 1,096 days', '365 days until your 4th anniversary'],
-    ['2020-02-29', '2024-02-28', 'Together for 3 years, 11 months · 1,460 days', '1 day until your 4th anniversary'],
+    [
+      '2020-02-29',
+      '2024-02-28',
+      'Together for 3 years, 11 months · 1,460 days',
+      '1 day until your 4th anniversary',
+    ],
     ['2020-02-29', '2024-02-29', 'Together for 4 years · 1,461 days', 'Happy 4th anniversary!'],
     ['2012-03-01', '2025-03-01', 'Together for 13 years · 4,748 days', 'Happy 13th anniversary!'],
     // Missing, or still ahead.
@@ -38,7 +48,10 @@ describe('the couple’s time together', () => {
   });
 
   test('of two different anniversaries the earlier counts, and the settings say which', () => {
-    expect(countedAnniversary('2020-05-10', '2020-05-01')).toEqual({ day: day('2020-05-01'), from: 'partner' });
+    expect(countedAnniversary('2020-05-10', '2020-05-01')).toEqual({
+      day: day('2020-05-01'),
+      from: 'partner',
+    });
     expect(countedAnniversary('2020-05-01', '2020-05-10')).toEqual({ day: day('2020-05-01'), from: 'own' });
     expect(countedAnniversary('2020-05-01', '2020-05-01')?.from).toBe('both');
     expect(countedAnniversary(undefined, 'not a date')).toBeUndefined();

@@ -135,6 +135,30 @@ export function CalendarEvent(): React.ReactElement {
               {...webSwitchColours}
             />
           </EventDateTime>
+          <EventDateTime label="Repeat">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Repeat, ${model.repeatLabel}`}
+              onPress={() => void model.chooseRepeat()}
+              disabled={locked}
+              style={styles.repeatValue}
+            >
+              <EventDateTimeValue value={model.repeatLabel} />
+            </Pressable>
+          </EventDateTime>
+          {model.repeats ? (
+            <EventDateTime label="Ends">
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Ends, ${model.repeatEndLabel}`}
+                onPress={() => void model.chooseRepeatEnd()}
+                disabled={locked}
+                style={styles.repeatValue}
+              >
+                <EventDateTimeValue value={model.repeatEndLabel} />
+              </Pressable>
+            </EventDateTime>
+          ) : null}
         </View>
       </View>
 
@@ -277,6 +301,7 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   titleInput: { fontSize: 20, fontWeight: '600', color: '#000000', paddingVertical: 8 },
+  repeatValue: { maxWidth: 240 },
   creatorClock: { color: '#707070', fontSize: 13, textAlign: 'right', marginTop: -6, marginBottom: 4 },
   field: {
     marginHorizontal: 20,
