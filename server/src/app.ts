@@ -37,6 +37,7 @@ import { Notifier, type RouteDeps, type Services } from './http/deps.js';
 import { installErrorHandling, logSerializers } from './http/handling.js';
 import { securityHeaders } from './http/security-headers.js';
 import { legalRoutes } from './legal/routes.js';
+import { MilestoneService } from './milestones/service.js';
 import { Counters } from './limits/counters.js';
 import { OutboxMailer, SmtpMailer, UnsentMailer, type Mailer } from './mail/mailer.js';
 import { partnerRoutes } from './partners/routes.js';
@@ -195,6 +196,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       log: app.log,
     }),
     outbox,
+    milestones: null,
   };
 
   const realtimeDeps: RealtimeDeps = {
@@ -222,6 +224,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     realtime,
     authenticate: requireSession(sessions),
   };
+  const milestones = new MilestoneService(db, (userId, message) => deps.notifier.tell(userId, message), (error) =>
+    app.log.warn({ err: error }, 'looking for the couples\' milestones failed'),
+  );
+  services.milestones = milestones;
+  milestones.start();
   await app.register(async (api) => {
     await accountRoutes(api, deps);
     await userRoutes(api, deps);
@@ -257,6 +264,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
         // Fastify first runs the socket plugin's preClose (every socket closed with 1012), then
         // stops listening and waits for the requests in flight.
         await app.close();
+        await milestones.stop();
         await realtime.close();
         await bus.close();
         await db.destroy();

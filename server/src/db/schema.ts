@@ -1,6 +1,7 @@
 import type { Generated } from 'kysely';
 
 import type { CalendarFeedTables } from '../calendar-feed/tables.js';
+import type { MilestoneTables } from '../milestones/tables.js';
 import type { RealtimeTables } from '../realtime/tables.js';
 
 /** Truth values are stored as 0 or 1, times as ISO 8601 texts (UTC). */
@@ -165,4 +166,4 @@ export interface CoreTables {
   outbox: OutboxTable;
 }
 
-export interface Database extends CoreTables, RealtimeTables, CalendarFeedTables {}
+export interface Database extends CoreTables, RealtimeTables, CalendarFeedTables, MilestoneTables {}

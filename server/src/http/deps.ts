@@ -1,3 +1,4 @@
+import type { MilestoneService } from '../milestones/service.js';
 import type { FastifyBaseLogger, preHandlerHookHandler } from 'fastify';
 
 import type { PasswordResetService } from '../accounts/reset.js';
@@ -29,6 +30,8 @@ export interface Services {
   dataExports: ExportService;
   /** Set when mail goes to the development outbox. */
   outbox: OutboxMailer | null;
+  /** The couples' milestone pushes (set once the notifier is there). */
+  milestones: MilestoneService | null;
 }
 
 /** Tells users' devices of changes and ends their sockets; never fails the request that causes it. */

@@ -9,6 +9,7 @@ import { imageHostFilesMigration } from './0006_image_host_files.js';
 import { chatOwnIdsMigration } from './0007_chat_own_ids.js';
 import { calendarFeedsMigration } from './0008_calendar_feeds.js';
 import { repeatingEventsMigration } from './0009_repeating_events.js';
+import { milestonePushesMigration } from './0010_milestone_pushes.js';
 
 /**
  * Every migration of the server, in the one order they run in. A new migration is a file
@@ -25,6 +26,7 @@ export const MIGRATIONS: ReadonlyArray<readonly [name: string, migration: Migrat
   ['0007_chat_own_ids', chatOwnIdsMigration],
   ['0008_calendar_feeds', calendarFeedsMigration],
   ['0009_repeating_events', repeatingEventsMigration],
+  ['0010_milestone_pushes', milestonePushesMigration],
 ];
 
 /**
