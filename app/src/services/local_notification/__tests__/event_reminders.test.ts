@@ -166,3 +166,75 @@ describe('one event at a time', () => {
     expect(h.service.reminders.booked()).toEqual({});
   });
 });
+
+describe('the reminders of a repeating event', () => {
+  /** Every Sunday at 19:00 in New York from 5 May 2024, as the backend keeps it. */
+  const weekly = (fields: Partial<EventDataModel> = {}) =>
+    event('w', {
+      scheduled_at: '2024-05-05 19:00:00.000',
+      scheduled_end: '2024-05-05 21:00:00.000',
+      time_zone: 'America/New_York',
+      rrule: 'FREQ=WEEKLY;BYDAY=SU',
+      alert: 60,
+      ...fields,
+    });
+
+  it('books the coming occurrences, soonest first, without the excluded ones, and a changed one at its own time', async () => {
+    h.clock.millis = Date.UTC(2024, 4, 10);
+    const changed = event('moved', {
+      plan: 'plan w moved',
+      scheduled_at: '2024-05-19 20:30:00.000',
+      time_zone: 'America/New_York',
+      alert: 60,
+      recurrence_of: 'id-w',
+      recurrence_id: '20240519T190000',
+    });
+    await h.service.reconcileEventReminders([
+      weekly({ exdate: ['20240526T190000'], rrule: 'FREQ=WEEKLY;BYDAY=SU;COUNT=6' }),
+      changed,
+    ]);
+    // 5 May is past; 12 May, 2 and 9 June remain of the six, 19 May moved, 26 May left out.
+    expect(Object.keys(h.service.reminders.booked()).sort()).toEqual([
+      'moved@20240519T190000',
+      'w@20240512T190000',
+      'w@20240602T190000',
+      'w@20240609T190000',
+    ]);
+    expect(waiting()['plan w moved']).toBe('2024-05-19T23:30:00Z');
+  });
+
+  it('keeps only the soonest within the device’s limit, and books the next as the first ones pass', async () => {
+    h.clock.millis = Date.UTC(2024, 4, 1);
+    const daily = event('d', { scheduled_at: '2024-05-01 08:00:00.000', rrule: 'FREQ=DAILY', alert: 0 });
+    await h.service.reconcileEventReminders([daily, weekly()]);
+    const booked = Object.keys(h.service.reminders.booked());
+    expect(booked).toHaveLength(MAX_WAITING_REMINDERS);
+    expect(booked).toContain('w@20240505T190000');
+    expect(booked).toContain('d@20240501T080000');
+    // A week later the first week's reminders have passed and later ones take their place.
+    h.clock.millis = Date.UTC(2024, 4, 8);
+    h.notifications.scheduled.splice(
+      0,
+      h.notifications.scheduled.length,
+      ...h.notifications.scheduled.filter((s) => scheduleMoment(s.schedule).getTime() > h.clock.millis),
+    );
+    await h.service.reconcileEventReminders([daily, weekly()]);
+    const later = Object.keys(h.service.reminders.booked());
+    expect(later).toHaveLength(MAX_WAITING_REMINDERS);
+    expect(later).not.toContain('d@20240501T080000');
+    expect(later).toContain('d@20240620T080000');
+  });
+
+  it('a repeating event from a push gets its occurrences, and deleting it cancels them all', async () => {
+    h.clock.millis = Date.UTC(2024, 4, 10);
+    await h.service.setScheduleNotification(weekly({ rrule: 'FREQ=WEEKLY;BYDAY=SU;COUNT=4' }));
+    expect(Object.keys(h.service.reminders.booked()).sort()).toEqual([
+      'w@20240512T190000',
+      'w@20240519T190000',
+      'w@20240526T190000',
+    ]);
+    await h.service.cancelEventReminder('w');
+    expect(h.service.reminders.booked()).toEqual({});
+    expect(h.notifications.scheduled.length).toBe(0);
+  });
+});
