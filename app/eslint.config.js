@@ -63,6 +63,13 @@ const THEMED_TEXT = {
   message: "Use Text and TextInput from config/themed_text: they set texts in the app's fonts.",
 };
 
+/** The package root registers all 19 icon fonts as assets of the phone bundles (4 MB); one family is 0.36 MB. */
+const ICON_FONTS = {
+  name: '@expo/vector-icons',
+  message:
+    "Import the one family used, e.g. '@expo/vector-icons/MaterialIcons': the package root ships every icon font in the phone bundles.",
+};
+
 module.exports = [
   ...expoConfig,
   prettier,
@@ -95,7 +102,7 @@ module.exports = [
   {
     files: ['index.ts', 'background_push.ts', 'src/**/*.ts', 'src/**/*.tsx'],
     ignores: [...TEST_FILES, 'src/config/themed_text.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [THEMED_TEXT] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [THEMED_TEXT, ICON_FONTS] }] },
   },
   {
     // Expo's list of assets that may be required, and WOFF2 (metro.config.js adds it for the web build's fonts).

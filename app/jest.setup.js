@@ -9,4 +9,6 @@ jest.mock(
 );
 
 // The real icon font loads asynchronously and updates outside act(); tests draw plain placeholders.
-jest.mock('@expo/vector-icons', () => jest.requireActual('./src/components/testing/icons_mock'));
+jest.mock('@expo/vector-icons/MaterialIcons', () =>
+  jest.requireActual('./src/components/testing/icons_mock'),
+);

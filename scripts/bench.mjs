@@ -9,7 +9,8 @@
 // event-loop pauses (`npm run bench:history -w server`), then the server's
 // crash rounds (`npm run bench:crash -w server`; PostgreSQL too with
 // TEST_DATABASE_URL), then the data export's memory and its effect on writes
-// (`npm run bench:export -w server`). Every benchmark runs
+// (`npm run bench:export -w server`), then the calendar feed's event-loop pauses
+// (`npm run bench:feed -w server`). Every benchmark runs
 // even when an earlier one missed its target or failed; the exit code is 1
 // when any of them did.
 import { existsSync, readFileSync } from 'node:fs';
@@ -36,6 +37,7 @@ const BENCHMARKS = [
   { title: 'Chat history (server)', workspace: 'server', script: 'bench:history', missing: () => null },
   { title: 'Server crash rounds', workspace: 'server', script: 'bench:crash', missing: () => null },
   { title: 'Data export', workspace: 'server', script: 'bench:export', missing: () => null },
+  { title: 'Calendar feed (server)', workspace: 'server', script: 'bench:feed', missing: () => null },
 ];
 
 const outcomes = [];

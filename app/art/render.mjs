@@ -6,7 +6,8 @@
 //
 // Each entry: source (SVG, relative to art/), output (file name in
 // assets/images/), width and height in pixels, optional background colour
-// (JPEGs get one; PNGs stay transparent without it) and optional JPEG quality.
+// (JPEGs get one; PNGs stay transparent without it), optional JPEG quality and
+// optional fonts the SVG's texts are set in ({"family": "font file relative to art/"}).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,8 +28,19 @@ function findChromium() {
   throw new Error('No chromium on PATH (set CHROMIUM_PATH)');
 }
 
-function page(svg, background) {
+function fontFaces(fonts = {}) {
+  return Object.entries(fonts)
+    .map(([family, file]) => {
+      const data = readFileSync(join(artDir, file)).toString('base64');
+      const format = extname(file) === '.woff2' ? 'woff2' : 'truetype';
+      return `@font-face { font-family: '${family}'; src: url(data:font/${format};base64,${data}) format('${format}'); }`;
+    })
+    .join('\n');
+}
+
+function page(svg, background, fonts) {
   return `<!doctype html><html><head><style>
+    ${fontFaces(fonts)}
     html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden;
       background: ${background ?? 'transparent'}; }
     svg { display: block; width: 100%; height: 100%; }
@@ -49,7 +61,12 @@ try {
       deviceScaleFactor: 1,
     });
     const svg = readFileSync(join(artDir, picture.source), 'utf8');
-    await tab.setContent(page(svg, picture.background ?? (jpeg ? '#FFFFFF' : undefined)));
+    await tab.setContent(page(svg, picture.background ?? (jpeg ? '#FFFFFF' : undefined), picture.fonts));
+    const missing = await tab.evaluate(async (families) => {
+      await document.fonts.ready;
+      return families.filter((family) => !document.fonts.check(`16px '${family}'`));
+    }, Object.keys(picture.fonts ?? {}));
+    if (missing.length) throw new Error(`${picture.output}: the fonts ${missing.join(', ')} did not load`);
     const bytes = await tab.screenshot({
       type: jpeg ? 'jpeg' : 'png',
       omitBackground: !jpeg && !picture.background,

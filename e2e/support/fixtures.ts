@@ -13,6 +13,10 @@ export interface LumenoFixtures {
   partnerA: Page;
   /** The second partner's page, in another browser context (no shared storage with partnerA). */
   partnerB: Page;
+  /** The IANA zone partnerA's browser runs in (`test.use({ partnerAZone: … })`); the machine's when unset. */
+  partnerAZone: string | undefined;
+  /** The zone of partnerB's browser. */
+  partnerBZone: string | undefined;
 }
 
 /**
@@ -37,11 +41,12 @@ async function partnerPage(
   browser: Browser,
   baseURL: string | undefined,
   viewport: ViewportSize | null,
+  timezoneId: string | undefined,
   name: string,
   testInfo: TestInfo,
   use: (page: Page) => Promise<void>,
 ): Promise<void> {
-  const context = await browser.newContext({ baseURL: requireBaseURL(baseURL), viewport });
+  const context = await browser.newContext({ baseURL: requireBaseURL(baseURL), viewport, timezoneId });
   try {
     await scannedPage(await context.newPage(), name, testInfo, use);
   } finally {
@@ -61,11 +66,13 @@ export const test = base.extend<LumenoFixtures>({
   api: async ({ baseURL }, use) => {
     await use(new LumenoApi(baseURL));
   },
-  partnerA: async ({ browser, baseURL, viewport }, use, testInfo) => {
-    await partnerPage(browser, baseURL, viewport, 'partnerA', testInfo, use);
+  partnerAZone: [undefined, { option: true }],
+  partnerBZone: [undefined, { option: true }],
+  partnerA: async ({ browser, baseURL, viewport, partnerAZone }, use, testInfo) => {
+    await partnerPage(browser, baseURL, viewport, partnerAZone, 'partnerA', testInfo, use);
   },
-  partnerB: async ({ browser, baseURL, viewport }, use, testInfo) => {
-    await partnerPage(browser, baseURL, viewport, 'partnerB', testInfo, use);
+  partnerB: async ({ browser, baseURL, viewport, partnerBZone }, use, testInfo) => {
+    await partnerPage(browser, baseURL, viewport, partnerBZone, 'partnerB', testInfo, use);
   },
 });
 

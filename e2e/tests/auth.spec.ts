@@ -30,6 +30,11 @@ test.describe('the way into the app', () => {
     await page.goto('/');
     await waitForWelcome(page);
     await expect(page.getByTestId('onboarding')).toHaveCount(0);
+    // No social sign-in in the browser, so no "OR" before an empty list either.
+    const welcome = screenOf(page, 'welcome');
+    await expect(button(welcome, 'Continue With Email')).toBeVisible();
+    await expect(welcome.getByText('OR', { exact: true })).toHaveCount(0);
+    await expect(button(welcome, 'Sign In With Facebook')).toHaveCount(0);
   });
 
   test('the sign-in form shows both lines for an empty e-mail and sends nothing', async ({ page }) => {
@@ -45,11 +50,9 @@ test.describe('the way into the app', () => {
     await expect(page.getByText('Invalid email address.')).toBeVisible();
     await expect(page.getByText('Password cannot be empty.')).toBeVisible();
     expect(requests).toEqual([]);
-    // The browser offers no Apple sign-in; Facebook says it is unavailable and sends nothing.
+    // The browser offers no social sign-in: neither Apple nor Facebook.
     await expect(button(signIn, 'Sign In With Apple')).toHaveCount(0);
-    await button(signIn, 'Sign In With Facebook').click();
-    await expect(page.getByText('Facebook sign-in is not available in the browser.')).toBeVisible();
-    expect(requests).toEqual([]);
+    await expect(button(signIn, 'Sign In With Facebook')).toHaveCount(0);
   });
 
   test('signs up through the forms, logs out from the dashboard and signs in again', async ({ page, api }) => {

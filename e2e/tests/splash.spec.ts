@@ -27,7 +27,7 @@ test("texts that name no font are set in the theme font, loaded, never the brows
   await skipOnboardingForever(page);
   await page.goto('/');
   await waitForWelcome(page);
-  for (const text of [page.getByText('OR', { exact: true }), page.getByText(/^By continuing, you agree to our/)]) {
+  for (const text of [page.getByText('Already a Lumener?', { exact: true }), page.getByText(/^By continuing, you agree to our/)]) {
     const family = await text.evaluate((node) => getComputedStyle(node).fontFamily);
     expect(family.split(',')[0]?.replace(/"/g, '').trim()).toBe('Roboto_400Regular');
   }

@@ -9,6 +9,7 @@ import { accountRoutes } from './accounts/routes.js';
 import { AccountService } from './accounts/service.js';
 import { SessionService } from './accounts/sessions.js';
 import { SocialSignIn } from './accounts/social.js';
+import { FeedBuilder } from './calendar-feed/builder.js';
 import { calendarFeedRoutes } from './calendar-feed/routes.js';
 import { calendarFeedKey } from './calendar-feed/secret.js';
 import { CalendarFeedService } from './calendar-feed/service.js';
@@ -18,7 +19,7 @@ import { redisRateLimitStore } from './cluster/rate-limit-store.js';
 import { RedisBus } from './cluster/redis-bus.js';
 import type { Settings } from './config.js';
 import type { Realtime, RealtimeDeps, SessionUser } from './context.js';
-import { openDatabase } from './db/connection.js';
+import { openDatabase, sqlitePath } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import type { Database } from './db/schema.js';
 import { deviceRoutes } from './devices/routes.js';
@@ -93,7 +94,7 @@ function sessionUser(user: { id: number; username: string; email: string; first_
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<BuiltApp> {
   // The logger comes with the app, made after the database is open and migrated.
   const logger: { current?: FastifyBaseLogger } = {};
-  const { db, readNow, listReaders } = openDatabase(settings.databaseUrl, {
+  const { db, kind, readNow, listReaders } = openDatabase(settings.databaseUrl, {
     listReaderThreads: settings.listReaderThreads,
     onConnectionLost: (lost) => {
       const text = 'A database connection was lost; the pool opens a new one when it needs one.';
@@ -174,6 +175,13 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const events = new EventService(db, settings.cacheTtlMs, caches, listReaders);
   const partners = new PartnerService(db, counters, settings.rateLimits.inviteFailuresPerHour, (userIds) => events.forget(...userIds));
   const pictures = new PictureService(db);
+  const calendarFeeds = new CalendarFeedService(db, feedKey, () => settings.publicUrl, app.log);
+  const feedBuilder = new FeedBuilder({
+    setup: kind === 'postgres' ? { kind, location: settings.databaseUrl } : { kind, location: sqlitePath(settings.databaseUrl) },
+    queries: { revision: (userId) => calendarFeeds.revisionRead(userId), events: (userId) => events.listQuery(userId) },
+    threads: settings.calendarFeedThreads,
+    cacheBytes: settings.calendarFeedCacheBytes,
+  });
   const services: Services = {
     sessions,
     accounts,
@@ -184,10 +192,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     pictures,
     devices: new DeviceService(db),
     events,
-    calendarFeeds: new CalendarFeedService(db, feedKey, () => settings.publicUrl, app.log),
+    calendarFeeds,
+    feedBuilder,
     dataExports: new ExportService({
       db,
-      events,
+      calendars: feedBuilder,
       pictures,
       partners,
       counters,
@@ -267,6 +276,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
         await milestones.stop();
         await realtime.close();
         await bus.close();
+        await feedBuilder.close();
         await db.destroy();
       })();
       return closing;

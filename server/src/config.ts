@@ -19,6 +19,10 @@ export interface RateLimits {
   chatMessagesPerMinute: number;
   /** Data exports ("Download my data") per user and hour. */
   exportsPerHour: number;
+  /** Calendar feed requests per client address and minute, whatever the feed (0 switches the limit off). */
+  feedPerAddressPerMinute: number;
+  /** Requests of one calendar feed address per minute, from anywhere (0 switches the limit off). */
+  feedPerTokenPerMinute: number;
 }
 
 export interface Settings {
@@ -96,6 +100,10 @@ export interface Settings {
   cacheTtlMs: number;
   /** Most threads reading event lists from an SQLite file at once. */
   listReaderThreads: number;
+  /** Most threads building calendar files at once, each with its own database connection. */
+  calendarFeedThreads: number;
+  /** Bytes of built calendar feeds each node keeps (with their compressed forms). */
+  calendarFeedCacheBytes: number;
   rateLimits: RateLimits;
 }
 
@@ -226,6 +234,8 @@ export function loadSettings(env: Env = process.env): Settings {
     hashConcurrency: integer(env, 'HASH_CONCURRENCY', 2, 1),
     cacheTtlMs: integer(env, 'CACHE_TTL_MS', 5000, 0),
     listReaderThreads: integer(env, 'LIST_READER_THREADS', 4, 1),
+    calendarFeedThreads: integer(env, 'CALENDAR_FEED_THREADS', 2, 1),
+    calendarFeedCacheBytes: integer(env, 'CALENDAR_FEED_CACHE_MB', 64, 0) * 1024 * 1024,
     rateLimits: {
       authPerMinute: integer(env, 'RATE_LIMIT_AUTH_PER_MINUTE', 10, 1),
       resetPerMinute: integer(env, 'RATE_LIMIT_RESET_PER_MINUTE', 5, 1),
@@ -234,6 +244,9 @@ export function loadSettings(env: Env = process.env): Settings {
       generalPerMinute: integer(env, 'RATE_LIMIT_GENERAL_PER_MINUTE', 0, 0),
       chatMessagesPerMinute: integer(env, 'RATE_LIMIT_CHAT_PER_MINUTE', 60, 0),
       exportsPerHour: integer(env, 'RATE_LIMIT_EXPORTS_PER_HOUR', 10, 1),
+      // Calendar apps look every few minutes at most; large calendar services fetch many users' feeds from few addresses.
+      feedPerAddressPerMinute: integer(env, 'RATE_LIMIT_FEED_PER_MINUTE', 120, 0),
+      feedPerTokenPerMinute: integer(env, 'RATE_LIMIT_FEED_TOKEN_PER_MINUTE', 12, 0),
     },
   };
 }

@@ -13,12 +13,22 @@ import type { Database } from './db/schema.js';
 
 /** A change to tell a user's devices about. */
 export interface PushMessage {
-  /** "eventCreate", "eventUpdate", "eventDeleted", "addedPartner", "partnerDelete", "picture_channel", "chat_channel". */
+  /**
+   * "eventCreate", "eventUpdate", "eventDeleted", "addedPartner", "partnerDelete", "picture_channel",
+   * "chat_channel"; and the silent ones: "pictureDeleted", "partnerPicture", "chatRemoved".
+   */
   category: string;
   /** The payload's "details": an object, or a text. */
   details: unknown;
   title: string;
   body: string;
+  /** A change the app applies without showing a notification (iOS gets it as a background push). */
+  silent?: boolean;
+  /**
+   * The identifier of the notification an iOS device shows for it (APNs' collapse id), so that the
+   * app can take it away again; at most 64 bytes.
+   */
+  notificationId?: string;
 }
 
 export interface PushSender {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { loadSplashFont } from '../config/splash_font';
 import { SplashLook } from '../pages/getting-started/splash_look';
+import { launchScreen as phoneLaunchScreen, type LaunchScreen } from '../platform/launch-screen';
 
 /** Loads the app and runs its start-up sequence; answers the component to show. */
 export type AppLoader = () => Promise<ComponentType>;
@@ -12,14 +13,18 @@ const loadApp: AppLoader = () => import('./app_module').then((app) => app.startA
 /**
  * The root component: the splash's look as soon as its title's one font is there, while
  * the app loads (on the web its own bundle, fetched only once the splash is up) and runs
- * its start-up sequence; then the app, whose first screen is the splash again.
+ * its start-up sequence; then the app, whose first screen is the splash again. On phones
+ * the system's launch screen, the same picture, stays up until the splash's look is laid
+ * out beneath it.
  */
 export function Root({
   load = loadApp,
   splashFont = loadSplashFont,
+  launchScreen = phoneLaunchScreen,
 }: {
   load?: AppLoader;
   splashFont?: () => Promise<void>;
+  launchScreen?: LaunchScreen;
 }): React.ReactElement {
   const [fontReady, setFontReady] = useState(false);
   const [App, setApp] = useState<ComponentType | null>(null);
@@ -53,9 +58,20 @@ export function Root({
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [load, fontReady]);
+  useEffect(() => {
+    if (App) launchScreen.hide();
+  }, [App, launchScreen]);
   if (App) return <App />;
-  return fontReady ? <SplashLook /> : <View style={styles.backdrop} />;
+  if (!fontReady) return <View style={styles.backdrop} />;
+  return (
+    <View style={styles.page} onLayout={() => launchScreen.hide()}>
+      <SplashLook />
+    </View>
+  );
 }
 
-/** The splash's colour, for the moment before its font is there. */
-const styles = StyleSheet.create({ backdrop: { flex: 1, backgroundColor: '#F5444F' } });
+const styles = StyleSheet.create({
+  /** The splash's colour, for the moment before its font is there. */
+  backdrop: { flex: 1, backgroundColor: '#F5444F' },
+  page: { flex: 1 },
+});

@@ -23,6 +23,8 @@ export interface LumenoSettings {
   privacyUrl: string;
   /** Optional link shortener; empty means invitation links are shared as they are. */
   linkShortenerUrl: string;
+  /** The Facebook app this phone build signs in with; empty: the build offers no Facebook sign-in. */
+  facebookAppId: string;
 }
 
 type RawSettings = Partial<Record<keyof LumenoSettings, string>>;
@@ -68,6 +70,7 @@ export function resolveSettings(raw: RawSettings, origin: string | null): Lumeno
     termsUrl: raw.termsUrl || `${serverOrigin}/terms`,
     privacyUrl: raw.privacyUrl || `${serverOrigin}/privacy`,
     linkShortenerUrl: raw.linkShortenerUrl || '',
+    facebookAppId: raw.facebookAppId || '',
   };
 }
 

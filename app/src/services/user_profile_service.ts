@@ -1,8 +1,7 @@
-import { DateTime } from 'luxon';
-
 import { feedback as appFeedback, type Feedback } from '../feedback';
 import { PartnershipDetail } from '../models/part_detail';
 import { User } from '../models/user';
+import { instantOf, readWallClock, zoneNamed } from '../models/zone_clock';
 import { gallerySaver } from '../platform/gallery-saver';
 import type { GallerySaver } from '../platform/gallery-saver/contract';
 import { Broadcast } from '../utils/broadcast';
@@ -74,6 +73,20 @@ export class UserProfileService {
 
   savePartnerProfile(text: string): Promise<void> {
     return this.storage.setString('user_partner_profile', text);
+  }
+
+  /**
+   * Takes the partner's new profile picture into the cached profile, when
+   * `partnerId` is the cached partner's; false (nothing changed) otherwise.
+   */
+  async updatePartnerPicture(partnerId: number, image: string): Promise<boolean> {
+    const text = this.storage.getString('user_partner_profile');
+    if (text === undefined) return false;
+    const stored: unknown = JSON.parse(text);
+    if (stored === null || typeof stored !== 'object' || (stored as { id?: unknown }).id !== partnerId)
+      return false;
+    await this.savePartnerProfile(JSON.stringify({ ...stored, image }));
+    return true;
   }
 
   /** Forgets the cached partner, and with it what this device kept of the partnership. */
@@ -173,18 +186,17 @@ export class UserProfileService {
 
   /**
    * A wall-clock time "yyyy-MM-dd HH:mm" recorded in `zone`, as a time on this
-   * device's clock. Offsets are compared in whole hours, truncated toward
-   * zero, so a zone with a half-hour offset loses the half hour.
+   * device's clock: the same instant, exactly (half-hour and 45-minute zones
+   * included). Fails on a text of another form and on an unknown zone.
    */
   convertDate(zone: string, text: string): Date {
-    const local = DateTime.fromFormat(text, 'yyyy-MM-dd HH:mm');
-    if (!local.isValid) throw new RangeError(`"${text}" is not a time of the form yyyy-MM-dd HH:mm.`);
-    const inZone = local.setZone(zone);
-    if (!inZone.isValid) throw new RangeError(`"${zone}" is not a known time zone.`);
-    const zoneHours = inZone.offset / 60;
-    const deviceHours = Math.trunc(local.offset / 60);
-    const shift = Math.trunc(deviceHours - zoneHours);
-    return local.plus({ hours: shift }).toJSDate();
+    const [day = '', time = ''] = text.split(' ');
+    const wall = readWallClock(day, time);
+    if (!wall || !/^\d{2}:\d{2}$/.test(time))
+      throw new RangeError(`"${text}" is not a time of the form yyyy-MM-dd HH:mm.`);
+    const own = zoneNamed(zone);
+    if (!own) throw new RangeError(`"${zone}" is not a known time zone.`);
+    return new Date(instantOf(wall, own));
   }
 
   /** Hour and minute without leading zeros: 09:05 gives "9:5". */

@@ -273,3 +273,210 @@ describe('the feed', () => {
     }
   });
 });
+
+describe('zone names', () => {
+  const spellings: Array<[given: string, stored: string | null]> = [
+    ['aMeRiCa/nEw_YoRk', 'America/New_York'],
+    ['US/Eastern', 'America/New_York'],
+    ['EST5EDT', 'America/New_York'],
+    ['Asia/Calcutta', 'Asia/Kolkata'],
+    ['Europe/Kiev', 'Europe/Kyiv'],
+    ['europe/berlin', 'Europe/Berlin'],
+    ['Etc/UTC', 'UTC'],
+    ['Etc/GMT+5', 'Etc/GMT+5'],
+    ['US/Pacific-New', null],
+    ['SystemV/AST4', null],
+    ['Canada/East-Saskatchewan', null],
+    ['IST', null],
+    ['Mars/Olympus_Mons', null],
+    ['+05:30', null],
+  ];
+  for (const [given, stored] of spellings) {
+    it(`${stored ? `stores "${given}" as "${stored}"` : `refuses "${given}"`}, and changes follow the same rule`, async () => {
+      const user = await quickUser(server);
+      const created = await call(server.url, 'POST', 'api/events/', { token: user.token, body: eventBody({ time_zone: given }) });
+      if (stored === null) {
+        assert.equal(created.status, 400);
+        assert.deepEqual(Object.keys(created.body), ['time_zone']);
+        assert.match(created.body.time_zone[0], /not a time zone of the tz database/);
+        const kept = await create(user, { time_zone: 'Europe/Berlin' });
+        const patched = await call(server.url, 'PATCH', `api/events/${kept.id}/`, { token: user.token, body: { time_zone: given } });
+        assert.equal(patched.status, 400);
+        return;
+      }
+      assert.equal(created.status, 201, JSON.stringify(created.body));
+      assert.equal(created.body.time_zone, stored);
+      const listed = await call(server.url, 'GET', 'api/events/', { token: user.token });
+      assert.equal(listed.body.results[0].time_zone, stored);
+    });
+  }
+
+  it('writes an event given in any spelling at its instant, under the canonical name', async () => {
+    const user = await quickUser(server);
+    const event = await create(user, { time_zone: 'aMeRiCa/nEw_YoRk' });
+    const read = byUid(await feedEvents(await feedUrl(user)), event.id);
+    // 14:30 New York daylight time.
+    assert.equal(read.startUtc, '2031-05-01T18:30:00.000Z');
+    assert.equal(read.tzid, 'America/New_York');
+  });
+
+  it('reads events stored before names were checked at the instant of their zone', async () => {
+    const user = await quickUser(server);
+    const cases: Array<[zone: string, startUtc: string, tzid: string | null]> = [
+      ['aMeRiCa/nEw_YoRk', '2031-05-01T18:30:00.000Z', 'America/New_York'],
+      ['US/Pacific-New', '2031-05-01T21:30:00.000Z', 'America/Los_Angeles'],
+      ['Asia/Calcutta', '2031-05-01T09:00:00.000Z', 'Asia/Kolkata'],
+      // ICU alone knows these; no calendar app could look the name up, so the instant is written.
+      ['SystemV/AST4', '2031-05-01T18:30:00.000Z', null],
+      ['SystemV/EST5EDT', '2031-05-01T18:30:00.000Z', null],
+    ];
+    const ids: string[] = [];
+    for (const [zone] of cases) {
+      const event = await create(user, { time_zone: 'UTC' });
+      await server.built.db.updateTable('events').set({ time_zone: zone }).where('id', '=', event.id).execute();
+      ids.push(event.id);
+    }
+    server.built.services.events.forget(user.id);
+    const events = await feedEvents(await feedUrl(user));
+    for (const [i, [zone, startUtc, tzid]] of cases.entries()) {
+      const read = byUid(events, ids[i]!);
+      assert.equal(read.startUtc, startUtc, zone);
+      assert.equal(read.tzid, tzid, zone);
+    }
+  });
+});
+
+describe('the feed file', () => {
+  it('raises SEQUENCE with each change a calendar shows, not with the others', async () => {
+    const { inviter, accepter } = await makeCouple(server);
+    const event = await create(inviter, { is_switched: true });
+    const url = await feedUrl(inviter);
+    const sequence = async () => byUid(await feedEvents(url), event.id).sequence;
+    assert.equal(await sequence(), 0);
+    const steps: Array<[body: Record<string, unknown>, by: TestUser, expected: number]> = [
+      [{ scheduled_at: '2031-05-01 16:00:00.000', scheduled_end: '2031-05-01 17:00:00.000', time_1: '16:00', time_2: '17:00' }, inviter, 1],
+      [{ plan: 'Picnic by the lake' }, accepter, 2],
+      [{ plan: 'Picnic by the lake' }, inviter, 2],
+      [{ interval: 'weekly' }, inviter, 2],
+      [{ time_zone: 'Europe/Paris' }, inviter, 3],
+      [{ status: 'completed' }, accepter, 4],
+      [{ attachment: 'https://img.example/lake.jpg' }, inviter, 5],
+    ];
+    for (const [body, by, expected] of steps) {
+      const answer = await call(server.url, 'PATCH', `api/events/${event.id}/`, { token: by.token, body });
+      assert.equal(answer.status, 200, JSON.stringify(answer.body));
+      assert.equal(await sequence(), expected, JSON.stringify(body));
+    }
+  });
+
+  it('writes ATTACH as the address it is, and the calendar properties before the components, with no METHOD', async () => {
+    const user = await quickUser(server);
+    const address = 'https://img.example/photos/a,b;c.jpg?size=large&v=2';
+    const event = await create(user, { attachment: address, description: 'Notes, with; marks' });
+    const text = (await fetchFeed(await feedUrl(user))).body.toString('utf8');
+    const lines = text.replace(/\r\n /g, '').split('\r\n');
+    assert.ok(lines.includes(`ATTACH:${address}`), lines.filter((l) => l.startsWith('ATTACH')).join('\n'));
+    assert.ok(lines.includes('DESCRIPTION:Notes\\, with\\; marks'));
+    assert.deepEqual(byUid(readCalendar(text).events, event.id).attachments, [address]);
+    assert.ok(!lines.some((line) => line.startsWith('METHOD')), 'a subscribed feed needs no METHOD');
+    const firstComponent = lines.findIndex((line, i) => i > 0 && line.startsWith('BEGIN:'));
+    for (const property of ['VERSION', 'PRODID', 'X-WR-CALNAME', 'REFRESH-INTERVAL', 'X-PUBLISHED-TTL']) {
+      const at = lines.findIndex((line) => line.startsWith(`${property}:`) || line.startsWith(`${property};`));
+      assert.ok(at > 0 && at < firstComponent, `${property} at line ${at}, the first component at ${firstComponent}`);
+    }
+  });
+});
+
+describe('serving the feed', () => {
+  /** Counts the event reads the server makes: the feed's own (compiled for its threads) and the event list's. */
+  function countReads(): { reads: () => number; restore: () => void } {
+    const events = server.built.services.events;
+    const { list, listQuery } = events;
+    let reads = 0;
+    events.list = (...args) => ((reads += 1), list.apply(events, args));
+    events.listQuery = (...args) => ((reads += 1), listQuery.apply(events, args));
+    return {
+      reads: () => reads,
+      restore: () => {
+        events.list = list;
+        events.listQuery = listQuery;
+      },
+    };
+  }
+
+  it('answers 304 from the revision alone, and builds a feed asked for by many at once once', async () => {
+    const user = await quickUser(server);
+    for (let i = 0; i < 5; i += 1) await create(user, { plan: `Plan ${i}` });
+    const url = await feedUrl(user);
+    const counted = countReads();
+    try {
+      const answers = await Promise.all(Array.from({ length: 20 }, () => fetchFeed(url)));
+      assert.deepEqual(new Set(answers.map((a) => a.status)), new Set([200]));
+      assert.equal(new Set(answers.map((a) => a.body.toString('base64'))).size, 1, 'every answer holds the same file');
+      assert.equal(counted.reads(), 1, 'twenty requests at once, one read of the events');
+      const tag = String(answers[0]!.headers.etag);
+      for (let i = 0; i < 5; i += 1) {
+        const again = await fetchFeed(url, { 'if-none-match': tag });
+        assert.equal(again.status, 304);
+        assert.equal(again.headers.etag, tag);
+      }
+      assert.equal((await fetchFeed(url)).status, 200);
+      assert.equal(counted.reads(), 1, 'neither a 304 nor an unchanged feed reads the events again');
+    } finally {
+      counted.restore();
+    }
+  });
+
+  it('has a new ETag and Last-Modified after every change of what it shows, and only then', async () => {
+    const { inviter, accepter, partnershipId } = await makeCouple(server);
+    const url = await feedUrl(inviter);
+    const head = async () => {
+      const answer = await fetchFeed(url);
+      assert.equal(answer.status, 200);
+      const modified = Date.parse(String(answer.headers['last-modified']));
+      assert.ok(Number.isFinite(modified), String(answer.headers['last-modified']));
+      return { tag: String(answer.headers.etag), modified, body: answer.body.toString('utf8') };
+    };
+    const own = await create(inviter, { plan: 'Mine' });
+    const shared = await create(accepter, { plan: 'Ours', is_switched: true });
+    let last = await head();
+    assert.equal((await head()).tag, last.tag, 'nothing changed: the same tag');
+    const changes: Array<[string, () => Promise<unknown>]> = [
+      ['an own event changed', () => call(server.url, 'PATCH', `api/events/${own.id}/`, { token: inviter.token, body: { plan: 'Mine, later' } })],
+      ['the partner changed a shared event', () => call(server.url, 'PATCH', `api/events/${shared.id}/`, { token: accepter.token, body: { location: 'The park' } })],
+      ['an own event deleted', () => call(server.url, 'DELETE', `api/events/${own.id}/`, { token: inviter.token })],
+      ['the couple unlinked', () => call(server.url, 'DELETE', `api/invite/${partnershipId}/`, { token: accepter.token })],
+    ];
+    for (const [what, change] of changes) {
+      await new Promise((resolve) => setTimeout(resolve, 1000 - (Date.now() % 1000) + 5));
+      await change();
+      const now = await head();
+      assert.notEqual(now.tag, last.tag, what);
+      assert.notEqual(now.body, last.body, what);
+      assert.ok(now.modified > last.modified, `${what}: Last-Modified ${now.modified} after ${last.modified}`);
+      last = now;
+    }
+  });
+
+  it('limits requests per feed address and per client address, with the limits as settings', async () => {
+    const limited = await startServer({ env: { RATE_LIMIT_FEED_TOKEN_PER_MINUTE: '3', RATE_LIMIT_FEED_PER_MINUTE: '6' } });
+    try {
+      const [a, b] = [await quickUser(limited), await quickUser(limited)];
+      const urls = await Promise.all([a, b].map(async (u) => (await call(limited.url, 'GET', 'api/user/me/calendar-feed/', { token: u.token })).body.url as string));
+      const statuses = async (url: string, n: number) => {
+        const found: number[] = [];
+        for (let i = 0; i < n; i += 1) found.push((await fetchFeed(url)).status);
+        return found;
+      };
+      assert.deepEqual(await statuses(urls[0]!, 4), [200, 200, 200, 429], 'three a minute per feed address');
+      assert.deepEqual(await statuses(urls[1]!, 2), [200, 200], 'another feed has a count of its own');
+      // Six a minute from one address, whatever the feed, unknown ones too.
+      const unknown = urls[1]!.replace(/[A-Za-z0-9_-]{43}\.ics$/, `${'A'.repeat(43)}.ics`);
+      const refused = await fetchFeed(unknown);
+      assert.equal(refused.status, 429);
+      assert.match(String(refused.headers['retry-after']), /^[0-9]+$/);
+    } finally {
+      await limited.close();
+    }
+  });
+});

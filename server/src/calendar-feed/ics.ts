@@ -1,107 +1,186 @@
-import ical, { ICalAlarmType, ICalCalendarMethod } from 'ical-generator';
-import { DateTime } from 'luxon';
-
 import { alertMinutes } from '../events/alerts.js';
 import type { EventRow } from '../events/record.js';
-import { feedZone, vtimezoneOf } from './zones.js';
+import { utcMillis, ZoneRules } from '../zones/rules.js';
+import { canonicalZone, zoneRulesName } from '../zones/names.js';
+import { date, IcsWriter, localDateTime, minutesDuration, text, uri, utcDateTime } from './ics-lines.js';
+import { writeVtimezone } from './vtimezone.js';
 
-/** How often a subscribed calendar app should look again, in seconds (a hint; each app keeps its own pace). */
-const REFRESH_SECONDS = 3600;
+/** How often a subscribed calendar app should look again (a hint; each app keeps its own pace). */
+const REFRESH = 'PT1H';
 
 const MOMENT = /^([0-9]{4})-([0-9]{2})-([0-9]{2})[ T]([0-9]{2}):([0-9]{2})(?::([0-9]{2}))?/;
 const DAY = /^([0-9]{4})-([0-9]{2})-([0-9]{2})/;
 
-/** Control characters other than tab and line breaks have no place in an iCalendar text. */
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g;
-
-function clean(text: string): string {
-  return text.replace(CONTROL, '');
-}
-
-/** A wall-clock moment ("2031-05-01 14:30:00.000") in the given zone; null when it cannot be read. */
-function wallClock(text: string, zone: string): DateTime | null {
-  const m = MOMENT.exec(text);
-  if (!m) return null;
-  const moment = DateTime.fromObject(
-    { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]), hour: Number(m[4]), minute: Number(m[5]), second: Number(m[6] ?? 0) },
-    { zone },
-  );
-  return moment.isValid ? moment : null;
-}
-
-/** A day ("2031-05-01") as a date without a zone. */
-function calendarDay(text: string): DateTime | null {
-  const m = DAY.exec(text);
-  if (!m) return null;
-  const day = DateTime.fromObject({ year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) }, { zone: 'UTC' });
-  return day.isValid ? day : null;
-}
+/** What the feed writer reads of an event: its stored row (the revision may be missing in rows of old builds). */
+export type FeedEvent = Omit<EventRow, 'revision' | 'creator_username' | 'creator_email'> & { revision?: number };
 
 export interface CalendarOptions {
   /** The calendar's name in the subscribing app. */
   name: string;
 }
 
-/**
- * The events as an iCalendar file (RFC 5545). A timed event keeps its wall-clock start and end in
- * its own zone (TZID, with that zone's VTIMEZONE); an all-day event spans whole dates; the
- * reminder is a VALARM; the UID is the event's id, so a calendar app updates the same entry
- * when the event changes. Nothing in the file depends on the moment it is made, so the same
- * events give the same bytes.
- */
-export function calendarFile(events: readonly EventRow[], options: CalendarOptions): string {
-  const calendar = ical({
-    name: options.name,
-    description: 'Your plans and the plans your partner shares with you in Lumeno.',
-    prodId: { company: 'Lumeno', product: 'Lumeno calendar', language: 'EN' },
-    method: ICalCalendarMethod.PUBLISH,
-    ttl: REFRESH_SECONDS,
-  });
-  calendar.timezone({ name: '', generator: (tzid) => vtimezoneOf(tzid) ?? '' });
-  for (const event of events) addEvent(calendar, event);
-  // Every line ends with CRLF, the last one too (the library leaves it off).
-  const text = calendar.toString();
-  return text.endsWith('\r\n') ? text : `${text}\r\n`;
+interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
 }
 
-function addEvent(calendar: ReturnType<typeof ical>, event: EventRow): void {
-  const stamp = new Date(event.modified_at);
-  const common = {
-    id: `${event.id}@lumeno`,
-    summary: clean(event.plan),
-    description: event.description ? clean(event.description) : null,
-    location: event.location ? clean(event.location) : null,
-    attachments: event.attachment ? [event.attachment] : [],
-    stamp,
-    created: new Date(event.created_at),
-    lastModified: stamp,
-  };
-  const minutes = alertMinutes(event.alert);
-  // A plan marked as done needs no reminder any more.
-  const alarms = minutes === null || event.status === 'completed' ? [] : [{ type: ICalAlarmType.display, trigger: minutes * 60, description: common.summary }];
+function wallClock(value: string): WallClock | null {
+  const m = MOMENT.exec(value);
+  if (!m) return null;
+  const clock = { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]), hour: Number(m[4]), minute: Number(m[5]), second: Number(m[6] ?? 0) };
+  const check = new Date(Date.UTC(2000, clock.month - 1, clock.day));
+  if (clock.month < 1 || clock.month > 12 || check.getUTCDate() !== clock.day || clock.hour > 23 || clock.minute > 59 || clock.second > 59) return null;
+  return clock;
+}
+
+/** A day as [year, month, day]; null when it cannot be read. */
+function calendarDay(value: string): [number, number, number] | null {
+  const m = DAY.exec(value);
+  if (!m) return null;
+  const day = new Date(0);
+  day.setUTCFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  if (day.getUTCDate() !== Number(m[3])) return null;
+  return [day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate()];
+}
+
+function nextDay([year, month, day]: [number, number, number]): [number, number, number] {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month - 1, day + 1);
+  return [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()];
+}
+
+const before = (a: [number, number, number], b: [number, number, number]) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2];
+
+/** A DTSTART or DTEND: its value and parameters. */
+interface Moment {
+  utc: number;
+  value: string;
+  params: Record<string, string>;
+}
+
+/**
+ * Where an event's wall-clock times are written: in its zone (TZID with the zone's VTIMEZONE),
+ * or as UTC instants for UTC itself and for a stored zone name no calendar app could look up.
+ */
+interface Placement {
+  tzid: string | null;
+  rules: ZoneRules | null;
+}
+
+function placementOf(zone: string): Placement {
+  const rulesName = zoneRulesName(zone);
+  if (rulesName === null) return { tzid: null, rules: null };
+  const tzid = canonicalZone(rulesName);
+  if (tzid === 'UTC') return { tzid: null, rules: null };
+  return { tzid, rules: ZoneRules.of(rulesName) };
+}
+
+function momentOf(clock: WallClock, place: Placement, years: (tzid: string) => Set<number>): Moment {
+  if (!place.rules) {
+    const utc = utcMillis(clock.year, clock.month, clock.day, clock.hour, clock.minute, clock.second);
+    return { utc, value: utcDateTime(utc), params: {} };
+  }
+  const resolved = place.rules.resolve(clock.year, clock.month, clock.day, clock.hour, clock.minute, clock.second);
+  // A time the clocks skip or show twice is written as its instant: readers disagree on such local times.
+  if (!place.tzid || resolved.kind !== 'unique') return { utc: resolved.utc, value: utcDateTime(resolved.utc), params: {} };
+  years(place.tzid).add(clock.year);
+  return { utc: resolved.utc, value: localDateTime(clock.year, clock.month, clock.day, clock.hour, clock.minute, clock.second), params: { TZID: place.tzid } };
+}
+
+/**
+ * The events as an iCalendar file (RFC 5545). A timed event keeps its wall-clock start and end in
+ * its own zone (TZID, with that zone's VTIMEZONE built from the tz database for the years the
+ * feed's events fall in); an all-day event spans whole dates; the reminder is a VALARM; the UID is
+ * the event's id and SEQUENCE its revision, so a calendar app updates the same entry when the
+ * event changes. Nothing in the file depends on the moment it is made, so the same events give
+ * the same bytes.
+ */
+export function calendarFile(events: readonly FeedEvent[], options: CalendarOptions): string {
+  const zoneYears = new Map<string, { rulesName: string; years: Set<number> }>();
+  const places = new Map<string, Placement>();
+  const bodies: IcsWriter[] = [];
+  for (const event of events) {
+    let place = places.get(event.time_zone);
+    if (!place) {
+      place = placementOf(event.time_zone);
+      places.set(event.time_zone, place);
+    }
+    const rulesName = place.rules?.zone;
+    const years = (tzid: string) => {
+      let entry = zoneYears.get(tzid);
+      if (!entry) {
+        entry = { rulesName: rulesName!, years: new Set() };
+        zoneYears.set(tzid, entry);
+      }
+      return entry.years;
+    };
+    const body = eventBody(event, place, years);
+    if (body) bodies.push(body);
+  }
+
+  const out = new IcsWriter()
+    .begin('VCALENDAR')
+    .property('VERSION', '2.0')
+    .property('PRODID', '-//Lumeno//Lumeno calendar//EN')
+    .property('CALSCALE', 'GREGORIAN')
+    .property('NAME', text(options.name))
+    .property('X-WR-CALNAME', text(options.name))
+    .property('DESCRIPTION', text('Your plans and the plans your partner shares with you in Lumeno.'))
+    .property('X-WR-CALDESC', text('Your plans and the plans your partner shares with you in Lumeno.'))
+    .property('REFRESH-INTERVAL', REFRESH, { VALUE: 'DURATION' })
+    .property('X-PUBLISHED-TTL', REFRESH);
+  for (const tzid of [...zoneYears.keys()].sort()) {
+    const zone = zoneYears.get(tzid)!;
+    writeVtimezone(out, tzid, zone.rulesName, zone.years);
+  }
+  let file = out.toString();
+  for (const body of bodies) file += body.toString();
+  return `${file}END:VCALENDAR\r\n`;
+}
+
+function eventBody(event: FeedEvent, place: Placement, years: (tzid: string) => Set<number>): IcsWriter | null {
+  const out = new IcsWriter();
+  const stamp = utcDateTime(Date.parse(event.modified_at));
+  out
+    .begin('VEVENT')
+    .property('UID', text(`${event.id}@lumeno`))
+    // Without METHOD, DTSTAMP is when the event was last revised (RFC 5545, 3.8.7.2).
+    .property('DTSTAMP', stamp)
+    .property('CREATED', utcDateTime(Date.parse(event.created_at)))
+    .property('LAST-MODIFIED', stamp)
+    .property('SEQUENCE', String(event.revision ?? 0));
 
   if (event.all_day === 1) {
     const first = calendarDay(event.date) ?? calendarDay(event.scheduled_at);
-    if (!first) return;
+    if (!first) return null;
     const last = calendarDay(event.scheduled_end);
     // DTEND of an all-day event is the day after its last day.
-    const end = (last && last > first ? last : first).plus({ days: 1 });
-    calendar.createEvent({ ...common, allDay: true, start: first, end, alarms });
-    return;
+    const end = nextDay(last && before(last, first) > 0 ? last : first);
+    out.property('DTSTART', date(...first), { VALUE: 'DATE' }).property('DTEND', date(...end), { VALUE: 'DATE' });
+  } else {
+    const startClock = wallClock(event.scheduled_at);
+    if (!startClock) return null;
+    const start = momentOf(startClock, place, years);
+    const endClock = wallClock(event.scheduled_end);
+    let end = endClock ? momentOf(endClock, place, years) : start;
+    // An end before the start is the start.
+    if (end.utc < start.utc) end = start;
+    out.property('DTSTART', start.value, start.params).property('DTEND', end.value, end.params);
   }
 
-  const zone = feedZone(event.time_zone);
-  // A zone without a VTIMEZONE is written in UTC: the moments stay right, only the zone's name is lost.
-  const luxonZone = zone ? event.time_zone : 'UTC';
-  const start = wallClock(event.scheduled_at, luxonZone);
-  if (!start) return;
-  const end = wallClock(event.scheduled_end, luxonZone);
-  calendar.createEvent({
-    ...common,
-    start,
-    end: end && end >= start ? end : start,
-    timezone: zone?.tzid ?? null,
-    alarms,
-  });
+  const summary = text(event.plan);
+  out.property('SUMMARY', summary);
+  if (event.description) out.property('DESCRIPTION', text(event.description));
+  if (event.location) out.property('LOCATION', text(event.location));
+  if (event.attachment) out.property('ATTACH', uri(event.attachment));
+  const minutes = alertMinutes(event.alert);
+  // A plan marked as done needs no reminder any more.
+  if (minutes !== null && event.status !== 'completed') {
+    out.begin('VALARM').property('ACTION', 'DISPLAY').property('TRIGGER', minutesDuration(-minutes)).property('DESCRIPTION', summary).end('VALARM');
+  }
+  return out.end('VEVENT');
 }

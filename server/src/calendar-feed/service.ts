@@ -2,6 +2,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
+import type { CompiledRead } from './build-protocol.js';
+import { feedRevision, type FeedRevision } from './revision.js';
 import { FEED_TOKEN, feedKeyId, feedToken, feedTokenHash, newNonce } from './tokens.js';
 
 /**
@@ -54,6 +56,39 @@ export class CalendarFeedService {
     if (!FEED_TOKEN.test(token)) return null;
     const row = await this.db.selectFrom('calendar_feeds').select('user_id').where('token_hash', '=', feedTokenHash(token)).executeTakeFirst();
     return row?.user_id ?? null;
+  }
+
+  /** The user of a feed token and the feed's revision, in one indexed read; null for a token that answers nothing. */
+  async revisionOf(token: string): Promise<{ userId: number; revision: FeedRevision } | null> {
+    if (!FEED_TOKEN.test(token)) return null;
+    const row = await this.revisionQuery()
+      .innerJoin('calendar_feeds as f', 'f.user_id', 'u.id')
+      .where('f.token_hash', '=', feedTokenHash(token))
+      .executeTakeFirst();
+    return row ? { userId: Number(row.user_id), revision: feedRevision(row) } : null;
+  }
+
+  /** The revision query of one user, compiled, for the threads that build feeds. */
+  revisionRead(userId: number): CompiledRead {
+    return this.revisionQuery().where('u.id', '=', userId).compile();
+  }
+
+  /** The user's and the partner's calendar counters: what a feed's revision is made of. */
+  private revisionQuery() {
+    return this.db
+      .selectFrom('users as u')
+      .leftJoin('calendar_revisions as own', 'own.user_id', 'u.id')
+      .leftJoin('couple_members as c', 'c.user_id', 'u.id')
+      .leftJoin('calendar_revisions as theirs', 'theirs.user_id', 'c.partner_id')
+      .select([
+        'u.id as user_id',
+        'own.revision as own',
+        'own.changed_at as own_at',
+        'c.partner_id as partner_id',
+        'theirs.revision as partner',
+        'theirs.changed_at as partner_at',
+        'u.created_at as joined_at',
+      ]);
   }
 
   private row(userId: number, nonce: string) {

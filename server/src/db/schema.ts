@@ -133,6 +133,8 @@ export interface EventsTable {
   status: string;
   created_at: string;
   modified_at: string;
+  /** Raised by each change of what the calendar feed shows of the event: its SEQUENCE. */
+  revision: Generated<number>;
   /** RRULE of a repeating event, in its one written form; null for an event that does not repeat. */
   rrule: string | null;
   /** EXDATE of a repeating event: a JSON array of the RECURRENCE-IDs left out. */

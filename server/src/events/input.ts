@@ -1,5 +1,6 @@
 import { fieldError } from '../http/errors.js';
 import { isWebAddress } from '../http/urls.js';
+import { canonicalZone } from '../zones/names.js';
 import { alertText } from './alerts.js';
 import { exdateText } from './repeats.js';
 
@@ -75,19 +76,6 @@ export interface EventChanges {
   exdate?: string | null;
 }
 
-const knownZones = new Set<string>();
-
-function isTimeZone(name: string): boolean {
-  if (knownZones.has(name)) return true;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: name });
-  } catch {
-    return false;
-  }
-  knownZones.add(name);
-  return true;
-}
-
 function realDate(text: string): boolean {
   const [y, m, d] = text.slice(0, 10).split('-').map(Number);
   const date = new Date(Date.UTC(y!, m! - 1, d!));
@@ -124,8 +112,10 @@ export function eventChanges(body: Record<string, unknown>): EventChanges {
     changes.alert = alert;
   }
   if (body.time_zone !== undefined) {
-    if (!isTimeZone(str('time_zone'))) throw fieldError('time_zone', 'Is not a known time zone.');
-    changes.time_zone = str('time_zone');
+    // Stored under its tz database name, whatever spelling came ("us/eastern" is "America/New_York").
+    const zone = canonicalZone(str('time_zone'));
+    if (zone === null) throw fieldError('time_zone', 'Is not a time zone of the tz database, such as "Europe/Berlin".');
+    changes.time_zone = zone;
   }
   if (body.attachment !== undefined) {
     const attachment = body.attachment as string | null;

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { PostgresAdapter, sql, type Insertable, type Kysely, type Transaction, type Updateable } from 'kysely';
+import { PostgresAdapter, sql, type Insertable, type Kysely, type Selectable, type Transaction, type Updateable } from 'kysely';
 
 import { RuleError, formatRule, parseRule } from '@lumeno/recurrence';
 
@@ -31,6 +31,9 @@ export type { EncodedList } from '../db/list-readers.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 type Columns = Updateable<EventsTable>;
+
+/** What a calendar shows of an event: a change of any of these is a new revision of it (its SEQUENCE in the feed). */
+const SHOWN_IN_CALENDARS = ['plan', 'scheduled_at', 'scheduled_end', 'date', 'all_day', 'time_zone', 'location', 'description', 'attachment', 'alert', 'status', 'rrule', 'exdate', 'recurrence_id'] as const;
 
 /** Members a changed occurrence takes from its series when the series changes and it had not changed them itself. */
 const SHARED_MEMBERS = ['plan', 'location', 'description', 'attachment', 'alert', 'interval'] as const;
@@ -142,6 +145,11 @@ export class EventService {
     return this.visible(userId).orderBy('events.scheduled_at').orderBy('events.id').execute();
   }
 
+  /** The query of `list`, compiled, for a thread that reads with a connection of its own (the calendar feed's). */
+  listQuery(userId: number): { sql: string; parameters: readonly unknown[] } {
+    return this.visible(userId).orderBy('events.scheduled_at').orderBy('events.id').compile();
+  }
+
   /** The event if the user may see it; 404 otherwise, whether it exists or not. */
   async get(userId: number, eventId: string, db: Db = this.db): Promise<EventRow> {
     const row = await this.visible(userId, db).where('events.id', '=', eventId).executeTakeFirst();
@@ -194,11 +202,11 @@ export class EventService {
         if (columns.rrule) throw fieldError('rrule', 'A changed occurrence of a repeating event cannot repeat on its own.');
         delete columns.rrule;
         delete columns.exdate;
-        await this.write(trx, userId, eventId, columns);
+        await this.write(trx, userId, eventId, columns, before);
         return { before, after: eventId, series: [before.recurrence_of] };
       }
       if (before.rrule === null && !columns.rrule) {
-        await this.write(trx, userId, eventId, columns);
+        await this.write(trx, userId, eventId, columns, before);
         return { before, after: eventId, series: [] };
       }
       const start = changedStart(changes);
@@ -298,24 +306,26 @@ export class EventService {
     return { master, occurrence };
   }
 
-  private async write(trx: Db, userId: number, eventId: string, columns: Columns): Promise<void> {
+  /** Writes a change; one a calendar shows (compared with `before`, the row as it was) raises the revision. */
+  private async write(trx: Db, userId: number, eventId: string, columns: Columns, before?: Partial<Selectable<EventsTable>>): Promise<void> {
+    const seen = before === undefined || SHOWN_IN_CALENDARS.some((key) => columns[key] !== undefined && columns[key] !== before[key]);
     await trx
       .updateTable('events')
-      .set({ ...columns, modified_by: userId, modified_at: new Date().toISOString() })
+      .set({ ...columns, modified_by: userId, modified_at: new Date().toISOString(), ...(seen ? { revision: sql<number>`revision + 1` } : {}) })
       .where('id', '=', eventId)
       .execute();
   }
 
   private async exclude(trx: Db, userId: number, master: EventRow, occurrence: string): Promise<void> {
     const exdate = exdateList(master.exdate);
-    if (!exdate.includes(occurrence)) await this.write(trx, userId, master.id, { exdate: exdateText([...exdate, occurrence]) });
+    if (!exdate.includes(occurrence)) await this.write(trx, userId, master.id, { exdate: exdateText([...exdate, occurrence]) }, master);
   }
 
   /** The changed occurrence of `occurrence`, made from the series when it is the first change to it. */
   private async changeOne(trx: Transaction<Database>, userId: number, master: EventRow, occurrence: string, columns: Columns, lin: string): Promise<string> {
-    const existing = await trx.selectFrom('events').select('id').where('recurrence_of', '=', master.id).where('recurrence_id', '=', occurrence).executeTakeFirst();
+    const existing = await trx.selectFrom('events').selectAll().where('recurrence_of', '=', master.id).where('recurrence_id', '=', occurrence).executeTakeFirst();
     if (existing) {
-      await this.write(trx, userId, existing.id, columns);
+      await this.write(trx, userId, existing.id, columns, existing);
       return existing.id;
     }
     const now = new Date().toISOString();
@@ -332,6 +342,7 @@ export class EventService {
       recurrence_of: master.id,
       recurrence_id: occurrence,
       modified_by: userId,
+      revision: 0,
       created_at: now,
       modified_at: now,
     };
@@ -355,14 +366,14 @@ export class EventService {
     const overrides = await trx.selectFrom('events').selectAll().where('recurrence_of', '=', master.id).execute();
     if (columns.rrule === null || (columns.rrule === undefined && master.rrule === null)) {
       columns.exdate = null;
-      await this.write(trx, userId, master.id, columns);
+      await this.write(trx, userId, master.id, columns, master);
       await this.dropOccurrences(trx, overrides.filter((o) => o.status !== 'completed').map((o) => o.id), overrides.filter((o) => o.status === 'completed').map((o) => o.id));
       return;
     }
     const series = seriesOf(merged(master, columns), columns.exdate !== undefined ? exdateList(columns.exdate ?? null) : []);
     const carried = carryOver(series, master, overrides, columns.exdate !== undefined ? exdateList(columns.exdate ?? null) : exdateList(master.exdate), realDelta);
     columns.exdate = exdateText(carried.exdate);
-    await this.write(trx, userId, master.id, columns);
+    await this.write(trx, userId, master.id, columns, master);
     await this.dropOccurrences(trx, carried.drop, carried.detach);
     for (const kept of carried.keep) {
       const override = overrides.find((o) => o.id === kept.id)!;
@@ -372,7 +383,7 @@ export class EventService {
       }
       await trx
         .updateTable('events')
-        .set({ ...shared, ...(kept.moments ?? {}), recurrence_id: kept.recurrence_id, is_switched: after.is_switched, all_day: after.all_day, time_zone: after.time_zone })
+        .set({ ...shared, ...(kept.moments ?? {}), recurrence_id: kept.recurrence_id, is_switched: after.is_switched, all_day: after.all_day, time_zone: after.time_zone, revision: sql<number>`revision + 1` })
         .where('id', '=', kept.id)
         .execute();
     }
@@ -384,7 +395,7 @@ export class EventService {
   }
 
   /** Ends the series before `occurrence`: the rule gets an UNTIL, later changed occurrences and excluded dates go. */
-  private async endBefore(trx: Transaction<Database>, userId: number, master: EventRow, occurrence: string): Promise<{ kept: string[]; later: EventsTable[] }> {
+  private async endBefore(trx: Transaction<Database>, userId: number, master: EventRow, occurrence: string): Promise<{ kept: string[]; later: Selectable<EventsTable>[] }> {
     const series = seriesOf(master);
     const until = series.untilBefore(occurrence)!;
     const rule = parseRule(master.rrule!);
@@ -392,7 +403,7 @@ export class EventService {
     await this.write(trx, userId, master.id, {
       rrule: formatRule({ ...rule, count: undefined, until }),
       exdate: exdateText(exdate.filter((id) => id < occurrence)),
-    });
+    }, master);
     const later = await trx.selectFrom('events').selectAll().where('recurrence_of', '=', master.id).where('recurrence_id', '>=', occurrence).execute();
     await this.dropOccurrences(
       trx,
@@ -423,7 +434,7 @@ export class EventService {
     }
     const draft = merged(master, { ...columns, rrule, exdate: null });
     const moments = alignedMoments(draft, start, length);
-    const row = { ...stored, ...columns, ...moments, rrule, exdate: null, id, lin, recurrence_of: null, recurrence_id: null, modified_by: userId, created_at: now, modified_at: now } as Insertable<EventsTable>;
+    const row = { ...stored, ...columns, ...moments, rrule, exdate: null, id, lin, recurrence_of: null, recurrence_id: null, modified_by: userId, revision: 0, created_at: now, modified_at: now } as Insertable<EventsTable>;
     Object.assign(row, checkedRepeat(row as EventRow));
 
     const later = await trx.selectFrom('events').selectAll().where('recurrence_of', '=', master.id).where('recurrence_id', '>=', occurrence).execute();
@@ -437,7 +448,7 @@ export class EventService {
     await this.write(trx, userId, master.id, {
       rrule: formatRule({ ...rule, count: undefined, until: series.untilBefore(occurrence)! }),
       exdate: exdateText(exdateList(master.exdate).filter((item) => item < occurrence)),
-    });
+    }, master);
     await trx.insertInto('events').values(row).execute();
     if (!carried) {
       await this.dropOccurrences(trx, later.filter((o) => o.status !== 'completed').map((o) => o.id), later.filter((o) => o.status === 'completed').map((o) => o.id));
@@ -447,7 +458,7 @@ export class EventService {
     for (const kept of carried.keep) {
       await trx
         .updateTable('events')
-        .set({ ...(kept.moments ?? {}), recurrence_of: id, recurrence_id: kept.recurrence_id })
+        .set({ ...(kept.moments ?? {}), recurrence_of: id, recurrence_id: kept.recurrence_id, revision: sql<number>`revision + 1` })
         .where('id', '=', kept.id)
         .execute();
     }

@@ -3,9 +3,24 @@ import type { Readable } from 'node:stream';
 import ZipStream from 'zip-stream';
 
 export interface EntryOptions {
-  /** Stored as it is (pictures are compressed already). */
+  /**
+   * Stored as it is (pictures are compressed already). A stored entry given as a stream is read
+   * whole first (its caller bounds its size): zip-stream writes a stored entry's sizes and CRC
+   * into its local header only when it has the bytes, and otherwise puts them in a data
+   * descriptor after the data, which streaming readers refuse for stored entries (Java's
+   * ZipInputStream: "only DEFLATED entries can have EXT descriptor").
+   */
   store?: boolean;
   date?: Date;
+}
+
+async function whole(source: Readable, closed: AbortSignal): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of source) {
+    if (closed.aborted) throw new Error('The archive was closed.');
+    chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk as Uint8Array));
+  }
+  return Buffer.concat(chunks);
 }
 
 /**
@@ -28,7 +43,19 @@ export class ArchiveWriter {
     return this.closing.signal;
   }
 
-  add(name: string, source: Buffer | string | Readable, options: EntryOptions = {}): Promise<void> {
+  async add(name: string, source: Buffer | string | Readable, options: EntryOptions = {}): Promise<void> {
+    if (options.store && typeof source !== 'string' && !Buffer.isBuffer(source)) {
+      const stream = source;
+      try {
+        return await this.entry(name, await whole(stream, this.closing.signal), options);
+      } finally {
+        stream.destroy();
+      }
+    }
+    return this.entry(name, source, options);
+  }
+
+  private entry(name: string, source: Buffer | string | Readable, options: EntryOptions): Promise<void> {
     // A stream that will not be read to its end is ended here (a file stream keeps its file open till then).
     const release = () => {
       if (typeof source !== 'string' && !Buffer.isBuffer(source)) source.destroy();

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { chatUrl, TestSocket } from '../realtime/test-support.js';
 import { readCalendar } from '../testing/ical.js';
 import { call, makeCouple, quickUser, startServer, type TestServer, type TestUser } from '../testing/index.js';
-import { readZip } from '../testing/zip.js';
+import { readZip, readZipStreaming } from '../testing/zip.js';
 import { NOT_FETCHED } from './pictures.js';
 
 let server: TestServer;
@@ -115,6 +115,7 @@ describe('the data export', () => {
     assert.match(String(answer.headers.get('content-disposition')), /^attachment; filename="lumeno-data-\d{4}-\d{2}-\d{2}\.zip"$/);
     assert.equal(answer.headers.get('cache-control'), 'no-store');
     const files = await readZip(answer.body);
+    assert.deepEqual(readZipStreaming(answer.body), files, 'a streaming reader reads the same entries, every CRC right');
     const names = [...files.keys()];
     for (const name of ['README.txt', 'profile.json', 'events.json', 'calendar.ics', 'chat.json', 'chat.txt', 'pictures.json']) assert.ok(files.has(name), `${name} in ${names.join(', ')}`);
     const inFolder = (folder: string) => names.filter((n) => n.startsWith(folder)).sort();

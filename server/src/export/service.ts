@@ -4,10 +4,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import { DateTime } from 'luxon';
 
-import { calendarFile } from '../calendar-feed/ics.js';
+import type { FeedBuilder } from '../calendar-feed/builder.js';
 import type { Database } from '../db/schema.js';
-import { eventRecord, type EventRow } from '../events/record.js';
-import type { EventService } from '../events/service.js';
 import { displayName } from '../http/deps.js';
 import { tooManyRequests } from '../http/errors.js';
 import type { Counters } from '../limits/counters.js';
@@ -24,7 +22,8 @@ const HOUR = 60 * 60 * 1000;
 
 export interface ExportDeps {
   db: Kysely<Database>;
-  events: EventService;
+  /** Reads the events and writes calendar.ics and events.json off the event loop. */
+  calendars: Pick<FeedBuilder, 'exported'>;
   pictures: PictureService;
   partners: PartnerService;
   counters: Counters;
@@ -46,7 +45,7 @@ interface ExportContent {
   user: SessionUserRow;
   partner: SessionUserRow | null;
   linkedSince: string | null;
-  events: EventRow[];
+  calendar: { ics: string; eventsJson: string };
   pictures: PictureRow[];
   zone: string;
   now: Date;
@@ -88,24 +87,25 @@ export class ExportService {
     }
     // Taken before the first wait, so that two requests at once cannot both pass.
     this.running.add(user.id);
-    let couple, events, pictures;
+    let couple, calendar, pictures;
     try {
       const key = `export:${user.id}`;
       if ((await this.deps.counters.add(key, HOUR)) > this.deps.exportsPerHour) {
         throw tooManyRequests({ detail: 'You have downloaded your data several times this hour. Try again later.' }, await this.deps.counters.secondsLeft(key, HOUR));
       }
-      [couple, events, pictures] = await Promise.all([
+      [couple, calendar, pictures] = await Promise.all([
         this.deps.partners.current(user.id),
-        this.deps.events.list(user.id),
+        this.deps.calendars.exported(user.id),
         this.deps.pictures.list(user.id),
       ]);
+      if (!calendar) throw new Error('the exporting user is gone');
     } catch (error) {
       this.running.delete(user.id);
       throw error;
     }
     const now = new Date();
     const writer = new ArchiveWriter((error) => this.deps.log.warn({ err: error }, 'data export stream failed'));
-    const content: ExportContent = { user, partner: couple?.partner ?? null, linkedSince: couple?.partnership.modified_at ?? null, events, pictures, zone, now };
+    const content: ExportContent = { user, partner: couple?.partner ?? null, linkedSince: couple?.partnership.modified_at ?? null, calendar, pictures, zone, now };
     return {
       fileName: `lumeno-data-${DateTime.fromJSDate(now, { zone }).toFormat('yyyy-MM-dd')}.zip`,
       output: writer.output as unknown as Readable,
@@ -139,8 +139,8 @@ export class ExportService {
         : null,
     };
     await writer.add('profile.json', `${JSON.stringify(profile, null, 2)}\n`, { date: now });
-    await writer.add('events.json', `${JSON.stringify(c.events.map(eventRecord), null, 2)}\n`, { date: now });
-    await writer.add('calendar.ics', calendarFile(c.events, { name: 'Lumeno' }), { date: now });
+    await writer.add('events.json', c.calendar.eventsJson, { date: now });
+    await writer.add('calendar.ics', c.calendar.ics, { date: now });
 
     const chatPictures: Array<{ message: ExportedMessage; address: string }> = [];
     const couple = partner ? coupleOf(user.id, partner.id) : null;

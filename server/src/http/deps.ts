@@ -5,6 +5,7 @@ import type { PasswordResetService } from '../accounts/reset.js';
 import type { AccountService } from '../accounts/service.js';
 import type { SessionService } from '../accounts/sessions.js';
 import type { SocialSignIn } from '../accounts/social.js';
+import type { FeedBuilder } from '../calendar-feed/builder.js';
 import type { CalendarFeedService } from '../calendar-feed/service.js';
 import type { Settings } from '../config.js';
 import type { PushMessage, Realtime } from '../context.js';
@@ -27,6 +28,8 @@ export interface Services {
   devices: DeviceService;
   events: EventService;
   calendarFeeds: CalendarFeedService;
+  /** Builds calendar files off the event loop and keeps them by revision. */
+  feedBuilder: FeedBuilder;
   dataExports: ExportService;
   /** Set when mail goes to the development outbox. */
   outbox: OutboxMailer | null;

@@ -254,6 +254,7 @@ const exempt: Record<string, string> = {
   'GET /terms': 'public legal page',
   'GET /privacy': 'public legal page',
   'GET /legal.css': "the legal pages' style sheet",
+  'GET /robots.txt': 'public crawler rules',
   'GET /ws/message/': 'chat relay: its partner checks are in the realtime tests',
   'GET /push/': 'push channel: its token checks are in the realtime tests',
   'GET /image-host/files/:name': "the image host's files (names are random)",

@@ -71,6 +71,21 @@ describe('pictures', () => {
     assert.deepEqual(await images(inviter), []);
   });
 
+  it("tells the partner, silently, of a shared picture's deletion; an own picture's deletion tells nobody", async () => {
+    const { inviter, accepter } = await makeCouple(server);
+    const shared = await add(inviter, 'https://img.example/gone.jpg', true, accepter.id);
+    const own = await add(inviter, 'https://img.example/mine-gone.jpg', false);
+    const before = server.pushes.length;
+    for (const id of [own.body.id, shared.body.id]) {
+      assert.equal((await call(server.url, 'DELETE', `api/user/me/images/update/${id}/`, { token: inviter.token })).status, 204);
+    }
+    const pushes = server.pushes.slice(before);
+    assert.deepEqual(
+      pushes.map((p) => [p.userId, p.category, JSON.parse(String(p.details)), p.silent]),
+      [[accepter.id, 'pictureDeleted', { id: shared.body.id, image: 'https://img.example/gone.jpg' }, true]],
+    );
+  });
+
   it('shows a new partner nothing that was shared with an earlier one', async () => {
     const { inviter, accepter, partnershipId } = await makeCouple(server);
     await add(inviter, 'https://img.example/for-the-ex.jpg', true, accepter.id);
@@ -83,12 +98,24 @@ describe('pictures', () => {
 
   it('changes the profile picture', async () => {
     const user = await quickUser(server);
+    const before = server.pushes.length;
     const answer = await call(server.url, 'POST', 'api/users/uploadImage/', { token: user.token, body: { image: 'https://img.example/face.png' } });
     assert.equal(answer.status, 200);
     const me = await call(server.url, 'GET', 'api/user/me/', { token: user.token });
     assert.equal(me.body.image, 'https://img.example/face.png');
     const bad = await call(server.url, 'POST', 'api/users/uploadImage/', { token: user.token, body: { image: 'ftp://x/y' } });
     assert.equal(bad.status, 400);
+    assert.equal(server.pushes.length, before, 'without a partner nobody is told');
+  });
+
+  it("tells the partner, silently, of the new profile picture", async () => {
+    const { inviter, accepter } = await makeCouple(server);
+    const before = server.pushes.length;
+    await call(server.url, 'POST', 'api/users/uploadImage/', { token: accepter.token, body: { image: 'https://img.example/new-face.png' } });
+    assert.deepEqual(
+      server.pushes.slice(before).map((p) => [p.userId, p.category, JSON.parse(String(p.details)), p.silent]),
+      [[inviter.id, 'partnerPicture', { id: accepter.id, image: 'https://img.example/new-face.png' }, true]],
+    );
   });
 });
 

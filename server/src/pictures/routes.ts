@@ -71,7 +71,19 @@ export async function pictureRoutes(app: FastifyInstance, deps: RouteDeps): Prom
       schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: '^[A-Za-z0-9-]{1,64}$' } } } },
     },
     async (request, reply) => {
-      await pictures.remove(sessionOf(request).user.id, request.params.id);
+      const { user } = sessionOf(request);
+      const removed = await pictures.remove(user.id, request.params.id);
+      const partnerId = removed.shared ? await partners.partnerId(user.id) : null;
+      // The partner's open albums drop it at once; nothing is shown for it.
+      if (partnerId !== null && removed.partner === partnerId) {
+        await deps.notifier.tell(partnerId, {
+          category: 'pictureDeleted',
+          details: JSON.stringify({ id: request.params.id, image: removed.image }),
+          title: '',
+          body: '',
+          silent: true,
+        });
+      }
       return reply.code(204).send();
     },
   );

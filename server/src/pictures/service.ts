@@ -96,9 +96,15 @@ export class PictureService {
       .executeTakeFirstOrThrow();
   }
 
-  /** Deletes one of the user's own pictures. */
-  async remove(userId: number, pictureId: string): Promise<void> {
-    const result = await this.db.deleteFrom('pictures').where('id', '=', pictureId).where('user_id', '=', userId).executeTakeFirst();
-    if (Number(result.numDeletedRows) !== 1) throw notFound('No picture of yours has this id.');
+  /** Deletes one of the user's own pictures; answers what it was. */
+  async remove(userId: number, pictureId: string): Promise<Pick<PictureRecord, 'image' | 'shared' | 'partner'>> {
+    const row = await this.db
+      .deleteFrom('pictures')
+      .where('id', '=', pictureId)
+      .where('user_id', '=', userId)
+      .returning(['image', 'shared', 'partner_id'])
+      .executeTakeFirst();
+    if (!row) throw notFound('No picture of yours has this id.');
+    return { image: row.image, shared: row.shared === 1, partner: row.partner_id };
   }
 }

@@ -18,6 +18,7 @@ export interface ReadEvent {
   alarms: number[];
   attachments: string[];
   stamp: string;
+  sequence: number;
 }
 
 export interface ReadCalendar {
@@ -72,6 +73,7 @@ export function readCalendar(text: string): ReadCalendar {
       }),
       attachments: component.getAllProperties('attach').map((attach) => String(attach.getFirstValue())),
       stamp: (component.getFirstPropertyValue('dtstamp') as ICAL.Time).toJSDate().toISOString(),
+      sequence: Number(component.getFirstPropertyValue('sequence') ?? 0),
     };
   });
   return { name: (calendar.getFirstPropertyValue('x-wr-calname') as string | null) ?? null, zones: zoneIds, events };

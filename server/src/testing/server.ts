@@ -59,6 +59,8 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     RATE_LIMIT_RESET_MAILS_PER_HOUR: '100000',
     RATE_LIMIT_INVITE_FAILURES_PER_HOUR: '100000',
     RATE_LIMIT_EXPORTS_PER_HOUR: '100000',
+    RATE_LIMIT_FEED_PER_MINUTE: '100000',
+    RATE_LIMIT_FEED_TOKEN_PER_MINUTE: '100000',
     ...options.env,
   });
   const pushes: RecordedPush[] = [];

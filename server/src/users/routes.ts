@@ -111,8 +111,21 @@ export async function userRoutes(app: FastifyInstance, deps: RouteDeps): Promise
     },
     async (request) => {
       const { user } = sessionOf(request);
-      if (!isWebAddress(request.body.image)) throw fieldError('image', 'Must be an http or https address.');
-      return userRecord(await deps.services.users.update(user.id, { image: request.body.image }));
+      const { image } = request.body;
+      if (!isWebAddress(image)) throw fieldError('image', 'Must be an http or https address.');
+      const record = userRecord(await deps.services.users.update(user.id, { image }));
+      const partnerId = await deps.services.partners.partnerId(user.id);
+      // The partner's screens show the new picture at once; nothing is shown for it.
+      if (partnerId !== null) {
+        await deps.notifier.tell(partnerId, {
+          category: 'partnerPicture',
+          details: JSON.stringify({ id: user.id, image }),
+          title: '',
+          body: '',
+          silent: true,
+        });
+      }
+      return record;
     },
   );
 }

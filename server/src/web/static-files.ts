@@ -28,6 +28,8 @@ export async function serveWebFiles(app: FastifyInstance, webDir: string): Promi
     cacheControl: false,
     setHeaders: (reply, filePath) => {
       reply.header('cache-control', cacheControl(filePath));
+      // The app's page: private, not for search engines (its scripts and pictures need no such mark).
+      if (path.basename(filePath).replace(COMPRESSED_SUFFIX, '') === 'index.html') reply.header('x-robots-tag', 'noindex');
     },
   });
 }

@@ -116,8 +116,43 @@ describe('serving the web app', () => {
     assert.match(brotliDecompressSync(answer.body).toString(), /^\/\/ helper/);
   });
 
+  const accepts: Array<[string, Record<string, string>]> = [
+    ['*/*', { accept: '*/*' }],
+    ['nothing', {}],
+    ['a browser', html],
+    ['JSON', { accept: 'application/json' }],
+    ['a link-preview bot', { accept: 'text/html;q=0.9,*/*;q=0.8', 'user-agent': 'Slackbot-LinkExpanding 1.0' }],
+  ];
+  for (const [who, headers] of accepts) {
+    it(`answers the app's page, marked noindex, to a request that accepts ${who}`, async () => {
+      for (const route of ['/invite-partner?inviteCode=AB12CD34', '/dashboard/calendar', '/']) {
+        for (const method of ['GET', 'HEAD'] as const) {
+          const answer = await rawRequest(server.url, route, { method, headers });
+          assert.equal(answer.status, 200, `${method} ${route}`);
+          if (method === 'GET') assert.equal(answer.body.toString(), INDEX, route);
+          assert.match(String(answer.headers['content-type']), /^text\/html/, route);
+          assert.equal(answer.headers['x-robots-tag'], 'noindex', route);
+        }
+      }
+    });
+  }
+
+  it('lets search engines index the terms and the privacy policy only, and keeps crawlers off the API and the feeds', async () => {
+    const robots = await rawRequest(server.url, '/robots.txt');
+    assert.equal(robots.status, 200);
+    assert.match(String(robots.headers['content-type']), /^text\/plain/);
+    const rules = robots.body.toString().split('\n');
+    for (const rule of ['User-agent: *', 'Disallow: /api/', 'Disallow: /calendar/', 'Disallow: /rest-auth', 'Disallow: /image-host/']) assert.ok(rules.includes(rule), rule);
+    assert.ok(!rules.some((rule) => /^Disallow: \/(terms|privacy)?$/.test(rule)), 'the terms and the privacy policy may be crawled');
+    for (const page of ['/terms', '/privacy']) {
+      const answer = await rawRequest(server.url, page, { headers: { accept: '*/*' } });
+      assert.equal(answer.status, 200, page);
+      assert.equal(answer.headers['x-robots-tag'], undefined, page);
+    }
+  });
+
   it('answers JSON 404 for unknown server paths and requests that do not want HTML', async () => {
-    for (const [route, headers] of [['/api/nothing/', html], ['/rest-auth/nothing/', html], ['/missing.js', {}]] as const) {
+    for (const [route, headers] of [['/api/nothing/', html], ['/rest-auth/nothing/', html], ['/api/nothing/', { accept: '*/*' }], ['/missing.js', {}], ['/missing.js', { accept: '*/*' }]] as const) {
       const answer = await call(server.url, 'GET', route, { headers });
       assert.equal(answer.status, 404, route);
       assert.deepEqual(answer.body, { detail: 'Not found.' });

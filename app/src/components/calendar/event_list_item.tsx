@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'reac
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { EventDataModel } from '../../models/event_model';
-import { onDeviceClock } from '../../models/event_moments';
+import { listedStartText } from '../../view_model/dashboard/calendar/calendar_view_model';
 import { Text } from '../../config/themed_text';
 import { Icon } from '../atoms/icon';
 
@@ -16,14 +16,6 @@ export interface EventListItemProps {
   onOpen: (event: EventDataModel) => void;
   /** The revealed action (or the accessibility action of the same name). */
   onComplete: (event: EventDataModel) => void;
-}
-
-/** " 02:30 PM": the event's start on this device's clock, in 12-hour form. */
-export function startTimeText(event: EventDataModel): string {
-  if (!event.date || !event.time_1) return '';
-  const start = onDeviceClock(`${event.date} ${event.time_1}`, event.time_zone ?? 'local');
-  if (!start) return '';
-  return start.setLocale('en-US').toFormat('MM/dd/yyyy, hh:mm a').split(',')[1];
 }
 
 const ACTIONS = [{ name: 'complete', label: 'Mark as completed' }];
@@ -87,7 +79,7 @@ function EventListItemView({ event, onOpen, onComplete }: EventListItemProps): R
         </Text>
         <View style={styles.time}>
           <Text style={styles.timeLabel}>{event.all_day ? '' : 'Start Time'}</Text>
-          <Text style={styles.timeValue}>{event.all_day ? 'All Day' : startTimeText(event)}</Text>
+          <Text style={styles.timeValue}>{event.all_day ? 'All Day' : listedStartText(event)}</Text>
         </View>
       </Pressable>
     </ReanimatedSwipeable>
@@ -99,6 +91,7 @@ const SHOWN: readonly (keyof EventDataModel)[] = [
   'id',
   'plan',
   'date',
+  'scheduled_at',
   'time_1',
   'time_zone',
   'all_day',

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -42,7 +41,7 @@ export function EventView({
               hitSlop={8}
               style={styles.icon}
             >
-              <MaterialCommunityIcons aria-hidden name="pencil-outline" size={24} color="#2B2B2B" />
+              <Icon name="mode-edit-outline" size={24} color="#2B2B2B" />
             </Pressable>
           )}
           <Pressable
@@ -52,7 +51,7 @@ export function EventView({
             hitSlop={8}
             style={styles.icon}
           >
-            <MaterialCommunityIcons aria-hidden name="trash-can-outline" size={24} color="#2B2B2B" />
+            <Icon name="delete-outline" size={24} color="#2B2B2B" />
           </Pressable>
         </View>
       </View>

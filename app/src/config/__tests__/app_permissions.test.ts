@@ -25,7 +25,13 @@ describe('the Android permissions of the build', () => {
     });
   });
 
-  it('asks the media library for photo access only', () => {
-    expect(options('expo-media-library')).toMatchObject({ granularPermissions: ['photo'] });
+  it('reads no media: pictures are picked in the system photo picker and saved write-only', () => {
+    expect(options('expo-media-library')).toMatchObject({ granularPermissions: [] });
+    expect(config.android?.blockedPermissions).toEqual(
+      expect.arrayContaining([
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      ]),
+    );
   });
 });

@@ -21,6 +21,8 @@ function openAddress(address: string): void {
 export function Welcome(): React.ReactElement {
   const model = useViewModel(() => new WelcomeViewModel());
   const width = useButtonWidth();
+  // A build without Facebook Login, off iOS, has no second way in to offer.
+  const offersSocial = model.actionButtonList.some((button) => !button.hidden);
   return (
     <ScrollView
       testID="welcome"
@@ -58,7 +60,7 @@ export function Welcome(): React.ReactElement {
             onPressed: () => openRoute('signUp'),
           }}
         />
-        <Text style={styles.or}>OR</Text>
+        {offersSocial && <Text style={styles.or}>OR</Text>}
         {flatButtonList(model.actionButtonList, width)}
         <View style={styles.spacer} />
         {textPlusAction(() => openRoute('signIn'), 'Sign In', 'Already a Lumener?')}

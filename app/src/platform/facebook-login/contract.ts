@@ -12,6 +12,11 @@ export class SocialSignInUnavailable extends Error {
 /** Facebook Login on this device. */
 export interface FacebookLogin {
   /**
+   * Whether this build offers Facebook sign-in at all: a phone build made with
+   * a Facebook app id. Where it is false the sign-in screens hide the button.
+   */
+  readonly available: boolean;
+  /**
    * Runs the login dialog asking for `permissions`. Fails when the dialog
    * fails, or with `SocialSignInUnavailable` when this build has no Facebook Login.
    */

@@ -3,6 +3,7 @@ import type { FacebookLogin, FacebookLoginResult } from './contract';
 /** Answers every login with `next` (or fails with `failure`), recording the permissions asked for. */
 export class FakeFacebookLogin implements FacebookLogin {
   readonly asked: (readonly string[])[] = [];
+  available = true;
   next: FacebookLoginResult = { status: 'success', accessToken: 'fb-access-token' };
   failure: Error | null = null;
 

@@ -66,6 +66,13 @@ export interface LocalNotifications {
   createNotification(content: NotificationContent, schedule?: CalendarSchedule): Promise<void>;
   /** Cancels the scheduled notification of that id, if it is still waiting; unknown ids are ignored. */
   cancel(id: number): Promise<void>;
+  /**
+   * Takes a delivered notification off the screen (and out of the notification
+   * centre), if it is still shown: one the app showed under an id (its
+   * identifier is the id as decimal text), or one the system showed for a push
+   * message under its identifier. Unknown identifiers are ignored.
+   */
+  dismiss(identifier: string): Promise<void>;
   /** The ids of the scheduled notifications still waiting to fire. */
   pendingIds(): Promise<number[]>;
   /** The device's IANA time-zone name. */

@@ -14,6 +14,8 @@ export class FakeLocalNotifications implements LocalNotifications {
   readonly scheduled: { content: NotificationContent; schedule: CalendarSchedule }[] = [];
   /** Every id passed to `cancel`, in order. */
   readonly cancelled: number[] = [];
+  /** Every identifier passed to `dismiss`, in order. */
+  readonly dismissed: string[] = [];
   allowed = false;
   permissionRequests = 0;
   /** What the user answers when asked. */
@@ -39,6 +41,10 @@ export class FakeLocalNotifications implements LocalNotifications {
   async cancel(id: number): Promise<void> {
     this.cancelled.push(id);
     this.drop(id);
+  }
+
+  async dismiss(identifier: string): Promise<void> {
+    this.dismissed.push(identifier);
   }
 
   async pendingIds(): Promise<number[]> {

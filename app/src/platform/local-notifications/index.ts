@@ -103,6 +103,10 @@ export const localNotifications: LocalNotifications = {
     await notificationsModule().cancelScheduledNotificationAsync(String(id));
   },
 
+  async dismiss(identifier) {
+    await notificationsModule().dismissNotificationAsync(identifier);
+  },
+
   async pendingIds() {
     const waiting = await notificationsModule().getAllScheduledNotificationsAsync();
     return waiting.map((request) => Number(request.identifier)).filter((id) => Number.isSafeInteger(id));

@@ -32,7 +32,8 @@ export const MAX_TIMER_MS = 2 ** 31 - 1;
  * Notifications through the browser's Notification API. Reminders are timers,
  * so they fire only while the page is open (a reload loses them, and
  * `pendingIds` then no longer lists them); a reminder whose moment has passed
- * is not shown. The badge is a counter of the shown notifications.
+ * is not shown. The badge is a counter of the shown notifications. A shown
+ * notification can be taken away by this page while it lives.
  */
 export function createWebNotifications(env: WebNotificationEnv): LocalNotifications {
   const listeners = new Set<(tap: NotificationTap) => void>();
@@ -47,6 +48,9 @@ export function createWebNotifications(env: WebNotificationEnv): LocalNotificati
     }
   };
 
+  /** The notifications this page has shown, by identifier (the id as text). */
+  const shownNow = new Map<string, BrowserNotification>();
+
   const show = (content: NotificationContent) => {
     const Api = env.Notification;
     if (!Api || Api.permission !== 'granted') return;
@@ -55,9 +59,12 @@ export function createWebNotifications(env: WebNotificationEnv): LocalNotificati
       tag: `${content.channelKey}-${content.id}`,
       data: { channelKey: content.channelKey },
     });
+    const identifier = String(content.id);
+    shownNow.set(identifier, shown);
     shown.onclick = () => {
       env.focus();
       shown.close();
+      if (shownNow.get(identifier) === shown) shownNow.delete(identifier);
       const tap: NotificationTap = { channelKey: content.channelKey, title: content.title };
       for (const listener of [...listeners]) listener(tap);
     };
@@ -104,6 +111,13 @@ export function createWebNotifications(env: WebNotificationEnv): LocalNotificati
 
     async cancel(id) {
       cancel(id);
+    },
+
+    async dismiss(identifier) {
+      const shown = shownNow.get(identifier);
+      if (!shown) return;
+      shownNow.delete(identifier);
+      shown.close();
     },
 
     async pendingIds() {

@@ -156,10 +156,12 @@ describe('UserProfileService', () => {
     expect(profiles.convertDate(zone, '2026-03-05 10:00')).toEqual(new Date(2026, 2, 5, 10, 0));
   });
 
-  it('convertDate shifts by the whole-hour difference of the offsets', () => {
-    const shifted = profiles.convertDate('Etc/GMT+5', '2026-03-05 10:00');
-    const deviceHours = Math.trunc(-new Date(2026, 2, 5, 10).getTimezoneOffset() / 60);
-    expect(shifted).toEqual(new Date(2026, 2, 5, 10 + deviceHours + 5, 0));
+  it.each([
+    ['Etc/GMT+5', '2026-03-05 10:00', '2026-03-05T15:00:00.000Z'],
+    ['Asia/Kolkata', '2026-03-05 12:00', '2026-03-05T06:30:00.000Z'],
+    ['Pacific/Chatham', '2026-03-05 12:00', '2026-03-04T22:15:00.000Z'],
+  ])('convertDate of %s %s is the same instant, half hours kept', (zone, text, instant) => {
+    expect(profiles.convertDate(zone, text).toISOString()).toBe(instant);
   });
 
   it('convertDate fails on an unknown zone', () => {

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../models/json_fields';
+import { onViewerClock } from '../../models/event_clock';
 import { EventDataModel } from '../../models/event_model';
 import type { StorageService } from '../storage_service';
 
@@ -26,14 +27,15 @@ export function readCachedEvents(storage: {
 }
 
 /**
- * Reads the cache ahead of the calendar tab (while the splash shows) and
- * notes how long it took as the performance entry "lumeno:calendar-cache".
- * A cache that cannot be read is left for the tab to report.
+ * Reads the cache ahead of the calendar tab (while the splash shows), puts
+ * every event on this device's clock (the records keep that), and notes how
+ * long it took as the performance entry "lumeno:calendar-cache". A cache
+ * that cannot be read is left for the tab to report.
  */
 export function warmCachedEvents(storage: StorageService): void {
   const started = Date.now();
   try {
-    readCachedEvents(storage);
+    for (const event of readCachedEvents(storage) ?? []) onViewerClock(event);
   } catch {
     return;
   }

@@ -1,5 +1,5 @@
 import type { EventDataModel } from '../../models/event_model';
-import { eventStart, eventStartText } from '../../models/event_moments';
+import { eventStartInstant, startWallClock } from '../../models/event_clock';
 import type { LocalNotifications } from '../../platform/local-notifications/contract';
 import type { StorageService } from '../storage_service';
 import { ExpandedEvents, seriesOf } from '../calendar/occurrences';
@@ -51,11 +51,11 @@ function wantedOf(event: EventDataModel, now: number): Wanted | null {
   if (event.time_zone === undefined) throw new TypeError('The event has no time zone.');
   if (event.plan === undefined) throw new TypeError('The event has no plan.');
   if (typeof event.alert !== 'number') throw new TypeError('The event has no reminder offset.');
-  const start = eventStart(event);
-  if (!start) throw new TypeError('The event has no readable start in its time zone.');
-  const at = start.toMillis() - event.alert * 60_000;
+  const start = eventStartInstant(event);
+  if (start === undefined) throw new TypeError('The event has no readable start in its time zone.');
+  const at = start - event.alert * 60_000;
   if (at <= now) return null;
-  return { lin: key, text: event.plan, start: start.toJSDate(), alert: event.alert, at };
+  return { lin: key, text: event.plan, start: new Date(start), alert: event.alert, at };
 }
 
 /** An occurrence's booking is its own: its series' "lin", "@" and its RECURRENCE-ID. */
@@ -298,10 +298,10 @@ function soonestWanted(events: readonly EventDataModel[], now: number): Wanted[]
   for (const event of byLin.values()) {
     if (event.status !== undefined && event.status !== 'upcoming') continue;
     if (typeof event.alert !== 'number' || !event.time_zone || event.plan === undefined) continue;
-    const wall = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(eventStartText(event) ?? '');
+    const wall = startWallClock(event);
     if (!wall) continue;
-    const [, y, mo, d, h, mi] = wall.map(Number);
-    const approx = Date.UTC(y, mo - 1, d, h, mi) - event.alert * 60_000;
+    const approx =
+      Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute) - event.alert * 60_000;
     // The real moment lies within [approx − 14 h, approx + 12 h].
     if (approx + ZONE_BEHIND_MS <= now) continue;
     candidates.push({ event, approx });

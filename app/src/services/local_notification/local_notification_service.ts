@@ -2,7 +2,7 @@ import { DateTime } from 'luxon';
 
 import { locator } from '../../locator';
 import type { EventDataModel } from '../../models/event_model';
-import { NotificationMessage } from '../../models/notification_message';
+import { NotificationMessage, type ChatNotice } from '../../models/notification_message';
 import type { LocalNotifications, NotificationTap } from '../../platform/local-notifications/contract';
 import type { PushMessaging } from '../../platform/push/contract';
 import { Broadcast } from '../../utils/broadcast';
@@ -20,6 +20,12 @@ import {
   REMINDER_TITLE,
   SCHEDULED_CHANNEL,
 } from './notification_channels';
+
+/** A shared picture its owner deleted: its id, and its address (a picture received by push has no id yet). */
+export interface PictureRemoval {
+  id?: string;
+  image?: string;
+}
 
 /** A change of the calendar told by a push message or by the return to the foreground. */
 export interface EventChange {
@@ -64,6 +70,8 @@ export class LocalNotificationService {
   readonly eventChanges = new Broadcast<EventChange>();
   readonly partnerChanges = new Broadcast<boolean>();
   readonly pictureRefreshes = new Broadcast<string>();
+  /** Shared pictures the partner deleted. */
+  readonly pictureRemovals = new Broadcast<PictureRemoval>();
   /** Settles when `initializeAwesome`, started by the constructor, has finished (it never fails). */
   readonly ready: Promise<void>;
   /** Which reminder belongs to which event, kept in the settings store. */
@@ -193,19 +201,59 @@ export class LocalNotificationService {
     return this.reminders.cancelAll();
   }
 
-  /** Records a received notification at the front of the stored list and raises the unread count. */
-  async setLocalNotification(message: string): Promise<void> {
+  /**
+   * Records a received notification at the front of the stored list and
+   * raises the unread count. A chat message's record keeps the message's id
+   * and the shown notification's identifier, for the message's removal.
+   */
+  async setLocalNotification(message: string, chat?: ChatNotice): Promise<void> {
     const navigation = this.deps.navigation();
     navigation.updateNotifCount(navigation.unreadCount + 1);
     const record = new NotificationMessage(
       message,
       '0',
       DateTime.local().toFormat('yyyy-MM-dd HH:mm:ss.SSS'),
+      chat,
     );
     const storage = this.deps.storage();
     const list = storage.getList('notifications') ?? [];
     list.unshift(JSON.stringify(record.toJson()));
     await storage.setList('notifications', list);
+  }
+
+  /** The chat messages (server ids) that recorded notifications tell of. */
+  chatNoticeIds(): Set<string> {
+    const ids = new Set<string>();
+    for (const text of this.deps.storage().getList('notifications') ?? []) {
+      const id = chatMessageIdOf(text);
+      if (id !== undefined) ids.add(id);
+    }
+    return ids;
+  }
+
+  /**
+   * A chat message was removed (it goes by any of `ids`): its words leave this
+   * device's notifications. Its records leave the stored list, and the
+   * notification shown for it (by its identifier, and by `shownAs` when the
+   * push names it) is taken off the screen.
+   */
+  async forgetChatMessage(ids: ReadonlySet<string>, shownAs?: string): Promise<void> {
+    const storage = this.deps.storage();
+    const list = storage.getList('notifications') ?? [];
+    const shown = new Set<string>(shownAs === undefined ? [] : [shownAs]);
+    const kept = list.filter((text) => {
+      const id = chatMessageIdOf(text);
+      if (id === undefined || !ids.has(id)) return true;
+      const notificationId = (JSON.parse(text) as { notificationId?: unknown }).notificationId;
+      if (typeof notificationId === 'string') shown.add(notificationId);
+      return false;
+    });
+    if (kept.length !== list.length) await storage.setList('notifications', kept);
+    for (const identifier of shown) {
+      await this.deps.notifications
+        .dismiss(identifier)
+        .catch(logFailure('Taking a removed message off the screen failed.'));
+    }
   }
 
   /** Clears the app badge, then the unread count. */
@@ -248,6 +296,16 @@ export class LocalNotificationService {
     if (tap.title === 'remove partner') opened(navigation.offAllNamed('invite-partner'));
     else if (tap.title !== undefined && EVENT_TITLES.has(tap.title))
       opened(navigation.offAllNamed('dashboard', 4));
+  }
+}
+
+/** The chat message id of a stored record, or undefined for another record (or one that cannot be read). */
+function chatMessageIdOf(text: string): string | undefined {
+  if (!text.includes('"chatMessageId"')) return undefined;
+  try {
+    return NotificationMessage.fromJson(JSON.parse(text)).chat?.chatMessageId;
+  } catch {
+    return undefined;
   }
 }
 

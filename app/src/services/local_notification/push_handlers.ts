@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { locator } from '../../locator';
 import { EventDataModel } from '../../models/event_model';
+import type { ChatNotice } from '../../models/notification_message';
 import type { PushMessage, PushMessaging } from '../../platform/push/contract';
 import { NavigationService } from '../navigation/navigation_service';
 import { StorageService } from '../storage_service';
@@ -58,9 +59,31 @@ async function applyEvent(
   await service.setScheduleNotification(EventDataModel.fromJson(content));
 }
 
+/** Changes that are applied without a notification: nothing is shown or recorded for them. */
+const SILENT_CATEGORIES: ReadonlySet<unknown> = new Set(['pictureDeleted', 'partnerPicture', 'chatRemoved']);
+
 /** The category's effect: published at once in the foreground, left as the refresh mark in the background. */
 async function applyCategory(category: unknown, mode: Mode, details: Details): Promise<void> {
   switch (category) {
+    case 'pictureDeleted': {
+      const content = required(details.moddedData, 'picture');
+      const removal = {
+        ...(typeof content.id === 'string' ? { id: content.id } : {}),
+        ...(typeof content.image === 'string' ? { image: content.image } : {}),
+      };
+      if (mode === 'background') return leaveMark('pictureDeleted', removal);
+      locator.get(LocalNotificationService).pictureRemovals.add(removal);
+      return;
+    }
+    case 'partnerPicture': {
+      const content = required(details.moddedData, 'picture');
+      if (typeof content.id !== 'number') throw new TypeError('The picture change names no partner.');
+      const image = text(content.image, 'picture');
+      if (!(await locator.get(UserProfileService).updatePartnerPicture(content.id, image))) return;
+      if (mode === 'background') return leaveMark('partnerPicture', true);
+      locator.get(LocalNotificationService).partnerChanges.add(true);
+      return;
+    }
     case 'picture_channel': {
       const picture = required(details.stringModdedData, 'picture text');
       if (mode === 'background') return leaveMark('picture_channel', picture);
@@ -81,6 +104,18 @@ async function applyCategory(category: unknown, mode: Mode, details: Details): P
       locator.get(LocalNotificationService).partnerChanges.add(true);
       return;
     }
+    case 'chatRemoved': {
+      // The socket brings the removal too while it is open; the push reaches a device without one.
+      const content = required(details.moddedData, 'message');
+      const ids = new Set(
+        [content.message_id, content.own_id].filter((id): id is string => typeof id === 'string'),
+      );
+      if (ids.size === 0) throw new TypeError('The removal names no message.');
+      const shownAs = typeof content.notification_id === 'string' ? content.notification_id : undefined;
+      await locator.get(NavigationService).chatLocalCopy.scrub(ids);
+      await locator.get(LocalNotificationService).forgetChatMessage(ids, shownAs);
+      return;
+    }
     case 'eventCreate':
     case 'eventAdded':
       return applyEvent('eventCreate', mode, details);
@@ -99,11 +134,32 @@ async function applyCategory(category: unknown, mode: Mode, details: Details): P
   }
 }
 
+/**
+ * What links a chat message's notification to the message: its server id,
+ * and the identifier of the notification shown for it (iOS names it in the
+ * push, as the system shows it there).
+ */
+function chatNoticeOf(category: unknown, details: Details, shownId?: string): ChatNotice | undefined {
+  if (category !== CHAT_CHANNEL) return undefined;
+  const messageId = details.moddedData?.message_id;
+  if (typeof messageId !== 'string') return undefined;
+  const notificationId = shownId ?? details.moddedData?.notification_id;
+  return { chatMessageId: messageId, ...(typeof notificationId === 'string' ? { notificationId } : {}) };
+}
+
 /** iOS has shown the message itself and it is only recorded; elsewhere it is shown, then recorded. */
-async function showAndRecord(message: PushMessage, form: PushForm, category: unknown): Promise<void> {
+async function showAndRecord(
+  message: PushMessage,
+  form: PushForm,
+  category: unknown,
+  details: Details,
+): Promise<void> {
   const service = locator.get(LocalNotificationService);
   if (form === 'ios') {
-    await service.setLocalNotification(cleanBody(text(message.notification?.body, 'notification body')));
+    await service.setLocalNotification(
+      cleanBody(text(message.notification?.body, 'notification body')),
+      chatNoticeOf(category, details),
+    );
     return;
   }
   const data = message.data ?? {};
@@ -111,8 +167,9 @@ async function showAndRecord(message: PushMessage, form: PushForm, category: unk
   const title = typeof data.title === 'string' ? data.title : '';
   // A chat message goes on the chat channel, so that tapping it opens the chat.
   const channel = category === CHAT_CHANNEL ? CHAT_CHANNEL : BASIC_CHANNEL;
-  await service.instantNotificationAwesome(androidNotificationId(Date.now()), title, body, channel);
-  await service.setLocalNotification(body);
+  const id = androidNotificationId(Date.now());
+  await service.instantNotificationAwesome(id, title, body, channel);
+  await service.setLocalNotification(body, chatNoticeOf(category, details, String(id)));
 }
 
 async function handle(message: PushMessage, mode: Mode, form: PushForm): Promise<void> {
@@ -121,7 +178,8 @@ async function handle(message: PushMessage, mode: Mode, form: PushForm): Promise
   // The content is worked out in a step of its own, after the current one.
   const details = await Promise.resolve().then(() => detailsOf(finalData.details));
   await applyCategory(finalData.category, mode, details);
-  await showAndRecord(message, form, finalData.category);
+  if (SILENT_CATEGORIES.has(finalData.category)) return;
+  await showAndRecord(message, form, finalData.category, details);
 }
 
 function summary(message: PushMessage): string {

@@ -13,6 +13,33 @@ export interface LocalCopyStore {
   removeItem(key: 'chatMessages'): Promise<void>;
 }
 
+/**
+ * The message as its removal leaves it (no text, picture, video or quote;
+ * marked removed), when it is one of `ids` and not removed yet; else null.
+ */
+function removedForm(message: ServerMessage, ids: ReadonlySet<string>): ServerMessage | null {
+  let content: unknown;
+  try {
+    content = JSON.parse(message.content);
+  } catch {
+    return null;
+  }
+  if (content === null || typeof content !== 'object' || isRemovedContent(content)) return null;
+  const own = (content as { id?: unknown }).id;
+  if (!ids.has(message.id) && !(typeof own === 'string' && ids.has(own))) return null;
+  const { vedio: _vedio, ...rest } = content as Record<string, unknown>;
+  void _vedio;
+  const blank = {
+    ...rest,
+    text: '',
+    image: null,
+    video: null,
+    quickReplies: null,
+    customProperties: { delete: true },
+  };
+  return { ...message, content: JSON.stringify(blank) };
+}
+
 /** How long changes gather before the copy is written (a burst of messages is one write). */
 const WRITE_DELAY_MS = 300;
 
@@ -115,6 +142,25 @@ export class ChatLocalCopy {
       }
       if (isRemovedContent(content)) this.dropQuotesOf(removedIds(message.id, content));
     }
+    await this.flush();
+  }
+
+  /**
+   * Messages removed (named by any of their ids) lose their text and picture
+   * here too, as do the quotes of them; written at once. For a removal told
+   * by push, which may come while no chat connection is open.
+   */
+  async scrub(ids: ReadonlySet<string>): Promise<void> {
+    this.load();
+    let changed = false;
+    this.messages = this.messages.map((message) => {
+      const blank = removedForm(message, ids);
+      if (blank === null) return message;
+      changed = true;
+      return blank;
+    });
+    if (changed) this.schedule();
+    this.dropQuotesOf(ids);
     await this.flush();
   }
 

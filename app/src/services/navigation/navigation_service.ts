@@ -5,6 +5,7 @@ import { settings } from '../../config/settings';
 import { locator } from '../../locator';
 import { Broadcast, type Subscription } from '../../utils/broadcast';
 import { FileService } from '../file_service';
+import { LocalNotificationService } from '../local_notification/local_notification_service';
 import { StorageService } from '../storage_service';
 import { UserProfileService } from '../user_profile_service';
 import { afterSignInDeps, navigateFromAuth } from './after_sign_in';
@@ -12,6 +13,7 @@ import { ChatConnection, type ChatConnectionState, type SocketFactory } from './
 import { endConversation } from './chat_partnership';
 import { ChatLocalCopy } from './chat_local_copy';
 import { ChatOutbox } from './chat_outbox';
+import { removalsIn } from './chat_removals';
 import { initDynamicLink, linkRules } from './invitation_links';
 import { LumenoConfig } from './lumeno_config';
 import { completeResult, openResult, type RouteParams } from './route_results';
@@ -76,6 +78,7 @@ export class NavigationService {
               .applyWhileClosed(text)
               .catch((error: unknown) => console.warn('Keeping a chat frame failed.', error));
           }
+          this.forgetRemovedNotices(text);
           this.chatEvents.add(text);
         },
         onChannel: (socket) => {
@@ -94,6 +97,17 @@ export class NavigationService {
       },
       socketFactory,
     );
+  }
+
+  /** The notifications of messages a frame shows removed leave the device with their words. */
+  private forgetRemovedNotices(text: string): void {
+    if (!locator.isRegistered(LocalNotificationService)) return;
+    const notices = locator.get(LocalNotificationService);
+    const removed = removalsIn(text, () => notices.chatNoticeIds());
+    if (removed.size === 0) return;
+    notices
+      .forgetChatMessage(removed)
+      .catch((error: unknown) => console.warn('Forgetting a removed message failed.', error));
   }
 
   /** Whether the chat connection is open now. */

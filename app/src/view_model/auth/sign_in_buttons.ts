@@ -21,8 +21,13 @@ export function emailButton(onPressed: (position?: number) => void): FlatButtonM
   return button('Sign In With Email', EMAIL_RED, onPressed);
 }
 
-export function facebookButton(onPressed: (position?: number) => void): FlatButtonModel {
-  return { ...button('Sign In With Facebook', FACEBOOK_BLUE, onPressed), image: FACEBOOK_LOGO };
+/** Sign in with Facebook is offered by the builds that have Facebook Login (phones built with a Facebook app id). */
+export function facebookButton(onPressed: (position?: number) => void, available: boolean): FlatButtonModel {
+  return {
+    ...button('Sign In With Facebook', FACEBOOK_BLUE, onPressed),
+    image: FACEBOOK_LOGO,
+    hidden: !available,
+  };
 }
 
 /** Sign in with Apple is offered on iOS only. */

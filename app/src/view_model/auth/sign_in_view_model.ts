@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { facebookLogin } from '../../platform/facebook-login';
 import type { FlatButtonModel } from '../records/flat_button_model';
 import { TextController } from '../forms/text_controller';
 import type { InputFieldModel } from '../forms/input_field_model';
@@ -21,6 +22,7 @@ export class SignInViewModel extends BaseViewModel {
   constructor(
     private readonly deps: () => SignInDeps = registrySignInDeps,
     private readonly isIOS: boolean = Platform.OS === 'ios',
+    private readonly offersFacebook: boolean = facebookLogin.available,
   ) {
     super();
   }
@@ -52,7 +54,7 @@ export class SignInViewModel extends BaseViewModel {
     ];
     this._actionButtonList = [
       emailButton((position) => void this.loginAction(position ?? 0, 'email')),
-      facebookButton((position) => void this.loginAction(position ?? 1, 'fb')),
+      facebookButton((position) => void this.loginAction(position ?? 1, 'fb'), this.offersFacebook),
       appleButton((position) => void this.loginAction(position ?? 2, 'apple'), this.isIOS),
     ];
     this.notifyListeners();

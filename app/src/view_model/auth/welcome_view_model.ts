@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { facebookLogin } from '../../platform/facebook-login';
 import type { FlatButtonModel } from '../records/flat_button_model';
 import { BaseViewModel } from '../base_view_model';
 import { appleButton, facebookButton, withLoading } from './sign_in_buttons';
@@ -14,13 +15,14 @@ export class WelcomeViewModel extends BaseViewModel {
   constructor(
     private readonly deps: () => SignInDeps = registrySignInDeps,
     private readonly isIOS: boolean = Platform.OS === 'ios',
+    private readonly offersFacebook: boolean = facebookLogin.available,
   ) {
     super();
   }
 
   override initialise(): void {
     this.actionButtonList = [
-      facebookButton((position) => void this.signUpAction(position ?? 0, 'fb')),
+      facebookButton((position) => void this.signUpAction(position ?? 0, 'fb'), this.offersFacebook),
       appleButton((position) => void this.signUpAction(position ?? 1, 'apple'), this.isIOS),
     ];
     this.notifyListeners();

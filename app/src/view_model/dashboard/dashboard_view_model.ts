@@ -22,6 +22,7 @@ export interface DashboardNotifications {
   partnerChanges: Broadcast<boolean>;
   eventChanges: Broadcast<{ action: 'eventCreate' | 'eventUpdate' | 'eventDeleted'; value: never }>;
   pictureRefreshes: Broadcast<string>;
+  pictureRemovals: Broadcast<{ id?: string; image?: string }>;
   setScheduleNotification(event: never): Promise<void>;
   cancelEventReminder(lin: string): Promise<void>;
 }
@@ -216,6 +217,7 @@ export class DashboardViewModel extends BaseViewModel {
           await notifications.cancelEventReminder(lin);
         },
         publishPicture: (value) => notifications.pictureRefreshes.add(value),
+        publishPictureRemoval: (value) => notifications.pictureRemovals.add(value),
       });
     } catch (error) {
       console.warn('Applying the refresh mark failed; it stays for the next return.', error);

@@ -10,6 +10,8 @@ export interface RefreshTargets {
   /** Publishes the deletion and cancels the event's reminder. */
   publishEventDeleted(lin: string): Promise<void>;
   publishPicture(value: string): void;
+  /** A shared picture the partner deleted. */
+  publishPictureRemoval(value: { id?: string; image?: string }): void;
 }
 
 /**
@@ -42,6 +44,20 @@ export async function applyRefreshMark(storage: StorageService, targets: Refresh
     case 'picture_channel':
       if (typeof value !== 'string') throw new TypeError('The picture mark carries no text.');
       targets.publishPicture(value);
+      break;
+    case 'pictureDeleted': {
+      if (value === null || typeof value !== 'object')
+        throw new TypeError('The removal mark carries no picture.');
+      const { id, image } = value as { id?: unknown; image?: unknown };
+      targets.publishPictureRemoval({
+        ...(typeof id === 'string' ? { id } : {}),
+        ...(typeof image === 'string' ? { image } : {}),
+      });
+      break;
+    }
+    case 'partnerPicture':
+      // The cached profile holds the new picture already; the screens only redraw.
+      targets.publishPartner(true);
       break;
     default:
   }

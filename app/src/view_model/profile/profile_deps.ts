@@ -28,10 +28,10 @@ export function registryProfileDeps(chooseAlbum: ProfileDeps['chooseAlbum']): Pr
         return profiles.onPicChangeStream;
       },
       askUserForPartner: () => profiles.askUserForPartner(),
-      convertDate: (zone, text) => profiles.convertDate(zone, text),
     },
     storage: locator.get(StorageService),
     pictureRefreshes: notifications.pictureRefreshes,
+    pictureRemovals: notifications.pictureRemovals,
     eventChanges: notifications.eventChanges,
     partnerChanges: notifications.partnerChanges,
     openChat: () => {

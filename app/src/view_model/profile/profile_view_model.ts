@@ -5,7 +5,10 @@ import { Appstate } from '../../config/enums';
 import type { EventDataModel } from '../../models/event_model';
 import { albumFolder, ProfileImage, type PictureFiles } from '../../models/profile_image';
 import type { User } from '../../models/user';
-import type { EventChange } from '../../services/local_notification/local_notification_service';
+import type {
+  EventChange,
+  PictureRemoval,
+} from '../../services/local_notification/local_notification_service';
 import { LumenoConfig } from '../../services/navigation/lumeno_config';
 import type { Broadcast, Subscription } from '../../utils/broadcast';
 import { copyNameOf } from '../../utils/file_names';
@@ -13,14 +16,7 @@ import { isWebAddress } from '../../utils/web_address';
 import { BaseViewModel } from '../base_view_model';
 import type { ProfileSubItemModel } from './profile_sub_item_model';
 import { readCachedEvents } from '../../services/calendar/event_cache';
-import {
-  applyEventChange,
-  eventDay,
-  eventTimes,
-  isTodaysOpenEvent,
-  todaysEvents,
-  type ConvertDate,
-} from './today_events';
+import { applyEventChange, eventDay, eventTimes, todaysEvents, todaysOpenEvents } from './today_events';
 
 /** Pictures an album may hold. */
 export const ALBUM_LIMIT = 10;
@@ -55,13 +51,14 @@ export interface ProfileDeps {
     readonly partner: User | undefined;
     askUserForPartner(): void;
     readonly onPicChangeStream: Broadcast<string> | undefined;
-    convertDate: ConvertDate;
   };
   storage: {
     getString(key: 'profileImages' | 'calendarEvents'): string | undefined;
     setString(key: 'profileImages', value: string): Promise<void>;
   };
   pictureRefreshes: Broadcast<string>;
+  /** Shared pictures the partner deleted, told by push. */
+  pictureRemovals: Broadcast<PictureRemoval>;
   eventChanges: Broadcast<EventChange>;
   /** The partner-change channel: published once the cached partner is the new one (true) or gone (false). */
   partnerChanges: Broadcast<boolean>;
@@ -130,6 +127,7 @@ export class ProfileViewModel extends BaseViewModel {
   override async initialise(): Promise<void> {
     this.subscriptions.push(
       this.incomingPictureStream.listen((address) => void this.receiveSharedPicture(address)),
+      this.deps.pictureRemovals.listen((removal) => void this.removeSharedPicture(removal)),
       this.deps.eventChanges.listen((change) => this.onEventChange(change)),
       this.deps.partnerChanges.listen(() => this.onPartnerChange()),
     );
@@ -421,6 +419,38 @@ export class ProfileViewModel extends BaseViewModel {
     }
   }
 
+  /**
+   * A shared picture the partner deleted, told by push: it leaves "Our
+   * Pictures", the stored list and its copy on this device. It is found by its
+   * id, or by its address for one that came by push and has no id yet.
+   */
+  private async removeSharedPicture(removal: PictureRemoval): Promise<void> {
+    const { files, storage } = this.deps;
+    try {
+      const address = removal.image !== undefined && isWebAddress(removal.image) ? removal.image : undefined;
+      const copy = address
+        ? await files.findIn(albumFolder(await files.localPath(), true), copyNameOf(address))
+        : null;
+      const named = (picture: { id?: unknown; shared?: unknown }) =>
+        picture.shared === true && removal.id !== undefined && picture.id === removal.id;
+      if (!this.isDisposed) {
+        this.allImages = this.allImages.filter(
+          (picture) => !named(picture) && !(copy !== null && picture.shared && picture.image === copy),
+        );
+        this.filterImage();
+      }
+      const stored = this.storedPictures();
+      const kept = stored?.filter(
+        (object) => !named(object) && !(address && object.shared === true && object.image === address),
+      );
+      if (stored && kept && kept.length !== stored.length)
+        await storage.setString('profileImages', JSON.stringify(kept));
+      if (copy) await files.deleteFile(copy);
+    } catch (error) {
+      logFailure('Taking away a picture the partner deleted failed.')(error);
+    }
+  }
+
   // ---- today's events ----
 
   getLocalEvents(): void {
@@ -428,8 +458,7 @@ export class ProfileViewModel extends BaseViewModel {
       // Read through the calendar's cache reader, which decodes a large list once for both tabs.
       const cached = readCachedEvents(this.deps.storage);
       if (cached === undefined) return;
-      const today = this.deps.today();
-      this.todayEvents = cached.filter((event) => isTodaysOpenEvent(event, today));
+      this.todayEvents = todaysOpenEvents(cached, this.deps.today());
       this.notifyListeners();
     } catch (error) {
       logFailure('Reading the stored events failed.')(error);
@@ -450,7 +479,7 @@ export class ProfileViewModel extends BaseViewModel {
 
   /** "12:00PM-01:30PM" on this device's clock. */
   timesOf(event: EventDataModel): string {
-    return eventTimes(event, this.deps.profiles.convertDate);
+    return eventTimes(event);
   }
 
   dayOf(event: EventDataModel): { day: string; month: string } {
@@ -473,7 +502,7 @@ export class ProfileViewModel extends BaseViewModel {
   }
 
   private onEventChange(change: EventChange): void {
-    this.todayEvents = applyEventChange(this.todayEvents, change);
+    this.todayEvents = applyEventChange(this.todayEvents, change, this.deps.today());
     this.notifyListeners();
   }
 }

@@ -8,8 +8,9 @@ import { pushQueueMigration } from './0005_push_queue.js';
 import { imageHostFilesMigration } from './0006_image_host_files.js';
 import { chatOwnIdsMigration } from './0007_chat_own_ids.js';
 import { calendarFeedsMigration } from './0008_calendar_feeds.js';
-import { repeatingEventsMigration } from './0009_repeating_events.js';
-import { milestonePushesMigration } from './0010_milestone_pushes.js';
+import { eventRevisionsMigration } from './0009_event_revisions.js';
+import { repeatingEventsMigration } from './0010_repeating_events.js';
+import { milestonePushesMigration } from './0011_milestone_pushes.js';
 
 /**
  * Every migration of the server, in the one order they run in. A new migration is a file
@@ -25,8 +26,9 @@ export const MIGRATIONS: ReadonlyArray<readonly [name: string, migration: Migrat
   ['0006_image_host_files', imageHostFilesMigration],
   ['0007_chat_own_ids', chatOwnIdsMigration],
   ['0008_calendar_feeds', calendarFeedsMigration],
-  ['0009_repeating_events', repeatingEventsMigration],
-  ['0010_milestone_pushes', milestonePushesMigration],
+  ['0009_event_revisions', eventRevisionsMigration],
+  ['0010_repeating_events', repeatingEventsMigration],
+  ['0011_milestone_pushes', milestonePushesMigration],
 ];
 
 /**

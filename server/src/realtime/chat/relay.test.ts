@@ -234,11 +234,51 @@ describe('chat relay', () => {
     const push = await TestSocket.open(`${h.url}/push/`);
     push.send({ token: ben.token, registration_id: 'ben-web-registration' });
     const a = await open(ann, 'ben@example.com');
-    a.send({ command: 'new_message', message: chatMessage('ping'), notify_message: 'Are you up?' });
+    const content = chatMessage('ping');
+    a.send({ command: 'new_message', message: content, notify_message: 'Are you up?' });
     const frame = (await push.next()) as { id: string; data: string; title: string; body: string };
-    assert.deepEqual(JSON.parse(frame.data), { category: 'chat_channel', details: null });
+    const echo = (await a.next()) as Single;
+    assert.deepEqual(JSON.parse(frame.data), {
+      category: 'chat_channel',
+      details: { message_id: echo.id, own_id: JSON.parse(content).id, notification_id: `chat-${echo.id}` },
+    });
     assert.match(frame.title, /Ann/);
     assert.equal(frame.body, 'Are you up?');
+    await Promise.all([a.close(), push.close()]);
+  });
+
+  it("a removal takes the message's push out of the queue and tells the partner's devices, silently", async () => {
+    const deviceId = await h.addDevice(ben.user, 'ben-web-removal', 'web');
+    const a = await open(ann, 'ben@example.com');
+    const secret = chatMessage('A secret to remove');
+    a.send({ command: 'new_message', message: secret, notify_message: 'A secret to remove' });
+    const echo = (await a.next()) as Single;
+    const queued = () =>
+      h.db.selectFrom('push_queue').select('payload').where('device_id', '=', deviceId).orderBy('seq').execute();
+    assert.match((await queued())[0]!.payload, /A secret to remove/);
+    const removal = { ...JSON.parse(secret), id: echo.id, text: '', customProperties: { delete: true } };
+    a.send({ command: 'edit_message', message_id: echo.id, message: JSON.stringify(removal) });
+    await a.next();
+    // Commands of one couple run in turn: the history comes once the removal is done, its push included.
+    a.send({ command: 'fetch_messages' });
+    await a.next();
+    const left = (await queued()).map((row) => JSON.parse(row.payload));
+    assert.deepEqual(left, [
+      {
+        category: 'chatRemoved',
+        details: { message_id: echo.id, own_id: echo.id, notification_id: `chat-${echo.id}` },
+        title: '',
+        body: '',
+        silent: true,
+      },
+    ]);
+    assert.doesNotMatch(JSON.stringify(left), /secret/);
+    // The device then takes it over its push socket.
+    const push = await TestSocket.open(`${h.url}/push/`);
+    push.send({ token: ben.token, registration_id: 'ben-web-removal' });
+    const frame = (await push.next()) as { data: string };
+    assert.equal(JSON.parse(frame.data).category, 'chatRemoved');
+    await h.db.deleteFrom('devices').where('id', '=', deviceId).execute();
     await Promise.all([a.close(), push.close()]);
   });
 });

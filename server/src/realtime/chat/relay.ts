@@ -40,7 +40,7 @@ interface ChatConnection extends ChatPeer {
 export type ChatRelayDeps = Pick<RealtimeDeps, 'userForToken' | 'currentPartner' | 'currentPartnerId'> & {
   db: Kysely<RealtimeTables>;
   log: FastifyBaseLogger;
-  push: Pick<PushGateway, 'queueWithin' | 'deliverTo'>;
+  push: Pick<PushGateway, 'queueWithin' | 'deliverTo' | 'retractChat'>;
   /** Shared with the push gateway: a message and its push share one commit. */
   writes: WriteBatcher<RealtimeTables>;
   /** Carries each echo to the couple's sockets on the other nodes. */
@@ -167,10 +167,16 @@ export class ChatRelay {
           this.deps.log.info({ userId: conn.user.id, reason: message.refused }, 'chat message refused');
           return;
         }
-        const push = { category: 'chat_channel', details: null, title: conn.pushTitle, body: cmd.notifyMessage.slice(0, PUSH_BODY_MAX) };
         // The message and the partner's push are written together, and both partners have it right after that commit.
-        const result = await this.store.add(conn.couple, conn.user.id, conn.user.username, message, this.limit, (trx) =>
-          this.deps.push.queueWithin(trx, conn.partnerId, push),
+        // The push names the message, so that its removal can take the notice away again.
+        const result = await this.store.add(conn.couple, conn.user.id, conn.user.username, message, this.limit, (trx, id) =>
+          this.deps.push.queueWithin(trx, conn.partnerId, {
+            category: 'chat_channel',
+            details: { message_id: id, own_id: message.ownId, notification_id: chatNotificationId(id) },
+            title: conn.pushTitle,
+            body: cmd.notifyMessage.slice(0, PUSH_BODY_MAX),
+            notificationId: chatNotificationId(id),
+          }),
         );
         if ('refused' in result) {
           this.deps.log.info({ userId: conn.user.id, reason: result.refused }, 'chat message refused');
@@ -197,6 +203,7 @@ export class ChatRelay {
           return;
         }
         this.relay(conn, stored);
+        if (message.removed) await this.deps.push.retractChat(conn.partnerId, stored.id, chatNotificationId(stored.id), message.ownId);
         return;
       }
     }
@@ -220,6 +227,11 @@ export class ChatRelay {
       if (c.partnerId === from && c.socket.readyState === c.socket.OPEN) send(c);
     });
   }
+}
+
+/** The identifier of the notification a message's push shows: what its removal takes away. */
+export function chatNotificationId(messageId: string): string {
+  return `chat-${messageId}`;
 }
 
 function encodeSingle(message: StoredMessage): string {

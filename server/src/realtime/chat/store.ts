@@ -28,8 +28,8 @@ export function coupleKey(c: Couple): string {
   return `${c.low}:${c.high}`;
 }
 
-/** More work of the caller done in the same transaction as a message's write, sharing its commit. */
-export type AlongWith<T> = (trx: Kysely<RealtimeTables>) => Promise<T>;
+/** More work of the caller done in the same transaction as a message's write (given its id), sharing its commit. */
+export type AlongWith<T> = (trx: Kysely<RealtimeTables>, messageId: string) => Promise<T>;
 
 /** How many new messages one user may write in a window of time (0 for no limit). */
 export interface MessageLimit {
@@ -86,7 +86,7 @@ export class ChatStore {
       }
       const id = randomId();
       await insertMessage(trx, id, couple.low, couple.high, authorId, author, message.content, at, message.ownId, message.quotes, message.removed ? 1 : 0);
-      return { added: { id, author, content: message.content }, along: await along(trx) };
+      return { added: { id, author, content: message.content }, along: await along(trx, id) };
     });
   }
 

@@ -69,6 +69,24 @@ describe('FCM HTTP v1 client', () => {
     assert.deepEqual(ios!.body.message.notification, { title: 'Plan removed', body: '["Dinner"]' });
   });
 
+  it("gives iOS a chat notification its identifier, and a silent change as a background push with nothing shown", async () => {
+    seen.sends.length = 0;
+    const chat = { category: 'chat_channel', details: { message_id: 'm1' }, title: 'Ann', body: 'Hi', notificationId: 'chat-m1' };
+    const removed = { category: 'chatRemoved', details: { message_id: 'm1' }, title: '', body: '', silent: true };
+    assert.equal(await client.send('ios-reg', 'ios', chat), 'sent');
+    assert.equal(await client.send('ios-reg', 'ios', removed), 'sent');
+    assert.equal(await client.send('android-reg', 'android', removed), 'sent');
+    const [shown, silent, android] = seen.sends.map((s) => s.body.message);
+    assert.deepEqual(shown!.apns, { headers: { 'apns-collapse-id': 'chat-m1' }, payload: { aps: { sound: 'default' } } });
+    assert.equal(silent!.notification, undefined);
+    assert.deepEqual(silent!.apns, {
+      headers: { 'apns-push-type': 'background', 'apns-priority': '5' },
+      payload: { aps: { 'content-available': 1 } },
+    });
+    assert.deepEqual(silent!.data, { category: 'chatRemoved', details: '{"message_id":"m1"}' });
+    assert.deepEqual(android!.data, { data: JSON.stringify({ category: 'chatRemoved', details: { message_id: 'm1' } }), title: '', body: '' });
+  });
+
   it('tells a forgotten device, a refused message and a passing failure apart', async () => {
     const cases: Array<[number, unknown, string]> = [
       [404, { error: { status: 'NOT_FOUND', details: [{ errorCode: 'UNREGISTERED' }] } }, 'unregistered'],

@@ -55,14 +55,7 @@ export class FcmClient implements PhoneSender {
     const body =
       type === 'android'
         ? { message: { token: registrationId, data: androidData(message), android: { priority: 'high' } } }
-        : {
-            message: {
-              token: registrationId,
-              data: iosData(message),
-              notification: { title: message.title, body: message.body },
-              apns: { payload: { aps: { sound: 'default' } } },
-            },
-          };
+        : { message: { token: registrationId, ...iosForm(message) } };
     let response: Response;
     try {
       response = await fetch(`${this.apiBase}/v1/projects/${encodeURIComponent(this.account.project_id)}/messages:send`, {
@@ -110,6 +103,28 @@ export class FcmClient implements PhoneSender {
     this.accessToken = { value: json.access_token, expiresAt: now + lifetime * 1000 };
     return json.access_token;
   }
+}
+
+/**
+ * What iOS gets: the data with the notification the system shows, under the notification id when
+ * there is one (its collapse id, which becomes the shown notification's identifier); a silent change
+ * as a background push the app applies without showing anything.
+ */
+function iosForm(message: PushMessage): Record<string, unknown> {
+  if (message.silent) {
+    return {
+      data: iosData(message),
+      apns: { headers: { 'apns-push-type': 'background', 'apns-priority': '5' }, payload: { aps: { 'content-available': 1 } } },
+    };
+  }
+  return {
+    data: iosData(message),
+    notification: { title: message.title, body: message.body },
+    apns: {
+      ...(message.notificationId ? { headers: { 'apns-collapse-id': message.notificationId } } : {}),
+      payload: { aps: { sound: 'default' } },
+    },
+  };
 }
 
 async function errorCode(response: Response): Promise<string | null> {

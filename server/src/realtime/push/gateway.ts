@@ -90,6 +90,29 @@ export class PushGateway implements PushSender {
   }
 
   /**
+   * A chat message was removed: its push leaves the queue of every device of the user that has not
+   * taken it yet (with the words it carries), and the devices are told, silently, to take away what
+   * they keep of it, the notification shown included.
+   */
+  async retractChat(userId: number, messageId: string, notificationId: string, ownId: string | null): Promise<void> {
+    try {
+      const devices = await this.writes.run(async (trx) => {
+        await this.queue.dropNotice(trx, userId, notificationId);
+        return this.queueWithin(trx, userId, {
+          category: 'chatRemoved',
+          details: { message_id: messageId, own_id: ownId, notification_id: notificationId },
+          title: '',
+          body: '',
+          silent: true,
+        });
+      });
+      this.deliverTo(devices);
+    } catch (err) {
+      this.deps.log.error({ userId, err }, 'chat removal not pushed');
+    }
+  }
+
+  /**
    * Starts the delivery of what was just queued for these devices: by this node to its own
    * sockets and to phones, by the other nodes to the sockets they hold.
    */

@@ -26,10 +26,13 @@ export function socketFrame(id: string, message: PushMessage): string {
 
 export function parsePayload(text: string): PushMessage {
   const raw = JSON.parse(text) as Partial<PushMessage>;
-  return {
+  const message: PushMessage = {
     category: String(raw.category ?? ''),
     details: raw.details ?? null,
     title: String(raw.title ?? ''),
     body: String(raw.body ?? ''),
   };
+  if (raw.silent === true) message.silent = true;
+  if (typeof raw.notificationId === 'string') message.notificationId = raw.notificationId;
+  return message;
 }

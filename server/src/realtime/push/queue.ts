@@ -105,6 +105,19 @@ export class PushQueue {
       .execute();
   }
 
+  /**
+   * Drops what waits for the user's devices under that notification id (ids are made by the server,
+   * of letters, digits and "-", so they stand in the pattern as they are).
+   */
+  async dropNotice(trx: Kysely<RealtimeTables>, userId: number, notificationId: string): Promise<void> {
+    if (!/^[A-Za-z0-9-]+$/.test(notificationId)) throw new RangeError('Not a notification id of this server.');
+    await trx
+      .deleteFrom('push_queue')
+      .where('user_id', '=', userId)
+      .where('payload', 'like', `%"notificationId":"${notificationId}"%`)
+      .execute();
+  }
+
   /** Drops what was queued for a former user of the device, or for a device that is gone. */
   async dropOthers(device: Device): Promise<void> {
     await this.db

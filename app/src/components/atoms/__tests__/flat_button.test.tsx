@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { flatButton } from '../flat_button';
 import type { FlatButtonModel } from '../../../view_model/records/flat_button_model';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons_mock'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../testing/icons_mock'));
 
 describe('flatButton', () => {
   it.each<[number | undefined, unknown[]]>([

@@ -7,7 +7,7 @@ import { fabButton } from '../fab_button';
 import { roundButton } from '../round_button';
 import { textPlusAction } from '../text_plus_action';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons_mock'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../testing/icons_mock'));
 
 describe('icon buttons name their action', () => {
   it.each([

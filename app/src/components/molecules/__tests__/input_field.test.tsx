@@ -9,7 +9,7 @@ import { input, inputFieldTypePicker } from '../input_field';
 import type { InputFieldModel, SelectItem } from '../../../view_model/forms/input_field_model';
 import { validateInputs } from '../../../view_model/forms/input_validation';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons_mock'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../testing/icons_mock'));
 jest.mock('../../../platform/datetime-picker', () => {
   const { FakeDateTimePicker } = jest.requireActual('../../../platform/datetime-picker/fake');
   return { dateTimePicker: new FakeDateTimePicker() };

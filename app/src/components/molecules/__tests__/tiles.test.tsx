@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { textIconCard } from '../text_icon_card';
 import { twoRoundFieldContainer } from '../two_round_field_container';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons_mock'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../testing/icons_mock'));
 
 describe('textIconCard', () => {
   it('draws the icon instead of the image in the tint, and runs its action on a tap', () => {

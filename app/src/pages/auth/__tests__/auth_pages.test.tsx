@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { resetLocator } from '../../../locator';
 import { facebookLogin } from '../../../platform/facebook-login';
@@ -54,6 +55,7 @@ beforeEach(async () => {
   registry.registerLazySingleton(AuthService, () => auth as unknown as AuthService);
   registry.registerLazySingleton(UserProfileService, () => ({}) as UserProfileService);
   facebook.next = { status: 'cancelled' };
+  facebook.available = true;
   Reflect.deleteProperty(facebook, 'logIn');
 });
 
@@ -108,6 +110,28 @@ describe('welcome screen', () => {
     fireEvent.press(screen.getByText('Privacy Policy'));
     const opened = (urlLauncher.open as jest.Mock).mock.calls.map(([address]) => address);
     expect(opened).toEqual([expect.stringMatching(/\/terms$/), expect.stringMatching(/\/privacy$/)]);
+  });
+
+  it('a build without Facebook Login, off iOS, shows no "OR" before an empty list', async () => {
+    facebook.available = false;
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      render(<Welcome />);
+      expect(await screen.findByText('Continue With Email')).toBeTruthy();
+      expect(screen.queryByText('OR')).toBeNull();
+      expect(screen.queryByText('Sign In With Facebook')).toBeNull();
+      expect(screen.queryByText('Sign In With Apple')).toBeNull();
+    } finally {
+      os.restore();
+    }
+  });
+
+  it('without Facebook Login on iOS, Apple alone follows the "OR"', async () => {
+    facebook.available = false;
+    render(<Welcome />);
+    expect(await screen.findByText('OR')).toBeTruthy();
+    expect(screen.getByText('Sign In With Apple')).toBeTruthy();
+    expect(screen.queryByText('Sign In With Facebook')).toBeNull();
   });
 });
 

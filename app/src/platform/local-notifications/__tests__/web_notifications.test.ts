@@ -74,6 +74,16 @@ describe('browser notifications', () => {
     expect(focus).toHaveBeenCalled();
   });
 
+  it('takes a shown notification away by its identifier; unknown ones and a second call change nothing', async () => {
+    const { notifications, shown } = make();
+    await notifications.createNotification({ ...content, id: 7, channelKey: 'chat_channel' });
+    await notifications.createNotification({ ...content, id: 8, channelKey: 'chat_channel' });
+    await notifications.dismiss('7');
+    await notifications.dismiss('7');
+    await notifications.dismiss('chat-unknown');
+    expect(shown.map((s) => (s.item.close as jest.Mock).mock.calls.length)).toEqual([1, 0]);
+  });
+
   it('shows nothing without permission, and asks for it', async () => {
     const { notifications, shown } = make('default');
     await notifications.createNotification(content);

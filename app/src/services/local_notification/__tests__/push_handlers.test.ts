@@ -79,6 +79,7 @@ beforeEach(async () => {
   );
   h.service.partnerChanges.listen((value) => published.push({ partner: value }));
   h.service.pictureRefreshes.listen((value) => published.push({ picture: value }));
+  h.service.pictureRemovals.listen((value) => published.push({ pictureRemoved: value }));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -146,6 +147,31 @@ const rows: Row[] = [
       published: [],
       mark: { type: 'picture_channel', value: 'https://img.example/p.png' },
       shown: shownBasic,
+    },
+    true,
+  ],
+  [
+    'a shared picture deleted, applied without a notification',
+    'foreground',
+    'android',
+    android('pictureDeleted', '{"id":"pic-1","image":"https://img.example/p.png"}', ''),
+    {
+      published: [{ pictureRemoved: { id: 'pic-1', image: 'https://img.example/p.png' } }],
+      shown: [],
+      recorded: [],
+    },
+    true,
+  ],
+  [
+    'a shared picture deleted, in the background (iOS)',
+    'background',
+    'ios',
+    { data: { category: 'pictureDeleted', details: '{"id":"pic-1","image":"https://img.example/p.png"}' } },
+    {
+      published: [],
+      mark: { type: 'pictureDeleted', value: { id: 'pic-1', image: 'https://img.example/p.png' } },
+      shown: [],
+      recorded: [],
     },
     true,
   ],
@@ -365,6 +391,94 @@ describe('push handlers', () => {
     else await expect(run).rejects.toThrow();
     expect(effects()).toMatchObject(expected);
   });
+
+  it.each(['foreground', 'background'] as const)(
+    "the partner's new profile picture goes into the cached partner, without a notification (%s)",
+    async (mode) => {
+      const handler =
+        mode === 'foreground' ? _firebaseMessagingForegroundHandler : _firebaseMessagingBackgroundHandler;
+      await h.storage.setString('user_partner_profile', JSON.stringify(storedPartner));
+      const face = 'https://img.example/bo-new.png';
+      await handler(android('partnerPicture', JSON.stringify({ id: 2, image: face }), ''), 'android');
+      expect(effects()).toMatchObject({
+        partner: { ...storedPartner, image: face },
+        published: mode === 'foreground' ? [{ partner: true }] : [],
+        shown: [],
+        recorded: [],
+      });
+      if (mode === 'background') expect(effects().mark).toEqual({ type: 'partnerPicture', value: true });
+      // Another user's picture (a partner since unlinked) changes nothing.
+      await handler(
+        android('partnerPicture', JSON.stringify({ id: 9, image: 'https://img.example/x.png' }), ''),
+        'android',
+      );
+      expect(effects().partner).toEqual({ ...storedPartner, image: face });
+    },
+  );
+
+  it.each([
+    ['foreground', 'android'],
+    ['background', 'android'],
+    ['foreground', 'ios'],
+    ['background', 'ios'],
+  ] as const)(
+    "a removed chat message's words leave the notifications and the conversation's copy (%s, %s)",
+    async (mode, form) => {
+      const handler =
+        mode === 'foreground' ? _firebaseMessagingForegroundHandler : _firebaseMessagingBackgroundHandler;
+      const key = (words: string) => (words === 'A secret' ? 1 : 2);
+      const message = (words: string) => ({
+        id: `srv-${key(words)}`,
+        author: 'bo',
+        content: JSON.stringify({
+          id: `own-${key(words)}`,
+          text: words,
+          image: null,
+          createdAt: 1,
+          user: { uid: 'bo' },
+        }),
+      });
+      await h.storage.setString('chatMessages', JSON.stringify([message('Keep this'), message('A secret')]));
+      const chat = (words: string) => {
+        const details = {
+          message_id: `srv-${key(words)}`,
+          own_id: `own-${key(words)}`,
+          notification_id: `chat-srv-${key(words)}`,
+        };
+        return form === 'ios'
+          ? ios('chat_channel', JSON.stringify(details), words)
+          : android('chat_channel', details, words);
+      };
+      // Shown a second apart, so under two ids.
+      let now = Date.UTC(2024, 3, 1);
+      jest.spyOn(Date, 'now').mockImplementation(() => (now += 1000));
+      await handler(chat('A secret'), form);
+      await handler(chat('Keep this'), form);
+      await handler(android('eventDeleted', '{"lin":"x"}', 'Bo removed a plan'), 'android');
+      const shownIds = h.notifications.shown.map((n) => String(n.id));
+      const removal = { message_id: 'srv-1', own_id: 'own-1', notification_id: 'chat-srv-1' };
+      await handler(
+        form === 'ios'
+          ? { data: { category: 'chatRemoved', details: JSON.stringify(removal) } }
+          : android('chatRemoved', JSON.stringify(removal), ''),
+        form,
+      );
+      expect(effects().recorded).toEqual(['Bo removed a plan', 'Keep this']);
+      const copy = h.storage.getString('chatMessages')!;
+      expect(copy).toContain('Keep this');
+      expect(copy).not.toContain('A secret');
+      expect(JSON.parse(JSON.parse(copy)[1].content)).toMatchObject({
+        text: '',
+        customProperties: { delete: true },
+      });
+      // The notification shown for it goes: by the id it was shown under, or the identifier iOS gave it.
+      const shownFor = form === 'ios' ? 'chat-srv-1' : shownIds[0];
+      expect(h.notifications.dismissed).toContain(shownFor);
+      expect(h.notifications.dismissed).not.toContain(form === 'ios' ? 'chat-srv-2' : shownIds[1]);
+      // Nothing is shown or recorded for the removal itself.
+      expect(h.notifications.shown).toHaveLength(form === 'ios' ? 1 : 3);
+    },
+  );
 
   it('a scheduled reminder from a push advances the counter', async () => {
     await _firebaseMessagingForegroundHandler(android('eventCreate', JSON.stringify(eventJson)), 'android');

@@ -16,22 +16,29 @@ const server = recordingServerForFile();
 const { success, failure } = silencedSnackBars();
 const fx = signInFixtureForEachTest(server);
 
-function model(isIOS = false): SignInViewModel {
-  const vm = new SignInViewModel(() => fx.deps, isIOS);
+function model(isIOS = false, offersFacebook = true): SignInViewModel {
+  const vm = new SignInViewModel(() => fx.deps, isIOS, offersFacebook);
   vm.initialise();
   return vm;
 }
 
 describe('SignInViewModel', () => {
-  it('builds the form and the buttons; Apple only on iOS', () => {
+  it('builds the form', () => {
     expect(model().inputList.map((field) => field.label)).toEqual(['EMAIL ADDRESS', 'PASSWORD']);
     expect(model().inputList[1].obscureText).toBe(true);
-    expect(model(false).actionButtonList.map((b) => [b.text, !!b.hidden])).toEqual([
-      ['Sign In With Email', false],
-      ['Sign In With Facebook', false],
-      ['Sign In With Apple', true],
+  });
+
+  it.each([
+    ['Android with Facebook Login', false, true, [false, false, true]],
+    ['iOS with Facebook Login', true, true, [false, false, false]],
+    ['Android without it', false, false, [false, true, true]],
+    ['iOS without it', true, false, [false, true, false]],
+  ])('%s: e-mail always, Facebook where the build has it, Apple on iOS', (_, isIOS, facebook, hidden) => {
+    expect(model(isIOS, facebook).actionButtonList.map((b) => [b.text, !!b.hidden])).toEqual([
+      ['Sign In With Email', hidden[0]],
+      ['Sign In With Facebook', hidden[1]],
+      ['Sign In With Apple', hidden[2]],
     ]);
-    expect(model(true).actionButtonList[2].hidden).toBe(false);
   });
 
   it('an empty e-mail shows both lines under the field and sends nothing', async () => {

@@ -91,22 +91,27 @@ describe('SignUpViewViewModel', () => {
 });
 
 describe('WelcomeViewModel', () => {
-  it('offers Facebook everywhere and Apple on iOS only', () => {
-    const android = new WelcomeViewModel(() => fx.deps, false);
-    android.initialise();
-    expect(android.actionButtonList.map((b) => [b.text, !!b.hidden])).toEqual([
-      ['Sign In With Facebook', false],
-      ['Sign In With Apple', true],
-    ]);
-    const ios = new WelcomeViewModel(() => fx.deps, true);
-    ios.initialise();
-    expect(ios.actionButtonList[1].hidden).toBe(false);
-  });
+  it.each([
+    [false, true, [false, true]],
+    [true, true, [false, false]],
+    [false, false, [true, true]],
+    [true, false, [true, false]],
+  ])(
+    'on iOS %s, with Facebook Login %s: Facebook where the build has it, Apple on iOS',
+    (isIOS, facebook, hidden) => {
+      const vm = new WelcomeViewModel(() => fx.deps, isIOS, facebook);
+      vm.initialise();
+      expect(vm.actionButtonList.map((b) => [b.text, !!b.hidden])).toEqual([
+        ['Sign In With Facebook', hidden[0]],
+        ['Sign In With Apple', hidden[1]],
+      ]);
+    },
+  );
 
   it('signs in with Facebook and with Apple like the sign-in screen', async () => {
     server.routes.set('POST /rest-auth/socials/facebook/', { status: 200, body: '{"key":"fb-key"}' });
     server.routes.set('POST /rest-auth/socials/apple/', { status: 200, body: '{"key":"apple-key"}' });
-    const vm = new WelcomeViewModel(() => fx.deps, true);
+    const vm = new WelcomeViewModel(() => fx.deps, true, true);
     vm.initialise();
     await vm.signUpAction(0, 'fb');
     expect(fx.storage.getString('token')).toBe('fb-key');
@@ -126,7 +131,7 @@ describe('WelcomeViewModel', () => {
       status: 400,
       body: '{"non_field_errors":["The Facebook token could not be verified."]}',
     });
-    const vm = new WelcomeViewModel(() => fx.deps, false);
+    const vm = new WelcomeViewModel(() => fx.deps, false, true);
     vm.initialise();
     await vm.signUpAction(0, 'fb');
     expect(failure).toHaveBeenCalledWith('The Facebook token could not be verified.');

@@ -29,6 +29,7 @@ async function setUp(routes: string[] = ['notification', 'settings', 'chat']) {
     partnerChanges: new Broadcast<boolean>(),
     eventChanges: new Broadcast<{ action: string; value: unknown }>(),
     pictureRefreshes: new Broadcast<string>(),
+    pictureRemovals: new Broadcast<{ id?: string; image?: string }>(),
     setScheduleNotification: jest.fn(() => Promise.resolve()),
     cancelEventReminder: jest.fn(() => Promise.resolve()),
   };
@@ -177,6 +178,22 @@ describe('DashboardViewModel', () => {
       await storage.setString('refreshNeeded', '{"type": "picture_channel", "value": "https://img/1.png"}');
       await model.applyRefresh();
       expect(seen).toEqual(['https://img/1.png']);
+    });
+
+    it("pictureDeleted publishes the picture's removal; partnerPicture only redraws the partner", async () => {
+      const { model, storage, notifications } = await setUp();
+      const seen: unknown[] = [];
+      notifications.pictureRemovals.listen((value) => seen.push(value));
+      notifications.partnerChanges.listen((value) => seen.push({ partner: value }));
+      await storage.setString(
+        'refreshNeeded',
+        '{"type": "pictureDeleted", "value": {"id": "pic-1", "image": "https://img/1.png"}}',
+      );
+      await model.applyRefresh();
+      await storage.setString('refreshNeeded', '{"type": "partnerPicture", "value": true}');
+      await model.applyRefresh();
+      expect(seen).toEqual([{ id: 'pic-1', image: 'https://img/1.png' }, { partner: true }]);
+      expect(storage.getString('refreshNeeded')).toBeUndefined();
     });
 
     it('a mark of another type is only removed', async () => {

@@ -14,7 +14,9 @@ import {
   type RepeatEnd,
   type RepeatSettings,
 } from '../../../models/repeat';
-import { DAY_FORMAT, onDeviceClock } from '../../../models/event_moments';
+import { onViewerClock } from '../../../models/event_clock';
+import { DAY_FORMAT } from '../../../models/event_moments';
+import { zoneNamed } from '../../../models/zone_clock';
 import { asObject } from '../../../models/json_fields';
 import type { CalendarEventArguments } from '../../../models/event_screen_arguments';
 import type { User } from '../../../models/user';
@@ -204,9 +206,10 @@ export class CalendarEventViewModel extends BaseViewModel {
     if (this.mode === EventType.add || !event.time_zone || !event.time_1 || event.all_day) return undefined;
     const here = this.now.zoneName;
     if (!here || event.time_zone === here) return undefined;
-    const start = onDeviceClock(`${event.date} ${event.time_1}`, event.time_zone);
+    const start = onViewerClock(event).start;
+    const own = zoneNamed(event.time_zone);
     // Two names for one clock (a link such as Asia/Calcutta) show nothing either.
-    if (!start || start.setZone(event.time_zone).offset === start.offset) return undefined;
+    if (!start || !own || own.offset(start.toMillis()) === start.offset) return undefined;
     return `${event.time_1} in ${event.time_zone}`;
   }
 
@@ -230,18 +233,11 @@ export class CalendarEventViewModel extends BaseViewModel {
       this.titleController.setText(event.plan ?? '');
       return;
     }
-    const zone = event.time_zone ?? DateTime.local().zoneName ?? 'UTC';
-    const start =
-      event.date && event.time_1 ? onDeviceClock(`${event.date} ${event.time_1}`, zone) : undefined;
-    const end = event.date && event.time_2 ? onDeviceClock(`${event.date} ${event.time_2}`, zone) : undefined;
-    if (start) {
-      this.startTime = timeOf(start);
-      // The day as this device's clock shows the start, so that a save keeps the same moment.
-      this.date = start.startOf('day');
-    } else if (event.date) {
-      const day = DateTime.fromFormat(event.date, DAY_FORMAT);
-      if (day.isValid) this.date = day;
-    }
+    // The day and times as this device's clock shows them, so that a save keeps the same moments.
+    const { start, end, day } = onViewerClock(event);
+    if (start) this.startTime = timeOf(start);
+    const shown = day === undefined ? undefined : DateTime.fromFormat(day, DAY_FORMAT);
+    if (shown?.isValid) this.date = shown;
     if (end) this.endTime = timeOf(end);
     this.fillRepeat();
     this.titleController.setText(event.plan ?? '');
@@ -312,9 +308,48 @@ export class CalendarEventViewModel extends BaseViewModel {
   }
 
   /** The RRULE a save sends: the rule the event came with while the repeat and the date are untouched. */
-  protected ruleToSend(timeZone: string): string | null {
+  protected ruleToSend(timeZone: string, date = this.currentDate): string | null {
     if (!this.repeatTouched && this.originalRule !== undefined && this.repeats) return this.originalRule;
-    return repeatRule(this.repeat, { date: this.currentDate, allDay: this.allDay, zone: timeZone });
+    return repeatRule(this.repeat, { date, allDay: this.allDay, zone: timeZone });
+  }
+
+  /**
+   * The zone a save writes its times in: a repeating event keeps its own, as
+   * its rule repeats on that zone's clocks (a weekly 19:00 in New York stays
+   * at 19:00 there whoever edits it); any other event takes this device's.
+   */
+  private saveZone(): string {
+    const own = this.event.time_zone;
+    const repeating = this.occurrence !== undefined || this.originalRule !== undefined;
+    if (repeating && own && zoneNamed(own) && !this.allDay) return own;
+    return this.deps.clock.timeZone();
+  }
+
+  /** The editor's day and times (on this device's clock) on the clocks of `zone`. */
+  private wallTimes(zone: string): { date: string; start: string; end: string; endDate: string } {
+    const device = this.deps.clock.timeZone();
+    if (zone === device || this.allDay) {
+      return {
+        date: this.currentDate,
+        start: hhmm(this.startTime),
+        end: hhmm(this.endTime),
+        endDate: this.currentDate,
+      };
+    }
+    const { year, month, day } = this.date;
+    const at = (time: TimeOfDay) =>
+      DateTime.fromObject(
+        { year, month, day, hour: time.hour, minute: time.minute },
+        { zone: device },
+      ).setZone(zone);
+    const start = at(this.startTime);
+    const end = at(this.endTime);
+    return {
+      date: start.toFormat(DAY_FORMAT),
+      start: start.toFormat('HH:mm'),
+      end: end.toFormat('HH:mm'),
+      endDate: end.toFormat(DAY_FORMAT),
+    };
   }
 
   /** Sets the attachment to the address and the label to its last "/"-separated segment. */
@@ -492,14 +527,15 @@ export class CalendarEventViewModel extends BaseViewModel {
 
   /** The body sent on a save, key by key in the order the backend expects. */
   protected saveBody(attachment: string | undefined, timeZone: string): RequestBody {
-    const rrule = this.ruleToSend(timeZone);
+    const wall = this.wallTimes(timeZone);
+    const rrule = this.ruleToSend(timeZone, wall.date);
     return {
-      date: this.currentDate,
+      date: wall.date,
       eventId: this.deps.newEventId(),
-      scheduled_at: `${this.currentDate} ${hhmm(this.startTime)}:00.000`,
-      scheduled_end: `${this.currentDate} ${hhmm(this.endTime)}:00.000`,
-      time_1: hhmm(this.startTime),
-      time_2: hhmm(this.endTime),
+      scheduled_at: `${wall.date} ${wall.start}:00.000`,
+      scheduled_end: `${wall.endDate} ${wall.end}:00.000`,
+      time_1: wall.start,
+      time_2: wall.end,
       plan: this.titleController.text,
       is_switched: this.notifyPartner,
       location: this.location ?? null,
@@ -534,7 +570,7 @@ export class CalendarEventViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       const attachment = await this.uploadPickedFile();
-      const timeZone = this.deps.clock.timeZone();
+      const timeZone = this.saveZone();
       const { storage } = this.deps;
       const n = storage.getInt('notifId');
       if (n === undefined) throw new Error('There is no "notifId" counter yet.');

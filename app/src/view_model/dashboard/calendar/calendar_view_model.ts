@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon';
 
+import { clockText, onViewerClock } from '../../../models/event_clock';
 import { EventDataModel } from '../../../models/event_model';
 import { dayKey } from '../../../models/event_moments';
 import type { Clock } from '../../../platform/clock/contract';
@@ -10,6 +11,12 @@ import type { UserServices } from '../../../services/user_service';
 import type { StorageService } from '../../../services/storage_service';
 import type { Broadcast, Subscription } from '../../../utils/broadcast';
 import { BaseViewModel } from '../../base_view_model';
+
+/** " 07:00 PM": an event's start on this device's clock, as the day list shows it. */
+export function listedStartText(event: EventDataModel): string {
+  const text = clockText(event, 'hh:mm a');
+  return text && ` ${text}`;
+}
 
 /** The layout of the calendar grid. */
 export type ViewFormat = 'month' | 'week';
@@ -180,24 +187,33 @@ export class CalendarViewModel extends BaseViewModel {
     return -1;
   }
 
+  /** The events by the day this device's clock shows them on, each day's in the order of their starts. */
   private grouped(): Map<string, DayGroup> {
     if (this.groups) return this.groups;
     const groups = new Map<string, DayGroup>();
+    const orders = new Map<EventDataModel, number>();
     for (const event of this.all) {
-      if (event.date === undefined) continue;
-      let group = groups.get(event.date);
+      const { day, order } = onViewerClock(event);
+      if (day === undefined) continue;
+      orders.set(event, order);
+      let group = groups.get(day);
       if (!group) {
         group = { events: [], markers: 0 };
-        groups.set(event.date, group);
+        groups.set(day, group);
       }
       group.events.push(event);
       if (event.status !== 'completed') group.markers += 1;
     }
+    const byOrder = (a: EventDataModel, b: EventDataModel) => orders.get(a)! - orders.get(b)! || 0;
+    for (const group of groups.values()) if (group.events.length > 1) group.events.sort(byOrder);
     this.groups = groups;
     return groups;
   }
 
-  /** The day list: the selected day's upcoming events in list order, recomputed on every read. */
+  /**
+   * The day list: the selected day's upcoming events, earliest first (events
+   * of one moment in list order), recomputed on every read.
+   */
   get events(): EventDataModel[] {
     const group = this.grouped().get(dayKey(this.selectedDay));
     this.dayList = group ? group.events.filter((event) => event.status === 'upcoming') : [];

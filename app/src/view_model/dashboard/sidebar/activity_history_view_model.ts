@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 
 import { DateUtil } from '../../../config/dateUtil';
+import { clockText, inStartOrder, onViewerClock } from '../../../models/event_clock';
 import type { EventDataModel } from '../../../models/event_model';
 import { dayKey } from '../../../models/event_moments';
 import type { Clock } from '../../../platform/clock/contract';
@@ -45,11 +46,21 @@ export class NewActivityHistoryViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** The selected day's completed events, in cached order; recomputed on every read. */
+  /**
+   * The completed events this device's clock shows on the selected day,
+   * earliest first (events of one moment in cached order); recomputed on every read.
+   */
   get events(): EventDataModel[] {
     const day = dayKey(this.selectedDay);
-    this.dayList = this.all.filter((event) => event.date === day && event.status === 'completed');
+    this.dayList = inStartOrder(
+      this.all.filter((event) => event.status === 'completed' && onViewerClock(event).day === day),
+    );
     return this.dayList;
+  }
+
+  /** "21:00": the event's start on this device's clock. */
+  startTimeOf(event: EventDataModel): string {
+    return clockText(event, 'HH:mm');
   }
 
   setEvents(list: EventDataModel[]): void {

@@ -2,9 +2,11 @@ import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
 import { Preferences } from '../../../services/preferences';
 import { StorageService } from '../../../services/storage_service';
 import { fileServiceHarness, type FileServiceHarness } from '../../../services/testing/file_service_harness';
-import type { EventChange } from '../../../services/local_notification/local_notification_service';
+import type {
+  EventChange,
+  PictureRemoval,
+} from '../../../services/local_notification/local_notification_service';
 import { User } from '../../../models/user';
-import { UserProfileService, type ProfileServiceDeps } from '../../../services/user_profile_service';
 import { Broadcast } from '../../../utils/broadcast';
 import { ProfileViewModel, type ProfileDeps } from '../profile_view_model';
 import { me, partnerRecord } from '../../../../test-support/couple_records';
@@ -85,6 +87,7 @@ export interface ProfileFixture {
   files: FileServiceHarness;
   storage: StorageService;
   pictureRefreshes: Broadcast<string>;
+  pictureRemovals: Broadcast<PictureRemoval>;
   eventChanges: Broadcast<EventChange>;
   partnerChanges: Broadcast<boolean>;
   picChanges: Broadcast<string>;
@@ -103,7 +106,7 @@ export interface ProfileFixture {
 
 /** The profile tab's collaborators: an in-memory backend, the file service over fakes and a settings store. */
 export async function profileFixture(
-  options: { partner?: boolean; chooseAlbum?: ProfileDeps['chooseAlbum'] } = {},
+  options: { partner?: boolean; chooseAlbum?: ProfileDeps['chooseAlbum']; today?: string } = {},
 ): Promise<ProfileFixture> {
   const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
   const fixture: ProfileFixture = {
@@ -111,6 +114,7 @@ export async function profileFixture(
     files: fileServiceHarness(),
     storage,
     pictureRefreshes: new Broadcast<string>(),
+    pictureRemovals: new Broadcast<PictureRemoval>(),
     eventChanges: new Broadcast<EventChange>(),
     partnerChanges: new Broadcast<boolean>(),
     setPartner(linked) {
@@ -143,10 +147,10 @@ export async function profileFixture(
       },
       askUserForPartner: fixture.askedForPartner,
       onPicChangeStream: fixture.picChanges,
-      convertDate: (zone, text) => new UserProfileService({} as ProfileServiceDeps).convertDate(zone, text),
     },
     storage,
     pictureRefreshes: fixture.pictureRefreshes,
+    pictureRemovals: fixture.pictureRemovals,
     eventChanges: fixture.eventChanges,
     partnerChanges: fixture.partnerChanges,
     openChat: fixture.openChat,
@@ -154,7 +158,7 @@ export async function profileFixture(
       fixture.chooserShown++;
       return options.chooseAlbum ? options.chooseAlbum() : fixture.albumAnswers.shift();
     },
-    today: () => TODAY,
+    today: () => options.today ?? TODAY,
   };
   return fixture;
 }

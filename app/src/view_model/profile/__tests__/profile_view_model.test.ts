@@ -1,3 +1,4 @@
+import { Settings } from 'luxon';
 import { Appstate } from '../../../config/enums';
 import { EventDataModel } from '../../../models/event_model';
 import { ProfileImage } from '../../../models/profile_image';
@@ -234,6 +235,33 @@ describe('ProfileViewModel albums', () => {
     expect(model.images).toHaveLength(2);
   });
 
+  it('a shared picture the partner deleted leaves "Our Pictures", the stored list and the device, by id or by address', async () => {
+    const f = await profileFixture({ partner: true });
+    f.backend.seed(2, true, f.files, 'bo@example.com');
+    f.backend.seed(1, false, f.files);
+    const model = await f.open();
+    const address = 'https://images.test/upload/v1/from-bo.jpg';
+    f.files.files.remote.set(address, 'bo');
+    f.pictureRefreshes.add(address);
+    await settled();
+    model.profileSubItems[1]!.action();
+    expect(model.countLine).toBe('Our Pictures (3/10)');
+    const [byId, kept] = f.backend.pictures.filter((p) => p.shared);
+
+    f.pictureRemovals.add({ id: byId!.id, image: byId!.image });
+    // Told by push before a fetch gave it an id: found by its address.
+    f.pictureRemovals.add({ id: 'pic-unknown-here', image: address });
+    await settled();
+    expect(model.countLine).toBe('Our Pictures (1/10)');
+    expect(model.images.map((p) => p.id)).toEqual([kept!.id]);
+    expect(f.files.files.names(`${f.files.files.root}/ourPictures`).sort()).toEqual(
+      [kept!.image.split('/').pop()].sort(),
+    );
+    const stored = JSON.parse(f.storage.getString('profileImages')!) as { id: string }[];
+    expect(stored.map((p) => p.id)).not.toContain(byId!.id);
+    expect(model.allImages.filter((p) => !p.shared)).toHaveLength(1);
+  });
+
   it('changes the profile picture and tells the dashboard', async () => {
     const f = await profileFixture();
     const model = await f.open();
@@ -349,6 +377,13 @@ describe('ProfileImage.resolveList', () => {
 });
 
 describe("ProfileViewModel today's events", () => {
+  const zoneBefore = Settings.defaultZone;
+  beforeEach(() => {
+    Settings.defaultZone = 'UTC';
+  });
+  afterEach(() => {
+    Settings.defaultZone = zoneBefore;
+  });
   const event = (lin: string, date: string, status = 'pending', plan = lin) => ({
     id: lin,
     lin,
@@ -373,19 +408,27 @@ describe("ProfileViewModel today's events", () => {
     expect(opened.todayEvents.map((e) => e.lin)).toEqual(['a']);
   });
 
-  it('follows the event channel: created in front whatever the date, updated and deleted by the last "lin"', async () => {
+  it("follows the event channel: today's open events stay listed, earliest first", async () => {
     const f = await profileFixture();
-    f.backend.events = [event('x', TODAY, 'pending', 'first'), event('x', TODAY, 'pending', 'second')];
+    const at = (time: string) => ({ time_1: time, time_2: time });
+    f.backend.events = [
+      { ...event('x', TODAY, 'pending', 'first'), ...at('09:00') },
+      { ...event('x', TODAY, 'pending', 'second'), ...at('15:00') },
+    ];
     const model = await f.open();
-    f.eventChanges.add({ action: 'eventCreate', value: EventDataModel.fromJson(event('n', '2030-01-01')) });
-    f.eventChanges.add({
-      action: 'eventUpdate',
-      value: EventDataModel.fromJson(event('x', TODAY, 'pending', 'third')),
-    });
-    expect(model.todayEvents.map((e) => e.plan)).toEqual(['n', 'first', 'third']);
+    const change = (action: 'eventCreate' | 'eventUpdate', fields: Record<string, unknown>) =>
+      f.eventChanges.add({ action, value: EventDataModel.fromJson(fields) });
+    change('eventCreate', { ...event('n', TODAY, 'pending', 'noon'), ...at('12:00') });
+    change('eventCreate', { ...event('later', '2030-01-01') });
+    change('eventUpdate', { ...event('x', TODAY, 'pending', 'third'), ...at('08:00') });
+    expect(model.todayEvents.map((e) => e.plan)).toEqual(['third', 'first', 'noon']);
+    // An update that moves an event to another day takes it off; one that moves it here puts it on.
+    change('eventUpdate', { ...event('n', '2030-01-02', 'pending', 'noon') });
+    change('eventUpdate', { ...event('later', TODAY, 'pending', 'moved'), ...at('10:00') });
+    expect(model.todayEvents.map((e) => e.plan)).toEqual(['third', 'first', 'moved']);
     f.eventChanges.add({ action: 'eventDeleted', value: 'x' });
     f.eventChanges.add({ action: 'eventDeleted', value: 'unknown' });
-    expect(model.todayEvents.map((e) => e.plan)).toEqual(['n', 'first']);
+    expect(model.todayEvents.map((e) => e.plan)).toEqual(['third', 'moved']);
   });
 
   it('says so when the events cannot be fetched', async () => {

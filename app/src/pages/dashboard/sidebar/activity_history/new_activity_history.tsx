@@ -28,7 +28,7 @@ const HISTORY_THEME = {
   textSectionTitleColor: '#546E7A',
 };
 
-function HistoryRow({ event }: { event: EventDataModel }): React.ReactElement {
+function HistoryRow({ event, time }: { event: EventDataModel; time: string }): React.ReactElement {
   return (
     <View style={styles.row} testID="history-row">
       <View style={[styles.box, { backgroundColor: event.is_switched ? '#FDC6C6' : '#82D6B2' }]} />
@@ -37,7 +37,7 @@ function HistoryRow({ event }: { event: EventDataModel }): React.ReactElement {
       </Text>
       <View style={styles.time}>
         <Text style={styles.timeLabel}>Start Time</Text>
-        <Text>{event.time_1 ?? ''}</Text>
+        <Text>{time}</Text>
       </View>
     </View>
   );
@@ -88,7 +88,9 @@ export function NewActivityHistory(): React.ReactElement {
           {events.length === 0 ? (
             <Text style={styles.empty}>{model.emptyText}</Text>
           ) : (
-            events.map((event, index) => <HistoryRow key={`${event.id ?? ''}-${index}`} event={event} />)
+            events.map((event, index) => (
+              <HistoryRow key={`${event.id ?? ''}-${index}`} event={event} time={model.startTimeOf(event)} />
+            ))
           )}
         </ScrollView>
       </View>

@@ -206,6 +206,8 @@ describe('opening an existing event', () => {
     const model = f.open(EventType.view, {
       ...savedEvent(),
       date: '2031-05-01',
+      scheduled_at: '2031-05-01 22:00:00.000',
+      scheduled_end: '2031-05-01 23:30:00.000',
       time_1: '22:00',
       time_2: '23:30',
       alert: '1 hour before',

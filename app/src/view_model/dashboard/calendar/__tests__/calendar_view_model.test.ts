@@ -112,7 +112,11 @@ describe('the day list and the markers', () => {
         eventJson('open'),
         eventJson('done', { status: 'completed' }),
         eventJson('odd', { status: 'postponed' }),
-        eventJson('monthly', { date: '2031-05-02', interval: 'monthly' }),
+        eventJson('monthly', {
+          date: '2031-05-02',
+          scheduled_at: '2031-05-02 14:30:00.000',
+          interval: 'monthly',
+        }),
       ]),
     );
     const { model } = make();

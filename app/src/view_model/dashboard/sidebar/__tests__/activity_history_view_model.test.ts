@@ -42,21 +42,24 @@ describe('the activity history', () => {
     expect(model.label()).toBe('  May 10, 2031');
   });
 
-  it("lists a day's completed events in cached order, their time as stored, and another day's text", async () => {
+  it("lists the completed events this clock shows on a day, earliest first, at this clock's time", async () => {
     await storage.setString(
       'calendarEvents',
       JSON.stringify([
-        event('b', '2031-05-08', 'completed'),
-        event('open', '2031-05-08', 'upcoming'),
-        event('a', '2031-05-08', 'completed', { is_switched: true }),
-        event('other', '2031-05-09', 'completed'),
+        // 21:00 in New York is 03:00 the next day in Berlin.
+        event('late', '2031-05-07', 'completed'),
+        event('open', '2031-05-08', 'upcoming', { time_zone: 'Europe/Berlin', time_1: '09:00' }),
+        event('b', '2031-05-08', 'completed', { time_zone: 'Europe/Berlin', time_1: '10:00' }),
+        event('a', '2031-05-08', 'completed', { time_zone: 'Europe/Berlin', time_1: '08:15' }),
+        event('other', '2031-05-09', 'completed', { time_zone: 'Europe/Berlin' }),
       ]),
     );
     const model = open();
     model.goTo(new Date(2031, 4, 8));
-    expect(model.events.map((e) => [e.plan, e.time_1])).toEqual([
-      ['plan b', '21:00'],
-      ['plan a', '21:00'],
+    expect(model.events.map((e) => [e.plan, model.startTimeOf(e)])).toEqual([
+      ['plan late', '03:00'],
+      ['plan a', '08:15'],
+      ['plan b', '10:00'],
     ]);
     model.onDayChange(new Date(2031, 4, 7));
     expect(model.events).toEqual([]);
