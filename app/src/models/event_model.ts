@@ -56,7 +56,12 @@ export interface EventFields {
    * event (never on the wire): the series' event and the occurrence's RECURRENCE-ID.
    */
   occurrence?: OccurrenceRef;
+  /** Set on the calendar's birthday and anniversary entries (never on the wire): they are edited in the profile settings, not here. */
+  special?: SpecialDay;
 }
+
+/** The yearly entries the calendar makes from the profiles. */
+export type SpecialDay = 'birthday' | 'anniversary';
 
 /** Which occurrence of which series a shown record is. */
 export interface OccurrenceRef {

@@ -28,6 +28,8 @@ export interface EventReminderDeps {
   schedule(id: number, text: string, start: Date, alertMinutes: number): Promise<void>;
   storage: () => StorageService;
   now: () => number;
+  /** Entries that are no events of the list but have reminders too: the birthdays and the anniversary. */
+  specialDays?: () => readonly EventDataModel[];
 }
 
 /** How far ahead the occurrences of repeating events are booked; the next ones follow at later reconciliations. */
@@ -101,7 +103,8 @@ export class EventReminders {
    */
   reconcileAll(events: readonly EventDataModel[]): Promise<void> {
     return this.serially(async () => {
-      const keep = new Map(soonestWanted(events, this.deps.now()).map((want) => [want.lin, want]));
+      const all = [...events, ...(this.deps.specialDays?.() ?? [])];
+      const keep = new Map(soonestWanted(all, this.deps.now()).map((want) => [want.lin, want]));
       const book = this.book();
       const pending = new Set(await this.deps.notifications.pendingIds());
       for (const [lin, booking] of Object.entries(book)) {

@@ -2,7 +2,7 @@ import ChatIcon from '../../../assets/images/icn chat.svg';
 import MyPicturesIcon from '../../../assets/images/Vector.svg';
 import OurPicturesIcon from '../../../assets/images/Vector (1).svg';
 import { Appstate } from '../../config/enums';
-import type { EventDataModel } from '../../models/event_model';
+import { EventDataModel } from '../../models/event_model';
 import { albumFolder, ProfileImage, type PictureFiles } from '../../models/profile_image';
 import type { User } from '../../models/user';
 import type {
@@ -502,6 +502,11 @@ export class ProfileViewModel extends BaseViewModel {
   }
 
   private onEventChange(change: EventChange): void {
+    // A repeating event's occurrences come from the whole list: it is read again.
+    if (change.action === 'eventsChanged' || (change.value instanceof EventDataModel && change.value.rrule)) {
+      void this.fetchCurrentEvents();
+      return;
+    }
     this.todayEvents = applyEventChange(this.todayEvents, change, this.deps.today());
     this.notifyListeners();
   }

@@ -55,7 +55,7 @@ export function CalendarEvent(): React.ReactElement {
             title={model.event.plan}
             onBack={() => model.back()}
             onEdit={() => model.editEvent()}
-            onDelete={() => void model.deleteEventDialog(model.event.id)}
+            onDelete={model.event.special ? undefined : () => void model.deleteEventDialog(model.event.id)}
           />
         ) : (
           <View style={styles.titleRow}>
@@ -77,6 +77,13 @@ export function CalendarEvent(): React.ReactElement {
             />
           </View>
         )}
+        {model.event.special ? (
+          <Text style={styles.specialNote} testID="special-day-note">
+            {model.event.special === 'birthday'
+              ? 'Birthdays are edited in Settings, under Profile.'
+              : 'The anniversary is edited in Settings, under Profile.'}
+          </Text>
+        ) : null}
         <View style={lockedStyle} accessibilityState={{ disabled: locked }}>
           <EventDateTime label="Date">
             <PickerTrigger
@@ -302,6 +309,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   titleInput: { fontSize: 20, fontWeight: '600', color: '#000000', paddingVertical: 8 },
   repeatValue: { maxWidth: 240 },
+  specialNote: { color: '#707070', fontSize: 14, marginBottom: 8 },
   creatorClock: { color: '#707070', fontSize: 13, textAlign: 'right', marginTop: -6, marginBottom: 4 },
   field: {
     marginHorizontal: 20,

@@ -5,6 +5,7 @@ import { EventDataModel } from '../../../models/event_model';
 import { dayKey } from '../../../models/event_moments';
 import type { Clock } from '../../../platform/clock/contract';
 import { cacheFetchedEvents, readCachedEvents } from '../../../services/calendar/event_cache';
+import { ExpandedEvents, type ShownRange } from '../../../services/calendar/occurrences';
 import type { EventChange } from '../../../services/local_notification/local_notification_service';
 import { LumenoConfig } from '../../../services/navigation/lumeno_config';
 import type { UserServices } from '../../../services/user_service';
@@ -40,7 +41,9 @@ function afterNextFrame(task: () => void): void {
 }
 
 export interface CalendarDeps {
-  users: Pick<UserServices, 'getEvents' | 'updateStatus'>;
+  users: Pick<UserServices, 'getEvents' | 'updateStatus' | 'updateEventOccurrence'>;
+  /** The birthdays and the anniversary as yearly entries (from the cached profiles). */
+  specialDays?: () => EventDataModel[];
   storage: StorageService;
   /** The event-change channel of the notification service. */
   eventChanges: Broadcast<EventChange>;
@@ -79,8 +82,17 @@ export class CalendarViewModel extends BaseViewModel {
   highlightDate: (day: Date) => void = () => {};
   private dayList: EventDataModel[] = [];
   private all: EventDataModel[] = [];
-  /** The events grouped by day, made once per change of `all`. */
+  /** The events grouped by day, made once per change of `all`: those that do not repeat. */
   private groups: Map<string, DayGroup> | undefined;
+  /** `all` sorted into what repeats and what does not, with the birthdays and the anniversary. */
+  private expansion: ExpandedEvents | undefined;
+  /** The groups with the occurrences of the range last shown. */
+  private shown:
+    { key: string; groups: Map<string, DayGroup>; counts?: Readonly<Record<string, number>> } | undefined;
+  /** The day the grid shows ("yyyy-MM-dd": its month, or its week), told by the page. */
+  private visibleDay: string | undefined;
+  /** Occurrences marked completed while the backend has not confirmed it ("series id@RECURRENCE-ID"). */
+  private readonly completing = new Set<string>();
   /** Day → number of markers, for the grid; the same object until `all` changes. */
   private markerCounts: Readonly<Record<string, number>> | undefined;
   private subscription: Subscription | undefined;
@@ -102,8 +114,19 @@ export class CalendarViewModel extends BaseViewModel {
 
   private setAll(events: EventDataModel[]): void {
     this.all = events;
+    this.forgetGroups();
+  }
+
+  private forgetGroups(): void {
     this.groups = undefined;
     this.markerCounts = undefined;
+    this.expansion = undefined;
+    this.shown = undefined;
+  }
+
+  private expanded(): ExpandedEvents {
+    this.expansion ??= new ExpandedEvents([...this.all, ...(this.deps.specialDays?.() ?? [])]);
+    return this.expansion;
   }
 
   override initialise(): Promise<void> {
@@ -178,6 +201,9 @@ export class CalendarViewModel extends BaseViewModel {
     } else if (action === 'eventDeleted' && typeof value === 'string') {
       const index = this.lastIndexOfLin(value);
       if (index >= 0) this.setAll(this.all.filter((_, i) => i !== index));
+    } else if (action === 'eventsChanged') {
+      // A change to a repeating event touched several of its events: the push handler read the list again.
+      void this.getLocalEvents();
     }
     this.notifyListeners();
   }
@@ -187,36 +213,102 @@ export class CalendarViewModel extends BaseViewModel {
     return -1;
   }
 
-  /** The events by the day this device's clock shows them on, each day's in the order of their starts. */
+  /** The events that do not repeat, by the day this device's clock shows them on, each day's in the order of their starts. */
   private grouped(): Map<string, DayGroup> {
     if (this.groups) return this.groups;
     const groups = new Map<string, DayGroup>();
-    const orders = new Map<EventDataModel, number>();
-    for (const event of this.all) {
-      const { day, order } = onViewerClock(event);
-      if (day === undefined) continue;
-      orders.set(event, order);
-      let group = groups.get(day);
-      if (!group) {
-        group = { events: [], markers: 0 };
-        groups.set(day, group);
-      }
-      group.events.push(event);
-      if (event.status !== 'completed') group.markers += 1;
-    }
-    const byOrder = (a: EventDataModel, b: EventDataModel) => orders.get(a)! - orders.get(b)! || 0;
-    for (const group of groups.values()) if (group.events.length > 1) group.events.sort(byOrder);
+    for (const event of this.expanded().singles) this.addTo(groups, event);
+    for (const group of groups.values()) this.sortGroup(group);
     this.groups = groups;
     return groups;
   }
 
+  private addTo(
+    groups: Map<string, DayGroup>,
+    event: EventDataModel,
+    copyFrom?: Map<string, DayGroup>,
+  ): DayGroup | undefined {
+    const { day } = onViewerClock(event);
+    if (day === undefined) return undefined;
+    let group = groups.get(day);
+    if (!group || (copyFrom && group === copyFrom.get(day))) {
+      group = { events: [...(group?.events ?? [])], markers: group?.markers ?? 0 };
+      groups.set(day, group);
+    }
+    group.events.push(event);
+    if (event.status !== 'completed' && !this.isCompleting(event)) group.markers += 1;
+    return group;
+  }
+
+  private sortGroup(group: DayGroup): void {
+    if (group.events.length > 1)
+      group.events.sort((a, b) => onViewerClock(a).order - onViewerClock(b).order || 0);
+  }
+
+  private isCompleting(event: EventDataModel): boolean {
+    return (
+      event.occurrence !== undefined &&
+      this.completing.has(`${event.occurrence.seriesId}@${event.occurrence.id}`)
+    );
+  }
+
+  /** Listed under the calendar: upcoming, and not being marked completed. */
+  private isOpen(event: EventDataModel): boolean {
+    return event.status === 'upcoming' && !this.isCompleting(event);
+  }
+
+  /** The viewer's days from `first` to `last` and the instants they span on this device's clock. */
+  private range(first: DateTime, last: DateTime): ShownRange {
+    const from = first.startOf('day');
+    const to = last.startOf('day').plus({ days: 1 });
+    return { firstDay: dayKey(from), lastDay: dayKey(last), from: from.toMillis(), to: to.toMillis() };
+  }
+
+  /** What the grid of `visibleDay` shows: its month, with the week before and the two weeks after. */
+  private gridRange(visibleDay: string): ShownRange {
+    const day = DateTime.fromISO(visibleDay);
+    const shown = day.isValid ? day : this.selectedDay;
+    return this.range(shown.startOf('month').minus({ days: 7 }), shown.endOf('month').plus({ days: 14 }));
+  }
+
+  /** The groups of a range: the events that do not repeat and the occurrences that fall in it. */
+  private groupsIn(range: ShownRange): Map<string, DayGroup> {
+    const base = this.grouped();
+    const key = `${range.from}-${range.to}`;
+    if (this.shown?.key === key) return this.shown.groups;
+    const expanded = this.expanded();
+    if (!expanded.repeats) return base;
+    const groups = new Map(base);
+    const touched = new Set<DayGroup>();
+    for (const record of expanded.occurrencesIn(range)) {
+      const group = this.addTo(groups, record, base);
+      if (group) touched.add(group);
+    }
+    for (const group of touched) this.sortGroup(group);
+    this.shown = { key, groups };
+    return groups;
+  }
+
+  /** The page tells the day the grid shows as the user pages it. */
+  setVisibleDay(day: string): void {
+    this.visibleDay = day;
+  }
+
+  /** The groups that hold the selected day: the grid's, or the day's own when the grid shows another month. */
+  private selectedGroups(): Map<string, DayGroup> {
+    const selected = dayKey(this.selectedDay);
+    const grid = this.gridRange(this.visibleDay ?? selected);
+    if (selected >= grid.firstDay && selected <= grid.lastDay) return this.groupsIn(grid);
+    return this.groupsIn(this.gridRange(selected));
+  }
+
   /**
-   * The day list: the selected day's upcoming events, earliest first (events
-   * of one moment in list order), recomputed on every read.
+   * The day list: the selected day's upcoming events and occurrences,
+   * earliest first (events of one moment in list order), recomputed on every read.
    */
   get events(): EventDataModel[] {
-    const group = this.grouped().get(dayKey(this.selectedDay));
-    this.dayList = group ? group.events.filter((event) => event.status === 'upcoming') : [];
+    const group = this.selectedGroups().get(dayKey(this.selectedDay));
+    this.dayList = group ? group.events.filter((event) => this.isOpen(event)) : [];
     return this.dayList;
   }
 
@@ -226,16 +318,25 @@ export class CalendarViewModel extends BaseViewModel {
 
   /** How many events mark the day ("yyyy-MM-dd"): those not completed. */
   markersOn(day: string): number {
-    return this.grouped().get(day)?.markers ?? 0;
+    return this.groupsIn(this.gridRange(day)).get(day)?.markers ?? 0;
   }
 
-  /** Every marked day with its number of markers; the same object until the events change. */
+  /** Every marked day of the selected day's grid with its number of markers. */
   get markedDays(): Readonly<Record<string, number>> {
-    if (this.markerCounts) return this.markerCounts;
-    const counts: Record<string, number> = {};
-    for (const [day, group] of this.grouped()) if (group.markers > 0) counts[day] = group.markers;
-    this.markerCounts = counts;
-    return counts;
+    return this.markedDaysFor(this.visibleDay ?? dayKey(this.selectedDay));
+  }
+
+  /** Every marked day of the grid that shows `visibleDay`, with its number of markers; the same object until the events change. */
+  markedDaysFor(visibleDay: string): Readonly<Record<string, number>> {
+    this.visibleDay = visibleDay;
+    const groups = this.groupsIn(this.gridRange(visibleDay));
+    if (groups === this.groups) {
+      if (this.markerCounts) return this.markerCounts;
+      this.markerCounts = counts(groups);
+      return this.markerCounts;
+    }
+    this.shown!.counts ??= counts(groups);
+    return this.shown!.counts;
   }
 
   addNewEvents(event: EventDataModel): void {
@@ -295,6 +396,7 @@ export class CalendarViewModel extends BaseViewModel {
    * confirm, the event's previous status is put back.
    */
   async markAsCompleted(shown: EventDataModel): Promise<void> {
+    if (shown.occurrence) return this.markOccurrenceCompleted(shown);
     // Records are shared with the decoded cache, so the completed one replaces the one held.
     const held = this.currentOf(shown);
     const completed = new EventDataModel({ ...held, status: 'completed' });
@@ -325,14 +427,62 @@ export class CalendarViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /**
+   * Marks one occurrence of a repeating event completed: the backend keeps it
+   * as a changed occurrence of its own (completed), which the activity history
+   * lists on its day; the series goes on.
+   */
+  private async markOccurrenceCompleted(shown: EventDataModel): Promise<void> {
+    const { seriesId, id } = shown.occurrence!;
+    const key = `${seriesId}@${id}`;
+    this.completing.add(key);
+    this.forgetGroups();
+    this.notifyListeners();
+    let confirmed = false;
+    try {
+      const response = await this.deps.users.updateEventOccurrence(
+        seriesId,
+        id,
+        'this',
+        { status: 'completed' },
+        'patch',
+      );
+      const body: unknown = JSON.parse(response.body);
+      confirmed =
+        body !== null && typeof body === 'object' && (body as { status?: unknown }).status === 'completed';
+    } catch (error) {
+      console.warn(
+        'Marking the occurrence completed failed.',
+        error instanceof Error ? error.message : error,
+      );
+    }
+    if (confirmed) {
+      LumenoConfig.succesSnackBar('Event updated successfully', true);
+      // The list read again holds the completed occurrence, and the reminders follow it.
+      await this.fetchEvents();
+    } else {
+      LumenoConfig.errorSnackBar('Error updating event');
+    }
+    this.completing.delete(key);
+    this.forgetGroups();
+    this.notifyListeners();
+  }
+
   private replace(from: EventDataModel, to: EventDataModel): void {
     if (this.all.includes(from)) this.setAll(this.all.map((event) => (event === from ? to : event)));
   }
 
   /** The record held in all events for an event a row showed (a fetch may have replaced it since). */
   currentOf(event: EventDataModel): EventDataModel {
-    if (this.all.includes(event)) return event;
+    // An occurrence is made for the range shown; its series' record is a different one.
+    if (event.occurrence || this.all.includes(event)) return event;
     return this.all.find((held) => held.id !== undefined && held.id === event.id) ?? event;
+  }
+
+  /** After the event screen deleted the event: an occurrence's list was read again into the cache, so that is read. */
+  afterDeleted(event: EventDataModel): void {
+    if (event.occurrence) void this.getLocalEvents();
+    else this.deleteEvent(event.id);
   }
 
   /** Drops the event of that id from the list (after the event screen deleted it). */
@@ -345,4 +495,11 @@ export class CalendarViewModel extends BaseViewModel {
     this.subscription?.cancel();
     this.partnerSubscription?.cancel();
   }
+}
+
+/** Day → number of markers of the days that have any. */
+function counts(groups: Map<string, DayGroup>): Readonly<Record<string, number>> {
+  const out: Record<string, number> = {};
+  for (const [day, group] of groups) if (group.markers > 0) out[day] = group.markers;
+  return out;
 }
