@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime, Settings } from 'luxon';
 
 import { EventDataModel } from '../../../models/event_model';
 import { scheduleMoment } from '../../../platform/local-notifications/schedule_moment';
@@ -6,6 +6,7 @@ import { MAX_WAITING_REMINDERS } from '../event_reminders';
 import { harness, type Harness } from '../testing/harness';
 
 let h: Harness;
+const zoneBefore = Settings.defaultZone;
 
 beforeEach(async () => {
   h = await harness();
@@ -236,5 +237,43 @@ describe('the reminders of a repeating event', () => {
     await h.service.cancelEventReminder('w');
     expect(h.service.reminders.booked()).toEqual({});
     expect(h.notifications.scheduled.length).toBe(0);
+  });
+});
+
+describe('the reminders of the birthdays and the anniversary', () => {
+  it('remind at 09:00 on the day on this device’s clock, 29 February on 28 February, until switched off', async () => {
+    Settings.defaultZone = 'Europe/Berlin';
+    try {
+      await h.storage.setString(
+        'user_profile',
+        JSON.stringify({
+          id: 7,
+          username: 'ann',
+          user_type: 1,
+          gender: 0,
+          dob: '1992-02-29',
+          anniversary: '2015-04-20',
+        }),
+      );
+      await h.service.reconcileEventReminders([event('a')]);
+      const firing = h.notifications.scheduled
+        .map(
+          (s) =>
+            `${s.content.body} ${DateTime.fromJSDate(scheduleMoment(s.schedule)).toUTC().toISO({ suppressMilliseconds: true })}`,
+        )
+        .sort();
+      // The coming occurrences within the booking horizon (400 days).
+      expect(firing).toEqual([
+        'Your anniversary 2024-04-20T07:00:00Z',
+        'Your anniversary 2025-04-20T07:00:00Z',
+        'Your birthday 2025-02-28T08:00:00Z',
+        'plan a 2024-05-01T12:30:00Z',
+      ]);
+      await h.storage.setBool('specialDayReminders', false);
+      await h.service.reconcileEventReminders([event('a')]);
+      expect(Object.keys(waiting())).toEqual(['plan a']);
+    } finally {
+      Settings.defaultZone = zoneBefore;
+    }
   });
 });
