@@ -39,6 +39,7 @@ import { installErrorHandling, logSerializers } from './http/handling.js';
 import { securityHeaders } from './http/security-headers.js';
 import { legalRoutes } from './legal/routes.js';
 import { MilestoneService } from './milestones/service.js';
+import { peopleQuery } from './calendar-feed/special-days.js';
 import { Counters } from './limits/counters.js';
 import { OutboxMailer, SmtpMailer, UnsentMailer, type Mailer } from './mail/mailer.js';
 import { partnerRoutes } from './partners/routes.js';
@@ -178,7 +179,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const calendarFeeds = new CalendarFeedService(db, feedKey, () => settings.publicUrl, app.log);
   const feedBuilder = new FeedBuilder({
     setup: kind === 'postgres' ? { kind, location: settings.databaseUrl } : { kind, location: sqlitePath(settings.databaseUrl) },
-    queries: { revision: (userId) => calendarFeeds.revisionRead(userId), events: (userId) => events.listQuery(userId) },
+    queries: { revision: (userId) => calendarFeeds.revisionRead(userId), events: (userId) => events.listQuery(userId), people: (userId) => peopleQuery(db, userId) },
     threads: settings.calendarFeedThreads,
     cacheBytes: settings.calendarFeedCacheBytes,
   });

@@ -60,8 +60,8 @@ export class Series {
   readonly excluded: ReadonlySet<string>;
   private readonly zone: ZoneClock;
   private readonly pattern: DayPattern;
-  /** No occurrence falls on a later day (in the series' zone). */
-  private readonly lastDay: number | undefined;
+  /** No occurrence falls on a later day (in the series' zone); undefined for a series without an end. */
+  readonly lastDay: number | undefined;
   /** No occurrence starts after this instant (UNTIL of an event with a time). */
   private readonly lastInstant: number | undefined;
 

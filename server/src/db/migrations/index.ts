@@ -11,6 +11,7 @@ import { calendarFeedsMigration } from './0008_calendar_feeds.js';
 import { eventRevisionsMigration } from './0009_event_revisions.js';
 import { repeatingEventsMigration } from './0010_repeating_events.js';
 import { milestonePushesMigration } from './0011_milestone_pushes.js';
+import { specialDayRevisionsMigration } from './0012_special_day_revisions.js';
 
 /**
  * Every migration of the server, in the one order they run in. A new migration is a file
@@ -29,6 +30,7 @@ export const MIGRATIONS: ReadonlyArray<readonly [name: string, migration: Migrat
   ['0009_event_revisions', eventRevisionsMigration],
   ['0010_repeating_events', repeatingEventsMigration],
   ['0011_milestone_pushes', milestonePushesMigration],
+  ['0012_special_day_revisions', specialDayRevisionsMigration],
 ];
 
 /**
