@@ -5,9 +5,11 @@ import {
   isoDay,
   parseIsoDay,
   parseWallClock,
+  wallClockAt,
+  zoneNamed,
   type Occurrence,
 } from '@lumeno/recurrence';
-import { Settings } from 'luxon';
+import { DateTime, Settings } from 'luxon';
 
 import { EventDataModel } from '../../models/event_model';
 
@@ -63,35 +65,64 @@ function seconds(text: string | undefined): number | undefined {
   return time ? time.day * SECONDS_PER_DAY + time.seconds : undefined;
 }
 
+/** What every occurrence record of a series shares, worked out once per series' record. */
+interface Shape {
+  timeOfDay: number;
+  length: number;
+  time1: string;
+  time2: string | undefined;
+  /** The end's day after the start's (an event past midnight ends the next day). */
+  endDays: number;
+  seriesRule: string;
+  seriesStart: string;
+}
+
+const shapes = new WeakMap<EventDataModel, Shape>();
+
+function shapeOf(master: EventDataModel, series: Series): Shape {
+  let shape = shapes.get(master);
+  if (shape) return shape;
+  const start = seconds(startText(master)) ?? series.first.day * SECONDS_PER_DAY;
+  const length = Math.max(0, (seconds(master.scheduled_end) ?? start) - start);
+  const timeOfDay = start - Math.floor(start / SECONDS_PER_DAY) * SECONDS_PER_DAY;
+  const end = timeOfDay + length;
+  const endDays = Math.floor(end / SECONDS_PER_DAY);
+  shape = {
+    timeOfDay,
+    length,
+    time1: clockText(timeOfDay),
+    time2: clockText(end - endDays * SECONDS_PER_DAY),
+    endDays,
+    seriesRule: series.ruleText,
+    seriesStart: isoDay(series.first.day),
+  };
+  shapes.set(master, shape);
+  return shape;
+}
+
 /** The record of one occurrence: its series with the occurrence's date and times. */
 export function occurrenceRecord(
   master: EventDataModel,
   occurrence: Occurrence,
   series: Series,
 ): EventDataModel {
-  const start = seconds(startText(master)) ?? occurrence.day * SECONDS_PER_DAY;
-  const length = Math.max(0, (seconds(master.scheduled_end) ?? start) - start);
-  const timeOfDay = start - Math.floor(start / SECONDS_PER_DAY) * SECONDS_PER_DAY;
-  const begin = occurrence.day * SECONDS_PER_DAY + timeOfDay;
-  const end = begin + length;
-  const endDay = Math.floor(end / SECONDS_PER_DAY);
+  const shape = shapeOf(master, series);
   const date = isoDay(occurrence.day);
-  const time1 = clockText(timeOfDay);
-  const time2 = clockText(end - endDay * SECONDS_PER_DAY);
-  return new EventDataModel({
-    ...master,
-    date,
-    time_1: master.time_1 === undefined ? undefined : time1,
-    time_2: master.time_2 === undefined ? undefined : time2,
-    scheduled_at: `${date} ${time1}:00.000`,
-    scheduled_end: `${isoDay(endDay)} ${time2}:00.000`,
-    occurrence: {
-      seriesId: master.id ?? '',
-      id: occurrence.id,
-      seriesRule: series.ruleText,
-      seriesStart: isoDay(series.first.day),
-    },
-  });
+  const endDate = shape.endDays === 0 ? date : isoDay(occurrence.day + shape.endDays);
+  // One copy of the series' members, then the occurrence's own (records are many: this runs per occurrence shown).
+  const record = Object.assign(new EventDataModel(), master);
+  record.date = date;
+  if (master.time_1 !== undefined) record.time_1 = shape.time1;
+  if (master.time_2 !== undefined) record.time_2 = shape.time2;
+  record.scheduled_at = `${date} ${shape.time1}:00.000`;
+  record.scheduled_end = `${endDate} ${shape.time2}:00.000`;
+  record.occurrence = {
+    seriesId: master.id ?? '',
+    id: occurrence.id,
+    seriesRule: shape.seriesRule,
+    seriesStart: shape.seriesStart,
+  };
+  return record;
 }
 
 /** The range a screen shows: whole days on the viewer's clock, and the instants they span there. */
@@ -104,8 +135,38 @@ export interface ShownRange {
   to: number;
 }
 
+/** Expansions made, by the first record of their list (a list is the same when all its records are). */
+const expansions = new WeakMap<EventDataModel, ExpandedEvents>();
+
+/** The days the month grid of `day` shows: its month, with the week before and the two weeks after, on this device's clock. */
+export function monthGridRange(day: DateTime): ShownRange {
+  const from = day.startOf('month').minus({ days: 7 }).startOf('day');
+  const last = day.endOf('month').plus({ days: 14 }).startOf('day');
+  return {
+    firstDay: from.toFormat('yyyy-MM-dd'),
+    lastDay: last.toFormat('yyyy-MM-dd'),
+    from: from.toMillis(),
+    to: last.plus({ days: 1 }).toMillis(),
+  };
+}
+
 /** The events of a list, sorted once into what repeats and what does not. */
 export class ExpandedEvents {
+  /** The expansion of these records, made once for as long as the list holds the same records. */
+  static of(events: readonly EventDataModel[]): ExpandedEvents {
+    const first = events[0];
+    if (first === undefined) return new ExpandedEvents(events);
+    const known = expansions.get(first);
+    if (known && known.all.length === events.length && known.all.every((event, i) => event === events[i]))
+      return known;
+    const made = new ExpandedEvents(events);
+    expansions.set(first, made);
+    return made;
+  }
+
+  /** Counts already made, by range and viewer zone. */
+  private readonly counted = new Map<string, Map<string, number>>();
+
   /** Events shown as they are: the ones that do not repeat, changed occurrences, and repeating ones whose rule fails the checks. */
   readonly singles: readonly EventDataModel[];
   private readonly series: { event: EventDataModel; series: Series }[] = [];
@@ -166,6 +227,44 @@ export class ExpandedEvents {
       for (const occurrence of occurrences) out.push(occurrenceRecord(event, occurrence, series));
     }
     return out;
+  }
+
+  /**
+   * How many occurrences fall on each day of the range on the clock of
+   * `viewerZone` ("yyyy-MM-dd" → count), without making their records: the
+   * grid's markers need only these. `skip` leaves out occurrences by
+   * "series id@RECURRENCE-ID" (those being marked completed).
+   */
+  countsIn(range: ShownRange, viewerZone: string, skip?: ReadonlySet<string>): Map<string, number> {
+    const key = `${range.from}-${range.to}-${viewerZone}`;
+    const known = skip && skip.size > 0 ? undefined : this.counted.get(key);
+    if (known) return known;
+    const counts = new Map<string, number>();
+    if (!skip || skip.size === 0) this.counted.set(key, counts);
+    const firstDay = parseIsoDay(range.firstDay);
+    const lastDay = parseIsoDay(range.lastDay);
+    const viewer = zoneNamed(viewerZone) ?? zoneNamed('UTC')!;
+    const names = new Map<number, string>();
+    const name = (day: number) => {
+      let text = names.get(day);
+      if (text === undefined) names.set(day, (text = isoDay(day)));
+      return text;
+    };
+    for (const { event, series } of this.series) {
+      if (event.status === 'completed') continue;
+      const options = { skip: this.changed.get(event.id!) };
+      const allDay = series.allDay && firstDay !== undefined && lastDay !== undefined;
+      const occurrences = allDay
+        ? series.onDays(firstDay!, lastDay!, options)
+        : series.between(range.from, range.to, options);
+      for (const occurrence of occurrences) {
+        if (skip?.has(`${event.id}@${occurrence.id}`)) continue;
+        const day = allDay ? occurrence.day : Math.floor(wallClockAt(viewer, occurrence.start) / 86_400_000);
+        const key = name(day);
+        counts.set(key, (counts.get(key) ?? 0) + 1);
+      }
+    }
+    return counts;
   }
 
   /** The next occurrences of every series from `from` on, within `horizonMs`, at most `limitPerSeries` each. */

@@ -1,11 +1,11 @@
-import { DateTime } from 'luxon';
+import { DateTime, Settings } from 'luxon';
 
 import { clockText, onViewerClock } from '../../../models/event_clock';
 import { EventDataModel } from '../../../models/event_model';
 import { dayKey } from '../../../models/event_moments';
 import type { Clock } from '../../../platform/clock/contract';
 import { cacheFetchedEvents, readCachedEvents } from '../../../services/calendar/event_cache';
-import { ExpandedEvents, type ShownRange } from '../../../services/calendar/occurrences';
+import { ExpandedEvents, monthGridRange, type ShownRange } from '../../../services/calendar/occurrences';
 import type { EventChange } from '../../../services/local_notification/local_notification_service';
 import { LumenoConfig } from '../../../services/navigation/lumeno_config';
 import type { UserServices } from '../../../services/user_service';
@@ -87,8 +87,9 @@ export class CalendarViewModel extends BaseViewModel {
   /** `all` sorted into what repeats and what does not, with the birthdays and the anniversary. */
   private expansion: ExpandedEvents | undefined;
   /** The groups with the occurrences of the range last shown. */
-  private shown:
-    { key: string; groups: Map<string, DayGroup>; counts?: Readonly<Record<string, number>> } | undefined;
+  private shown: { key: string; counts: Readonly<Record<string, number>> } | undefined;
+  /** The events of the day last listed, with its occurrences. */
+  private dayCache: { day: string; events: EventDataModel[] } | undefined;
   /** The day the grid shows ("yyyy-MM-dd": its month, or its week), told by the page. */
   private visibleDay: string | undefined;
   /** Occurrences marked completed while the backend has not confirmed it ("series id@RECURRENCE-ID"). */
@@ -122,11 +123,20 @@ export class CalendarViewModel extends BaseViewModel {
     this.markerCounts = undefined;
     this.expansion = undefined;
     this.shown = undefined;
+    this.dayCache = undefined;
   }
 
+  /** The backend's events (shared with the expansion the splash made) and the birthdays and the anniversary. */
   private expanded(): ExpandedEvents {
-    this.expansion ??= new ExpandedEvents([...this.all, ...(this.deps.specialDays?.() ?? [])]);
+    this.expansion ??= ExpandedEvents.of(this.all);
     return this.expansion;
+  }
+
+  /** The expansions that repeat: the backend's events', and the birthdays' and the anniversary's. */
+  private repeating(): ExpandedEvents[] {
+    return [this.expanded(), ExpandedEvents.of(this.deps.specialDays?.() ?? [])].filter(
+      (expanded) => expanded.repeats,
+    );
   }
 
   override initialise(): Promise<void> {
@@ -267,26 +277,36 @@ export class CalendarViewModel extends BaseViewModel {
   /** What the grid of `visibleDay` shows: its month, with the week before and the two weeks after. */
   private gridRange(visibleDay: string): ShownRange {
     const day = DateTime.fromISO(visibleDay);
-    const shown = day.isValid ? day : this.selectedDay;
-    return this.range(shown.startOf('month').minus({ days: 7 }), shown.endOf('month').plus({ days: 14 }));
+    return monthGridRange(day.isValid ? day : this.selectedDay);
   }
 
-  /** The groups of a range: the events that do not repeat and the occurrences that fall in it. */
-  private groupsIn(range: ShownRange): Map<string, DayGroup> {
-    const base = this.grouped();
+  /**
+   * The markers of a range: the events that do not repeat, and the
+   * occurrences that fall in it counted by day (no record is made for an
+   * occurrence the day list does not show).
+   */
+  private countsIn(range: ShownRange): Readonly<Record<string, number>> {
     const key = `${range.from}-${range.to}`;
-    if (this.shown?.key === key) return this.shown.groups;
-    const expanded = this.expanded();
-    if (!expanded.repeats) return base;
-    const groups = new Map(base);
-    const touched = new Set<DayGroup>();
-    for (const record of expanded.occurrencesIn(range)) {
-      const group = this.addTo(groups, record, base);
-      if (group) touched.add(group);
+    if (this.shown?.key === key) return this.shown.counts;
+    const base = this.baseCounts();
+    const repeating = this.repeating();
+    if (repeating.length === 0) return base;
+    const counts: Record<string, number> = { ...base };
+    for (const expanded of repeating) {
+      for (const [day, count] of expanded.countsIn(range, Settings.defaultZone.name, this.completing))
+        counts[day] = (counts[day] ?? 0) + count;
     }
-    for (const group of touched) this.sortGroup(group);
-    this.shown = { key, groups };
-    return groups;
+    this.shown = { key, counts };
+    return counts;
+  }
+
+  /** Day → markers of the events that do not repeat; the same object until the events change. */
+  private baseCounts(): Readonly<Record<string, number>> {
+    if (this.markerCounts) return this.markerCounts;
+    const counts: Record<string, number> = {};
+    for (const [day, group] of this.grouped()) if (group.markers > 0) counts[day] = group.markers;
+    this.markerCounts = counts;
+    return counts;
   }
 
   /** The page tells the day the grid shows as the user pages it. */
@@ -294,12 +314,23 @@ export class CalendarViewModel extends BaseViewModel {
     this.visibleDay = day;
   }
 
-  /** The groups that hold the selected day: the grid's, or the day's own when the grid shows another month. */
-  private selectedGroups(): Map<string, DayGroup> {
-    const selected = dayKey(this.selectedDay);
-    const grid = this.gridRange(this.visibleDay ?? selected);
-    if (selected >= grid.firstDay && selected <= grid.lastDay) return this.groupsIn(grid);
-    return this.groupsIn(this.gridRange(selected));
+  /** A day's events: those that do not repeat and the occurrences that fall on it, in the order of their starts. */
+  private eventsOn(day: string): EventDataModel[] {
+    const base = this.grouped().get(day)?.events ?? [];
+    const repeating = this.repeating();
+    if (repeating.length === 0) return base;
+    if (this.dayCache?.day === day) return this.dayCache.events;
+    const shown = DateTime.fromISO(day);
+    const range = shown.isValid ? this.range(shown, shown) : undefined;
+    const occurrences = range
+      ? repeating
+          .flatMap((expanded) => expanded.occurrencesIn(range))
+          .filter((record) => onViewerClock(record).day === day)
+      : [];
+    const group: DayGroup = { events: [...base, ...occurrences], markers: 0 };
+    if (occurrences.length > 0) this.sortGroup(group);
+    this.dayCache = { day, events: group.events };
+    return group.events;
   }
 
   /**
@@ -307,8 +338,7 @@ export class CalendarViewModel extends BaseViewModel {
    * earliest first (events of one moment in list order), recomputed on every read.
    */
   get events(): EventDataModel[] {
-    const group = this.selectedGroups().get(dayKey(this.selectedDay));
-    this.dayList = group ? group.events.filter((event) => this.isOpen(event)) : [];
+    this.dayList = this.eventsOn(dayKey(this.selectedDay)).filter((event) => this.isOpen(event));
     return this.dayList;
   }
 
@@ -318,7 +348,7 @@ export class CalendarViewModel extends BaseViewModel {
 
   /** How many events mark the day ("yyyy-MM-dd"): those not completed. */
   markersOn(day: string): number {
-    return this.groupsIn(this.gridRange(day)).get(day)?.markers ?? 0;
+    return this.countsIn(this.gridRange(day))[day] ?? 0;
   }
 
   /** Every marked day of the selected day's grid with its number of markers. */
@@ -329,14 +359,7 @@ export class CalendarViewModel extends BaseViewModel {
   /** Every marked day of the grid that shows `visibleDay`, with its number of markers; the same object until the events change. */
   markedDaysFor(visibleDay: string): Readonly<Record<string, number>> {
     this.visibleDay = visibleDay;
-    const groups = this.groupsIn(this.gridRange(visibleDay));
-    if (groups === this.groups) {
-      if (this.markerCounts) return this.markerCounts;
-      this.markerCounts = counts(groups);
-      return this.markerCounts;
-    }
-    this.shown!.counts ??= counts(groups);
-    return this.shown!.counts;
+    return this.countsIn(this.gridRange(visibleDay));
   }
 
   addNewEvents(event: EventDataModel): void {
@@ -495,11 +518,4 @@ export class CalendarViewModel extends BaseViewModel {
     this.subscription?.cancel();
     this.partnerSubscription?.cancel();
   }
-}
-
-/** Day → number of markers of the days that have any. */
-function counts(groups: Map<string, DayGroup>): Readonly<Record<string, number>> {
-  const out: Record<string, number> = {};
-  for (const [day, group] of groups) if (group.markers > 0) out[day] = group.markers;
-  return out;
 }
