@@ -16,6 +16,7 @@ const LAYERS = [
       './src/MyApp.tsx',
       './src/boot',
       './src/routes.ts',
+      './src/restorable_pages.tsx',
       './src/set_up.ts',
     ],
   ],

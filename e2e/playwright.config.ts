@@ -41,6 +41,9 @@ export default defineConfig({
     browserName: 'chromium',
     baseURL: process.env[BASE_URL_VARIABLE],
     viewport: PHONE_VIEWPORT,
+    // The app's service worker would answer requests that tests route themselves; the tests of
+    // the installed app (pwa.spec.ts) allow it.
+    serviceWorkers: 'block',
     launchOptions: { executablePath },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',

@@ -4,14 +4,17 @@
 // (`npm run bench:first-screen -w e2e`), the calendar benchmark in Chromium
 // (`npm run bench:calendar -w e2e`), 500 repeating events against 500 single ones in the
 // calendar (`npm run bench:repeats -w e2e`), the chat screen in Chromium
-// (`npm run bench:chat -w e2e`), then the server's benchmark
+// (`npm run bench:chat -w e2e`), the Core Web Vitals of the welcome, sign-in and
+// dashboard pages against a blank Expo app (`npm run bench:web-vitals -w e2e`), then the server's benchmark
 // (`npm run bench -w server`), skipped with a note while the server has no
 // such script or its benchmark file does not exist yet, the chat history's
 // event-loop pauses (`npm run bench:history -w server`), then the server's
 // crash rounds (`npm run bench:crash -w server`; PostgreSQL too with
 // TEST_DATABASE_URL), then the data export's memory and its effect on writes
 // (`npm run bench:export -w server`), then the calendar feed's event-loop pauses
-// (`npm run bench:feed -w server`). Every benchmark runs
+// (`npm run bench:feed -w server`), the cost of SQLite's secure_delete on
+// writes (`npm run bench:writes -w server`) and the password-reset answer
+// times with and without an account (`npm run bench:reset -w server`). Every benchmark runs
 // even when an earlier one missed its target or failed; the exit code is 1
 // when any of them did.
 import { existsSync, readFileSync } from 'node:fs';
@@ -35,11 +38,14 @@ const BENCHMARKS = [
   { title: 'Calendar (Chromium)', workspace: 'e2e', script: 'bench:calendar', missing: () => null },
   { title: 'Repeating events in the calendar (Chromium)', workspace: 'e2e', script: 'bench:repeats', missing: () => null },
   { title: 'Chat screen (Chromium)', workspace: 'e2e', script: 'bench:chat', missing: () => null },
+  { title: 'Core Web Vitals against a blank Expo app (Chromium)', workspace: 'e2e', script: 'bench:web-vitals', missing: () => null },
   { title: 'Server', workspace: 'server', missing: serverBenchMissing },
   { title: 'Chat history (server)', workspace: 'server', script: 'bench:history', missing: () => null },
   { title: 'Server crash rounds', workspace: 'server', script: 'bench:crash', missing: () => null },
   { title: 'Data export', workspace: 'server', script: 'bench:export', missing: () => null },
   { title: 'Calendar feed (server)', workspace: 'server', script: 'bench:feed', missing: () => null },
+  { title: 'Writes with secure_delete (server)', workspace: 'server', script: 'bench:writes', missing: () => null },
+  { title: 'Password reset answers (server)', workspace: 'server', script: 'bench:reset', missing: () => null },
 ];
 
 const outcomes = [];

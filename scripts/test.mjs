@@ -15,6 +15,9 @@
 //              (scripts/phone-builds.test.mjs), counted from a JUnit report; it also starts
 //              with the server suite and its output is shown in its own turn
 //   e2e        the browser tests (Playwright, Chromium), counted from its JSON report
+//   lighthouse Lighthouse on the welcome, sign-in and signed-in dashboard pages (alias
+//              "audits"; e2e/lighthouse/), one Chromium after the browser tests, each page
+//              a test counted from its JSON report; the scores are printed
 //
 // Both server suites run against the production build (`npm run build -w server`,
 // made once first), so the process tests start it with plain node. The
@@ -209,6 +212,18 @@ const SUITES = [
     run: async () => {
       const report = join(REPORTS_DIR, 'e2e-playwright.json');
       const code = await npm(['test', '--workspace', 'e2e'], { LUMENO_E2E_JSON_REPORT: report });
+      const counts = readPlaywrightReport(report);
+      return { ...counts, code, reportMissing: counts === null };
+    },
+  },
+  {
+    name: 'lighthouse',
+    aliases: ['audits'],
+    title: 'Lighthouse audits (welcome, sign-in, signed-in dashboard)',
+    exists: () => hasFiles(join(E2E_DIR, 'lighthouse'), /\.spec\.ts$/),
+    run: async () => {
+      const report = join(REPORTS_DIR, 'lighthouse-playwright.json');
+      const code = await npm(['run', 'test:lighthouse', '--workspace', 'e2e'], { LUMENO_LIGHTHOUSE_JSON_REPORT: report });
       const counts = readPlaywrightReport(report);
       return { ...counts, code, reportMissing: counts === null };
     },

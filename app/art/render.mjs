@@ -5,7 +5,8 @@
 //   node art/render.mjs heart.png  renders only the named outputs
 //
 // Each entry: source (SVG, relative to art/), output (file name in
-// assets/images/), width and height in pixels, optional background colour
+// assets/images/, or in the optional folder, relative to app/: the web app's
+// home-screen icons go to public/icons), width and height in pixels, optional background colour
 // (JPEGs get one; PNGs stay transparent without it), optional JPEG quality and
 // optional fonts the SVG's texts are set in ({"family": "font file relative to art/"}).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -72,7 +73,8 @@ try {
       omitBackground: !jpeg && !picture.background,
       ...(jpeg ? { quality: picture.quality ?? 85 } : {}),
     });
-    writeFileSync(join(imagesDir, picture.output), bytes);
+    const folder = picture.folder ? join(artDir, '..', picture.folder) : imagesDir;
+    writeFileSync(join(folder, picture.output), bytes);
     await tab.close();
     console.log(`${picture.output}  ${picture.width}x${picture.height}  ${bytes.length} bytes`);
   }

@@ -3,17 +3,22 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from './components/atoms/gesture_root';
+import { OfflineNote } from './components/atoms/offline_note';
 import { ScreenFrame } from './components/atoms/screen_frame';
 import { OverlayBackground, OverlayHost } from './components/organisms/overlay_host';
 import { font, THEME_FONT } from './config/fonts';
 import { UnnamedPage } from './pages/unnamed_page';
 import { accessibilityFocus } from './platform/accessibility';
+import { appShell } from './platform/app-shell';
 import { backPress } from './platform/back-press';
 import { browserHistory } from './platform/history';
+import { RESTORABLE_PAGES } from './restorable_pages';
 import { routes } from './routes';
+import { addressDetails } from './services/navigation/address_details';
+import { addressRestore } from './services/navigation/address_restore';
 import { HistoryBinding } from './services/navigation/history_binding';
 import { appHistoryNavigator } from './services/navigation/history_navigator';
 import { LumenoConfig } from './services/navigation/lumeno_config';
@@ -49,15 +54,30 @@ const Stack = createNativeStackNavigator();
  */
 export function MyApp() {
   const [navigator] = useState(appHistoryNavigator);
-  const [history] = useState(() => new HistoryBinding(browserHistory, navigator, () => backPress.press()));
+  const [history] = useState(() => {
+    // The splash opens where the address points once it has decided (or after the next sign-in).
+    addressRestore.usePages(RESTORABLE_PAGES);
+    addressRestore.remember(browserHistory.currentAddress());
+    return new HistoryBinding(browserHistory, navigator, () => backPress.press());
+  });
   const [screenFocus] = useState(() => new ScreenFocus(accessibilityFocus));
-  const stackChanged = () => screenFocus.stackChanged(navigator.routes().map((route) => route.key));
+  const stackChanged = () => {
+    const stack = navigator.routes();
+    screenFocus.stackChanged(stack.map((route) => route.key));
+    // Once the splash has decided, the app is kept for offline starts (its downloads wait until then).
+    if (stack.length > 0 && stack[0]!.name !== INITIAL_ROUTE) appShell.keepForOffline();
+  };
   useEffect(() => () => history.stop(), [history]);
+  useEffect(() => {
+    const subscription = addressDetails.changes.listen(() => history.addressChanged());
+    return () => subscription.cancel();
+  }, [history]);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.backdrop}>
           <View style={styles.phone}>
+            <OfflineNote />
             <OverlayBackground style={styles.fill}>
               <NavigationContainer
                 // The container ref is created once at module level and only handed over here.
@@ -96,7 +116,7 @@ export function MyApp() {
         </View>
         <StatusBar style="dark" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

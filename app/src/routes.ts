@@ -1,25 +1,28 @@
-import type { ComponentType } from 'react';
+/* eslint-disable @typescript-eslint/no-require-imports -- each page's module runs when the page first shows */
+import { createElement, type ComponentType } from 'react';
 
 import type { RouteName } from './config/route_names';
-import { ForgotPassword } from './pages/auth/forgot_password';
-import { ResetPassword } from './pages/auth/reset_password';
-import { SignIn } from './pages/auth/sign_in';
-import { SignUp } from './pages/auth/sign_up';
-import { Welcome } from './pages/auth/welcome';
-import { CalendarEvent } from './pages/dashboard/calendar/calendar_event';
-import { Chat } from './pages/chat/chat';
-import { DashBoard } from './pages/dashboard/dashboard';
-import { Article } from './pages/dashboard/library/article';
-import { LibraryArticles } from './pages/dashboard/library/library_articles';
-import { PinnedArticles } from './pages/dashboard/library/pinned_articles';
-import { About } from './pages/dashboard/sidebar/about/about';
-import { NewActivityHistory } from './pages/dashboard/sidebar/activity_history/new_activity_history';
-import { GAME_PAGES } from './pages/dashboard/games/game_pages';
-import { OnBoarding } from './pages/getting-started/onboarding';
+import type { GAME_PAGES as GamePages } from './pages/dashboard/games/game_pages';
+import type { GameRoute } from './content/games';
 import { Splash } from './pages/getting-started/splash';
-import { SuggestPage } from './pages/dashboard/suggestion/suggestion';
-import { LumenoNotification } from './pages/dashboard/sidebar/notifications/lumeno_notification';
-import { InvitePartnerPage, SettingsPage } from './pages/dashboard/sidebar/settings/settings';
+
+/**
+ * A page whose module (and everything it imports: the calendar, the chat's
+ * list, the games' texts) runs the first time the page shows, not while the
+ * app starts: the splash and the screens before sign-in stay light. It is in
+ * the same bundle, so nothing is fetched then.
+ */
+export function lazyPage(load: () => ComponentType): ComponentType {
+  let Page: ComponentType | undefined;
+  function LazyPage() {
+    Page ??= load();
+    return createElement(Page);
+  }
+  return LazyPage;
+}
+
+const gamePage = (route: GameRoute) =>
+  lazyPage(() => (require('./pages/dashboard/games/game_pages').GAME_PAGES as typeof GamePages)[route]);
 
 /**
  * The page of every route name. Only `MyApp` imports this table; everything
@@ -28,23 +31,96 @@ import { InvitePartnerPage, SettingsPage } from './pages/dashboard/sidebar/setti
  */
 export const routes: Readonly<Record<RouteName, ComponentType>> = {
   splash: Splash,
-  notification: LumenoNotification,
-  onboarding: OnBoarding,
-  welcome: Welcome,
-  signIn: SignIn,
-  signUp: SignUp,
-  forgotPassword: ForgotPassword,
-  resetPassword: ResetPassword,
-  settings: SettingsPage,
-  'invite-partner': InvitePartnerPage,
-  dashboard: DashBoard,
-  chat: Chat,
-  about: About,
-  libraryArticles: LibraryArticles,
-  articles: Article,
-  test: PinnedArticles,
-  calendarEvent: CalendarEvent,
-  suggest: SuggestPage,
-  activity_history: NewActivityHistory,
-  ...GAME_PAGES,
+  notification: lazyPage(
+    () =>
+      (
+        require('./pages/dashboard/sidebar/notifications/lumeno_notification') as typeof import('./pages/dashboard/sidebar/notifications/lumeno_notification')
+      ).LumenoNotification,
+  ),
+  onboarding: lazyPage(
+    () =>
+      (require('./pages/getting-started/onboarding') as typeof import('./pages/getting-started/onboarding'))
+        .OnBoarding,
+  ),
+  welcome: lazyPage(() => (require('./pages/auth/welcome') as typeof import('./pages/auth/welcome')).Welcome),
+  signIn: lazyPage(() => (require('./pages/auth/sign_in') as typeof import('./pages/auth/sign_in')).SignIn),
+  signUp: lazyPage(() => (require('./pages/auth/sign_up') as typeof import('./pages/auth/sign_up')).SignUp),
+  forgotPassword: lazyPage(
+    () =>
+      (require('./pages/auth/forgot_password') as typeof import('./pages/auth/forgot_password'))
+        .ForgotPassword,
+  ),
+  resetPassword: lazyPage(
+    () =>
+      (require('./pages/auth/reset_password') as typeof import('./pages/auth/reset_password')).ResetPassword,
+  ),
+  settings: lazyPage(
+    () =>
+      (
+        require('./pages/dashboard/sidebar/settings/settings') as typeof import('./pages/dashboard/sidebar/settings/settings')
+      ).SettingsPage,
+  ),
+  'invite-partner': lazyPage(
+    () =>
+      (
+        require('./pages/dashboard/sidebar/settings/settings') as typeof import('./pages/dashboard/sidebar/settings/settings')
+      ).InvitePartnerPage,
+  ),
+  dashboard: lazyPage(
+    () => (require('./pages/dashboard/dashboard') as typeof import('./pages/dashboard/dashboard')).DashBoard,
+  ),
+  chat: lazyPage(() => (require('./pages/chat/chat') as typeof import('./pages/chat/chat')).Chat),
+  about: lazyPage(
+    () =>
+      (
+        require('./pages/dashboard/sidebar/about/about') as typeof import('./pages/dashboard/sidebar/about/about')
+      ).About,
+  ),
+  libraryArticles: lazyPage(
+    () =>
+      (
+        require('./pages/dashboard/library/library_articles') as typeof import('./pages/dashboard/library/library_articles')
+      ).LibraryArticles,
+  ),
+  articles: lazyPage(
+    () =>
+      (require('./pages/dashboard/library/article') as typeof import('./pages/dashboard/library/article'))
+        .Article,
+  ),
+  test: lazyPage(
+    () =>
+      (
+        require('./pages/dashboard/library/pinned_articles') as typeof import('./pages/dashboard/library/pinned_articles')
+      ).PinnedArticles,
+  ),
+  calendarEvent: lazyPage(
+    () =>
+      (
+        require('./pages/dashboard/calendar/calendar_event') as typeof import('./pages/dashboard/calendar/calendar_event')
+      ).CalendarEvent,
+  ),
+  suggest: lazyPage(
+    () =>
+      (
+        require('./pages/dashboard/suggestion/suggestion') as typeof import('./pages/dashboard/suggestion/suggestion')
+      ).SuggestPage,
+  ),
+  activity_history: lazyPage(
+    () =>
+      (
+        require('./pages/dashboard/sidebar/activity_history/new_activity_history') as typeof import('./pages/dashboard/sidebar/activity_history/new_activity_history')
+      ).NewActivityHistory,
+  ),
+  'know-each-other-instruction': gamePage('know-each-other-instruction'),
+  'know-each-other-question': gamePage('know-each-other-question'),
+  'know-each-other-answer': gamePage('know-each-other-answer'),
+  'fun-and-flirty-question': gamePage('fun-and-flirty-question'),
+  'fun-and-flirty-answer': gamePage('fun-and-flirty-answer'),
+  'never-have-instruction': gamePage('never-have-instruction'),
+  'never-have-question': gamePage('never-have-question'),
+  'truth-dare-selection': gamePage('truth-dare-selection'),
+  truth: gamePage('truth'),
+  dare: gamePage('dare'),
+  'chit-chat': gamePage('chit-chat'),
+  'would-you-rather': gamePage('would-you-rather'),
 };

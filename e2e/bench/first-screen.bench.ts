@@ -10,25 +10,21 @@
 // Environment: CHROME_PATH, LUMENO_BENCH_ROUNDS (default 5), LUMENO_BLANK_APP_DIR
 // (where the blank app is built; default a folder of the system's temp dir,
 // kept between runs and rebuilt when its sources change).
-import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
 import { requireChromium } from '../../scripts/lib/chromium.mjs';
-import { ROOT } from '../../scripts/lib/paths.mjs';
-import { NPM, runToEnd } from '../../scripts/lib/processes.mjs';
 import { ensureWebBuild } from '../../scripts/lib/web-build.mjs';
 import { PHONE_VIEWPORT } from '../support/phone';
 import { startServer, type RunningServer } from '../support/server';
+import { blankBuild } from './blank-app';
 
 const ROUNDS = Number(process.env.LUMENO_BENCH_ROUNDS ?? 5);
 const BYTES_TARGET = 1.5;
 const TIME_TARGET = 1.3;
 const THROTTLES = [1, 4];
-const BLANK_SOURCE = join(import.meta.dirname, 'blank-expo');
 
 interface Visit {
   /** Bytes that arrived (headers and bodies, as sent) before the splash showed. */
@@ -37,33 +33,6 @@ interface Visit {
   ms: number;
   /** What was fetched before the splash showed. */
   fetched: Array<{ url: string; bytes: number }>;
-}
-
-function sourceFiles(dir: string, base = dir): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    return entry.isDirectory() ? sourceFiles(path, base) : [path];
-  });
-}
-
-/** Builds the blank app once per version of its sources: npm install, expo export, precompression. */
-async function blankBuild(): Promise<string> {
-  const hash = createHash('sha256');
-  for (const file of sourceFiles(BLANK_SOURCE).sort()) hash.update(file.slice(BLANK_SOURCE.length)).update(readFileSync(file));
-  const dir = process.env.LUMENO_BLANK_APP_DIR ?? join(tmpdir(), `lumeno-blank-expo-${hash.digest('hex').slice(0, 12)}`);
-  const dist = join(dir, 'dist');
-  if (existsSync(join(dist, 'index.html'))) return dist;
-  console.log(`Building the blank Expo app in ${dir} (npm install and expo export, once)…`);
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  cpSync(BLANK_SOURCE, dir, { recursive: true });
-  const quiet = { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'] as ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } };
-  if ((await runToEnd(NPM, ['install', '--no-audit', '--no-fund', '--loglevel=error'], quiet)) !== 0) throw new Error('npm install of the blank app failed');
-  if ((await runToEnd('npx', ['expo', 'export', '--platform', 'web'], quiet)) !== 0) throw new Error('expo export of the blank app failed');
-  if ((await runToEnd('node', [join(ROOT, 'scripts', 'precompress.mjs'), dist], { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'] })) !== 0) {
-    throw new Error('precompressing the blank app failed');
-  }
-  return dist;
 }
 
 /**

@@ -101,14 +101,22 @@ test.describe('the couple on the settings page', () => {
     expect(profile.email).toBe(ann.email);
   });
 
-  test('the password change refuses two different passwords, then changes it', async ({ api, partnerA }) => {
+  test('the password change asks for the current password, refuses two different passwords, then changes it', async ({ api, partnerA }) => {
     const ann = await api.registerUser({ label: 'ann' });
     await openSettings(partnerA, api, ann);
     await openTab(partnerA, 'Account');
+    const current = partnerA.getByLabel('Current password');
     const password = partnerA.getByLabel('CREATE PASSWORD');
     const confirm = partnerA.getByLabel('CONFIRM PASSWORD');
 
+    await current.fill('not my password at all');
     await password.fill('Fresh-pass-2468');
+    await confirm.fill('Fresh-pass-2468');
+    await partnerA.getByRole('button', { name: 'Change password' }).click();
+    await expectSnackBar(partnerA, 'Your current password is not right. Please type it again.', { background: ERROR_RED });
+    await expect(api.logIn(ann.email, ann.password)).resolves.toBeTruthy();
+
+    await current.fill(ann.password);
     await confirm.fill('Fresh-pass-2469');
     await partnerA.getByRole('button', { name: 'Change password' }).click();
     await expectSnackBar(partnerA, "Password doesn't match!!", { background: ERROR_RED });

@@ -15,7 +15,8 @@ import { expect, readSettings, test, type LumenoApi, type TestUser } from '../su
 
 const PROFILE_BAR = 'rgb(203, 247, 240)';
 const WHITE = 'rgb(255, 255, 255)';
-const SELECTED_TAB = 'rgb(233, 79, 79)';
+/** The selected entry's label, in the darker red that reads on white (the icon keeps the design's 0xFFE94F4F). */
+const SELECTED_TAB = 'rgb(211, 47, 47)';
 
 test.describe('the dashboard', () => {
   test('opened with the argument 4, as sign-in does, shows the profile tab in its own colour', async ({
@@ -160,7 +161,7 @@ test.describe('leaving the session', () => {
         const other = await api.logIn(user.email, user.password);
         await api.request('POST', 'rest-auth-app/password/change/', {
           token: other,
-          body: { new_password1: 'Another-password-9', new_password2: 'Another-password-9' },
+          body: { old_password: user.password, new_password1: 'Another-password-9', new_password2: 'Another-password-9' },
         });
       },
     },

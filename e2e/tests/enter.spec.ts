@@ -95,8 +95,9 @@ test.describe('Enter in a form', () => {
     await expectSnackBar(page, 'Profile successfully changed.');
 
     await openTab(page, 'Account');
-    await page.getByLabel('CREATE PASSWORD', { exact: true }).focus();
+    await page.getByLabel('Current password', { exact: true }).focus();
     await typeThrough(page, [
+      [page.getByLabel('Current password', { exact: true }), ann.password],
       [page.getByLabel('CREATE PASSWORD', { exact: true }), 'Enter-change-3579'],
       [page.getByLabel('CONFIRM PASSWORD', { exact: true }), 'Enter-change-3579'],
     ]);

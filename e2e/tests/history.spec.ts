@@ -55,7 +55,9 @@ test.describe("the browser's Back and Forward", () => {
     await expectOnTop(page, 'forgotPassword', '/forgot-password');
   });
 
-  test('a reload starts at the splash and lands where it decides', async ({ page }) => {
+  test('a reload starts at the splash, then opens the screen of the address with its opener behind it', async ({
+    page,
+  }) => {
     await skipOnboardingForever(page);
     await page.goto('/');
     await waitForWelcome(page);
@@ -63,7 +65,9 @@ test.describe("the browser's Back and Forward", () => {
     await expectOnTop(page, 'signIn', '/sign-in');
     await page.reload();
     await expect(page.getByTestId('splash')).toBeVisible();
-    await waitForWelcome(page);
+    await expect(screenOf(page, 'signIn')).toBeVisible({ timeout: 15_000 });
+    await expectOnTop(page, 'signIn', '/sign-in');
+    await page.goBack();
     await expectOnTop(page, 'welcome', '/welcome');
     await expect(page.getByTestId('signIn')).toHaveCount(0);
   });
@@ -74,9 +78,10 @@ test.describe("the browser's Back and Forward", () => {
   }) => {
     const user = await api.registerUser({ label: 'history' });
     await openDashboardSignedIn(page, api, user);
-    await expect.poll(() => path(page)).toBe('/dashboard');
+    await expect.poll(() => path(page)).toBe('/dashboard/profile');
 
     await page.getByRole('tab', { name: 'Library', exact: true }).click();
+    await expect.poll(() => path(page)).toBe('/dashboard/library');
     await button(page, 'Conflict Resolution').click();
     await expectOnTop(page, 'library-overview', '/library-overview');
     await button(screenOf(page, 'library-overview'), 'Continue').click();
@@ -85,7 +90,7 @@ test.describe("the browser's Back and Forward", () => {
     await page.goBack();
     await page.goBack();
     await expect(page.getByTestId('library-overview')).toHaveCount(0);
-    await expect.poll(() => path(page)).toBe('/dashboard');
+    await expect.poll(() => path(page)).toBe('/dashboard/library');
     await page.goForward();
     await expectOnTop(page, 'library-overview', '/library-overview');
     await expect(screenOf(page, 'library-overview').getByRole('heading')).toHaveText('Conflict Resolution');
@@ -93,9 +98,11 @@ test.describe("the browser's Back and Forward", () => {
     await expectOnTop(page, 'library-articles', '/library-articles');
     await expect(articleCard(screenOf(page, 'library-articles'), 'Managing Conflict')).toBeVisible();
 
+    // The articles page shows what its opener handed it: a reload lands on the library tab.
     await page.reload();
     await expect(dashboardOf(page)).toBeVisible({ timeout: DASHBOARD_TIMEOUT_MS });
-    await expect.poll(() => path(page)).toBe('/dashboard');
+    await expect.poll(() => path(page)).toBe('/dashboard/library');
+    await expect(page.getByTestId('library-articles')).toHaveCount(0);
 
     await openDrawer(page);
     await drawerEntry(page, 'Logout').click();
@@ -117,7 +124,7 @@ test.describe("the browser's Back and Forward", () => {
     await button(page, 'Conflict Resolution').click();
     await expectOnTop(page, 'library-overview', '/library-overview');
     await page.goBack();
-    await expect.poll(() => path(page)).toBe('/dashboard');
+    await expect.poll(() => path(page)).toBe('/dashboard/library');
 
     const panel = page.getByTestId('help-panel');
     await openDrawer(page);
@@ -133,7 +140,7 @@ test.describe("the browser's Back and Forward", () => {
     await page.goBack();
     await expect(panel).toHaveCount(0);
     await expect(dashboardOf(page)).toBeInViewport();
-    await expect.poll(() => path(page)).toBe('/dashboard');
+    await expect.poll(() => path(page)).toBe('/dashboard/library');
     // Forward still reopens the page that was left.
     await page.goForward();
     await expectOnTop(page, 'library-overview', '/library-overview');

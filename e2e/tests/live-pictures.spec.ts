@@ -30,7 +30,7 @@ test.describe("the partner's pictures, live", () => {
     }
     await expect.poll(async () => String(await storedValue(partnerB, 'profileImages'))).toContain(picture!.image);
 
-    await partnerA.getByRole('button', { name: 'Open picture' }).first().click();
+    await partnerA.getByRole('button', { name: 'Picture 1 of 1, Our Pictures', exact: true }).click();
     await partnerA.getByTestId('big-image-view').getByRole('button', { name: 'Delete', exact: true }).click();
     await expectSnackBar(partnerA, 'Deleted Successfully');
 

@@ -99,7 +99,9 @@ test.describe('the albums on the profile tab', () => {
     await openProfileTab(partnerA);
     await expect(countLine(partnerA)).toHaveText('My Pictures (2/10)');
 
-    await partnerA.getByRole('button', { name: 'Open picture' }).first().click();
+    // Each picture is named by its album and its place in it.
+    await expect(partnerA.getByRole('button', { name: 'Picture 2 of 2, My Pictures', exact: true })).toBeAttached();
+    await partnerA.getByRole('button', { name: 'Picture 1 of 2, My Pictures', exact: true }).click();
     await expect(partnerA.getByTestId('big-image-view')).toBeVisible();
     await partnerA.getByRole('button', { name: 'Delete', exact: true }).click();
     await expectSnackBar(partnerA, 'Deleted Successfully');
@@ -121,8 +123,11 @@ test.describe('the albums on the profile tab', () => {
     await ourPicturesEntry(partnerA).click();
     await expect(countLine(partnerA)).toHaveText('Our Pictures (1/10)');
 
-    await partnerA.getByRole('button', { name: 'Open picture' }).first().click();
+    await partnerA.getByRole('button', { name: 'Picture 1 of 1, Our Pictures', exact: true }).click();
     const view = partnerA.getByTestId('big-image-view');
+    // Enlarged: nearly the window's width, the picture named in the dialog.
+    expect((await view.boundingBox())!.width).toBeGreaterThan(0.9 * partnerA.viewportSize()!.width);
+    await expect(partnerA.getByRole('dialog', { name: 'Picture 1 of 1, Our Pictures' })).toBeVisible();
     await expect(view.getByRole('button', { name: 'Share', exact: true })).toBeVisible();
     await expect(view.getByRole('button', { name: 'Save to gallery', exact: true })).toBeVisible();
     await expect(view.getByRole('button', { name: 'Delete', exact: true })).toHaveCount(0);
@@ -133,8 +138,10 @@ test.describe('the albums on the profile tab', () => {
     await expect(countLine(partnerA)).toHaveText('Our Pictures (2/10)');
     await expect(partnerA.getByTestId('picture-busy')).toHaveCount(0);
     // Newest first: Ann's own picture leads the strip.
-    await partnerA.getByRole('button', { name: 'Open picture' }).first().click();
+    await partnerA.getByRole('button', { name: 'Picture 1 of 2, Our Pictures', exact: true }).click();
     await expect(view.getByRole('button', { name: 'Delete', exact: true })).toBeVisible();
+    await view.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(view).toHaveCount(0);
   });
 
   test('logging out removes the album copies the browser keeps', async ({ api, partnerA }) => {

@@ -82,6 +82,8 @@ async function main(): Promise<void> {
     FIREBASE_SERVICE_ACCOUNT_FILE: '',
     RATE_LIMIT_GENERAL_PER_MINUTE: '0',
     MAX_CONNECTIONS: '20000',
+    // Every simulated user connects from this machine's one address.
+    MAX_CONNECTIONS_PER_ADDRESS: '0',
   };
   const children: Array<Child<object>> = [];
   try {

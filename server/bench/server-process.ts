@@ -9,6 +9,7 @@ import { statSync } from 'node:fs';
 import { monitorEventLoopDelay, performance, PerformanceObserver } from 'node:perf_hooks';
 
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import { buildApp } from '../src/app.js';
 import { loadSettings } from '../src/config.js';
@@ -79,11 +80,16 @@ function logSize(): number {
   }
 }
 const built = await buildApp(settings, { logger: false, extraRoutes: benchRoutes });
+// The write benchmark's baseline: SQLite without secure_delete (the server always turns it on).
+if (process.env.BENCH_SQLITE_SECURE_DELETE === 'off') await sql`PRAGMA secure_delete = OFF`.execute(built.db);
+const secureDelete = process.env.BENCH_SQLITE_SECURE_DELETE
+  ? Number(Object.values((await sql<Record<string, number>>`PRAGMA secure_delete`.execute(built.db)).rows[0] ?? {})[0])
+  : null;
 await built.app.listen({ host: '127.0.0.1', port: 0 });
 const address = built.app.server.address();
 if (!address || typeof address === 'string') throw new Error('no address');
 settings.publicUrl = `http://127.0.0.1:${address.port}`;
-process.send?.({ ready: true, port: address.port });
+process.send?.({ ready: true, port: address.port, secureDelete });
 
 process.on('message', (message) => {
   if (message !== 'stop') return;

@@ -42,6 +42,7 @@ import { MilestoneService } from './milestones/service.js';
 import { peopleQuery } from './calendar-feed/special-days.js';
 import { Counters } from './limits/counters.js';
 import { OutboxMailer, SmtpMailer, UnsentMailer, type Mailer } from './mail/mailer.js';
+import { MailQueue } from './mail/queue.js';
 import { partnerRoutes } from './partners/routes.js';
 import { PartnerService } from './partners/service.js';
 import { pictureRoutes } from './pictures/routes.js';
@@ -95,7 +96,7 @@ function sessionUser(user: { id: number; username: string; email: string; first_
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<BuiltApp> {
   // The logger comes with the app, made after the database is open and migrated.
   const logger: { current?: FastifyBaseLogger } = {};
-  const { db, kind, readNow, listReaders } = openDatabase(settings.databaseUrl, {
+  const { db, kind, readNow, listReaders, eraseDeleted } = openDatabase(settings.databaseUrl, {
     listReaderThreads: settings.listReaderThreads,
     onConnectionLost: (lost) => {
       const text = 'A database connection was lost; the pool opens a new one when it needs one.';
@@ -166,13 +167,14 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   }
   const counters = new Counters(db);
   const hasher = new PasswordHasher(settings.hashConcurrency);
-  const sessions = new SessionService(db, settings.cacheTtlMs, caches, readNow);
-  const accounts = new AccountService(db, hasher, sessions);
+  const sessions = new SessionService(db, settings.cacheTtlMs, caches, readNow, settings.sessionIdleDays * 24 * 60 * 60 * 1000);
+  const accounts = new AccountService(db, hasher, sessions, counters, settings.rateLimits.passwordChangeFailuresPerHour, eraseDeleted);
   const outbox = settings.devOutbox ? new OutboxMailer(db) : null;
   let mailer: Mailer;
   if (outbox) mailer = outbox;
   else if (settings.smtpUrl) mailer = new SmtpMailer(settings.smtpUrl, settings.mailFrom);
   else mailer = new UnsentMailer(app.log);
+  const mailQueue = new MailQueue(db, mailer, app.log);
   const events = new EventService(db, settings.cacheTtlMs, caches, listReaders);
   const partners = new PartnerService(db, counters, settings.rateLimits.inviteFailuresPerHour, (userIds) => events.forget(...userIds));
   const pictures = new PictureService(db);
@@ -186,7 +188,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const services: Services = {
     sessions,
     accounts,
-    resets: new PasswordResetService(db, mailer, counters, settings.rateLimits.resetMailsPerHour),
+    resets: new PasswordResetService(db, mailQueue, counters, settings.rateLimits.resetMailsPerHour),
     social: new SocialSignIn(db, settings, accounts, sessions),
     users: new UserService(db, sessions),
     partners,
@@ -206,6 +208,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       log: app.log,
     }),
     outbox,
+    mailQueue,
     milestones: null,
   };
 
@@ -274,6 +277,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
         // Fastify first runs the socket plugin's preClose (every socket closed with 1012), then
         // stops listening and waits for the requests in flight.
         await app.close();
+        await mailQueue.stop();
         await milestones.stop();
         await realtime.close();
         await bus.close();

@@ -13,6 +13,8 @@ export interface RateLimits {
   resetMailsPerHour: number;
   /** Failed invitation-code tries per user and hour. */
   inviteFailuresPerHour: number;
+  /** Wrong current passwords at a password change per user and hour. */
+  passwordChangeFailuresPerHour: number;
   /** All other requests per client address and minute (0 switches the general limit off). */
   generalPerMinute: number;
   /** New chat messages per user and minute, counted on every node (0 switches the limit off). */
@@ -88,14 +90,20 @@ export interface Settings {
   bodyTimeoutMs: number;
   /** Longest time to receive a whole request, headers and body (0: no limit). */
   requestTimeoutMs: number;
-  /** Most connections open at once (HTTP and WebSocket); further ones are closed at once. */
+  /** Longest time to receive a request's headers; a connection that sends none in this time is closed. */
+  headersTimeoutMs: number;
+  /** Most connections open at once (HTTP and WebSocket); further ones are answered 503. */
   maxConnections: number;
+  /** Most connections open at once from one client address (0: no such cap; not applied behind a trusted proxy). */
+  maxConnectionsPerAddress: number;
   /** Trust X-Forwarded-* headers (set when the server runs behind a reverse proxy). */
   trustProxy: boolean;
   /** Pino log level, or "silent". */
   logLevel: string;
   /** Password hashes computed at the same time, at most. */
   hashConcurrency: number;
+  /** A session unused for this many days expires. */
+  sessionIdleDays: number;
   /** How long sessions and event lists stay in the in-process cache (0 switches it off). */
   cacheTtlMs: number;
   /** Most threads reading event lists from an SQLite file at once. */
@@ -183,6 +191,21 @@ function pictureSources(env: Env, cloudName: string): string[] {
   });
 }
 
+/**
+ * The default sender: no-reply on the host of the public address, so that the mail comes from the
+ * domain users know (an IP address is written as an address literal).
+ */
+export function defaultMailFrom(publicUrl: string): string {
+  let host: string;
+  try {
+    host = new URL(publicUrl).hostname;
+  } catch {
+    host = 'localhost';
+  }
+  const domain = /^[0-9.]+$/.test(host) ? `[${host}]` : host.startsWith('[') ? `[IPv6:${host.slice(1, -1)}]` : host;
+  return `Lumeno <no-reply@${domain}>`;
+}
+
 /** Reads every setting from the environment, with safe defaults and no built-in secret. */
 export function loadSettings(env: Env = process.env): Settings {
   const port = integer(env, 'PORT', 8080);
@@ -198,7 +221,7 @@ export function loadSettings(env: Env = process.env): Settings {
     webDir: path.resolve(text(env, 'WEB_DIR') ?? path.join(REPO_ROOT, 'app', 'dist')),
     corsOrigins: list(env, 'CORS_ORIGINS', ['http://localhost:8081', 'http://127.0.0.1:8081']),
     smtpUrl,
-    mailFrom: text(env, 'MAIL_FROM') ?? 'Lumeno <no-reply@localhost>',
+    mailFrom: text(env, 'MAIL_FROM') ?? defaultMailFrom(publicUrl),
     supportEmail: text(env, 'SUPPORT_EMAIL') ?? 'support@lumeno.app',
     facebookAppId: text(env, 'FACEBOOK_APP_ID'),
     facebookAppSecret: text(env, 'FACEBOOK_APP_SECRET'),
@@ -228,10 +251,14 @@ export function loadSettings(env: Env = process.env): Settings {
     bodyTimeoutMs: integer(env, 'BODY_TIMEOUT_MS', 30_000, 1),
     // Room for a 10 MB picture over a slow mobile link (about 0.3 Mbit/s).
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 300_000, 0),
+    headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_MS', 10_000, 1),
     maxConnections: integer(env, 'MAX_CONNECTIONS', 10_000, 1),
+    // Room for the phones of many households behind one carrier-grade NAT address.
+    maxConnectionsPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, 0),
     trustProxy: flag(env, 'TRUST_PROXY'),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     hashConcurrency: integer(env, 'HASH_CONCURRENCY', 2, 1),
+    sessionIdleDays: integer(env, 'SESSION_IDLE_DAYS', 90, 1),
     cacheTtlMs: integer(env, 'CACHE_TTL_MS', 5000, 0),
     listReaderThreads: integer(env, 'LIST_READER_THREADS', 4, 1),
     calendarFeedThreads: integer(env, 'CALENDAR_FEED_THREADS', 2, 1),
@@ -241,6 +268,7 @@ export function loadSettings(env: Env = process.env): Settings {
       resetPerMinute: integer(env, 'RATE_LIMIT_RESET_PER_MINUTE', 5, 1),
       resetMailsPerHour: integer(env, 'RATE_LIMIT_RESET_MAILS_PER_HOUR', 3, 1),
       inviteFailuresPerHour: integer(env, 'RATE_LIMIT_INVITE_FAILURES_PER_HOUR', 5, 1),
+      passwordChangeFailuresPerHour: integer(env, 'RATE_LIMIT_PASSWORD_CHANGE_FAILURES_PER_HOUR', 10, 1),
       generalPerMinute: integer(env, 'RATE_LIMIT_GENERAL_PER_MINUTE', 0, 0),
       chatMessagesPerMinute: integer(env, 'RATE_LIMIT_CHAT_PER_MINUTE', 60, 0),
       exportsPerHour: integer(env, 'RATE_LIMIT_EXPORTS_PER_HOUR', 10, 1),

@@ -1,4 +1,4 @@
-import React, { useEffect, useState, type ComponentType } from 'react';
+import React, { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { loadSplashFont } from '../config/splash_font';
@@ -46,7 +46,8 @@ export function Root({
       timer = setTimeout(() => {
         load().then(
           (Loaded) => {
-            if (shown) setApp(() => Loaded);
+            // A transition: React draws the app in slices, between which the page stays responsive.
+            if (shown) startTransition(() => setApp(() => Loaded));
           },
           (error: unknown) => console.error('Lumeno could not start.', error),
         );

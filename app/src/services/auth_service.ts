@@ -42,8 +42,24 @@ export class AuthService {
     return this.api.post('rest-auth-app/logout/', {}, { auth: true });
   }
 
+  /** {"old_password", "new_password1", "new_password2"}. */
   updatePassword(body: RequestBody): Promise<ApiResponse> {
     return this.api.post('rest-auth-app/password/change/', body, { auth: true });
+  }
+
+  /** Answers {"results": [the user's sessions, each with "id", "device", "created_at", "last_used_at", "current"]}. */
+  signedInDevices(): Promise<ApiResponse> {
+    return this.api.get('api/user/me/sessions/');
+  }
+
+  /** Signs the session with this id out; it may be any of the user's but this device's own. */
+  signOutDevice(id: number): Promise<ApiResponse> {
+    return this.api.delete(`api/user/me/sessions/${id}/`);
+  }
+
+  /** Signs out every session of the user but this device's. */
+  signOutOtherDevices(): Promise<ApiResponse> {
+    return this.api.delete('api/user/me/sessions/');
   }
 
   profile(): Promise<ApiResponse> {

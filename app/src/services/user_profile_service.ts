@@ -32,6 +32,7 @@ export interface ProfileServiceDeps {
 export class UserProfileService {
   /** Announces a change of the signed-in user's profile picture ("change pic"); the dashboard sets a fresh one. */
   onPicChangeStream: Broadcast<string> | undefined;
+  private endedSessions = 0;
 
   constructor(private readonly deps: ProfileServiceDeps) {}
 
@@ -48,6 +49,15 @@ export class UserProfileService {
   get partner(): User | undefined {
     const text = this.storage.getString('user_partner_profile');
     return text === undefined ? undefined : User.fromJson(JSON.parse(text));
+  }
+
+  /**
+   * How many times a session has ended on this device since the app started (log-out, an
+   * invalid token, account deletion), counted the moment it begins to end: work started for a
+   * session (the after-sign-in sequence) compares it to know that its session is gone.
+   */
+  get sessionEnds(): number {
+    return this.endedSessions;
   }
 
   get isUserAuthenticated(): boolean {
@@ -126,6 +136,7 @@ export class UserProfileService {
    * emptied.
    */
   async logMeOut(): Promise<void> {
+    this.endedSessions += 1;
     void this.deps
       .navigation()
       .offAllNamed('welcome')

@@ -1,6 +1,7 @@
 import { locator } from '../locator';
 import { LocalNotificationService } from '../services/local_notification/local_notification_service';
 import { registryNotificationDeps } from '../services/local_notification/registry_notification_deps';
+import { addressRestore, type RestoredScreen } from '../services/navigation/address_restore';
 import { NavigationService } from '../services/navigation/navigation_service';
 import { UserProfileService } from '../services/user_profile_service';
 import { BaseViewModel } from './base_view_model';
@@ -13,11 +14,16 @@ export interface SplashDeps {
   notifications: () => { grabNotifications(): unknown };
   /** A second notification service of its own, which asks for the permission. */
   permissionAsker: () => { permissionAwesome(): Promise<unknown> };
-  navigation: () => Pick<NavigationService, 'initDynamicLink' | 'navigateFromAuth' | 'offAllNamed'>;
+  navigation: () => Pick<
+    NavigationService,
+    'initDynamicLink' | 'navigateFromAuth' | 'offAllNamed' | 'offAllStack'
+  >;
   profiles: () => Pick<
     UserProfileService,
     'isUserAuthenticated' | 'hasUserBeenOnboarded' | 'setUserOnboarding'
   >;
+  /** The signed-out screens the page's address names (the sign-in screen after a reload), or null. */
+  restoredSignedOut?: () => RestoredScreen[] | null;
   delayMs?: number;
 }
 
@@ -26,6 +32,7 @@ const registryDeps: SplashDeps = {
   permissionAsker: () => new LocalNotificationService(registryNotificationDeps()),
   navigation: () => locator.get(NavigationService),
   profiles: () => locator.get(UserProfileService),
+  restoredSignedOut: () => addressRestore.signedOut(),
 };
 
 function logged(what: string): (error: unknown) => void {
@@ -55,7 +62,10 @@ export class SplashViewModel extends BaseViewModel {
     }, deps.delayMs ?? SPLASH_DELAY_MS);
   }
 
-  /** Signed in → into the app; first start → onboarding (shown only once); otherwise → welcome. */
+  /**
+   * Signed in → into the app; first start → onboarding (shown only once);
+   * otherwise → the signed-out screen the address names, else welcome.
+   */
   async decide(): Promise<void> {
     const profiles = this.deps.profiles();
     const navigation = this.deps.navigation();
@@ -66,6 +76,11 @@ export class SplashViewModel extends BaseViewModel {
     if (!profiles.hasUserBeenOnboarded) {
       await profiles.setUserOnboarding();
       void navigation.offAllNamed('onboarding').catch(logged('Opening onboarding'));
+      return;
+    }
+    const restored = this.deps.restoredSignedOut?.() ?? null;
+    if (restored !== null) {
+      void navigation.offAllStack(restored).catch(logged('Opening the screens of the address'));
       return;
     }
     void navigation.offAllNamed('welcome').catch(logged('Opening the welcome screen'));

@@ -122,24 +122,6 @@ export const ALLOWED_CONTRAST: readonly AllowedContrast[] = [
       'The article reader: "Back" in red 0xFFF5444F on the flat white app bar, both fixed by the design.',
   },
   {
-    foreground: '#6e7f8b',
-    background: '#ffffff',
-    ratio: 4.14,
-    within: ['field-label'],
-    reason:
-      "Boxed form fields: the label in 0xFF6E7F8B inside the field's white box, both fixed by the design " +
-      'wherever the UI kit draws the field.',
-  },
-  {
-    foreground: '#ffffff',
-    background: '#f20000',
-    ratio: 4.39,
-    within: ['signIn', 'welcome'],
-    reason:
-      '"Sign In With Email" and "Continue With Email": the fill 0xFFF20000 fixed by the design, under the ' +
-      "UI kit button's white label, also fixed.",
-  },
-  {
     foreground: '#ffffff',
     background: '#ff5252',
     ratio: 3.19,
@@ -155,14 +137,6 @@ export const ALLOWED_CONTRAST: readonly AllowedContrast[] = [
     reason:
       'The library category\'s and the gift source\'s overview "Continue": the fill 0xFFE94F4F fixed by the ' +
       "design, under the UI kit button's white label, also fixed.",
-  },
-  {
-    foreground: '#e94f4f',
-    background: '#ffffff',
-    ratio: 3.68,
-    within: ['dashboard'],
-    reason:
-      "The dashboard's bottom bar: the selected entry's label in 0xFFE94F4F on the white screen, both fixed.",
   },
 ];
 

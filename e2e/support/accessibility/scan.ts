@@ -7,7 +7,7 @@ import { isAllowedContrast } from './allowed-contrast';
 import { addAppRules } from './app-rules';
 
 /** The rule sets every screen must pass: WCAG 2.0 and 2.1, levels A and AA (our own rules carry them too). */
-export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] as const;
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] as const;
 
 /** Impacts that fail a test; "minor" and "moderate" ones are left to review. */
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
@@ -79,7 +79,7 @@ export async function holdsTheApp(page: Page): Promise<boolean> {
 }
 
 /**
- * Runs axe-core's WCAG 2.1 A and AA rules on the page as it is now and
+ * Runs axe-core's WCAG 2.2 A and AA rules (2.2 adds target sizes of at least 24 × 24 CSS pixels) on the page as it is now and
  * returns the serious and critical violations, less the contrast pairs the
  * allow-list names. Axe is injected once per document.
  */
@@ -197,7 +197,7 @@ function describeContrast(contrast: ContrastData): string {
 /** The failure message: every rule, element and colour pair, with what to do. */
 export function formatFindings(findings: readonly Finding[]): string {
   const lines = [
-    `The accessibility scan found ${findings.length} serious or critical WCAG 2.1 A/AA ` +
+    `The accessibility scan found ${findings.length} serious or critical WCAG 2.2 A/AA ` +
       `violation${findings.length === 1 ? '' : 's'} (axe-core). docs/architecture.md, "Accessibility", ` +
       'says what every screen must do.',
   ];

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { hashToken } from './tokens.js';
 import { call, makeCouple, quickUser, registerUser, startServer, TEST_PASSWORD, type TestServer } from '../testing/index.js';
 
 let server: TestServer;
@@ -135,13 +136,14 @@ describe('logout', () => {
   });
 });
 
+function changePassword(user: { token: string }, body: Record<string, string>, headers: Record<string, string> = {}) {
+  return call(server.url, 'POST', 'rest-auth-app/password/change/', { token: user.token, body, headers });
+}
+
 describe('password change', () => {
   it('refuses two different entries', async () => {
     const user = await quickUser(server);
-    const answer = await call(server.url, 'POST', 'rest-auth-app/password/change/', {
-      token: user.token,
-      body: { new_password1: 'new password 1', new_password2: 'new password 2' },
-    });
+    const answer = await changePassword(user, { old_password: user.password, new_password1: 'new password 1', new_password2: 'new password 2' });
     assert.equal(answer.status, 400);
     assert.ok(answer.body.new_password2);
   });
@@ -149,10 +151,7 @@ describe('password change', () => {
   for (const password of [' leading space', 'trailing space ', '\u00a0no-break space']) {
     it(`refuses ${JSON.stringify(password)} with a field error and keeps the old password`, async () => {
       const user = await quickUser(server);
-      const answer = await call(server.url, 'POST', 'rest-auth-app/password/change/', {
-        token: user.token,
-        body: { new_password1: password, new_password2: password },
-      });
+      const answer = await changePassword(user, { old_password: user.password, new_password1: password, new_password2: password });
       assert.equal(answer.status, 400);
       assert.deepEqual(answer.body, { new_password1: ['A password cannot start or end with a space.'] });
       const login = await call(server.url, 'POST', 'rest-auth/login/', { body: { username: user.email, password: user.password } });
@@ -160,13 +159,56 @@ describe('password change', () => {
     });
   }
 
-  it('keeps the current session, revokes the others, and the new password signs in', async () => {
+  const withoutTheCurrentPassword: Array<[string, Record<string, string>, string]> = [
+    ['no current password', {}, 'Type your current password to change it.'],
+    ['an empty current password', { old_password: '' }, 'Type your current password to change it.'],
+    ['a wrong current password', { old_password: 'not the password' }, 'Your current password is not right. Please type it again.'],
+  ];
+  for (const [name, current, text] of withoutTheCurrentPassword) {
+    it(`refuses a token alone: ${name} changes nothing and signs nobody out`, async () => {
+      const user = await quickUser(server);
+      const other = await call(server.url, 'POST', 'rest-auth/login/', { body: { username: user.email, password: user.password } });
+      const answer = await changePassword(user, { ...current, new_password1: 'taken over!!', new_password2: 'taken over!!' });
+      assert.equal(answer.status, 400);
+      assert.deepEqual(answer.body, { old_password: [text] });
+      assert.doesNotMatch(text.toLowerCase(), /invalid token/);
+      assert.equal((await call(server.url, 'GET', 'api/user/me/', { token: other.body.token })).status, 200);
+      const login = await call(server.url, 'POST', 'rest-auth/login/', { body: { username: user.email, password: user.password } });
+      assert.equal(login.status, 200, 'the owner still signs in');
+    });
+  }
+
+  it('limits wrong current passwords per user: a token thief cannot guess it', async () => {
+    const limited = await startServer({ env: { RATE_LIMIT_PASSWORD_CHANGE_FAILURES_PER_HOUR: '3' } });
+    try {
+      const user = await quickUser(limited);
+      const change = (old_password: string) =>
+        call(limited.url, 'POST', 'rest-auth-app/password/change/', {
+          token: user.token,
+          body: { old_password, new_password1: 'a brand new secret', new_password2: 'a brand new secret' },
+        });
+      const wrong = await Promise.all(Array.from({ length: 8 }, (_, i) => change(`guess number ${i}`)));
+      assert.deepEqual(wrong.map((a) => a.status).sort(), [400, 400, 400, 429, 429, 429, 429, 429]);
+      const right = await change(user.password);
+      assert.equal(right.status, 429, 'not even the right one, until the hour is over');
+      assert.match(right.body.old_password[0], /Too many/);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('refuses an account without a password (social sign-in) with a text that says what to do', async () => {
+    const user = await quickUser(server);
+    await server.built.db.updateTable('users').set({ password_hash: null }).where('id', '=', user.id).execute();
+    const answer = await changePassword(user, { old_password: 'anything at all', new_password1: 'a brand new secret', new_password2: 'a brand new secret' });
+    assert.equal(answer.status, 400);
+    assert.match(answer.body.old_password[0], /Forgot Password\?/);
+  });
+
+  it('with the current password: keeps this session, revokes the others, and the new password signs in', async () => {
     const user = await registerUser(server);
     const other = await call(server.url, 'POST', 'rest-auth/login/', { body: { username: user.email, password: user.password } });
-    const answer = await call(server.url, 'POST', 'rest-auth-app/password/change/', {
-      token: user.token,
-      body: { new_password1: 'a brand new secret', new_password2: 'a brand new secret' },
-    });
+    const answer = await changePassword(user, { old_password: user.password, new_password1: 'a brand new secret', new_password2: 'a brand new secret' });
     assert.equal(answer.status, 200);
     assert.equal((await call(server.url, 'GET', 'api/user/me/', { token: user.token })).status, 200);
     assert.equal((await call(server.url, 'GET', 'api/user/me/', { token: other.body.token })).status, 401);
@@ -174,6 +216,109 @@ describe('password change', () => {
     assert.equal(old.status, 400);
     const fresh = await call(server.url, 'POST', 'rest-auth/login/', { body: { username: user.email, password: 'a brand new secret' } });
     assert.equal(fresh.status, 200);
+  });
+});
+
+const CHROME_ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36';
+const FIREFOX_LINUX = 'Mozilla/5.0 (X11; Linux x86_64; rv:126.0) Gecko/20100101 Firefox/126.0';
+
+async function signIn(user: { email: string; password: string }, userAgent?: string): Promise<string> {
+  const headers: Record<string, string> = userAgent ? { 'user-agent': userAgent } : {};
+  const answer = await call(server.url, 'POST', 'rest-auth/login/', { body: { username: user.email, password: user.password }, headers });
+  assert.equal(answer.status, 200);
+  return answer.body.token;
+}
+
+describe('signed-in devices', () => {
+  it('lists the sessions with their devices, the most recently used first, marking the asking one', async () => {
+    const user = await quickUser(server);
+    const phone = await signIn(user, CHROME_ANDROID);
+    const laptop = await signIn(user, FIREFOX_LINUX);
+    await server.built.db.updateTable('sessions').set({ last_used_at: new Date(Date.now() - 3 * 86_400_000).toISOString() }).where('device', '=', 'Chrome on Android').execute();
+    const answer = await call(server.url, 'GET', 'api/user/me/sessions/', { token: laptop });
+    assert.equal(answer.status, 200);
+    const rows = answer.body.results as Array<{ id: number; device: string | null; current: boolean; created_at: string; last_used_at: string }>;
+    assert.deepEqual(rows.map((r) => [r.device, r.current]), [['Firefox on Linux', true], [null, false], ['Chrome on Android', false]]);
+    assert.deepEqual(Object.keys(rows[0]!).sort(), ['created_at', 'current', 'device', 'id', 'last_used_at']);
+    assert.doesNotMatch(JSON.stringify(answer.body), new RegExp(`${phone}|${laptop}`), 'no token in the list');
+  });
+
+  it('signs one out: its token stops working at once, its sockets close, the others go on', async () => {
+    const user = await quickUser(server);
+    const phone = await signIn(user, CHROME_ANDROID);
+    const laptop = await signIn(user, FIREFOX_LINUX);
+    assert.equal((await call(server.url, 'GET', 'api/user/me/', { token: phone })).status, 200);
+    const list = (await call(server.url, 'GET', 'api/user/me/sessions/', { token: laptop })).body.results as Array<{ id: number; device: string }>;
+    const target = list.find((row) => row.device === 'Chrome on Android')!;
+    const answer = await call(server.url, 'DELETE', `api/user/me/sessions/${target.id}/`, { token: laptop });
+    assert.equal(answer.status, 204);
+    assert.equal((await call(server.url, 'GET', 'api/user/me/', { token: phone })).status, 401);
+    assert.equal((await call(server.url, 'GET', 'api/user/me/', { token: laptop })).status, 200);
+    assert.equal((await call(server.url, 'GET', 'api/user/me/', { token: user.token })).status, 200);
+    assert.ok(server.closedSockets.includes(user.id));
+    assert.equal((await call(server.url, 'DELETE', `api/user/me/sessions/${target.id}/`, { token: laptop })).status, 404);
+  });
+
+  it("signs out every other device at once, and nobody signs out another user's device", async () => {
+    const user = await quickUser(server);
+    const stranger = await quickUser(server);
+    const phone = await signIn(user, CHROME_ANDROID);
+    const strangers = (await call(server.url, 'GET', 'api/user/me/sessions/', { token: stranger.token })).body.results as Array<{ id: number }>;
+    assert.equal((await call(server.url, 'DELETE', `api/user/me/sessions/${strangers[0]!.id}/`, { token: user.token })).status, 404);
+    assert.equal((await call(server.url, 'GET', 'api/user/me/', { token: stranger.token })).status, 200);
+
+    assert.equal((await call(server.url, 'DELETE', 'api/user/me/sessions/', { token: phone })).status, 204);
+    assert.equal((await call(server.url, 'GET', 'api/user/me/', { token: user.token })).status, 401);
+    const left = (await call(server.url, 'GET', 'api/user/me/sessions/', { token: phone })).body.results as Array<{ device: string }>;
+    assert.deepEqual(left.map((row) => row.device), ['Chrome on Android']);
+  });
+});
+
+describe('a session unused for long', () => {
+  const DAY = 86_400_000;
+  const usedAgo = (token: string, days: number) =>
+    server.built.db.updateTable('sessions').set({ last_used_at: new Date(Date.now() - days * DAY).toISOString() }).where('token_hash', '=', hashToken(token)).execute();
+
+  it('expires after 90 days without a request, and goes from the database', async () => {
+    const user = await quickUser(server);
+    const kept = await signIn(user);
+    await usedAgo(user.token, 91);
+    await usedAgo(kept, 89);
+    assert.deepEqual(await call(server.url, 'GET', 'api/user/me/', { token: user.token }).then((a) => [a.status, a.body]), [401, { detail: 'Invalid token.' }]);
+    assert.equal((await call(server.url, 'GET', 'api/user/me/', { token: kept })).status, 200);
+    const rows = await server.built.db.selectFrom('sessions').select('token_hash').where('user_id', '=', user.id).execute();
+    assert.deepEqual(rows.map((row) => row.token_hash), [hashToken(kept)]);
+  });
+
+  it('is kept alive by its use, which is written at most once an hour', async () => {
+    const user = await quickUser(server);
+    const lastUsed = async () =>
+      (await server.built.db.selectFrom('sessions').select('last_used_at').where('token_hash', '=', hashToken(user.token)).executeTakeFirstOrThrow()).last_used_at;
+    await usedAgo(user.token, 80);
+    assert.equal((await call(server.url, 'GET', 'api/user/me/', { token: user.token })).status, 200);
+    let marked = await lastUsed();
+    for (let i = 0; i < 50 && Date.now() - Date.parse(marked) > DAY; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      marked = await lastUsed();
+    }
+    assert.ok(Date.now() - Date.parse(marked) < 60_000, `last used ${marked}`);
+    const recent = new Date(Date.now() - 30 * 60_000).toISOString();
+    await server.built.db.updateTable('sessions').set({ last_used_at: recent }).where('token_hash', '=', hashToken(user.token)).execute();
+    server.built.services.sessions.forgetUser(user.id);
+    assert.equal((await call(server.url, 'GET', 'api/user/me/', { token: user.token })).status, 200);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.equal(await lastUsed(), recent, 'used within the hour: not written again');
+  });
+
+  it('follows SESSION_IDLE_DAYS', async () => {
+    const short = await startServer({ env: { SESSION_IDLE_DAYS: '7' } });
+    try {
+      const user = await quickUser(short);
+      await short.built.db.updateTable('sessions').set({ last_used_at: new Date(Date.now() - 8 * DAY).toISOString() }).execute();
+      assert.equal((await call(short.url, 'GET', 'api/user/me/', { token: user.token })).status, 401);
+    } finally {
+      await short.close();
+    }
   });
 });
 

@@ -5,7 +5,9 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { fieldError, tooManyRequests } from '../http/errors.js';
 import type { Counters } from '../limits/counters.js';
-import type { Mailer } from '../mail/mailer.js';
+import type { Mail } from '../mail/mailer.js';
+import type { MailQueue } from '../mail/queue.js';
+import { resetMail } from '../mail/reset-mail.js';
 import { normalizeEmail } from './service.js';
 
 const CODE_DIGITS = 8;
@@ -25,16 +27,24 @@ function newCode(): string {
   return code;
 }
 
+const RESET_MAIL = 'password_reset';
+
 /** Password reset by a code sent by mail: single use, valid 15 minutes, void after 5 wrong tries. */
 export class PasswordResetService {
   constructor(
     private readonly db: Kysely<Database>,
-    private readonly mailer: Mailer,
+    private readonly queue: MailQueue,
     private readonly counters: Counters,
     private readonly mailsPerHour: number,
-  ) {}
+  ) {
+    queue.register(RESET_MAIL, (email) => this.composeMail(email));
+  }
 
-  /** Mails a code when the address has an account; tells the caller nothing about that. */
+  /**
+   * Queues a reset mail for the address. The request does the same work for every address, with
+   * an account or not (the count per address, one row in the mail queue), and tells the caller
+   * nothing about that: the code is made, and the account looked up, when the mail is sent.
+   */
   async request(rawEmail: string): Promise<void> {
     const email = normalizeEmail(rawEmail);
     const key = `reset-mail:${email}`;
@@ -44,8 +54,13 @@ export class PasswordResetService {
         await this.counters.secondsLeft(key, HOUR),
       );
     }
+    await this.queue.add(RESET_MAIL, email);
+  }
+
+  /** A new code for the address's account (the older ones void) in its mail; null when no account uses the address. */
+  private async composeMail(email: string): Promise<Mail | null> {
     const user = await this.db.selectFrom('users').select(['id', 'email']).where('email', '=', email).executeTakeFirst();
-    if (!user) return;
+    if (!user) return null;
     const code = newCode();
     const now = Date.now();
     await this.db.transaction().execute(async (trx) => {
@@ -61,43 +76,37 @@ export class PasswordResetService {
         })
         .execute();
     });
-    await this.mailer.send({
-      to: user.email,
-      subject: 'Your Lumeno password reset code',
-      text:
-        `Your Lumeno password reset code is ${code}\n\n` +
-        'Type it in the app with your new password. The code works once, for 15 minutes.\n' +
-        'If you did not ask to reset your password, you can ignore this mail.',
-    });
+    return { to: user.email, ...resetMail(code) };
   }
 
-  /** The user id when the code is right for the address; counts a wrong try otherwise. */
+  /**
+   * The user id when the code is right for the address. Every try is counted on the code before
+   * the code is compared, in the one statement that also checks the count, so that tries sent at
+   * the same moment (on any node) get no more than `MAX_TRIES` comparisons between them.
+   */
   async consume(rawEmail: string, rawCode: string): Promise<number> {
     const email = normalizeEmail(rawEmail);
     const code = rawCode.trim();
     const user = await this.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
     if (!user) throw fieldError('token', WRONG_CODE);
-    const reset = await this.db
-      .selectFrom('password_resets')
-      .selectAll()
-      .where('user_id', '=', user.id)
+    const now = new Date().toISOString();
+    const tried = await this.db
+      .updateTable('password_resets')
+      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+      .where('id', '=', (eb) =>
+        eb.selectFrom('password_resets').select('id').where('user_id', '=', user.id).where('used', '=', 0).orderBy('id', 'desc').limit(1),
+      )
       .where('used', '=', 0)
-      .orderBy('id', 'desc')
+      .where('attempts', '<', MAX_TRIES)
+      .where('expires_at', '>', now)
+      .returning(['id', 'code_hash'])
       .executeTakeFirst();
-    if (!reset || reset.attempts >= MAX_TRIES || Date.parse(reset.expires_at) <= Date.now()) throw fieldError('token', WRONG_CODE);
-    const expected = Buffer.from(reset.code_hash, 'hex');
-    if (!timingSafeEqual(codeHash(user.id, code), expected)) {
-      await this.db
-        .updateTable('password_resets')
-        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-        .where('id', '=', reset.id)
-        .execute();
-      throw fieldError('token', WRONG_CODE);
-    }
+    if (!tried) throw fieldError('token', WRONG_CODE);
+    if (!timingSafeEqual(codeHash(user.id, code), Buffer.from(tried.code_hash, 'hex'))) throw fieldError('token', WRONG_CODE);
     const taken = await this.db
       .updateTable('password_resets')
       .set({ used: 1 })
-      .where('id', '=', reset.id)
+      .where('id', '=', tried.id)
       .where('used', '=', 0)
       .executeTakeFirst();
     if (Number(taken.numUpdatedRows) !== 1) throw fieldError('token', WRONG_CODE);

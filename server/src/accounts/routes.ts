@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { sessionOf } from '../http/auth.js';
 import type { RouteDeps } from '../http/deps.js';
 import { fieldError } from '../http/errors.js';
-import { checkNewPassword } from './service.js';
+import { deviceName } from './device-name.js';
+import { CURRENT_PASSWORD_NEEDED, checkNewPassword } from './service.js';
+import { sessionRoutes } from './session-routes.js';
 
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -42,7 +44,7 @@ export async function accountRoutes(app: FastifyInstance, deps: RouteDeps): Prom
     async (request) => {
       const login = request.body.username ?? request.body.email;
       if (login === undefined) throw fieldError('username', 'This field is required.');
-      return { token: await accounts.login(login, request.body.password) };
+      return { token: await accounts.login(login, request.body.password, deviceName(request.headers['user-agent'])) };
     },
   );
 
@@ -70,7 +72,7 @@ export async function accountRoutes(app: FastifyInstance, deps: RouteDeps): Prom
     async (request, reply) => {
       const body = request.body;
       checkEmail(body.email);
-      const key = await accounts.register({ ...body, user_type: userType(body.user_type) });
+      const key = await accounts.register({ ...body, user_type: userType(body.user_type) }, deviceName(request.headers['user-agent']));
       return reply.code(201).send({ key });
     },
   );
@@ -84,7 +86,7 @@ export async function accountRoutes(app: FastifyInstance, deps: RouteDeps): Prom
         response: keyAnswer,
       },
     },
-    async (request) => ({ key: await social.facebook(request.body.access_token) }),
+    async (request) => ({ key: await social.facebook(request.body.access_token, deviceName(request.headers['user-agent'])) }),
   );
 
   app.post<{ Body: { id_token: string; access_token?: string } }>(
@@ -100,7 +102,7 @@ export async function accountRoutes(app: FastifyInstance, deps: RouteDeps): Prom
         response: keyAnswer,
       },
     },
-    async (request) => ({ key: await social.apple(request.body.id_token) }),
+    async (request) => ({ key: await social.apple(request.body.id_token, deviceName(request.headers['user-agent'])) }),
   );
 
   app.post<{ Body: { email: string } }>(
@@ -112,7 +114,7 @@ export async function accountRoutes(app: FastifyInstance, deps: RouteDeps): Prom
     async (request) => {
       checkEmail(request.body.email);
       await resets.request(request.body.email);
-      return { detail: 'If an account uses this address, a reset code has been sent to it.' };
+      return { detail: 'If an account uses this address, a reset code is on its way to it.' };
     },
   );
 
@@ -147,24 +149,28 @@ export async function accountRoutes(app: FastifyInstance, deps: RouteDeps): Prom
     return { detail: 'Successfully logged out.' };
   });
 
-  app.post<{ Body: { new_password1: string; new_password2: string } }>(
+  app.post<{ Body: { old_password?: string; new_password1: string; new_password2: string } }>(
     '/rest-auth-app/password/change/',
     {
       preHandler: deps.authenticate,
+      // Per address as sign-in is, and per user in the service: the current password must not be guessable.
+      config: authLimit,
       schema: {
         body: {
           type: 'object',
           required: ['new_password1', 'new_password2'],
-          properties: { new_password1: password, new_password2: password },
+          // Checked below, so that an app without the field gets a message that says what is missing.
+          properties: { old_password: { type: 'string', maxLength: 1024 }, new_password1: password, new_password2: password },
         },
         response: detailAnswer,
       },
     },
     async (request) => {
       const session = sessionOf(request);
-      const { new_password1: first, new_password2: second } = request.body;
+      const { old_password: current, new_password1: first, new_password2: second } = request.body;
+      if (!current) throw fieldError('old_password', CURRENT_PASSWORD_NEEDED);
       checkNewPassword(first, second, 'new_password1', 'new_password2');
-      await accounts.setPassword(session.user.id, first, session.tokenHash);
+      await accounts.changePassword(session.user.id, current, first, session.tokenHash);
       deps.notifier.closeSockets(session.user.id);
       return { detail: 'New password has been saved.' };
     },
@@ -188,4 +194,6 @@ export async function accountRoutes(app: FastifyInstance, deps: RouteDeps): Prom
     }
     return reply.code(204).send();
   });
+
+  await sessionRoutes(app, deps);
 }

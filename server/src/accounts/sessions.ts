@@ -10,6 +10,11 @@ import type { SessionUserRow } from '../users/record.js';
 import { hashToken, newToken } from './tokens.js';
 
 const TOKEN_FORM = /^[0-9a-f]{40}$/;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A session's last use is written at most this often, so that reading a session seldom writes. */
+const TOUCH_EVERY_MS = 60 * 60 * 1000;
+/** The most sessions the user's list of signed-in devices shows. */
+const LISTED_SESSIONS = 100;
 
 /** What a request needs of its user: every column but the password hash, which stays in the database. */
 const USER_COLUMNS = ['id', 'username', 'email', 'first_name', 'last_name', 'image', 'user_type', 'gender', 'phone', 'dob', 'anniversary', 'created_at'] as const;
@@ -19,15 +24,26 @@ const selectSession = precompiled((db: Kysely<Database>, tokenHash: string) =>
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .select(USER_COLUMNS.map((column) => `users.${column}` as const))
-    .select('sessions.id as session_id')
+    .select(['sessions.id as session_id', 'sessions.last_used_at'])
     .where('sessions.token_hash', '=', tokenHash),
 );
-type SessionRow = SessionUserRow & { session_id: number };
+/** `last_used_at` is null for a session made by a node of a version before it was kept. */
+type SessionRow = SessionUserRow & { session_id: number; last_used_at: string | null };
 
 export interface Session {
   id: number;
   user: SessionUserRow;
   tokenHash: string;
+}
+
+/** A session as the user's list of signed-in devices shows it. */
+export interface SessionRecord {
+  id: number;
+  device: string | null;
+  created_at: string;
+  last_used_at: string;
+  /** The session of the request that asked. */
+  current: boolean;
 }
 
 /** Session tokens: made at sign-in, looked up on every request, revoked at log-out and password changes. */
@@ -43,6 +59,8 @@ export class SessionService {
     caches = new SharedCaches(new SingleNodeBus()),
     /** Reads the session at once when the database can, so that a request needs no wait for it. */
     private readonly readNow: ReadNow = () => undefined,
+    /** A session unused for this long expires. */
+    private readonly idleMs = 90 * DAY_MS,
   ) {
     const cache = caches.cache<string, Session>(cacheTtlMs);
     this.cache = cache;
@@ -60,12 +78,15 @@ export class SessionService {
     this.forgetUsers([userId]);
   }
 
-  async create(userId: number): Promise<string> {
+  /** A new session of the user on the named device; the user's sessions that expired go at the same time. */
+  async create(userId: number, device: string | null = null): Promise<string> {
     const token = newToken();
+    const now = new Date();
     await this.db
       .insertInto('sessions')
-      .values({ user_id: userId, token_hash: hashToken(token), created_at: new Date().toISOString() })
+      .values({ user_id: userId, token_hash: hashToken(token), created_at: now.toISOString(), last_used_at: now.toISOString(), device })
       .execute();
+    await this.db.deleteFrom('sessions').where('user_id', '=', userId).where('last_used_at', '<=', this.expiredBefore(now.getTime())).execute();
     return token;
   }
 
@@ -95,13 +116,56 @@ export class SessionService {
     return this.remember(tokenHash, rows[0], stamp);
   }
 
-  /** The session of a row just read; cached unless an invalidation came between the read and now. */
+  /**
+   * The session of a row just read; cached unless an invalidation came between the read and now.
+   * A session unused for too long is removed instead; one not marked as used for an hour is
+   * marked now, without waiting.
+   */
   private remember(tokenHash: string, row: SessionRow | undefined, stamp: number): Session | null {
     if (!row) return null;
-    const { session_id, ...user } = row;
+    const { session_id, last_used_at, ...user } = row;
+    const now = Date.now();
+    const lastUsed = last_used_at === null ? now : Date.parse(last_used_at);
+    if (!(lastUsed > now - this.idleMs)) {
+      this.db.deleteFrom('sessions').where('id', '=', session_id).execute().catch(() => undefined);
+      return null;
+    }
+    if (last_used_at === null || lastUsed <= now - TOUCH_EVERY_MS) {
+      this.db
+        .updateTable('sessions')
+        .set({ last_used_at: new Date(now).toISOString() })
+        .where('id', '=', session_id)
+        .execute()
+        .catch(() => undefined);
+    }
     const session = { id: session_id, user, tokenHash };
     this.cache.set(tokenHash, session, stamp);
     return session;
+  }
+
+  private expiredBefore(now: number): string {
+    return new Date(now - this.idleMs).toISOString();
+  }
+
+  /** The user's sessions that have not expired, the most recently used first. */
+  async list(userId: number, currentId: number): Promise<SessionRecord[]> {
+    const rows = await this.db
+      .selectFrom('sessions')
+      .select(['id', 'device', 'created_at', 'last_used_at'])
+      .where('user_id', '=', userId)
+      .where('last_used_at', '>', this.expiredBefore(Date.now()))
+      .orderBy('last_used_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(LISTED_SESSIONS)
+      .execute();
+    return rows.map((row) => ({ ...row, current: row.id === currentId }));
+  }
+
+  /** Revokes one of the user's sessions by its id; false when the user has no such session. */
+  async revokeById(userId: number, sessionId: number): Promise<boolean> {
+    const result = await this.db.deleteFrom('sessions').where('id', '=', sessionId).where('user_id', '=', userId).executeTakeFirst();
+    this.forgetUser(userId);
+    return Number(result.numDeletedRows) === 1;
   }
 
   async revoke(tokenHash: string): Promise<void> {

@@ -38,7 +38,7 @@ export class SocialSignIn {
     private readonly sessions: SessionService,
   ) {}
 
-  async facebook(accessToken: string): Promise<string> {
+  async facebook(accessToken: string, device: string | null = null): Promise<string> {
     const { facebookAppId: appId, facebookAppSecret: secret, facebookGraphUrl: graph } = this.settings;
     if (!appId || !secret) throw detailError(400, 'Facebook sign-in is not configured on this server.');
     const debug = (await getJson(
@@ -66,10 +66,10 @@ export class SocialSignIn {
       email: typeof me.email === 'string' ? me.email : null,
       firstName: typeof me.first_name === 'string' ? me.first_name : null,
       lastName: typeof me.last_name === 'string' ? me.last_name : null,
-    });
+    }, device);
   }
 
-  async apple(identityToken: string): Promise<string> {
+  async apple(identityToken: string, device: string | null = null): Promise<string> {
     const audience = this.settings.appleAudience;
     if (!audience) throw detailError(400, 'Apple sign-in is not configured on this server.');
     this.appleKeys ??= createRemoteJWKSet(new URL(this.settings.appleKeysUrl));
@@ -92,18 +92,18 @@ export class SocialSignIn {
       email: verifiedEmail && typeof claims.email === 'string' ? claims.email : null,
       firstName: null,
       lastName: null,
-    });
+    }, device);
   }
 
-  /** The account of the identity, made on its first sign-in; answers a new session token. */
-  private async signIn(profile: SocialProfile): Promise<string> {
+  /** The account of the identity, made on its first sign-in; answers a new session token on the named device. */
+  private async signIn(profile: SocialProfile, device: string | null): Promise<string> {
     const known = await this.db
       .selectFrom('social_identities')
       .select('user_id')
       .where('provider', '=', profile.provider)
       .where('subject', '=', profile.subject)
       .executeTakeFirst();
-    if (known) return this.sessions.create(known.user_id);
+    if (known) return this.sessions.create(known.user_id, device);
 
     const digest = createHash('sha256').update(`${profile.provider}:${profile.subject}`).digest('hex').slice(0, 20);
     const email = profile.email ? normalizeEmail(profile.email) : `social-${digest}@users.invalid`;
@@ -123,6 +123,6 @@ export class SocialSignIn {
       .insertInto('social_identities')
       .values({ provider: profile.provider, subject: profile.subject, user_id: user.id, created_at: new Date().toISOString() })
       .execute();
-    return this.sessions.create(user.id);
+    return this.sessions.create(user.id, device);
   }
 }

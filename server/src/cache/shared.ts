@@ -3,8 +3,9 @@ import { TtlCache } from './ttl-cache.js';
 
 /**
  * The caches of this node, kept exact across nodes: an invalidation drops the entries here and
- * publishes the same drop to every other node. While the bus is down no node's invalidations can
- * arrive, so the caches stay empty and unused until it is back (and are emptied again then).
+ * publishes the same drop to every other node. While the bus is down, or late to answer its
+ * checks, other nodes' invalidations may not arrive, so the caches are emptied and stay unused
+ * until it is back in time (and are emptied again when its state changes).
  */
 export class SharedCaches {
   private readonly caches: Array<TtlCache<unknown, unknown>> = [];
@@ -13,11 +14,12 @@ export class SharedCaches {
   constructor(private readonly bus: ClusterBus) {
     bus.subscribe('cache', (message) => this.topics.get(message.cache)?.(message.keys));
     bus.onStateChange(() => this.clearAll());
+    bus.onSyncLost(() => this.clearAll());
   }
 
-  /** A cache that answers only while other nodes' invalidations reach this one. */
+  /** A cache that answers only while other nodes' invalidations are known to reach this one. */
   cache<K, V>(ttlMs: number, maxEntries?: number): TtlCache<K, V> {
-    const cache = new TtlCache<K, V>(ttlMs, maxEntries, () => this.bus.state !== 'down');
+    const cache = new TtlCache<K, V>(ttlMs, maxEntries, () => this.bus.inSync);
     this.caches.push(cache as TtlCache<unknown, unknown>);
     return cache;
   }

@@ -18,6 +18,14 @@ export interface ClusterBus {
   /** This node's id, unique per process. */
   readonly nodeId: string;
   readonly state: BusState;
+  /**
+   * Whether what the other nodes publish is known to reach this node right now: always for a
+   * single node; with Redis, while it is up and its last check was answered in time. Caches
+   * answer only while it holds.
+   */
+  readonly inSync: boolean;
+  /** Called the moment `inSync` stops holding while the state stays as it was (a late check). */
+  onSyncLost(handler: () => void): void;
   /** Sends the message to the other nodes; without a connection it is dropped (see `onStateChange`). */
   publish(message: ClusterMessage): void;
   /** Calls `handler` with every message of this type from another node. */
@@ -40,8 +48,11 @@ export function newNodeId(): string {
 export class SingleNodeBus implements ClusterBus {
   readonly nodeId = newNodeId();
   readonly state: BusState = 'single';
+  readonly inSync = true;
 
   publish(): void {}
+
+  onSyncLost(): void {}
 
   subscribe(): void {}
 

@@ -5,7 +5,13 @@ import { Handlers, newNodeId, type BusState, type ClusterBus } from './bus.js';
 import { readEnvelope, type ClusterMessage, type ClusterMessageType, type MessageOf } from './messages.js';
 
 /** How often the connection is checked; two failed checks in a row count as a lost connection. */
-const CHECK_EVERY_MS = 1000;
+const CHECK_EVERY_MS = 250;
+/**
+ * A check not answered within this is late: from that moment the node trusts no cache until a
+ * check is answered again, since invalidations from other nodes may be stuck in a Redis that
+ * hangs without closing its connections.
+ */
+const LATE_MS = 250;
 const COMMAND_TIMEOUT_MS = 1500;
 
 export interface RedisBusOptions {
@@ -42,10 +48,15 @@ export class RedisBus implements ClusterBus {
   private readonly channel: string;
   private readonly handlers = new Handlers();
   private readonly stateHandlers: Array<(state: BusState) => void> = [];
+  private readonly syncLostHandlers: Array<() => void> = [];
   private readonly timer: NodeJS.Timeout;
   private subscribed = false;
   private current: BusState = 'down';
   private failedChecks = 0;
+  /** A check is waiting for its answer. */
+  private checking = false;
+  /** The last check was late and none has been answered since. */
+  private late = false;
   private everUp = false;
   private closed = false;
 
@@ -90,6 +101,14 @@ export class RedisBus implements ClusterBus {
 
   get state(): BusState {
     return this.current;
+  }
+
+  get inSync(): boolean {
+    return this.current === 'up' && !this.late;
+  }
+
+  onSyncLost(handler: () => void): void {
+    this.syncLostHandlers.push(handler);
   }
 
   publish(message: ClusterMessage): void {
@@ -144,18 +163,50 @@ export class RedisBus implements ClusterBus {
     }
   }
 
-  /** Notices a connection that hangs without closing (a network split): ioredis alone would wait for TCP. */
+  /**
+   * Notices a connection that hangs without closing (a network split, a frozen Redis): ioredis
+   * alone would wait for TCP. One check runs at a time; the moment it is late the caches stop
+   * answering, and after two failed checks in a row the connections are dropped and made again.
+   */
   private async check(): Promise<void> {
-    if (this.closed || this.commands.status !== 'ready') return;
-    if (await this.ping()) {
+    if (this.closed || this.checking || this.commands.status !== 'ready') return;
+    this.checking = true;
+    // Judged after the poll phase that follows the timer, so that an answer already received
+    // while the event loop was busy elsewhere is read first and not taken for a late one.
+    const judge = setTimeout(() => setImmediate(() => {
+      if (this.checking) this.markLate();
+    }), LATE_MS);
+    judge.unref();
+    const answered = await this.ping();
+    clearTimeout(judge);
+    this.checking = false;
+    if (answered) {
       this.failedChecks = 0;
+      if (this.late) {
+        this.late = false;
+        this.options.log.info('Redis answers in time again: this node uses its caches again');
+      }
       return;
     }
+    this.markLate();
     this.failedChecks += 1;
     if (this.failedChecks >= 2) {
       this.failedChecks = 0;
       this.commands.disconnect(true);
       this.listener.disconnect(true);
+    }
+  }
+
+  private markLate(): void {
+    if (this.late || this.closed) return;
+    this.late = true;
+    this.options.log.warn('Redis is late to answer: this node reads everything from the database until it answers in time');
+    for (const handler of this.syncLostHandlers) {
+      try {
+        handler();
+      } catch (err) {
+        this.options.log.error({ err }, 'dropping the caches after a late Redis check failed');
+      }
     }
   }
 

@@ -21,7 +21,10 @@ const { createRequire } = require('node:module');
 const Database = createRequire(workerData.base)('better-sqlite3');
 const db = new Database(workerData.file, { fileMustExist: true });
 db.pragma('synchronous = FULL');
+// Only a TRUNCATE checkpoint waits for readers and the writer; a PASSIVE one never waits.
+db.pragma('busy_timeout = 1000');
 const checkpoint = db.prepare('PRAGMA wal_checkpoint(PASSIVE)');
+const truncate = db.prepare('PRAGMA wal_checkpoint(TRUNCATE)');
 let timer = null;
 let stopped = false;
 let lastLog = -1;
@@ -40,7 +43,19 @@ function pass() {
   }
   timer = setTimeout(pass, copied ? workerData.busyMs : workerData.idleMs);
 }
+function truncateLog(id, triesLeft) {
+  if (stopped) return parentPort.postMessage({ truncated: id, done: false });
+  let done = false;
+  try {
+    done = truncate.get().busy === 0;
+  } catch {
+    done = false;
+  }
+  if (done || triesLeft <= 1) return parentPort.postMessage({ truncated: id, done });
+  setTimeout(() => truncateLog(id, triesLeft - 1), 50);
+}
 parentPort.on('message', (message) => {
+  if (message && typeof message === 'object' && message.truncate !== undefined) return truncateLog(message.truncate, 5);
   if (message !== 'stop' || stopped) return;
   stopped = true;
   if (timer) clearTimeout(timer);
@@ -67,6 +82,8 @@ export class Checkpointer {
   private readonly worker: Worker;
   private running = true;
   private readonly stopped: Promise<void>;
+  private nextTruncation = 1;
+  private readonly truncations = new Map<number, (done: boolean) => void>();
 
   constructor(file: string, options: CheckpointerOptions = {}) {
     this.worker = new Worker(SOURCE, {
@@ -86,6 +103,29 @@ export class Checkpointer {
       if (!this.running) return;
       this.running = false;
       options.onFailure?.(error);
+    });
+    this.worker.on('message', (message: { truncated?: number; done?: boolean }) => {
+      if (message?.truncated === undefined) return;
+      this.truncations.get(message.truncated)?.(message.done === true);
+      this.truncations.delete(message.truncated);
+    });
+    void this.stopped.then(() => {
+      for (const resolve of this.truncations.values()) resolve(false);
+      this.truncations.clear();
+    });
+  }
+
+  /**
+   * Copies the whole log into the database and truncates it to nothing, so that no page it held
+   * (content since deleted) stays in the log file; waits for readers to move on, up to about a
+   * second at a time. Answers whether it was done.
+   */
+  truncateLog(): Promise<boolean> {
+    if (!this.running) return Promise.resolve(false);
+    const id = this.nextTruncation++;
+    return new Promise((resolve) => {
+      this.truncations.set(id, resolve);
+      this.worker.postMessage({ truncate: id });
     });
   }
 

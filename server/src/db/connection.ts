@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 
 import { Checkpointer } from './checkpointer.js';
@@ -28,6 +28,13 @@ export interface DatabaseHandle {
   readNow: ReadNow;
   /** Threads that read long lists from an SQLite file; null on PostgreSQL and in memory. */
   listReaders: ListReaders | null;
+  /**
+   * Called after personal data was deleted (an account): on an SQLite file the write-ahead log,
+   * which still holds the pages as they were before the deletion, is copied back and truncated.
+   * Deleted content in the database file itself is overwritten at once (`secure_delete`).
+   * PostgreSQL keeps dead rows until its vacuum (see the README); nothing is done there.
+   */
+  eraseDeleted(): Promise<void>;
 }
 
 export interface DatabaseOptions {
@@ -89,7 +96,13 @@ function isPostgres(url: string): boolean {
 export function openDatabase(url: string, options: DatabaseOptions = {}): DatabaseHandle {
   if (isPostgres(url)) {
     const pool = openPostgresPool(url, options.onConnectionLost ?? warnConnectionLost);
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), kind: 'postgres', readNow: () => undefined, listReaders: null };
+    return {
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      kind: 'postgres',
+      readNow: () => undefined,
+      listReaders: null,
+      eraseDeleted: async () => {},
+    };
   }
   const file = sqlitePath(url);
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -101,6 +114,9 @@ export function openDatabase(url: string, options: DatabaseOptions = {}): Databa
   sqlite.pragma(walSyncer ? 'synchronous = NORMAL' : 'synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // Deleted content is overwritten with zeros, in its pages and in the pages it frees: a deleted
+  // account's texts are not left readable in the file's free pages.
+  sqlite.pragma('secure_delete = ON');
   let checkpointer: Checkpointer | null = null;
   const listReaders = file === ':memory:' ? null : new ListReaders(file, options.listReaderThreads ?? DEFAULT_LIST_READER_THREADS);
   if (file !== ':memory:') {
@@ -123,5 +139,12 @@ export function openDatabase(url: string, options: DatabaseOptions = {}): Databa
     ...(walSyncer ? { durable: () => walSyncer.sync() } : {}),
     checkpointEvery: checkpointer ? CHECKPOINT_EVERY_WRITES : 0,
   });
-  return { db: new Kysely<Database>({ dialect }), kind: 'sqlite', readNow: (sql, parameters) => dialect.readNow(sql, parameters), listReaders };
+  const db = new Kysely<Database>({ dialect });
+  const eraseDeleted = async (): Promise<void> => {
+    if (file === ':memory:' || !sqlite.open) return;
+    if (checkpointer?.active && (await checkpointer.truncateLog())) return;
+    // The thread could not: this connection does it, between two of its statements.
+    if (sqlite.open) await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
+  };
+  return { db, kind: 'sqlite', readNow: (text, parameters) => dialect.readNow(text, parameters), listReaders, eraseDeleted };
 }

@@ -31,6 +31,10 @@ export interface SessionsTable {
   /** SHA-256 of the token, hex; the token itself is never stored. */
   token_hash: string;
   created_at: string;
+  /** When the session was last used, to the hour; a session unused for `SESSION_IDLE_DAYS` expires. */
+  last_used_at: string;
+  /** What the session was made on, as the user's list of devices names it ("Chrome on Android"); null when unknown. */
+  device: string | null;
 }
 
 export interface SocialIdentitiesTable {
@@ -150,6 +154,19 @@ export interface OutboxTable {
   recipient: string;
   subject: string;
   body: string;
+  html: string | null;
+  created_at: string;
+}
+
+/** Mail waiting to be sent, and retried until it is (see `MailQueue`). */
+export interface MailQueueTable {
+  id: Generated<number>;
+  /** What the mail is for ("password_reset"); its text is made when it is sent. */
+  kind: string;
+  recipient: string;
+  attempts: Generated<number>;
+  /** When it is next due (ISO time); a node sending it moves this on while it does. */
+  due_at: string;
   created_at: string;
 }
 
@@ -166,6 +183,7 @@ export interface CoreTables {
   pictures: PicturesTable;
   events: EventsTable;
   outbox: OutboxTable;
+  mail_queue: MailQueueTable;
 }
 
 export interface Database extends CoreTables, RealtimeTables, CalendarFeedTables, MilestoneTables {}

@@ -12,7 +12,7 @@ let ids: Record<string, string>;
 
 const FIELDS = [
   'username', 'email', 'password', 'password1', 'password2', 'first_name', 'last_name', 'user_type', 'access_token', 'id_token',
-  'token', 'new_password1', 'new_password2', 'dob', 'anniversary', 'gender', 'phone', 'image', 'shared', 'partner',
+  'token', 'old_password', 'new_password1', 'new_password2', 'dob', 'anniversary', 'gender', 'phone', 'image', 'shared', 'partner',
   'registration_id', 'type', 'device_id', 'code', 'date', 'eventId', 'scheduled_at', 'scheduled_end', 'time_1', 'time_2',
   'plan', 'is_switched', 'location', 'description', 'status', 'time_zone', 'all_day', 'alert', 'attachment', 'interval',
 ];

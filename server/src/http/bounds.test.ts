@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { startServer, type TestServer } from '../testing/index.js';
+import { answerClientError } from './bounds.js';
 
 /** A raw connection: what arrived, and whether the server closed it. */
 interface Wire {
@@ -104,27 +105,127 @@ describe('the total time of a request', () => {
   });
 });
 
+/** A connection from another client address (the loopback network holds 127.0.0.0/8). */
+function connectFrom(server: TestServer, localAddress: string): Promise<Wire> {
+  const { port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress });
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk.toString()));
+    const closed = new Promise<void>((done) => socket.once('close', () => done()));
+    socket.once('error', () => undefined);
+    socket.once('connect', () => resolve({ socket, received: () => text, closed, openedAt: Date.now() }));
+    socket.once('error', reject);
+  });
+}
+
+const GET_ME = 'GET /api/user/me/ HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n';
+
 describe('open connections', () => {
   let server: TestServer;
   before(async () => {
-    server = await startServer({ env: { MAX_CONNECTIONS: '3' } });
+    server = await startServer({ env: { MAX_CONNECTIONS: '6', MAX_CONNECTIONS_PER_ADDRESS: '3', HEADERS_TIMEOUT_MS: '60000' } });
   });
   after(() => server.close());
 
-  it('are capped: one more is closed at once, and a place frees up when one closes', async () => {
-    const held = await Promise.all([connect(server), connect(server), connect(server)]);
-    const extra = await connect(server);
-    await extra.closed;
-    assert.equal(extra.received(), '');
-    held[0]!.socket.destroy();
-    await held[0]!.closed;
-    // The server notices the closed connection on its next turn.
-    let answer: Response | null = null;
-    for (let i = 0; i < 50 && !answer; i++) {
-      answer = await fetch(`${server.url}/api/user/me/`).catch(() => null);
-      if (!answer) await sleep(20);
+  it('are capped per client address: silent sockets of one address never lock out another', { timeout: 15_000 }, async (t) => {
+    const silent = await Promise.all([connect(server), connect(server), connect(server)]);
+    t.after(() => silent.forEach((wire) => wire.socket.destroy()));
+    const fourth = await connect(server);
+    fourth.socket.write(GET_ME);
+    await fourth.closed;
+    assert.match(fourth.received(), /^HTTP\/1\.1 503 /, 'a clear answer, not a silent close');
+    assert.match(fourth.received(), /"detail":"Too many connections from your network/);
+    assert.match(fourth.received(), /\r\nRetry-After: 10\r\n/i);
+
+    const other = await connectFrom(server, '127.0.0.2');
+    other.socket.write(GET_ME);
+    await other.closed;
+    assert.match(other.received(), /^HTTP\/1\.1 401 /, 'another address is served at once');
+
+    // A place frees up when one of the address's connections closes.
+    silent[0]!.socket.destroy();
+    await silent[0]!.closed;
+    let served = '';
+    for (let i = 0; i < 50 && !served.startsWith('HTTP/1.1 401'); i++) {
+      const again = await connect(server);
+      again.socket.write(GET_ME);
+      await again.closed;
+      served = again.received();
     }
-    assert.equal(answer?.status, 401);
-    for (const wire of held) wire.socket.destroy();
+    assert.match(served, /^HTTP\/1\.1 401 /);
+  });
+
+  it('are capped in all, and the one over the cap is answered 503', { timeout: 15_000 }, async (t) => {
+    const held = await Promise.all(['127.0.0.3', '127.0.0.3', '127.0.0.4', '127.0.0.4', '127.0.0.5', '127.0.0.5'].map((address) => connectFrom(server, address)));
+    t.after(() => held.forEach((wire) => wire.socket.destroy()));
+    const extra = await connectFrom(server, '127.0.0.6');
+    extra.socket.write(GET_ME);
+    await extra.closed;
+    assert.match(extra.received(), /^HTTP\/1\.1 503 /);
+    assert.match(extra.received(), /"detail":"The server is too busy right now/);
+  });
+});
+
+describe('a connection that sends no request headers', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ env: { HEADERS_TIMEOUT_MS: '500', MAX_CONNECTIONS_PER_ADDRESS: '2' } });
+  });
+  after(() => server.close());
+
+  it('is closed after the header timeout, with a 408, and gives its place back', { timeout: 15_000 }, async (t) => {
+    const silent = await Promise.all([connect(server), connect(server)]);
+    t.after(() => silent.forEach((wire) => wire.socket.destroy()));
+    // One that has started its headers and stops is closed all the same.
+    silent[1]!.socket.write('GET /api/user/me/ HTTP/1.1\r\nHost: loc');
+    await Promise.all(silent.map((wire) => wire.closed));
+    for (const wire of silent) {
+      const waited = Date.now() - wire.openedAt;
+      assert.ok(waited >= 450 && waited < 3000, `closed after ${waited} ms`);
+      assert.match(wire.received(), /^HTTP\/1\.1 408 /);
+    }
+    const next = await connect(server);
+    next.socket.write(GET_ME);
+    await next.closed;
+    assert.match(next.received(), /^HTTP\/1\.1 401 /);
+  });
+});
+
+describe('a malformed request', () => {
+  it('is answered once however many chunks follow it: no listener is added per parser error', async () => {
+    const warnings: Error[] = [];
+    const onWarning = (warning: Error) => warnings.push(warning);
+    process.on('warning', onWarning);
+    // A connection whose answer cannot go out yet (the peer reads nothing and much is queued),
+    // as under a flood: the parser's error comes again with every chunk that still arrives.
+    let peer: net.Socket | undefined;
+    const accepted = new Promise<net.Socket>((resolve) => {
+      const listener = net.createServer((socket) => {
+        listener.close();
+        resolve(socket);
+      });
+      listener.listen(0, '127.0.0.1', () => {
+        const { port } = listener.address() as net.AddressInfo;
+        peer = net.connect(port, '127.0.0.1');
+        peer.pause();
+        peer.on('error', () => undefined);
+      });
+    });
+    const socket = await accepted;
+    socket.on('error', () => undefined);
+    socket.write(Buffer.alloc(32 * 1024 * 1024));
+    const before = socket.listenerCount('finish');
+    const parseError = Object.assign(new Error('Parse Error: Invalid method encountered'), { code: 'HPE_INVALID_METHOD' });
+    for (let i = 0; i < 20; i++) answerClientError(parseError, socket);
+    await sleep(10);
+    try {
+      assert.ok(socket.listenerCount('finish') <= before + 1, `${socket.listenerCount('finish') - before} listeners added`);
+      assert.deepEqual(warnings.map((warning) => warning.name), []);
+    } finally {
+      process.off('warning', onWarning);
+      socket.destroy();
+      peer?.destroy();
+    }
   });
 });

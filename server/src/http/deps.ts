@@ -13,6 +13,7 @@ import type { DeviceService } from '../devices/service.js';
 import type { EventService } from '../events/service.js';
 import type { ExportService } from '../export/service.js';
 import type { OutboxMailer } from '../mail/mailer.js';
+import type { MailQueue } from '../mail/queue.js';
 import type { PartnerService } from '../partners/service.js';
 import type { PictureService } from '../pictures/service.js';
 import type { UserService } from '../users/service.js';
@@ -33,6 +34,8 @@ export interface Services {
   dataExports: ExportService;
   /** Set when mail goes to the development outbox. */
   outbox: OutboxMailer | null;
+  /** Mail waiting to be sent; its worker runs on every node. */
+  mailQueue: MailQueue;
   /** The couples' milestone pushes (set once the notifier is there). */
   milestones: MilestoneService | null;
 }

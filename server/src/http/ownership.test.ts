@@ -116,8 +116,24 @@ const checks: Record<string, Check> = {
   },
   'POST /rest-auth-app/password/change/': async () => {
     const outsider = await quickUser(server);
-    const answer = await req(outsider, 'POST', 'rest-auth-app/password/change/', { new_password1: 'other secret', new_password2: 'other secret' });
+    const answer = await req(outsider, 'POST', 'rest-auth-app/password/change/', { old_password: TEST_PASSWORD, new_password1: 'other secret', new_password2: 'other secret' });
     assert.equal(answer.status, 200);
+  },
+  'GET /api/user/me/sessions/': async () => {
+    for (const user of outsiders()) {
+      const listed = (await req(user, 'GET', 'api/user/me/sessions/')).body.results as Array<{ id: number; current: boolean }>;
+      assert.deepEqual(listed.map((row) => row.current), [true], `only ${user.id}'s own session`);
+    }
+  },
+  'DELETE /api/user/me/sessions/:id/': async () => {
+    const sessionsOfA = await server.built.db.selectFrom('sessions').select('id').where('user_id', '=', a.inviter.id).execute();
+    for (const user of [...outsiders(), a.accepter]) {
+      for (const { id } of sessionsOfA) refused((await req(user, 'DELETE', `api/user/me/sessions/${id}/`)).status, `DELETE session ${id} by ${user.id}`);
+    }
+  },
+  'DELETE /api/user/me/sessions/': async () => {
+    const outsider = await quickUser(server);
+    assert.equal((await req(outsider, 'DELETE', 'api/user/me/sessions/')).status, 204);
   },
   'GET /api/user/me/': async () => {
     for (const user of outsiders()) assert.equal((await req(user, 'GET', 'api/user/me/')).body.id, user.id);

@@ -36,6 +36,19 @@ export class Counters {
     return Number(row.count);
   }
 
+  /**
+   * Gives back one counted hit (a try that was counted before it was evaluated and turned out not
+   * to be one the limit is about). Never below 0; a window that has passed meanwhile is left as it is.
+   */
+  async giveBack(key: string): Promise<void> {
+    await this.db
+      .updateTable('rate_counters')
+      .set((eb) => ({ count: eb('count', '-', 1) }))
+      .where('key', '=', key)
+      .where('count', '>', 0)
+      .execute();
+  }
+
   /** Seconds until the key's current window ends (0 when none is running). */
   async secondsLeft(key: string, windowMs: number): Promise<number> {
     const row = await this.db.selectFrom('rate_counters').select('window_start').where('key', '=', key).executeTakeFirst();

@@ -8,13 +8,15 @@ export interface Mail {
   to: string;
   subject: string;
   text: string;
+  /** The same words as an HTML page, sent beside the text as its alternative. */
+  html?: string;
 }
 
 export interface Mailer {
   send(mail: Mail): Promise<void>;
 }
 
-/** Sends through the SMTP server of SMTP_URL. */
+/** Sends through the SMTP server of SMTP_URL, giving up on a server that stops answering within half a minute. */
 export class SmtpMailer implements Mailer {
   private readonly transport: nodemailer.Transporter;
 
@@ -22,11 +24,11 @@ export class SmtpMailer implements Mailer {
     smtpUrl: string,
     private readonly from: string,
   ) {
-    this.transport = nodemailer.createTransport(smtpUrl);
+    this.transport = nodemailer.createTransport(smtpUrl, { connectionTimeout: 10_000, greetingTimeout: 10_000, socketTimeout: 30_000 });
   }
 
   async send(mail: Mail): Promise<void> {
-    await this.transport.sendMail({ from: this.from, to: mail.to, subject: mail.subject, text: mail.text });
+    await this.transport.sendMail({ from: this.from, to: mail.to, subject: mail.subject, text: mail.text, ...(mail.html ? { html: mail.html } : {}) });
   }
 }
 
@@ -37,14 +39,14 @@ export class OutboxMailer implements Mailer {
   async send(mail: Mail): Promise<void> {
     await this.db
       .insertInto('outbox')
-      .values({ recipient: mail.to, subject: mail.subject, body: mail.text, created_at: new Date().toISOString() })
+      .values({ recipient: mail.to, subject: mail.subject, body: mail.text, html: mail.html ?? null, created_at: new Date().toISOString() })
       .execute();
   }
 
   /** Every kept mail, newest last. */
   async list(): Promise<Mail[]> {
-    const rows = await this.db.selectFrom('outbox').select(['recipient', 'subject', 'body']).orderBy('id').execute();
-    return rows.map((row) => ({ to: row.recipient, subject: row.subject, text: row.body }));
+    const rows = await this.db.selectFrom('outbox').select(['recipient', 'subject', 'body', 'html']).orderBy('id').execute();
+    return rows.map((row) => ({ to: row.recipient, subject: row.subject, text: row.body, ...(row.html === null ? {} : { html: row.html }) }));
   }
 }
 

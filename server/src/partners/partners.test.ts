@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { burst } from '../testing/burst.js';
 import { call, linkUsers, makeCouple, quickUser, startServer, type TestServer, type TestUser } from '../testing/index.js';
 import { CODE_ALPHABET } from './codes.js';
 
@@ -142,6 +143,25 @@ describe('accepting a code', () => {
     assert.match(answer.body.code[0], /Too many/);
     const wait = Number(answer.headers.get('retry-after'));
     assert.ok(wait > 3500 && wait <= 3600, `Retry-After ${wait}`);
+  });
+
+  it('looks at no more than 5 of 60 wrong codes sent at once, and counts no right one', async () => {
+    const guesser = await quickUser(server);
+    const answers = await burst(
+      server.url,
+      Array.from({ length: 60 }, (_, i) => ({ method: 'POST', path: 'api/invite/some-prefix/invite/', token: guesser.token, body: { code: `WRONG${String(i).padStart(3, '0')}` } })),
+    );
+    const statuses = answers.map((answer) => answer.status);
+    assert.equal(statuses.filter((status) => status === 400).length, 5, statuses.join(' '));
+    assert.equal(statuses.filter((status) => status === 429).length, 55, statuses.join(' '));
+    assert.equal((await accept(guesser, await invite(await quickUser(server)))).status, 429);
+
+    // Right codes, and real ones refused for another reason, use up nothing of the limit.
+    const linker = await quickUser(server);
+    for (let i = 0; i < 4; i += 1) assert.equal((await accept(linker, `WRONG${i}BB`)).status, 400);
+    assert.equal((await accept(linker, await invite(linker))).status, 400, 'own code');
+    assert.equal((await accept(linker, await invite(await quickUser(server)))).status, 200);
+    assert.equal((await accept(linker, 'WRONG9BB')).status, 400, 'the fifth wrong code is still looked at');
   });
 
   it('refuses a new code while the user has a partner', async () => {

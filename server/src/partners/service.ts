@@ -86,10 +86,15 @@ export class PartnerService {
     }
   }
 
-  /** Links the accepting user with the owner of the code. */
+  /**
+   * Links the accepting user with the owner of the code. Each try is counted before the code is
+   * looked at, in one statement, so that tries sent at the same moment (on any node) cannot pass
+   * the limit together; a try that finds a real code gives its count back, since the limit is on
+   * wrong codes.
+   */
   async accept(accepterId: number, rawCode: string): Promise<Linked> {
     const failuresKey = `invite-failures:${accepterId}`;
-    if ((await this.counters.count(failuresKey, HOUR)) >= this.inviteFailuresPerHour) {
+    if ((await this.counters.add(failuresKey, HOUR)) > this.inviteFailuresPerHour) {
       throw tooManyRequests(
         { code: ['Too many wrong invitation codes. Please try again later.'] },
         await this.counters.secondsLeft(failuresKey, HOUR),
@@ -97,10 +102,12 @@ export class PartnerService {
     }
     const code = normalizeCode(rawCode);
     const invite = await this.db.selectFrom('invites').selectAll().where('code', '=', code).executeTakeFirst();
-    if (!invite || invite.used_at !== null) {
-      await this.counters.add(failuresKey, HOUR);
-      throw fieldError('code', 'This invitation code is not valid or has already been used.');
-    }
+    if (!invite || invite.used_at !== null) throw fieldError('code', 'This invitation code is not valid or has already been used.');
+    await this.counters.giveBack(failuresKey);
+    return this.acceptInvite(accepterId, invite, code);
+  }
+
+  private async acceptInvite(accepterId: number, invite: { user_id: number; created_at: string }, code: string): Promise<Linked> {
     if (invite.user_id === accepterId) throw fieldError('code', "You can't accept your own invitation code.");
     if (Date.parse(invite.created_at) + INVITE_VALID_MS <= Date.now()) throw fieldError('code', 'This invitation code has expired.');
     if ((await this.partnerId(accepterId)) !== null) {

@@ -8,6 +8,10 @@ export interface RedisProcess {
   url: string;
   stop(): Promise<void>;
   start(): Promise<void>;
+  /** Freezes this Redis (SIGSTOP): connections stay open and nothing is answered. */
+  freeze(): void;
+  /** Lets a frozen Redis go on (SIGCONT). */
+  thaw(): void;
 }
 
 function redisBinary(): string | null {
@@ -57,6 +61,13 @@ export async function startRedisServer(): Promise<RedisProcess | null> {
     async start() {
       child = spawn(binary, ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], { stdio: 'ignore' });
       await answers(port);
+    },
+    freeze() {
+      if (!child?.pid) throw new Error('this redis-server is not running');
+      child.kill('SIGSTOP');
+    },
+    thaw() {
+      child?.kill('SIGCONT');
     },
     async stop() {
       const running = child;

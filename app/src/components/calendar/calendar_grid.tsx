@@ -1,9 +1,12 @@
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { DateTime } from 'luxon';
 import { Calendar, CalendarProvider, WeekCalendar, type DateData } from 'react-native-calendars';
 
 import { Text } from '../../config/themed_text';
-import { DayCell, type DayMarking } from './day_cell';
+import { keyboardFocus } from '../../platform/keyboard';
+import { DayCell, DayGrid, WEEK_PAGE_HEIGHT, type DayMarking } from './day_cell';
+import { dayAfterKey, tabStopDay } from './grid_keys';
 
 export interface CalendarGridProps {
   layout: 'month' | 'week';
@@ -23,6 +26,10 @@ const LAST_DAY = '2050-01-01';
 // Week-day names in the grey that reads on white (4.9:1).
 const THEME = { calendarBackground: '#FFFFFF', textSectionTitleColor: '#707070' };
 
+/** Frames a moved-to day's cell must keep focus, and frames to wait for it at most. */
+const FOCUS_HELD_FRAMES = 5;
+const FOCUS_WAIT_FRAMES = 90;
+
 const WEEK_DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
 /**
@@ -32,9 +39,9 @@ const WEEK_DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as cons
  */
 function WeekDayNames(): React.ReactElement {
   return (
-    <View style={styles.dayNames} testID="week-day-names">
+    <View style={styles.dayNames} testID="week-day-names" role="row">
       {WEEK_DAY_NAMES.map((name) => (
-        <Text key={name} style={styles.dayName} numberOfLines={1}>
+        <Text key={name} style={styles.dayName} numberOfLines={1} role="columnheader">
           {name}
         </Text>
       ))}
@@ -55,9 +62,46 @@ function CalendarGridView(props: CalendarGridProps): React.ReactElement {
     for (const day of Object.keys(markedDays)) markings[day] = { markers: markedDays[day] };
     return markings;
   }, [markedDays]);
-  const markings = useMemo(
-    () => ({ ...base, [selectedDay]: { ...base[selectedDay], selected: true } }),
-    [base, selectedDay],
+  const tabStop = tabStopDay(props.layout, selectedDay, props.visibleDay);
+  const markings = useMemo(() => {
+    const marked: Record<string, DayMarking> = {
+      ...base,
+      [selectedDay]: { ...base[selectedDay], selected: true },
+    };
+    marked[tabStop] = { ...marked[tabStop], tabStop: true };
+    return marked;
+  }, [base, selectedDay, tabStop]);
+  const grid = useRef<View>(null);
+  /** The day the arrow keys moved to, focused once its cell is drawn (a new month is drawn a little later). */
+  const focusPending = useRef<string | null>(null);
+  useEffect(() => keyboardFocus.markRows(grid.current), [props.layout, width]);
+  useEffect(() => {
+    // A day of the next month may show first as a cell of this month's last row, which goes when the
+    // grid pages: focus is put on the day's cell until it has kept it for a few frames.
+    let frames = 0;
+    let held = 0;
+    let frame: number | undefined;
+    const focusWhenDrawn = () => {
+      const day = focusPending.current;
+      if (day === null) return;
+      held = keyboardFocus.focusCell(grid.current, `day-${day}`) ? held + 1 : 0;
+      if (held >= FOCUS_HELD_FRAMES || frames++ >= FOCUS_WAIT_FRAMES) focusPending.current = null;
+      else frame = requestAnimationFrame(focusWhenDrawn);
+    };
+    focusWhenDrawn();
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  });
+  const onKeyDown = useCallback(
+    (event: { key: string; preventDefault(): void }) => {
+      const next = dayAfterKey(tabStop, event.key, FIRST_DAY, LAST_DAY);
+      if (next === undefined) return;
+      event.preventDefault();
+      focusPending.current = next;
+      onDayPress(next);
+    },
+    [tabStop, onDayPress],
   );
   const press = useCallback(
     (date?: DateData) => {
@@ -74,40 +118,53 @@ function CalendarGridView(props: CalendarGridProps): React.ReactElement {
 
   return (
     <View
+      ref={grid}
       onLayout={measured}
       testID={props.layout === 'month' ? 'month-grid' : 'week-grid'}
       style={styles.grid}
+      role="grid"
+      aria-label={DateTime.fromISO(tabStop).setLocale('en-US').toFormat('MMMM yyyy')}
+      // The web's keys (react-native-web passes them on); phones have no arrow keys.
+      {...({ onKeyDown } as object)}
     >
-      <CalendarProvider date={props.visibleDay} onDateChanged={weekChanged}>
-        {props.layout === 'month' ? (
-          <Calendar
-            key="month"
-            initialDate={props.visibleDay}
-            minDate={FIRST_DAY}
-            maxDate={LAST_DAY}
-            customHeader={WeekDayNames}
-            dayComponent={DayCell}
-            markedDates={markings}
-            onDayPress={press}
-            onMonthChange={monthChanged}
-            enableSwipeMonths
-            theme={THEME}
-          />
-        ) : width ? (
-          <WeekCalendar
-            key="week"
-            calendarWidth={width}
-            firstDay={0}
-            allowShadow={false}
-            dayComponent={DayCell}
-            markedDates={markings}
-            onDayPress={press}
-            minDate={FIRST_DAY}
-            maxDate={LAST_DAY}
-            theme={THEME}
-          />
-        ) : null}
-      </CalendarProvider>
+      <DayGrid.Provider value>
+        <CalendarProvider date={props.visibleDay} onDateChanged={weekChanged}>
+          {props.layout === 'month' ? (
+            <Calendar
+              key="month"
+              initialDate={props.visibleDay}
+              minDate={FIRST_DAY}
+              maxDate={LAST_DAY}
+              customHeader={WeekDayNames}
+              dayComponent={DayCell}
+              markedDates={markings}
+              onDayPress={press}
+              onMonthChange={monthChanged}
+              enableSwipeMonths
+              theme={THEME}
+            />
+          ) : width ? (
+            <>
+              {/* The library's own names are texts with an empty label, which a grid may not hold. */}
+              <WeekDayNames />
+              <WeekCalendar
+                key="week"
+                hideDayNames
+                calendarWidth={width}
+                {...WEEK_PAGE_HEIGHT}
+                firstDay={0}
+                allowShadow={false}
+                dayComponent={DayCell}
+                markedDates={markings}
+                onDayPress={press}
+                minDate={FIRST_DAY}
+                maxDate={LAST_DAY}
+                theme={THEME}
+              />
+            </>
+          ) : null}
+        </CalendarProvider>
+      </DayGrid.Provider>
     </View>
   );
 }

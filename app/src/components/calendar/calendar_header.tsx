@@ -76,8 +76,16 @@ function Arrow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  middle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  // On a narrow screen (320 px) "Today" and the view button go under the date instead of off the screen.
+  middle: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: 6,
+  },
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   arrow: { padding: 2 },
   today: { backgroundColor: '#E9F4EF', borderRadius: 5, paddingHorizontal: 8, paddingVertical: 4 },
   todayText: { color: '#4DC591', fontFamily: font('Poppins', 700), fontSize: 17 },

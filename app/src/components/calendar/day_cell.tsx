@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
-import React, { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { createContext, memo, useContext } from 'react';
+import { Platform, Pressable, StyleSheet, View, type Role } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import { Text } from '../../config/themed_text';
 
@@ -8,6 +8,8 @@ import { Text } from '../../config/themed_text';
 export interface DayMarking {
   markers?: number;
   selected?: boolean;
+  /** The grid's one Tab stop; the arrow keys move from it. */
+  tabStop?: boolean;
 }
 
 /** The props react-native-calendars hands a custom day. */
@@ -19,8 +21,26 @@ export interface DayCellProps {
   onPress?: (date?: DateData) => void;
 }
 
+/** A cell's height. */
+const CELL_HEIGHT = 44;
+/**
+ * What a week strip (react-native-calendars' WeekCalendar, whose types leave the prop out) must
+ * give a week: the cell and the library's margins of 7 above and below; its own 48 cut today's
+ * square off at the bottom.
+ */
+export const WEEK_PAGE_HEIGHT = { calendarHeight: CELL_HEIGHT + 14 } as object;
+
+/**
+ * Set by a grid that moves with the arrow keys (the calendar tab's month and week): its days are
+ * its cells and only one is a Tab stop. Elsewhere (the activity history's strip) a day is a button.
+ */
+export const DayGrid = createContext(false);
+
 /** Circles drawn in a cell at most; more would overflow it, the rest is "+N". */
 export const MAX_MARKERS = 4;
+
+/** React Native's types know no "gridcell"; react-native-web writes the role as it is. */
+const GRID_CELL = Platform.OS === 'web' ? ('gridcell' as Role) : undefined;
 
 const TODAY_RED = '#F44336';
 const SELECTED_RED = '#FFCDD2';
@@ -51,6 +71,7 @@ function label(dateString: string, markers: number): string {
  * as a light red one, and one small circle per event up to four.
  */
 function DayCellView({ date, state, marking, onPress }: DayCellProps): React.ReactElement | null {
+  const inGrid = useContext(DayGrid);
   if (!date) return null;
   // Worked out here: the week grid reports its own selection instead of "today".
   const today = date.dateString === DateTime.local().toISODate();
@@ -60,8 +81,12 @@ function DayCellView({ date, state, marking, onPress }: DayCellProps): React.Rea
   return (
     <Pressable
       accessibilityRole="button"
+      // A cell of the grid on the web (phones' screen readers know no grid cells: a button there).
+      role={inGrid ? GRID_CELL : undefined}
       accessibilityLabel={label(date.dateString, markers)}
       accessibilityState={{ selected: selected || (today && marking?.selected === true) }}
+      aria-selected={inGrid ? marking?.selected === true : undefined}
+      tabIndex={inGrid ? (marking?.tabStop === true ? 0 : -1) : undefined}
       testID={`day-${date.dateString}`}
       onPress={() => onPress?.(date)}
       style={[styles.cell, today && styles.today, selected && styles.selected]}
@@ -82,7 +107,9 @@ function DayCellView({ date, state, marking, onPress }: DayCellProps): React.Rea
 }
 
 const sameMarking = (a?: DayMarking, b?: DayMarking) =>
-  (a?.markers ?? 0) === (b?.markers ?? 0) && (a?.selected ?? false) === (b?.selected ?? false);
+  (a?.markers ?? 0) === (b?.markers ?? 0) &&
+  (a?.selected ?? false) === (b?.selected ?? false) &&
+  (a?.tabStop ?? false) === (b?.tabStop ?? false);
 
 /** Redrawn only when its day, state or marking changes. */
 export const DayCell = memo(
@@ -95,7 +122,7 @@ export const DayCell = memo(
 );
 
 const styles = StyleSheet.create({
-  cell: { width: 40, height: 44, borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
+  cell: { width: 40, height: CELL_HEIGHT, borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
   today: { backgroundColor: TODAY_RED },
   selected: { backgroundColor: SELECTED_RED },
   number: { fontSize: 15, color: '#202525' },

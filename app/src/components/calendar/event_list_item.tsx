@@ -1,10 +1,11 @@
-import React, { memo, useRef } from 'react';
+import React, { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { EventDataModel } from '../../models/event_model';
 import { listedStartText } from '../../view_model/dashboard/calendar/calendar_view_model';
 import { Text } from '../../config/themed_text';
+import { keyboardFocus } from '../../platform/keyboard';
 import { Icon } from '../atoms/icon';
 
 export const SHARED_PINK = '#FCC7CA';
@@ -20,6 +21,9 @@ export interface EventListItemProps {
 
 const ACTIONS = [{ name: 'complete', label: 'Mark as completed' }];
 
+/** A focus event on the web: the element that takes focus, and the one it moves to when lost. */
+type FocusEvent = { target?: unknown; relatedTarget?: unknown };
+
 /** A slide that began this close before the press began belongs to the same touch. */
 const SAME_TOUCH_MS = 250;
 
@@ -31,6 +35,40 @@ function EventListItemView({ event, onOpen, onComplete }: EventListItemProps): R
   const slidAt = useRef(Number.NEGATIVE_INFINITY);
   const pressedAt = useRef(0);
   const opened = useRef(false);
+  // The action is a Tab stop only while it shows: slid open, or shown because the card has keyboard focus.
+  const [revealed, setRevealed] = useState(false);
+  const keyboardOpened = useRef(false);
+  // The web's focus events carry the elements; phones have no keyboard focus to show it for.
+  const showForKeyboard = (focus: unknown) => {
+    if (opened.current || !keyboardFocus.isKeyboardFocus((focus as FocusEvent).target)) return;
+    keyboardOpened.current = true;
+    swipeable.current?.openRight();
+  };
+  const hideAfterKeyboard = (blur: unknown) => {
+    if (!keyboardOpened.current) return;
+    const next = (blur as FocusEvent).relatedTarget as Node | null | undefined;
+    const row = rowElement.current as unknown as { contains?: (node: Node) => boolean } | null;
+    if (next && row?.contains?.(next)) return;
+    keyboardOpened.current = false;
+    swipeable.current?.close();
+  };
+  const rowElement = useRef<View>(null);
+  const actionElement = useRef<View>(null);
+  // The library draws the action before the card: Tab from the card goes to it by hand, and the card
+  // leaves the Tab order while the action has focus, so that the next Tab goes on to the next row.
+  const [actionFocused, setActionFocused] = useState(false);
+  const pressWithKey = (key: unknown) => {
+    const event = key as { key?: string; preventDefault?: () => void };
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault?.();
+    complete();
+  };
+  const tabToAction = (key: unknown) => {
+    const event = key as { key?: string; shiftKey?: boolean; preventDefault?: () => void };
+    if (event.key !== 'Tab' || event.shiftKey || !keyboardOpened.current || !actionElement.current) return;
+    event.preventDefault?.();
+    actionElement.current.focus();
+  };
   const press = () => {
     if (slidAt.current > pressedAt.current - SAME_TOUCH_MS) return;
     if (opened.current) {
@@ -47,44 +85,69 @@ function EventListItemView({ event, onOpen, onComplete }: EventListItemProps): R
     if (action.nativeEvent.actionName === 'complete') complete();
   };
   return (
-    <ReanimatedSwipeable
-      ref={swipeable}
-      // A birthday or the anniversary is not a plan to complete.
-      enabled={event.special === undefined}
-      friction={1.5}
-      rightThreshold={40}
-      overshootRight={false}
-      containerStyle={styles.container}
-      onSwipeableOpenStartDrag={() => void (slidAt.current = Date.now())}
-      onSwipeableCloseStartDrag={() => void (slidAt.current = Date.now())}
-      onSwipeableWillOpen={() => void (opened.current = true)}
-      onSwipeableWillClose={() => void (opened.current = false)}
-      renderRightActions={() => (
-        <Pressable accessibilityRole="button" onPress={complete} style={styles.action}>
-          <Icon name="done" size={24} color="#FFFFFF" />
-          <Text style={styles.actionText}>Mark as completed</Text>
-        </Pressable>
-      )}
-    >
-      <Pressable
-        accessibilityRole="button"
-        // Named by what it shows: the plan and its start (or "All Day").
-        accessibilityActions={event.special ? undefined : ACTIONS}
-        onAccessibilityAction={onAction}
-        onPressIn={() => void (pressedAt.current = Date.now())}
-        onPress={press}
-        testID="event-card"
-        style={[styles.card, { backgroundColor: event.is_switched ? SHARED_PINK : OWN_GREEN }]}
+    <View ref={rowElement}>
+      <ReanimatedSwipeable
+        ref={swipeable}
+        // A birthday or the anniversary is not a plan to complete.
+        enabled={event.special === undefined}
+        friction={1.5}
+        rightThreshold={40}
+        overshootRight={false}
+        containerStyle={styles.container}
+        onSwipeableOpenStartDrag={() => void (slidAt.current = Date.now())}
+        onSwipeableCloseStartDrag={() => void (slidAt.current = Date.now())}
+        onSwipeableWillOpen={() => {
+          opened.current = true;
+          setRevealed(true);
+        }}
+        onSwipeableWillClose={() => {
+          opened.current = false;
+          setRevealed(false);
+        }}
+        renderRightActions={() => (
+          <Pressable
+            ref={actionElement}
+            accessibilityRole="button"
+            onPress={complete}
+            tabIndex={revealed ? 0 : -1}
+            onFocus={() => setActionFocused(true)}
+            // Enter and Space press it by hand: the slide's gesture handling keeps the key's click from it.
+            {...({ onKeyDown: pressWithKey } as object)}
+            onBlur={(blur) => {
+              setActionFocused(false);
+              hideAfterKeyboard(blur);
+            }}
+            style={styles.action}
+          >
+            <Icon name="done" size={24} color="#FFFFFF" />
+            <Text style={styles.actionText}>Mark as completed</Text>
+          </Pressable>
+        )}
       >
-        <Text style={styles.plan} numberOfLines={2}>
-          {event.plan ?? ''}
-        </Text>
-        <View style={styles.time}>
-          <Text style={styles.timeLabel}>{event.all_day ? '' : 'Start Time'}</Text>
-          <Text style={styles.timeValue}>{event.all_day ? 'All Day' : listedStartText(event)}</Text>
-        </View>
-      </Pressable>
-    </ReanimatedSwipeable>
+        <Pressable
+          accessibilityRole="button"
+          // Named by what it shows: the plan and its start (or "All Day").
+          accessibilityActions={event.special ? undefined : ACTIONS}
+          onAccessibilityAction={onAction}
+          onPressIn={() => void (pressedAt.current = Date.now())}
+          onPress={press}
+          onFocus={showForKeyboard}
+          onBlur={hideAfterKeyboard}
+          tabIndex={actionFocused ? -1 : 0}
+          {...({ onKeyDown: tabToAction } as object)}
+          testID="event-card"
+          style={[styles.card, { backgroundColor: event.is_switched ? SHARED_PINK : OWN_GREEN }]}
+        >
+          <Text style={styles.plan} numberOfLines={2}>
+            {event.plan ?? ''}
+          </Text>
+          <View style={styles.time}>
+            <Text style={styles.timeLabel}>{event.all_day ? '' : 'Start Time'}</Text>
+            <Text style={styles.timeValue}>{event.all_day ? 'All Day' : listedStartText(event)}</Text>
+          </View>
+        </Pressable>
+      </ReanimatedSwipeable>
+    </View>
   );
 }
 

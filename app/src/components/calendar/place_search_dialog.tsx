@@ -83,12 +83,8 @@ function Row({
   onPress: () => void;
 }): React.ReactElement {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${main}, ${secondary}`}
-      onPress={onPress}
-      style={styles.row}
-    >
+    // Named by the texts it shows, as they show.
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
       <Icon name={icon} size={22} color="#F5444F" />
       <View style={styles.texts}>
         <Text style={styles.main} numberOfLines={1}>

@@ -24,6 +24,8 @@ export interface UsersChatProps {
   onOpenOptions(entry: ChatEntry): void;
   onRetry(): void;
   onDownload(address: string): void;
+  /** Enlarges the message's picture (a tap; its options stay on the long press). */
+  onOpenPicture?(address: string): void;
 }
 
 const OPTIONS_HINT = 'Long press for the message options';
@@ -81,10 +83,12 @@ export const UsersChat = memo(function UsersChat(props: UsersChatProps): React.R
     image === undefined || (mine && !image.includes('/')) ? null : (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Picture"
+        accessibilityLabel={props.onOpenPicture ? 'Enlarge picture' : 'Picture'}
         accessibilityHint={OPTIONS_HINT}
         onLongPress={openOptions}
-        onPress={opensOnPress ? openOptions : undefined}
+        onPress={
+          props.onOpenPicture ? () => props.onOpenPicture!(image) : opensOnPress ? openOptions : undefined
+        }
         delayLongPress={400}
       >
         <ChatImage image={image} />

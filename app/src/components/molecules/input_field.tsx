@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingTop: 6,
   },
-  label: { fontSize: 10, fontWeight: '500', color: colors.labelGrey },
+  label: { fontSize: 10, fontWeight: '500', color: colors.floatingLabelGrey },
 });

@@ -6,7 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppBar } from '../../components/atoms/app_bar';
 import { chatColors } from '../../components/chat/chat_colors';
 import { ChatDate } from '../../components/chat/chat_date';
+import { EmptyChat } from '../../components/chat/empty_chat';
 import { UsersChat } from '../../components/chat/users_chat';
+import { BigImageView } from '../../components/organisms/big_image_view';
+import { feedback } from '../../feedback';
 import { AppBarAction } from '../../components/organisms/app_bar_action';
 import { locator } from '../../locator';
 import type { ChatEntry } from '../../models/chat_entry';
@@ -48,6 +51,16 @@ export function Chat(): React.ReactElement {
   const onOpenOptions = useCallback((entry: ChatEntry) => openChatOptions(model, entry), [model]);
   const onRetry = useCallback(() => model.retry(), [model]);
   const onDownload = useCallback((address: string) => void model.downloadPicture(address), [model]);
+  const onOpenPicture = useCallback(
+    (address: string) =>
+      feedback.showDialog(
+        (close) => (
+          <BigImageView source={{ uri: address }} label="Picture" hideActions onClose={() => close()} />
+        ),
+        { label: 'Picture' },
+      ),
+    [],
+  );
   const partnerAvatar = model.users[1].avatar;
 
   const renderItem = ({ item }: ListRenderItemInfo<ChatRow>) => {
@@ -64,6 +77,7 @@ export function Chat(): React.ReactElement {
         onOpenOptions={onOpenOptions}
         onRetry={onRetry}
         onDownload={onDownload}
+        onOpenPicture={onOpenPicture}
       />
     );
   };
@@ -92,6 +106,7 @@ export function Chat(): React.ReactElement {
               autoscrollToBottomThreshold: 0.2,
             }}
             contentContainerStyle={styles.content}
+            ListEmptyComponent={EmptyChat}
             keyboardShouldPersistTaps="handled"
           />
         </View>

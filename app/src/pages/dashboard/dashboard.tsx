@@ -7,6 +7,8 @@ import { CoveredByModal } from '../../components/atoms/covered_by_modal';
 import { FabButton } from '../../components/atoms/fab_button';
 import { appBarAction } from '../../components/organisms/app_bar_action';
 import { font } from '../../config/fonts';
+import { useAddressDetail } from '../../services/navigation/address_details';
+import { DASHBOARD_TAB_ADDRESSES } from '../../services/navigation/tab_addresses';
 import { useRouteArguments } from '../../services/navigation/use_route_arguments';
 import {
   CALENDAR_TAB,
@@ -78,6 +80,7 @@ export function DashBoard() {
   const selectCalendarDate = useCallback((day: Date) => model.selectCalendarDate(day), [model]);
   const index = model.currentIndex;
   const onProfile = index === PROFILE_TAB;
+  useAddressDetail(DASHBOARD_TAB_ADDRESSES[index]);
   return (
     <View style={styles.screen} testID="dashboard">
       <CoveredByModal covered={drawerOpen} style={styles.screen}>
@@ -107,8 +110,14 @@ export function DashBoard() {
         <TabView
           navigationState={{ index, routes: ROUTES }}
           renderScene={({ route }) => {
-            const Page = TAB_PAGES[TAB_TITLES.indexOf(route.key as (typeof TAB_TITLES)[number])];
-            return <Page selectCalendarDate={selectCalendarDate} />;
+            const tab = TAB_TITLES.indexOf(route.key as (typeof TAB_TITLES)[number]);
+            const Page = TAB_PAGES[tab];
+            // The tabs out of sight are out of reach too: no Tab stops, nothing read out.
+            return (
+              <CoveredByModal covered={tab !== index} style={styles.screen}>
+                <Page selectCalendarDate={selectCalendarDate} />
+              </CoveredByModal>
+            );
           }}
           onIndexChange={(next) => model.changeBottomNavIndex(next)}
           // The profile tab fetches and downloads the albums: it starts when it is first shown.

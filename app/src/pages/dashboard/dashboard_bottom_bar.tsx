@@ -4,8 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NavItemModel } from '../../view_model/dashboard/nav_item_model';
 import { Text } from '../../config/themed_text';
 import { Icon } from '../../components/atoms/icon';
+import { colors } from '../../config/theme';
 
 const SELECTED = '#E94F4F';
+/** The selected label in the darker red that reads on white (5.0:1; the icon keeps the design's red). */
+const SELECTED_LABEL = colors.buttonRed;
 const UNSELECTED = '#757575';
 
 /** The five tabs, all labels always shown. */
@@ -41,7 +44,7 @@ export function DashboardBottomBar({
                 accessibilityIgnoresInvertColors
               />
             )}
-            <Text style={[styles.label, { color: colour }]}>{item.title}</Text>
+            <Text style={[styles.label, { color: i === index ? SELECTED_LABEL : colour }]}>{item.title}</Text>
           </Pressable>
         );
       })}

@@ -29,7 +29,7 @@ export function DotIndicator({ isActive, testID }: DotIndicatorProps): React.Rea
     <Animated.View
       testID={testID}
       accessibilityState={{ selected: isActive }}
-      style={{ width: 10, height: 10, borderRadius: 5, marginHorizontal: 3, backgroundColor }}
+      style={{ width: 10, height: 10, borderRadius: 5, backgroundColor }}
     />
   );
 }

@@ -41,6 +41,8 @@ export function OnBoarding(): React.ReactElement {
               aria-selected={index === position}
               hitSlop={8}
               onPress={() => controller.jumpToPage(index)}
+              // A target of 24 × 24 around its 10-point dot (WCAG 2.2's least target size).
+              style={styles.dotTarget}
             >
               <DotIndicator testID={`dot-${index}`} isActive={index === position} />
             </Pressable>
@@ -55,6 +57,7 @@ export function OnBoarding(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
+  dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1, backgroundColor: colors.primary },
   upper: { flex: 7 },
   lower: { flex: 1 },

@@ -44,6 +44,25 @@ if (typeof document !== 'undefined') {
   );
 }
 
+/**
+ * How the user last acted: "keyboard" or "pointer" (a mouse, a finger or a pen),
+ * on the root element as `data-last-input`. The page's style draws no ring around a
+ * screen's start (a heading that takes focus when a screen opens) unless it is
+ * "keyboard": the browser would otherwise ring a heading that took focus before
+ * any input, as after a reload.
+ */
+export const LAST_INPUT_ATTRIBUTE = 'data-last-input';
+/** Marks the element a screen put focus on at its start. */
+export const SCREEN_START_ATTRIBUTE = 'data-screen-start';
+if (typeof document !== 'undefined') {
+  const root = document.documentElement;
+  const mark = (input: 'keyboard' | 'pointer') => () => {
+    if (root.getAttribute(LAST_INPUT_ATTRIBUTE) !== input) root.setAttribute(LAST_INPUT_ATTRIBUTE, input);
+  };
+  document.addEventListener('keydown', mark('keyboard'), true);
+  document.addEventListener('pointerdown', mark('pointer'), true);
+}
+
 const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 const LANDMARKS = [
   'main',
@@ -79,9 +98,15 @@ function firstShown(root: HTMLElement, selector: string): HTMLElement | null {
  */
 export const accessibilityFocus: AccessibilityFocus = {
   moveFocusInto(target: View | null) {
-    const previous = focused() ?? focusTakenByCover;
+    const element = elementOf(target);
+    const current = focused();
+    // A modal whose field took focus as it opened (the place search) keeps it there; focus then goes
+    // back to what had it before that field.
+    const inside = current !== null && element !== null && element.contains(current);
+    const before = inside ? (recentlyFocused.findLast((each) => !element.contains(each)) ?? null) : current;
+    const previous = before ?? focusTakenByCover;
     focusTakenByCover = null;
-    elementOf(target)?.focus({ preventScroll: true });
+    if (!inside) element?.focus({ preventScroll: true });
     return () => {
       // Closing lifts the cover in the same commit; focus waits until it has.
       queueMicrotask(() => {
@@ -129,6 +154,7 @@ export const accessibilityFocus: AccessibilityFocus = {
     const start = firstShown(element, HEADINGS) ?? firstShown(element, LANDMARKS) ?? element;
     // Focus for a start that is no control: reachable by script, not by Tab.
     if (!start.hasAttribute('tabindex')) start.setAttribute('tabindex', '-1');
+    start.setAttribute(SCREEN_START_ATTRIBUTE, '');
     start.focus({ preventScroll: true });
   },
 };

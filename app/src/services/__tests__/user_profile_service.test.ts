@@ -52,7 +52,11 @@ describe('UserProfileService', () => {
 
   it('logMeOut leaves only the onboarding flag and goes to the welcome screen', async () => {
     await storage.setString('user_partner_profile', JSON.stringify(partnerRecord));
-    await profiles.logMeOut();
+    const endsBefore = profiles.sessionEnds;
+    const ending = profiles.logMeOut();
+    // Counted the moment the session begins to end, before the store is emptied.
+    expect(profiles.sessionEnds).toBe(endsBefore + 1);
+    await ending;
     expect(profiles.isUserAuthenticated).toBe(false);
     expect(profiles.partner).toBeUndefined();
     expect(profiles.hasUserBeenOnboarded).toBe(true);

@@ -95,6 +95,16 @@ export class HistoryBinding<Kept> {
     });
   }
 
+  /**
+   * Call when a screen's address changed while it stays on the stack (a tab
+   * was chosen): the browser's current entry takes the shown screen's address,
+   * without a new entry.
+   */
+  addressChanged(): void {
+    if (!this.stopListening) return;
+    this.enqueue(async () => this.refreshAddress());
+  }
+
   /** Settles when every queued step is done (for tests). */
   idle(): Promise<void> {
     return this.queue;
@@ -142,6 +152,23 @@ export class HistoryBinding<Kept> {
     } finally {
       this.forgetClosed(routes);
     }
+    this.refreshAddress();
+  }
+
+  /**
+   * Writes the address of the screen the browser stands on into its entry, when
+   * it changed since the entry was made (a screen opened below others, whose tab
+   * was only known once it showed). The entry the app was loaded at keeps its
+   * address while the splash shows.
+   */
+  private refreshAddress(): void {
+    if (this.generation === 0) return;
+    const entry = this.history.current();
+    if (!this.isCurrent(entry) || entry.depth !== this.browserDepth) return;
+    const route = this.navigator.routes()[this.browserDepth];
+    if (!route || this.synced[this.browserDepth]?.key !== route.key) return;
+    const address = this.navigator.addressOf(route);
+    if (address !== this.history.currentAddress()) this.history.replace(entry, address);
   }
 
   private async follow(

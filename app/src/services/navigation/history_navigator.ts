@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
 import { isRouteName } from '../../config/route_names';
+import { addressDetails } from './address_details';
 import type { HistoryNavigator, StackRoute } from './history_binding';
 import { LumenoConfig } from './lumeno_config';
 import { openResult, type RouteParams } from './route_results';
@@ -29,7 +30,9 @@ export function appHistoryNavigator(): HistoryNavigator<KeptScreen> {
     },
     addressOf(route) {
       if (route.name === UNNAMED_PAGE_ROUTE) return unnamedPageAddress(paramsOf(route).pageName);
-      return isRouteName(route.name) ? screenAddress(route.name) : '/';
+      if (!isRouteName(route.name)) return '/';
+      const detail = addressDetails.of(route.key);
+      return detail === undefined ? screenAddress(route.name) : `${screenAddress(route.name)}/${detail}`;
     },
     pop(count) {
       if (count > 0 && nav.isReady()) nav.dispatch(StackActions.pop(count));

@@ -9,6 +9,7 @@ import { LocalNotificationService } from '../local_notification/local_notificati
 import { StorageService } from '../storage_service';
 import { UserProfileService } from '../user_profile_service';
 import { afterSignInDeps, navigateFromAuth } from './after_sign_in';
+import type { RestoredScreen } from './address_restore';
 import { ChatConnection, type ChatConnectionState, type SocketFactory } from './chat_connection';
 import { endConversation } from './chat_partnership';
 import { ChatLocalCopy } from './chat_local_copy';
@@ -17,6 +18,7 @@ import { removalsIn } from './chat_removals';
 import { initDynamicLink, linkRules } from './invitation_links';
 import { LumenoConfig } from './lumeno_config';
 import { completeResult, openResult, type RouteParams } from './route_results';
+import { keepPage, UNNAMED_PAGE_ROUTE } from './unnamed_pages';
 
 /** The chat connection as the navigation service holds it. */
 export interface ChatChannel {
@@ -227,6 +229,26 @@ export class NavigationService {
       CommonActions.reset({ index: 0, routes: [{ name: routeName, params: paramsOf(resultId, args) }] }),
     );
     return result as Promise<T | undefined>;
+  }
+
+  /**
+   * Opens a whole stack of screens in place of every route, bottom first (an
+   * address opened again). Nobody waits on these screens; a name that is not a
+   * route refuses the whole stack.
+   */
+  offAllStack(screens: readonly RestoredScreen[]): Promise<void> {
+    const nav = LumenoConfig.navigationKey;
+    if (!nav.isReady() || screens.length === 0) return Promise.resolve();
+    const unknown = screens.find((screen) => 'route' in screen && !this.hasRoute(screen.route));
+    if (unknown && 'route' in unknown) return refuse(unknown.route);
+    const routes = screens.map((screen) => {
+      const { resultId } = openResult();
+      if ('route' in screen) return { name: screen.route, params: paramsOf(resultId, screen.arguments) };
+      keepPage(resultId, screen.page());
+      return { name: UNNAMED_PAGE_ROUTE, params: { resultId, pageName: screen.pageName } };
+    });
+    nav.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+    return Promise.resolve();
   }
 
   /** Closes the top route; its opener's promise completes with `result`. */

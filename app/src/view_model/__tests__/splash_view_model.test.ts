@@ -40,6 +40,9 @@ function startApp(device: Device, overrides: Partial<SplashDeps> = {}) {
       steps.push(`offAllNamed ${route}`);
       return undefined;
     }),
+    offAllStack: jest.fn(async (stack: { route: string }[]) => {
+      steps.push(`offAllStack ${stack.map((screen) => screen.route).join(' ')}`);
+    }),
   };
   const deps: SplashDeps = {
     notifications: () => ({ grabNotifications: () => steps.push('grabNotifications') }),
@@ -84,6 +87,16 @@ describe('SplashViewModel', () => {
     const second = startApp(device);
     await runSplash(second.model);
     expect(second.steps.at(-1)).toBe('offAllNamed welcome');
+  });
+
+  it('signed out, opens the signed-out screens the address names instead of the welcome screen', async () => {
+    const device = await newDevice();
+    await device.storage.setBool('is_onboarded', true);
+    const { model, steps } = startApp(device, {
+      restoredSignedOut: () => [{ route: 'welcome' }, { route: 'signIn' }],
+    });
+    await runSplash(model);
+    expect(steps.at(-1)).toBe('offAllStack welcome signIn');
   });
 
   it.each([

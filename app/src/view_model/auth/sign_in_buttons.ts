@@ -2,7 +2,8 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { FlatButtonModel } from '../records/flat_button_model';
 
-export const EMAIL_RED = '#F20000';
+/** The e-mail button's red, a shade darker than the design's 0xFFF20000, so that its white label reads at 4.5:1. */
+export const EMAIL_RED = '#E00000';
 export const FACEBOOK_BLUE = '#3D5BB3';
 export const APPLE_BLACK = '#000000';
 

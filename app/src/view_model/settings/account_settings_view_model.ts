@@ -8,7 +8,13 @@ import { LumenoConfig } from '../../services/navigation/lumeno_config';
 import { BaseViewModel } from '../base_view_model';
 
 export interface AccountSettingsDeps {
-  auth: { updatePassword(body: { new_password1: string; new_password2: string }): Promise<unknown> };
+  auth: {
+    updatePassword(body: {
+      old_password: string;
+      new_password1: string;
+      new_password2: string;
+    }): Promise<unknown>;
+  };
   profiles: { deleteUserAccount(): Promise<void> };
   /** The calendar feed's address and the archive of the user's data. */
   data: {
@@ -24,6 +30,8 @@ export interface AccountSettingsDeps {
 
 /** The "Account" tab: the password change and the account deletion. */
 export class AccountSettingsViewModel extends BaseViewModel {
+  /** The current password: a token alone does not change the password. */
+  readonly currentController = new TextController();
   readonly passwordController = new TextController();
   readonly confirmController = new TextController();
   inputList: InputFieldModel[] = [];
@@ -44,6 +52,13 @@ export class AccountSettingsViewModel extends BaseViewModel {
   initialize(): void {
     this.inputList = [
       {
+        label: 'Current password',
+        controller: this.currentController,
+        validators: [Validator.required],
+        obscureText: true,
+        boxed: true,
+      },
+      {
         label: 'CREATE PASSWORD',
         controller: this.passwordController,
         validators: [Validator.required],
@@ -62,8 +77,9 @@ export class AccountSettingsViewModel extends BaseViewModel {
 
   /**
    * The "Change password" button; the fields keep their texts whatever
-   * happens. The password is trimmed as at sign-in, which trims what is typed
-   * there: a password with space around it could never be typed again.
+   * happens. The passwords are trimmed as at sign-in, which trims what is typed
+   * there: a password with space around it could never be typed again. A wrong
+   * current password is refused by the server with its own text.
    */
   async updatePassword(): Promise<void> {
     if (this.state === Appstate.loading) return;
@@ -79,6 +95,7 @@ export class AccountSettingsViewModel extends BaseViewModel {
       }
       try {
         await this.deps.auth.updatePassword({
+          old_password: this.currentController.text.trim(),
           new_password1: password,
           new_password2: confirmation,
         });

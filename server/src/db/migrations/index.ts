@@ -9,9 +9,11 @@ import { imageHostFilesMigration } from './0006_image_host_files.js';
 import { chatOwnIdsMigration } from './0007_chat_own_ids.js';
 import { calendarFeedsMigration } from './0008_calendar_feeds.js';
 import { eventRevisionsMigration } from './0009_event_revisions.js';
-import { repeatingEventsMigration } from './0010_repeating_events.js';
-import { milestonePushesMigration } from './0011_milestone_pushes.js';
-import { specialDayRevisionsMigration } from './0012_special_day_revisions.js';
+import { sessionActivityMigration } from './0010_session_activity.js';
+import { mailQueueMigration } from './0011_mail_queue.js';
+import { repeatingEventsMigration } from './0012_repeating_events.js';
+import { milestonePushesMigration } from './0013_milestone_pushes.js';
+import { specialDayRevisionsMigration } from './0014_special_day_revisions.js';
 
 /**
  * Every migration of the server, in the one order they run in. A new migration is a file
@@ -28,9 +30,11 @@ export const MIGRATIONS: ReadonlyArray<readonly [name: string, migration: Migrat
   ['0007_chat_own_ids', chatOwnIdsMigration],
   ['0008_calendar_feeds', calendarFeedsMigration],
   ['0009_event_revisions', eventRevisionsMigration],
-  ['0010_repeating_events', repeatingEventsMigration],
-  ['0011_milestone_pushes', milestonePushesMigration],
-  ['0012_special_day_revisions', specialDayRevisionsMigration],
+  ['0010_session_activity', sessionActivityMigration],
+  ['0011_mail_queue', mailQueueMigration],
+  ['0012_repeating_events', repeatingEventsMigration],
+  ['0013_milestone_pushes', milestonePushesMigration],
+  ['0014_special_day_revisions', specialDayRevisionsMigration],
 ];
 
 /**

@@ -61,7 +61,7 @@ describe('text field', () => {
 
   it('draws the label above the field in the boxed style', () => {
     render(input(model({ label: 'FIRST NAME', boxed: true })));
-    expect(screen.getByText('FIRST NAME')).toHaveStyle({ fontSize: 10, color: '#6E7F8B' });
+    expect(screen.getByText('FIRST NAME')).toHaveStyle({ fontSize: 10, color: '#5F6F7B' });
     expect(screen.getByLabelText('FIRST NAME').props.placeholder).toBeUndefined();
   });
 });

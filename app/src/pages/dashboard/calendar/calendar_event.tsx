@@ -1,4 +1,5 @@
-import React from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useEffect } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -15,6 +16,7 @@ import { IconButton } from '../../../components/atoms/icon_button';
 import { Loader } from '../../../components/atoms/loader';
 import { Appstate, EventType } from '../../../config/enums';
 import { readEventScreenArguments } from '../../../models/event_screen_arguments';
+import { backPress } from '../../../platform/back-press';
 import { dateTimePicker } from '../../../platform/datetime-picker';
 import { useRouteArguments } from '../../../services/navigation/use_route_arguments';
 import { calendarEventDeps } from '../../../view_model/dashboard/calendar/calendar_event_deps';
@@ -44,6 +46,9 @@ export function CalendarEvent(): React.ReactElement {
   const locked = model.readOnly;
   const lockedStyle: ViewStyle | undefined = locked ? { pointerEvents: 'none' } : undefined;
   const fieldWidth = Math.min(width, 480);
+  const focused = useIsFocused();
+  // Back with typed changes asks as the close button does (dialogs above subscribe later and are asked first).
+  useEffect(() => (focused ? backPress.subscribe(() => model.backPressed()) : undefined), [focused, model]);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="calendar-event">

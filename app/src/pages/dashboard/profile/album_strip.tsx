@@ -36,15 +36,22 @@ export function AlbumHeader({ countLine, onAdd }: AlbumHeaderProps) {
 }
 
 export interface AlbumStripProps {
+  /** The shown album's name ("My Pictures"), which names each picture with its place in it. */
+  album: string;
   loading: boolean;
   pictures: readonly ProfileImage[];
-  onOpen: (picture: ProfileImage) => void;
+  onOpen: (picture: ProfileImage, name: string) => void;
 }
 
-function Picture({ picture, onOpen }: { picture: ProfileImage; onOpen: () => void }) {
+/** "Picture 3 of 7, My Pictures": what a picture of the album is called, by its album and place. */
+export function pictureName(album: string, index: number, count: number): string {
+  return `Picture ${index + 1} of ${count}, ${album}`;
+}
+
+function Picture({ picture, name, onOpen }: { picture: ProfileImage; name: string; onOpen: () => void }) {
   const progress = picture.progress;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Open picture" onPress={onOpen}>
+    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onOpen}>
       <Image source={{ uri: picture.image }} style={styles.picture} resizeMode="cover" />
       {picture.loading ? (
         <View style={styles.veil} testID="picture-busy">
@@ -61,7 +68,7 @@ function Picture({ picture, onOpen }: { picture: ProfileImage; onOpen: () => voi
 }
 
 /** The shown album as a horizontal strip; a spinner while loading, "No Picture yet" when empty. */
-export function AlbumStrip({ loading, pictures, onOpen }: AlbumStripProps) {
+export function AlbumStrip({ album, loading, pictures, onOpen }: AlbumStripProps) {
   if (loading) {
     return (
       <View style={[styles.strip, styles.centred]}>
@@ -82,7 +89,13 @@ export function AlbumStrip({ loading, pictures, onOpen }: AlbumStripProps) {
       style={styles.strip}
       data={pictures}
       keyExtractor={(picture, index) => picture.id ?? picture.tempId ?? picture.image ?? String(index)}
-      renderItem={({ item }) => <Picture picture={item} onOpen={() => onOpen(item)} />}
+      renderItem={({ item, index }) => (
+        <Picture
+          picture={item}
+          name={pictureName(album, index, pictures.length)}
+          onOpen={() => onOpen(item, pictureName(album, index, pictures.length))}
+        />
+      )}
       ItemSeparatorComponent={Gap}
       showsHorizontalScrollIndicator={false}
       testID="album-strip"

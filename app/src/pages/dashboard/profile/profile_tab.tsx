@@ -27,32 +27,47 @@ export function Profile({
 }: ProfileProps) {
   const model = useViewModel(createModel);
 
-  const openPicture = (picture: ProfileImage) => {
+  const openPicture = (picture: ProfileImage, name: string) => {
     const path = picture.image;
     if (!path) return;
-    feedback.showDialog((close) => (
-      <BigImageView
-        source={{ uri: path }}
-        onDelete={
-          model.canDelete(picture)
-            ? () => {
-                close();
-                void model.deleteImage(picture.id);
-              }
-            : undefined
-        }
-        onSave={() => {
-          close();
-          actions.save(path);
-        }}
-        onShare={() => actions.share(path)}
-      />
-    ));
+    feedback.showDialog(
+      (close) => (
+        <BigImageView
+          source={{ uri: path }}
+          label={name}
+          onClose={() => close()}
+          onDelete={
+            model.canDelete(picture)
+              ? () => {
+                  close();
+                  void model.deleteImage(picture.id);
+                }
+              : undefined
+          }
+          onSave={() => {
+            close();
+            actions.save(path);
+          }}
+          onShare={() => actions.share(path)}
+        />
+      ),
+      { label: name },
+    );
   };
 
   const openProfilePicture = () => {
     const image = model.userImage;
-    feedback.showDialog(() => <BigImageView source={image ? { uri: image } : DEFAULT_AVATAR} hideActions />);
+    feedback.showDialog(
+      (close) => (
+        <BigImageView
+          source={image ? { uri: image } : DEFAULT_AVATAR}
+          label="Profile picture"
+          hideActions
+          onClose={() => close()}
+        />
+      ),
+      { label: 'Profile picture' },
+    );
   };
 
   return (
@@ -66,7 +81,12 @@ export function Profile({
       <CoupleTime together={model.coupleTime.together} next={model.coupleTime.next} />
       <ProfileEntries items={model.profileSubItems} />
       <AlbumHeader countLine={model.countLine} onAdd={() => void model.startAdding()} />
-      <AlbumStrip loading={model.state === Appstate.loading} pictures={model.images} onOpen={openPicture} />
+      <AlbumStrip
+        album={model.activeProfileSubItem?.label ?? 'My Pictures'}
+        loading={model.state === Appstate.loading}
+        pictures={model.images}
+        onOpen={openPicture}
+      />
       <Text style={styles.heading} accessibilityRole="header">
         {"Today's Activities"}
       </Text>

@@ -25,12 +25,16 @@ interface Harness {
   calls: string[];
   offAllNamed: jest.Mock;
   setPartner(present: boolean): void;
+  /** The partner fetch finds the token refused, which ends the session. */
+  refuseToken(): void;
 }
 
 async function harness(): Promise<Harness> {
   const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
   const calls: string[] = [];
   let partner: User | undefined;
+  let sessionEnds = 0;
+  let refused = false;
   const offAllNamed = jest.fn((route: string, args: unknown) => {
     calls.push(`offAllNamed ${route} ${JSON.stringify(args)}`);
     return new Promise(() => {});
@@ -41,16 +45,24 @@ async function harness(): Promise<Harness> {
       calls.push('initWebsockets');
     }),
     offAllNamed,
+    offAllStack: jest.fn((stack: unknown) => {
+      calls.push(`offAllStack ${JSON.stringify(stack)}`);
+      return Promise.resolve();
+    }),
   };
   const deps: AfterSignInDeps = {
     storage,
     profiles: {
       fetchCurrentPartner: jest.fn(async () => {
         calls.push('fetchCurrentPartner');
-        return partner;
+        if (refused) sessionEnds += 1;
+        return refused ? undefined : partner;
       }),
       get partner() {
         return partner;
+      },
+      get sessionEnds() {
+        return sessionEnds;
       },
     },
     notifications: {
@@ -70,6 +82,9 @@ async function harness(): Promise<Harness> {
     offAllNamed,
     setPartner: (present) => {
       partner = present ? User.fromJson(partnerJson) : undefined;
+    },
+    refuseToken: () => {
+      refused = true;
     },
   };
 }
@@ -91,6 +106,14 @@ describe('navigateFromAuth', () => {
     expect(h.storage.getBool('is24Hours')).toBe(true);
     expect(h.deps.navigation.unreadCount).toBe(5);
     expect(h.calls).toContain('setFirebaseToken');
+  });
+
+  it('opens nothing when the session ended on the way (a refused token), leaving the welcome screen it went to', async () => {
+    const h = await harness();
+    h.refuseToken();
+    await navigateFromAuth(h.deps);
+    expect(h.calls).toContain('fetchCurrentPartner');
+    expect(h.offAllNamed).not.toHaveBeenCalled();
   });
 
   it('lands on the parked route with its data, and keeps the record for the next sign-in', async () => {
@@ -127,6 +150,31 @@ describe('navigateFromAuth', () => {
       'initWebsockets',
       'offAllNamed dashboard 4',
     ]);
+  });
+
+  it('opens the stack of the address the app was loaded at, told whether a partner is cached', async () => {
+    const h = await harness();
+    h.setPartner(true);
+    const restoredStack = jest.fn(() => [
+      { route: 'dashboard' as const, arguments: 4 },
+      { route: 'chat' as const },
+    ]);
+    h.deps.restoredStack = restoredStack;
+    await navigateFromAuth(h.deps);
+    expect(restoredStack).toHaveBeenCalledWith(true);
+    expect(h.offAllNamed).not.toHaveBeenCalled();
+    expect(h.calls.at(-1)).toBe('offAllStack [{"route":"dashboard","arguments":4},{"route":"chat"}]');
+  });
+
+  it('prefers a parked route to the address, which is used up all the same', async () => {
+    const h = await harness();
+    await h.storage.setString('priorRoute', JSON.stringify({ route: 'invite-partner', data: 'AB12' }));
+    const restoredStack = jest.fn(() => [{ route: 'chat' as const }]);
+    h.deps.restoredStack = restoredStack;
+    await navigateFromAuth(h.deps);
+    expect(restoredStack).toHaveBeenCalledTimes(1);
+    expect(h.offAllNamed.mock.calls).toEqual([['invite-partner', 'AB12']]);
+    expect(h.calls.some((call) => call.startsWith('offAllStack'))).toBe(false);
   });
 
   it('keeps an existing notification id', async () => {

@@ -24,9 +24,12 @@ class FakeNavigator implements HistoryNavigator<Kept> {
     this.binding.stateChanged();
   }
 
+  /** What a shown screen adds to its address (its tab), by route key. */
+  readonly details = new Map<string, string>();
+
   routes = () => [...this.stack];
   addressOf = (route: StackRoute) =>
-    `/${route.name}${(route.params as { args?: string } | undefined)?.args ? `?a=${(route.params as { args: string }).args}` : ''}`;
+    `/${route.name}${this.details.has(route.key) ? `/${this.details.get(route.key)}` : ''}${(route.params as { args?: string } | undefined)?.args ? `?a=${(route.params as { args: string }).args}` : ''}`;
   keep = (route: StackRoute): Kept => ({
     name: route.name,
     args: (route.params as { args?: string } | undefined)?.args,
@@ -46,9 +49,16 @@ class FakeNavigator implements HistoryNavigator<Kept> {
     this.changed();
   }
 
-  reset(name: string): void {
-    this.stack = [this.route(name)];
+  reset(name: string, ...above: string[]): void {
+    this.stack = [name, ...above].map((each) => this.route(each));
     this.changed();
+  }
+
+  /** A screen of the stack shows another tab. */
+  showDetail(name: string, detail: string): void {
+    const route = this.stack.find((each) => each.name === name)!;
+    this.details.set(route.key, detail);
+    this.binding.addressChanged();
   }
 
   back(): void {
@@ -200,5 +210,30 @@ describe('the browser history of the app', () => {
     await user('back');
     expect(navigator.names).toEqual(['dashboard']);
     expect(history.addresses.current).toBe('/dashboard');
+  });
+
+  it("takes a shown screen's new tab into its entry without a new one, and a covered screen's when Back returns to it", async () => {
+    startApp('/chat');
+    navigator.showDetail('splash', 'ignored');
+    await settled();
+    expect(history.addresses.current).toBe('/chat');
+
+    navigator.reset('dashboard', 'chat');
+    await settled();
+    navigator.showDetail('dashboard', 'profile');
+    await settled();
+    expect(history.addresses).toMatchObject({
+      current: '/chat',
+      behind: ['about:blank', '/chat', '/dashboard'],
+    });
+
+    await user('back');
+    expect(navigator.names).toEqual(['dashboard']);
+    expect(history.addresses.current).toBe('/dashboard/profile');
+    navigator.showDetail('dashboard', 'calendar');
+    await settled();
+    expect(history.addresses).toMatchObject({ current: '/dashboard/calendar', ahead: ['/chat'] });
+    await user('forward');
+    expect(navigator.names).toEqual(['dashboard', 'chat']);
   });
 });

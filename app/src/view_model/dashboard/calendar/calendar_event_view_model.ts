@@ -32,6 +32,7 @@ import { isWebAddress } from '../../../utils/web_address';
 import { truncateText } from '../../../extensions/string';
 import { BaseViewModel } from '../../base_view_model';
 import { TextController } from '../../forms/text_controller';
+import { EditorChanges } from './event_editor_changes';
 import type { PlacePick } from './place_search_view_model';
 
 /** A time of day. */
@@ -159,7 +160,31 @@ export class CalendarEventViewModel extends BaseViewModel {
     this.startTime = timeOf(now);
     this.endTime = timeOf(now);
     this.fill();
+    this.changes = new EditorChanges(this);
   }
+
+  private readonly changes: EditorChanges;
+
+  /** Whether the user changed anything since the screen opened (modes `add` and `update`). */
+  get hasChanges(): boolean {
+    return !this.readOnly && this.changes.changed;
+  }
+
+  /**
+   * A request to step back (the browser's Back, Android's back button, Escape):
+   * with changes made, the close button's question is asked and the request is
+   * used up; without, the screen closes as usual.
+   */
+  backPressed(): boolean {
+    if (this.asking) return true;
+    if (!this.hasChanges || this.closing) return false;
+    this.asking = true;
+    void this.cancelDialog().finally(() => (this.asking = false));
+    return true;
+  }
+
+  private closing = false;
+  private asking = false;
 
   get readOnly(): boolean {
     return this.mode === EventType.view || this.mode === EventType.viewCompleted;
@@ -505,7 +530,9 @@ export class CalendarEventViewModel extends BaseViewModel {
       hasTwoActions: true,
       noText: 'No',
     });
-    if (yes) this.deps.navigation.back();
+    if (!yes) return;
+    this.closing = true;
+    this.deps.navigation.back();
   }
 
   /** Closes the screen. */

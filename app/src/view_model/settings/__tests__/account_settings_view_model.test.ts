@@ -47,7 +47,8 @@ const model = (feedback = new FakeFeedback()) =>
     feedback,
   });
 
-function typed(account: AccountSettingsViewModel, first: string, second: string) {
+function typed(account: AccountSettingsViewModel, first: string, second: string, current = 'Old-secret-9') {
+  account.currentController.setText(current);
   account.passwordController.setText(first);
   account.confirmController.setText(second);
   return account;
@@ -82,20 +83,52 @@ describe('AccountSettingsViewModel', () => {
     await account.updatePassword();
 
     const [sent] = requestsTo(server, 'POST', CHANGE);
-    expect(JSON.parse(sent.body)).toEqual({ new_password1: 'Secret-123', new_password2: 'Secret-123' });
+    expect(JSON.parse(sent.body)).toEqual({
+      old_password: 'Old-secret-9',
+      new_password1: 'Secret-123',
+      new_password2: 'Secret-123',
+    });
     expect(sent.headers.authorization).toContain('test-token');
     expect(successSnack).toHaveBeenCalledWith('Password successfully changed.', true);
   });
 
   it('sends the password trimmed, as sign-in will read it, and keeps the texts as typed', async () => {
     server.routes.set(`POST ${CHANGE}`, json(200, { detail: 'New password has been saved.' }));
-    const account = typed(model(), ' Secret-123\t', 'Secret-123 ');
+    const account = typed(model(), ' Secret-123\t', 'Secret-123 ', ' Old-secret-9 ');
 
     await account.updatePassword();
 
     const [sent] = requestsTo(server, 'POST', CHANGE);
-    expect(JSON.parse(sent.body)).toEqual({ new_password1: 'Secret-123', new_password2: 'Secret-123' });
+    expect(JSON.parse(sent.body)).toEqual({
+      old_password: 'Old-secret-9',
+      new_password1: 'Secret-123',
+      new_password2: 'Secret-123',
+    });
     expect(account.passwordController.text).toBe(' Secret-123\t');
+  });
+
+  it('an empty current password shows its message and sends nothing', async () => {
+    const account = typed(model(), 'Secret-123', 'Secret-123', '');
+
+    await account.updatePassword();
+
+    expect(account.currentController.error).toBe('Current Password cannot be empty.');
+    expect(server.seen).toEqual([]);
+  });
+
+  it("a wrong current password shows the server's text and changes nothing on the screen", async () => {
+    server.routes.set(
+      `POST ${CHANGE}`,
+      json(400, { old_password: ['Your current password is not right. Please type it again.'] }),
+    );
+    const account = typed(model(), 'Secret-123', 'Secret-123', 'not it');
+
+    await account.updatePassword();
+
+    expect(errorSnack).toHaveBeenCalledWith('Your current password is not right. Please type it again.');
+    expect(successSnack).not.toHaveBeenCalled();
+    expect(account.currentController.text).toBe('not it');
+    expect(account.state).toBe(Appstate.none);
   });
 
   it('a refused password shows the backend message and keeps the texts', async () => {

@@ -63,10 +63,10 @@ describe('Profile', () => {
     expect(screen.getByText('Successfully uploaded image.')).toBeTruthy();
 
     const copy = `${f.files.files.root}/ourPictures/0001.jpg`;
-    await press('Open picture');
+    await press('Picture 1 of 1, Our Pictures');
     await press('Save to gallery');
     expect(actions.save).toHaveBeenCalledWith(copy);
-    await press('Open picture');
+    await press('Picture 1 of 1, Our Pictures');
     await press('Share');
     expect(actions.share).toHaveBeenCalledWith(copy);
     await press('Delete');
@@ -84,7 +84,7 @@ describe('Profile', () => {
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Our Pictures' })));
     expect(screen.getByText('Our Pictures (1/10)')).toBeTruthy();
 
-    await press('Open picture');
+    await press('Picture 1 of 1, Our Pictures');
     expect(screen.getByTestId('big-image-view')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
     await press('Save to gallery');

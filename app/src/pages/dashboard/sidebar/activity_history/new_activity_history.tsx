@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { CalendarProvider, WeekCalendar, type DateData } from 'react-native-calendars';
 
 import ActFabIcon from '../../../../../assets/svg/act_fab_icon.svg';
-import { DayCell, type DayMarking } from '../../../../components/calendar/day_cell';
+import { DayCell, WEEK_PAGE_HEIGHT, type DayMarking } from '../../../../components/calendar/day_cell';
 import { AppBar } from '../../../../components/atoms/app_bar';
 import { font } from '../../../../config/fonts';
 import { locator } from '../../../../locator';
@@ -75,6 +75,7 @@ export function NewActivityHistory(): React.ReactElement {
               minDate="1990-01-01"
               maxDate="2050-01-01"
               calendarWidth={width}
+              {...WEEK_PAGE_HEIGHT}
               theme={HISTORY_THEME}
             />
           ) : null}

@@ -10,18 +10,26 @@ import {
   AccountSettingsViewModel,
   type AccountSettingsDeps,
 } from '../../../../view_model/settings/account_settings_view_model';
+import type { SignedInDevicesDeps } from '../../../../view_model/settings/signed_in_devices_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
 import { FILLED_BUTTON, tabStyles } from './settings_styles';
+import { SignedInDevices } from './signed_in_devices';
 import { Text } from '../../../../config/themed_text';
 
 /** An outlined button of the tab's lower part. */
 const OUTLINED = { rounded: true, radius: 5, height: 50, textStyle: { fontSize: 15 } } as const;
 
 /**
- * The "Account" tab: the password change at the top; at the bottom the calendar feed for other
- * calendar apps, the download of the user's data and the account deletion.
+ * The "Account" tab: the password change at the top; at the bottom the signed-in devices, the
+ * calendar feed for other calendar apps, the download of the user's data and the account deletion.
  */
-export function AccountSettings({ deps = registryAccountDeps }: { deps?: () => AccountSettingsDeps }) {
+export function AccountSettings({
+  deps = registryAccountDeps,
+  devicesDeps,
+}: {
+  deps?: () => AccountSettingsDeps;
+  devicesDeps?: () => SignedInDevicesDeps;
+}) {
   const model = useViewModel(() => new AccountSettingsViewModel(deps()));
   const { height } = useWindowDimensions();
   return (
@@ -45,6 +53,7 @@ export function AccountSettings({ deps = registryAccountDeps }: { deps?: () => A
           })}
         </View>
         <View style={styles.bottom}>
+          <SignedInDevices deps={devicesDeps} />
           <View style={styles.section} testID="calendar-feed-section">
             <Text style={styles.heading} accessibilityRole="header">
               Calendar in other apps

@@ -8,7 +8,9 @@ import { colors } from '../../../../config/theme';
 import { locator } from '../../../../locator';
 import type { User } from '../../../../models/user';
 import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
+import { useAddressDetail } from '../../../../services/navigation/address_details';
 import { NavigationService } from '../../../../services/navigation/navigation_service';
+import { SETTINGS_TAB_ADDRESSES } from '../../../../services/navigation/tab_addresses';
 import { useRouteArguments } from '../../../../services/navigation/use_route_arguments';
 import { UserProfileService } from '../../../../services/user_profile_service';
 import { AccountSettings } from './account_settings';
@@ -46,6 +48,7 @@ export interface SettingsProps {
 export function Settings({ index: first = 0, inviteCode }: SettingsProps) {
   const [user] = useState(signedInUser);
   const [index, setIndex] = useState(first);
+  useAddressDetail(SETTINGS_TAB_ADDRESSES[index]);
   const layout = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
@@ -78,9 +81,11 @@ export function Settings({ index: first = 0, inviteCode }: SettingsProps) {
   );
 }
 
-/** The route "settings": the first tab. */
+/** The route "settings": the first tab, or the tab its argument names (an address opened again). */
 export function SettingsPage() {
-  return <Settings index={0} />;
+  const tab = useRouteArguments<unknown>();
+  const index = typeof tab === 'number' && tab >= 0 && tab < TAB_TITLES.length ? tab : 0;
+  return <Settings index={index} />;
 }
 
 /** The route "invite-partner": the partner tab, accepting the code it was opened with. */

@@ -283,6 +283,41 @@ describe('the controls', () => {
   });
 });
 
+describe("a request to step back (the browser's Back, Escape)", () => {
+  it.each([
+    [
+      'a typed title',
+      (m: ReturnType<ReturnType<typeof editorFixture>['open']>) => m.titleController.setText('Picnic'),
+    ],
+    ['another alert', (m: ReturnType<ReturnType<typeof editorFixture>['open']>) => m.setAlertValue(60)],
+    ['the all-day switch', (m: ReturnType<ReturnType<typeof editorFixture>['open']>) => m.changeIsAllDay()],
+  ])("after %s asks the close button's question and uses the request up", async (_case, change) => {
+    const f = editorFixture(services);
+    const model = f.open(EventType.add, { date: '2031-05-02' });
+    expect(model.backPressed()).toBe(false);
+    change(model);
+    expect(model.backPressed()).toBe(true);
+    // A second request while the question is open asks nothing more.
+    expect(model.backPressed()).toBe(true);
+    expect(f.feedback.alerts.map((alert) => alert.message)).toEqual([
+      'Are you sure you want to cancel event?',
+    ]);
+    f.feedback.answer(true);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(f.navigated).toEqual(['back null']);
+    expect(model.backPressed()).toBe(false);
+  });
+
+  it('leaves an event shown read-only, and one changed back to what it was, to close at once', () => {
+    const f = editorFixture(services);
+    expect(f.open(EventType.view, savedEvent()).backPressed()).toBe(false);
+    const update = f.open(EventType.update, savedEvent({ plan: 'Picnic' }));
+    update.titleController.setText('Picnic in the park');
+    update.titleController.setText('Picnic');
+    expect(update.backPressed()).toBe(false);
+  });
+});
+
 describe('deleting', () => {
   it('"Yes" deletes on the backend, closes the screen with true and cancels the reminder', async () => {
     server.reply = json(201, savedEvent());

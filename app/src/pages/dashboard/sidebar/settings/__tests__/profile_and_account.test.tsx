@@ -66,6 +66,16 @@ describe('ProfileSettings', () => {
   });
 });
 
+/** The signed-in devices section, left loading without the server (its own tests are beside). */
+const onlyThisDevice = () => ({
+  auth: {
+    signedInDevices: () => new Promise<{ body: string }>(() => undefined),
+    signOutDevice: async () => ({}),
+    signOutOtherDevices: async () => ({}),
+  },
+  clock: new FakeClock(),
+});
+
 describe('AccountSettings', () => {
   let shareSheet: FakeShareSheet;
   let downloader: FakeFileDownloader;
@@ -82,6 +92,7 @@ describe('AccountSettings', () => {
           data: new AccountDataService({ api: services.api, downloader, clock: new FakeClock() }),
           share: (text) => shareSheet.shareText(text),
         })}
+        devicesDeps={onlyThisDevice}
       />,
     );
 
@@ -92,7 +103,8 @@ describe('AccountSettings', () => {
       .map((node) => node.props.accessibilityLabel ?? node.props.children)
       .filter((label) => typeof label === 'string');
     const at = (label: string) => labels.indexOf(label);
-    expect(at('Calendar in other apps')).toBeGreaterThan(at('Change password'));
+    expect(at('Signed-in devices')).toBeGreaterThan(at('Change password'));
+    expect(at('Calendar in other apps')).toBeGreaterThan(at('Signed-in devices'));
     expect(at('Copy calendar link')).toBeGreaterThan(at('Calendar in other apps'));
     expect(at('Reset link')).toBeGreaterThan(at('Copy calendar link'));
     expect(at('Download my data')).toBeGreaterThan(at('Reset link'));
@@ -129,6 +141,7 @@ describe('AccountSettings', () => {
 
   it('different passwords show "Password doesn\'t match!!" in the error snack bar', async () => {
     renderAccount();
+    fireEvent.changeText(screen.getByLabelText('Current password'), 'Old-secret-1');
     const [first, second] = screen.getAllByLabelText(/PASSWORD/);
     fireEvent.changeText(first, 'Secret-123');
     fireEvent.changeText(second, 'Secret-321');

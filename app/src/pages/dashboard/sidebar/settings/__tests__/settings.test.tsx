@@ -67,6 +67,20 @@ describe('Settings', () => {
   });
 
   it('"settings" opens on the profile tab under the signed-in user; tapping a tab switches', async () => {
+    server.routes.set(
+      'GET /api/user/me/sessions/',
+      json(200, {
+        results: [
+          {
+            id: 1,
+            device: 'Chrome on Linux',
+            created_at: '2026-12-01T09:00:00.000Z',
+            last_used_at: '2026-12-22T09:00:00.000Z',
+            current: true,
+          },
+        ],
+      }),
+    );
     await act(async () => void navigation().pushNamed('settings'));
 
     expect(await screen.findByText('Ann Lee')).toBeTruthy();
@@ -76,6 +90,8 @@ describe('Settings', () => {
     fireEvent.press(account);
     expect(selectedTab()).toBe('Account');
     expect(account).toHaveStyle({ backgroundColor: '#FF5252', borderRadius: 50 });
+    // The account tab lists the signed-in devices.
+    expect(await screen.findByText('This device', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('closing returns to the page below, or to the dashboard when there is none', async () => {
