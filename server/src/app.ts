@@ -6,7 +6,7 @@ import type { Kysely } from 'kysely';
 import { PasswordHasher, PasswordResetService, SessionService, SocialSignIn } from './accounts/index.js';
 import { accountRoutes } from './accounts/routes.js';
 import { AccountService } from './accounts/service.js';
-import { calendarFeedKey, FeedBuilder } from './calendar-feed/index.js';
+import { calendarFeedKey, FeedBuilder, peopleQuery } from './calendar-feed/index.js';
 import { calendarFeedRoutes } from './calendar-feed/routes.js';
 import { CalendarFeedService } from './calendar-feed/service.js';
 import { SharedCaches } from './cache/shared.js';
@@ -34,6 +34,7 @@ import { Notifier, type RouteDeps, type Services } from './http/deps.js';
 import { installErrorHandling, logSerializers } from './http/handling.js';
 import { securityHeaders } from './http/security-headers.js';
 import { legalRoutes } from './legal/routes.js';
+import { MilestoneService } from './milestones/service.js';
 import { Counters } from './limits/counters.js';
 import { OutboxMailer, SmtpMailer, UnsentMailer, type Mailer } from './mail/mailer.js';
 import { MailQueue } from './mail/queue.js';
@@ -174,7 +175,7 @@ function buildServices(settings: Settings, database: DatabaseHandle, caches: Sha
   const calendarFeeds = new CalendarFeedService(db, feedKey, () => settings.publicUrl, log);
   const feedBuilder = new FeedBuilder({
     setup: kind === 'postgres' ? { kind, location: settings.databaseUrl } : { kind, location: sqlitePath(settings.databaseUrl) },
-    queries: { revision: (userId) => calendarFeeds.revisionRead(userId), events: (userId) => events.listQuery(userId) },
+    queries: { revision: (userId) => calendarFeeds.revisionRead(userId), events: (userId) => events.listQuery(userId), people: (userId) => peopleQuery(db, userId) },
     threads: settings.calendarFeedThreads,
     cacheBytes: settings.calendarFeedCacheBytes,
   });
@@ -202,6 +203,7 @@ function buildServices(settings: Settings, database: DatabaseHandle, caches: Sha
     }),
     outbox,
     mailQueue,
+    milestones: null,
   };
 }
 
@@ -301,6 +303,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     realtime,
     authenticate: requireSession(services.sessions),
   };
+  const milestones = new MilestoneService(db, (userId, message) => deps.notifier.tell(userId, message), (error) =>
+    app.log.warn({ err: error }, 'looking for the couples\' milestones failed'),
+  );
+  services.milestones = milestones;
+  milestones.start();
   let stopping = false;
   await registerRoutes(app, deps, { db, bus, stopping: () => stopping }, options);
 
@@ -314,12 +321,13 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
 /**
  * Fastify first runs the socket plugin's preClose (every socket closed with 1012), then stops
- * listening and waits for the requests in flight; then the mail worker, the realtime side's
+ * listening and waits for the requests in flight; then the mail worker, the milestone watch, the realtime side's
  * writes, the bus, the feed threads and the database.
  */
 async function stopInOrder(app: FastifyInstance, services: Services, realtime: Realtime, bus: ClusterBus, db: Kysely<Database>): Promise<void> {
   await app.close();
   await services.mailQueue.stop();
+  await services.milestones?.stop();
   await realtime.close();
   await bus.close();
   await services.feedBuilder.close();

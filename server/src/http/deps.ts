@@ -1,3 +1,4 @@
+import type { MilestoneService } from '../milestones/service.js';
 import type { FastifyBaseLogger, preHandlerHookHandler } from 'fastify';
 
 import type { PasswordResetService, SessionService, SocialSignIn } from '../accounts/index.js';
@@ -33,6 +34,8 @@ export interface Services {
   outbox: OutboxMailer | null;
   /** Mail waiting to be sent; its worker runs on every node. */
   mailQueue: MailQueue;
+  /** The couples' milestone pushes (set once the notifier is there). */
+  milestones: MilestoneService | null;
 }
 
 /** Tells users' devices of changes and ends their sockets; never fails the request that causes it. */

@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime, Settings } from 'luxon';
 
 import { locator } from '../../locator';
 import type { EventDataModel } from '../../models/event_model';
@@ -11,6 +11,7 @@ import type { StorageService } from '../storage_service';
 import type { UserProfileService } from '../user_profile_service';
 import type { UserServices } from '../user_service';
 import { EventReminders } from './event_reminders';
+import { specialDayEvents } from '../../models/special_days';
 import {
   BASIC_CHANNEL,
   CHAT_CHANNEL,
@@ -29,9 +30,9 @@ export interface PictureRemoval {
 
 /** A change of the calendar told by a push message or by the return to the foreground. */
 export interface EventChange {
-  action: 'eventCreate' | 'eventUpdate' | 'eventDeleted';
-  /** The event, or for "eventDeleted" its "lin". */
-  value: EventDataModel | string;
+  action: 'eventCreate' | 'eventUpdate' | 'eventDeleted' | 'eventsChanged';
+  /** The event, or for "eventDeleted" its "lin", or for "eventsChanged" (a repeating event's events changed) the ids of the series. */
+  value: EventDataModel | string | readonly string[];
 }
 
 export interface NotificationServiceDeps {
@@ -88,8 +89,25 @@ export class LocalNotificationService {
       schedule: (id, text, start, alert) => this.scheduleAwesomeNotify(id, text, start, alert),
       storage: deps.storage,
       now: deps.now,
+      specialDays: () => this.specialDays(),
     });
     this.ready = this.initializeAwesome().catch(logFailure('Setting up notifications failed.'));
+  }
+
+  /**
+   * The birthdays and the anniversary, whose reminders come at 09:00 on the day
+   * on this device's clock; none when the user switched them off in the settings.
+   */
+  private specialDays(): EventDataModel[] {
+    if (this.deps.storage().getBool('specialDayReminders') === false) return [];
+    const profiles = this.deps.profiles();
+    let user;
+    try {
+      user = profiles.user;
+    } catch {
+      return [];
+    }
+    return specialDayEvents(user, profiles.partner, Settings.defaultZone.name);
   }
 
   /** Declares the channels and connects the push handlers. */

@@ -7,6 +7,8 @@ import type { PushMessage, PushMessaging } from '../../platform/push/contract';
 import { NavigationService } from '../navigation/navigation_service';
 import { StorageService } from '../storage_service';
 import { UserProfileService } from '../user_profile_service';
+import { UserServices } from '../user_service';
+import { fetchEventList } from '../calendar/event_list';
 import { BASIC_CHANNEL, CHAT_CHANNEL } from './notification_channels';
 import { LocalNotificationService } from './local_notification_service';
 import {
@@ -127,6 +129,28 @@ async function applyCategory(category: unknown, mode: Mode, details: Details): P
       if (mode === 'background') await leaveMark('eventDeleted', lin);
       else service.eventChanges.add({ action: 'eventDeleted', value: lin });
       await service.cancelEventReminder(lin);
+      return;
+    }
+    case 'eventsChanged': {
+      // A change to a repeating event may touch several of its events: the list is read again
+      // (with the reminders of its occurrences), and the screens read the cache.
+      const service = locator.get(LocalNotificationService);
+      const series = details.moddedData?.series;
+      try {
+        const events = await fetchEventList(locator.get(UserServices), locator.get(StorageService));
+        await service.reconcileEventReminders(events);
+      } catch (error) {
+        console.warn(
+          'The changed events could not be read again.',
+          error instanceof Error ? error.message : error,
+        );
+      }
+      if (mode === 'background') await leaveMark('eventsChanged', true);
+      else
+        service.eventChanges.add({
+          action: 'eventsChanged',
+          value: Array.isArray(series) ? series.filter((id): id is string => typeof id === 'string') : [],
+        });
       return;
     }
     default:

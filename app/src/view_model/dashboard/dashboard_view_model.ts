@@ -20,7 +20,10 @@ import { applyRefreshMark } from './refresh_mark';
 /** The notification service as the dashboard uses it. */
 export interface DashboardNotifications {
   partnerChanges: Broadcast<boolean>;
-  eventChanges: Broadcast<{ action: 'eventCreate' | 'eventUpdate' | 'eventDeleted'; value: never }>;
+  eventChanges: Broadcast<{
+    action: 'eventCreate' | 'eventUpdate' | 'eventDeleted' | 'eventsChanged';
+    value: never;
+  }>;
   pictureRefreshes: Broadcast<string>;
   pictureRemovals: Broadcast<{ id?: string; image?: string }>;
   setScheduleNotification(event: never): Promise<void>;
@@ -216,6 +219,8 @@ export class DashboardViewModel extends BaseViewModel {
           notifications.eventChanges.add({ action: 'eventDeleted', value: lin as never });
           await notifications.cancelEventReminder(lin);
         },
+        publishEventsChanged: () =>
+          notifications.eventChanges.add({ action: 'eventsChanged', value: [] as never }),
         publishPicture: (value) => notifications.pictureRefreshes.add(value),
         publishPictureRemoval: (value) => notifications.pictureRemovals.add(value),
       });

@@ -2,7 +2,8 @@ import ChatIcon from '../../../assets/images/icn chat.svg';
 import MyPicturesIcon from '../../../assets/images/Vector.svg';
 import OurPicturesIcon from '../../../assets/images/Vector (1).svg';
 import { Appstate } from '../../config/enums';
-import type { EventDataModel } from '../../models/event_model';
+import { countedAnniversary, nextAnniversaryText, savedDay, togetherText } from '../../models/anniversary';
+import { EventDataModel } from '../../models/event_model';
 import { albumFolder, ProfileImage, type PictureFiles } from '../../models/profile_image';
 import type { User } from '../../models/user';
 import type {
@@ -111,6 +112,24 @@ export class ProfileViewModel extends BaseViewModel {
   }
 
   /** The user's picture address, or undefined for the default avatar. */
+  /**
+   * The couple's time together from the anniversary that counts (the earlier
+   * of the two saved): "Together for 2 years, 3 months · 823 days", and the
+   * days until the next anniversary. Empty without an anniversary.
+   */
+  get coupleTime(): { together?: string; next?: string } {
+    let own: string | undefined;
+    try {
+      own = this.user.anniversary;
+    } catch {
+      return {};
+    }
+    const counted = countedAnniversary(own, this.partner?.anniversary);
+    const today = savedDay(this.deps.today());
+    if (!counted || today === undefined) return {};
+    return { together: togetherText(counted.day, today), next: nextAnniversaryText(counted.day, today) };
+  }
+
   get userImage(): string | undefined {
     return this.changedUserImage ?? (this.user.image || undefined);
   }
@@ -502,6 +521,11 @@ export class ProfileViewModel extends BaseViewModel {
   }
 
   private onEventChange(change: EventChange): void {
+    // A repeating event's occurrences come from the whole list: it is read again.
+    if (change.action === 'eventsChanged' || (change.value instanceof EventDataModel && change.value.rrule)) {
+      void this.fetchCurrentEvents();
+      return;
+    }
     this.todayEvents = applyEventChange(this.todayEvents, change, this.deps.today());
     this.notifyListeners();
   }

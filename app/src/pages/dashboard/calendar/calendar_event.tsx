@@ -60,7 +60,7 @@ export function CalendarEvent(): React.ReactElement {
             title={model.event.plan}
             onBack={() => model.back()}
             onEdit={() => model.editEvent()}
-            onDelete={() => void model.deleteEventDialog(model.event.id)}
+            onDelete={model.event.special ? undefined : () => void model.deleteEventDialog(model.event.id)}
           />
         ) : (
           <View style={styles.titleRow}>
@@ -82,6 +82,13 @@ export function CalendarEvent(): React.ReactElement {
             />
           </View>
         )}
+        {model.event.special ? (
+          <Text style={styles.specialNote} testID="special-day-note">
+            {model.event.special === 'birthday'
+              ? 'Birthdays are edited in Settings, under Profile.'
+              : 'The anniversary is edited in Settings, under Profile.'}
+          </Text>
+        ) : null}
         <View style={lockedStyle} accessibilityState={{ disabled: locked }}>
           <EventDateTime label="Date">
             <PickerTrigger
@@ -140,6 +147,30 @@ export function CalendarEvent(): React.ReactElement {
               {...webSwitchColours}
             />
           </EventDateTime>
+          <EventDateTime label="Repeat">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Repeat, ${model.repeatLabel}`}
+              onPress={() => void model.chooseRepeat()}
+              disabled={locked}
+              style={styles.repeatValue}
+            >
+              <EventDateTimeValue value={model.repeatLabel} />
+            </Pressable>
+          </EventDateTime>
+          {model.repeats ? (
+            <EventDateTime label="Ends">
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Ends, ${model.repeatEndLabel}`}
+                onPress={() => void model.chooseRepeatEnd()}
+                disabled={locked}
+                style={styles.repeatValue}
+              >
+                <EventDateTimeValue value={model.repeatEndLabel} />
+              </Pressable>
+            </EventDateTime>
+          ) : null}
         </View>
       </View>
 
@@ -282,6 +313,8 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   titleInput: { fontSize: 20, fontWeight: '600', color: '#000000', paddingVertical: 8 },
+  repeatValue: { maxWidth: 240 },
+  specialNote: { color: '#707070', fontSize: 14, marginBottom: 8 },
   creatorClock: { color: '#707070', fontSize: 13, textAlign: 'right', marginTop: -6, marginBottom: 4 },
   field: {
     marginHorizontal: 20,

@@ -4,6 +4,7 @@ import { locator } from '../../../locator';
 import { EventDataModel } from '../../../models/event_model';
 import type { PushMessage } from '../../../platform/push/contract';
 import { UserProfileService } from '../../user_profile_service';
+import { UserServices } from '../../user_service';
 import {
   _firebaseMessagingBackgroundHandler,
   _firebaseMessagingForegroundHandler,
@@ -477,6 +478,36 @@ describe('push handlers', () => {
       expect(h.notifications.dismissed).not.toContain(form === 'ios' ? 'chat-srv-2' : shownIds[1]);
       // Nothing is shown or recorded for the removal itself.
       expect(h.notifications.shown).toHaveLength(form === 'ios' ? 1 : 3);
+    },
+  );
+
+  it.each(['foreground', 'background'] as const)(
+    'a changed repeating event reads the list again, books its occurrences and tells the screens (%s)',
+    async (mode) => {
+      const handler =
+        mode === 'foreground' ? _firebaseMessagingForegroundHandler : _firebaseMessagingBackgroundHandler;
+      const series = { ...eventJson, id: 's-1', lin: 'lin-s', rrule: 'FREQ=WEEKLY;BYDAY=WE;COUNT=3' };
+      const users = locator.get(UserServices);
+      (users as unknown as { getEvents: () => Promise<{ status: number; body: string }> }).getEvents =
+        async () => ({
+          status: 200,
+          body: JSON.stringify({ count: 1, next: null, previous: null, results: [series] }),
+        });
+      await handler(
+        android('eventsChanged', JSON.stringify({ series: ['s-1'] }), 'Bo changed "Dinner".'),
+        'android',
+      );
+      expect(JSON.parse(h.storage.getString('calendarEvents')!)).toEqual([series]);
+      // 1, 8 and 15 May 2024 at 14:30 in Berlin, ten minutes before.
+      expect(Object.keys(h.service.reminders.booked()).sort()).toEqual([
+        'lin-s@20240501T143000',
+        'lin-s@20240508T143000',
+        'lin-s@20240515T143000',
+      ]);
+      if (mode === 'foreground')
+        expect(effects().published).toEqual([{ event: 'eventsChanged', value: ['s-1'] }]);
+      else expect(effects().mark).toEqual({ type: 'eventsChanged', value: true });
+      expect(effects().shown.length).toBe(1);
     },
   );
 

@@ -1,4 +1,9 @@
-import { ScrollView, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+
+import { Text } from '../../../../config/themed_text';
+import { readCachedEvents } from '../../../../services/calendar/event_cache';
+import { LocalNotificationService } from '../../../../services/local_notification/local_notification_service';
+import { StorageService } from '../../../../services/storage_service';
 
 import { flatButton } from '../../../../components/atoms/flat_button';
 import { inputList } from '../../../../components/organisms/input_list';
@@ -15,6 +20,14 @@ import { FILLED_BUTTON, tabStyles } from './settings_styles';
 const registryDeps = (): ProfileSettingsDeps => ({
   profiles: locator.get(UserProfileService),
   auth: locator.get(AuthService),
+  specialDayReminders: {
+    get: () => locator.get(StorageService).getBool('specialDayReminders') ?? true,
+    set: async (on) => {
+      const storage = locator.get(StorageService);
+      await storage.setBool('specialDayReminders', on);
+      await locator.get(LocalNotificationService).reconcileEventReminders(readCachedEvents(storage) ?? []);
+    },
+  },
 });
 
 /** The "Profile" tab: the user's names, dates and gender. */
@@ -27,6 +40,21 @@ export function ProfileSettings({ deps = registryDeps }: { deps?: () => ProfileS
       keyboardShouldPersistTaps="handled"
     >
       {inputList(model.inputList, () => void model.updateProfile())}
+      {model.anniversaryNote ? (
+        <Text style={styles.note} testID="anniversary-note">
+          {model.anniversaryNote}
+        </Text>
+      ) : null}
+      <View style={styles.switchRow}>
+        <Text style={styles.switchText}>Remind me of our birthdays and anniversary at 09:00 on the day</Text>
+        <Switch
+          accessibilityLabel="Remind me of our birthdays and anniversary"
+          value={model.specialDayReminders}
+          onValueChange={(on) => void model.setSpecialDayReminders(on)}
+          trackColor={{ true: '#F44336', false: '#BDBDBD' }}
+          thumbColor="#FFFFFF"
+        />
+      </View>
       <View style={{ height: 30 }} />
       {flatButton({
         ...FILLED_BUTTON,
@@ -37,3 +65,9 @@ export function ProfileSettings({ deps = registryDeps }: { deps?: () => ProfileS
     </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  note: { marginTop: 8, fontSize: 14, color: '#707070' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  switchText: { flex: 1, fontSize: 15, color: '#2B2B2B', marginRight: 12 },
+});
