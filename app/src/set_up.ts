@@ -193,6 +193,7 @@ export function registerServices(registry: Locator, prefs: Preferences, ports: A
         profiles: get(UserProfileService),
         chat: get(ChatService),
         session: get(SessionService),
+        users: get(UserServices),
         form: pushFormOf(ports.os),
       }),
   );

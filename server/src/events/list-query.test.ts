@@ -47,6 +47,31 @@ it('builds the event list in SQLite as the same bytes as the records serialized 
     });
     assert.equal(answer.status, 201, JSON.stringify(answer.body));
   }
+  // A repeating event with an excluded date and a changed occurrence (its repeat members patched on).
+  const series = await call(server.url, 'POST', 'api/events/', {
+    token: inviter.token,
+    body: {
+      eventId: randomUUID(),
+      date: '2031-05-04',
+      scheduled_at: '2031-05-04 19:00:00.000',
+      scheduled_end: '2031-05-04 20:00:00.000',
+      time_1: '19:00',
+      time_2: '20:00',
+      plan: 'Every Sunday',
+      is_switched: true,
+      status: 'upcoming',
+      time_zone: 'America/New_York',
+      alert: '1 hour before',
+      rrule: 'FREQ=WEEKLY;BYDAY=SU;UNTIL=20311231T235959Z',
+      exdate: ['20310518T190000'],
+    },
+  });
+  assert.equal(series.status, 201, JSON.stringify(series.body));
+  const moved = await call(server.url, 'PATCH', `api/events/${series.body.id}/?occurrence=20310511T190000&scope=this`, {
+    token: accepter.token,
+    body: { plan: 'Moved "quoted"', scheduled_at: '2031-05-11 21:00:00.000', scheduled_end: '2031-05-11 22:00:00.000' },
+  });
+  assert.equal(moved.status, 200, JSON.stringify(moved.body));
   // An event whose last editor is gone has no modifier.
   await server.built.db.updateTable('events').set({ modified_by: null }).where('plan', 'like', 'Plan 5%').execute();
 
@@ -58,5 +83,5 @@ it('builds the event list in SQLite as the same bytes as the records serialized 
     assert.equal(sent.headers.etag, expected.tag);
   }
   const seen = JSON.parse((await rawRequest(server.url, 'api/events/', { token: inviter.token })).body.toString());
-  assert.equal(seen.count, AWKWARD.length - 1, "the partner's event saved without notifying stays out");
+  assert.equal(seen.count, AWKWARD.length - 1 + 2, "the partner's event saved without notifying stays out");
 });

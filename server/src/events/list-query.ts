@@ -1,10 +1,11 @@
 /**
  * An event as SQLite writes it: a JSON text in the form and key order of
  * `eventRecord` (and of the list answer's schema), so that no row becomes a
- * JavaScript object on its way to the client. `list-query.test.ts` holds the
+ * JavaScript object on its way to the client. The repeat members are patched
+ * on (a merge patch leaves out the null ones), as `eventRecord` leaves them out. `list-query.test.ts` holds the
  * list to the same bytes as the records serialized in JavaScript.
  */
-const EVENT_JSON = `json_object(
+const EVENT_JSON = `json_patch(json_object(
   'id', e.id,
   'created', e.created_at,
   'modified', e.modified_at,
@@ -27,7 +28,12 @@ const EVENT_JSON = `json_object(
   'lin', e.lin,
   'created_by', json_object('username', u.username, 'email', u.email, 'id', e.user_id),
   'modified_by', e.modified_by
-)`;
+), json_object(
+  'rrule', e.rrule,
+  'exdate', json(e.exdate),
+  'recurrence_id', e.recurrence_id,
+  'recurrence_of', e.recurrence_of
+))`;
 
 /**
  * The user's event list, one JSON text per event in the first column: the user's own

@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime, Settings } from 'luxon';
 
 import type { EventDataModel } from '../../models/event_model';
 import { NotificationMessage, type ChatNotice } from '../../models/notification_message';
@@ -10,6 +10,7 @@ import type { StorageService } from '../storage_service';
 import type { UserProfileService } from '../user_profile_service';
 import type { UserServices } from '../user_service';
 import { EventReminders } from './event_reminders';
+import { specialDayEvents } from '../../models/special_days';
 import {
   BASIC_CHANNEL,
   CHAT_CHANNEL,
@@ -28,9 +29,9 @@ export interface PictureRemoval {
 
 /** A change of the calendar told by a push message or by the return to the foreground. */
 export interface EventChange {
-  action: 'eventCreate' | 'eventUpdate' | 'eventDeleted';
-  /** The event, or for "eventDeleted" its "lin". */
-  value: EventDataModel | string;
+  action: 'eventCreate' | 'eventUpdate' | 'eventDeleted' | 'eventsChanged';
+  /** The event, or for "eventDeleted" its "lin", or for "eventsChanged" (a repeating event's events changed) the ids of the series. */
+  value: EventDataModel | string | readonly string[];
 }
 
 export interface NotificationServiceDeps {
@@ -39,8 +40,8 @@ export interface NotificationServiceDeps {
   storage: StorageService;
   navigation: Pick<NavigationService, 'pushNamed' | 'offAllNamed'>;
   users: Pick<UserServices, 'setUserFirebaseToken'>;
-  /** The signed-in user, whose address names this device at the backend. */
-  profiles: Pick<UserProfileService, 'user'>;
+  /** The signed-in user, whose address names this device at the backend, and the partner (the special days' reminders). */
+  profiles: Pick<UserProfileService, 'user' | 'partner'>;
   /** "ios", "android" or "web". */
   os: string;
   wait: (ms: number) => Promise<void>;
@@ -89,8 +90,25 @@ export class LocalNotificationService {
       schedule: (id, text, start, alert) => this.scheduleAwesomeNotify(id, text, start, alert),
       storage: () => deps.storage,
       now: deps.now,
+      specialDays: () => this.specialDays(),
     });
     this.ready = this.initializeAwesome().catch(logFailure('Setting up notifications failed.'));
+  }
+
+  /**
+   * The birthdays and the anniversary, whose reminders come at 09:00 on the day
+   * on this device's clock; none when the user switched them off in the settings.
+   */
+  private specialDays(): EventDataModel[] {
+    if (this.deps.storage.getBool('specialDayReminders') === false) return [];
+    const { profiles } = this.deps;
+    let user;
+    try {
+      user = profiles.user;
+    } catch {
+      return [];
+    }
+    return specialDayEvents(user, profiles.partner, Settings.defaultZone.name);
   }
 
   /** Declares the channels (the push handlers are connected once they are, see `set_up.ts`). */

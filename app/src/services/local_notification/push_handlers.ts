@@ -1,10 +1,12 @@
 import { EventDataModel } from '../../models/event_model';
 import type { ChatNotice } from '../../models/notification_message';
 import type { PushMessage, PushMessaging } from '../../platform/push/contract';
+import { fetchEventList } from '../calendar/event_list';
 import type { ChatService } from '../chat/chat_service';
 import type { SessionService } from '../session/session_service';
 import type { StorageService } from '../storage_service';
 import type { UserProfileService } from '../user_profile_service';
+import type { UserServices } from '../user_service';
 import type { LocalNotificationService } from './local_notification_service';
 import { BASIC_CHANNEL, CHAT_CHANNEL } from './notification_channels';
 import {
@@ -34,6 +36,8 @@ export interface PushHandlerDeps {
   profiles: Pick<UserProfileService, 'updatePartnerPicture' | 'savePartnerProfile'>;
   chat: Pick<ChatService, 'initWebsockets' | 'chatLocalCopy'>;
   session: Pick<SessionService, 'removePartner'>;
+  /** Where the event list is read again after a change to a repeating event. */
+  users: Pick<UserServices, 'getEvents'>;
   /** The form this platform's messages come in. */
   form: PushForm;
 }
@@ -148,6 +152,27 @@ export class PushHandlers {
     await service.setScheduleNotification(EventDataModel.fromJson(content));
   }
 
+  /**
+   * A change to a repeating event may touch several of its events: the list is
+   * read again (with the reminders of its occurrences), and the screens read the cache.
+   */
+  private async applyEventsChanged(mode: Mode, details: Details): Promise<void> {
+    const { notifications } = this.deps;
+    const series = details.moddedData?.series;
+    try {
+      const events = await fetchEventList(this.deps.users, this.deps.storage);
+      await notifications.reconcileEventReminders(events);
+    } catch (error) {
+      console.warn('The changed events could not be read again.', error instanceof Error ? error.message : error);
+    }
+    if (mode === 'background') await this.leaveMark('eventsChanged', true);
+    else
+      notifications.eventChanges.add({
+        action: 'eventsChanged',
+        value: Array.isArray(series) ? series.filter((id): id is string => typeof id === 'string') : [],
+      });
+  }
+
   /** The category's effect: published at once in the foreground, left as the refresh mark in the background. */
   private async applyCategory(category: unknown, mode: Mode, details: Details): Promise<void> {
     const { notifications, profiles } = this.deps;
@@ -215,6 +240,8 @@ export class PushHandlers {
         await notifications.cancelEventReminder(lin);
         return;
       }
+      case 'eventsChanged':
+        return this.applyEventsChanged(mode, details);
       default:
         return;
     }

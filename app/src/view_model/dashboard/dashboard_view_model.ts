@@ -23,7 +23,10 @@ export interface DashboardNotifications {
   readonly unreadCountEvents: Broadcast<number>;
   updateNotifCount(count: number): void;
   partnerChanges: Broadcast<boolean>;
-  eventChanges: Broadcast<{ action: 'eventCreate' | 'eventUpdate' | 'eventDeleted'; value: never }>;
+  eventChanges: Broadcast<{
+    action: 'eventCreate' | 'eventUpdate' | 'eventDeleted' | 'eventsChanged';
+    value: never;
+  }>;
   pictureRefreshes: Broadcast<string>;
   pictureRemovals: Broadcast<{ id?: string; image?: string }>;
   setScheduleNotification(event: never): Promise<void>;
@@ -217,6 +220,8 @@ export class DashboardViewModel extends BaseViewModel {
           notifications.eventChanges.add({ action: 'eventDeleted', value: lin as never });
           await notifications.cancelEventReminder(lin);
         },
+        publishEventsChanged: () =>
+          notifications.eventChanges.add({ action: 'eventsChanged', value: [] as never }),
         publishPicture: (value) => notifications.pictureRefreshes.add(value),
         publishPictureRemoval: (value) => notifications.pictureRemovals.add(value),
       });

@@ -1,4 +1,5 @@
 import type { Feedback } from '../../feedback';
+import { countedAnniversary, nextAnniversaryText, savedDay, togetherText } from '../../models/anniversary';
 import type { EventDataModel } from '../../models/event_model';
 import type { PictureFiles, ProfileImage } from '../../models/profile_image';
 import type { User } from '../../models/user';
@@ -101,6 +102,24 @@ export class ProfileViewModel extends BaseViewModel {
 
   get user(): User {
     return this.deps.profiles.user;
+  }
+
+  /**
+   * The couple's time together from the anniversary that counts (the earlier
+   * of the two saved): "Together for 2 years, 3 months · 823 days", and the
+   * days until the next anniversary. Empty without an anniversary.
+   */
+  get coupleTime(): { together?: string; next?: string } {
+    let own: string | undefined;
+    try {
+      own = this.user.anniversary;
+    } catch {
+      return {};
+    }
+    const counted = countedAnniversary(own, this.partner?.anniversary);
+    const today = savedDay(this.deps.today());
+    if (!counted || today === undefined) return {};
+    return { together: togetherText(counted.day, today), next: nextAnniversaryText(counted.day, today) };
   }
 
   /** The user's picture address, or undefined for the default avatar. */

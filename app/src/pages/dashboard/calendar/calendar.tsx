@@ -88,7 +88,7 @@ export function Calendar({ highlightDate }: CalendarProps): React.ReactElement {
     async (shown: EventDataModel) => {
       const event = model.currentOf(shown);
       const deleted = await openEventScreen(EventType.view, event);
-      if (deleted === true) model.deleteEvent(event.id);
+      if (deleted === true) model.afterDeleted(event);
     },
     [model],
   );
@@ -112,7 +112,7 @@ export function Calendar({ highlightDate }: CalendarProps): React.ReactElement {
           layout={model.viewFormat}
           visibleDay={visibleDay}
           selectedDay={selected}
-          markedDays={model.markedDays}
+          markedDays={model.markedDaysFor(visibleDay)}
           onDayPress={onDayPress}
           onVisibleDayChange={setVisibleDay}
         />

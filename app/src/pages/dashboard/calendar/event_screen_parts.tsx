@@ -45,7 +45,7 @@ function EventTitle({ model, fieldWidth }: Pick<EventPartProps, 'model' | 'field
         title={model.event.plan}
         onBack={() => model.back()}
         onEdit={() => model.editEvent()}
-        onDelete={() => void model.deleteEventDialog(model.event.id)}
+        onDelete={model.event.special ? undefined : () => void model.deleteEventDialog(model.event.id)}
       />
     );
   }
@@ -71,7 +71,7 @@ function EventTitle({ model, fieldWidth }: Pick<EventPartProps, 'model' | 'field
   );
 }
 
-/** The day, the start and end times (with the creator's clock when it differs) and "All day". */
+/** The day, the start and end times (with the creator's clock when it differs), "All day" and the repeat. */
 function EventWhen({ model }: Pick<EventPartProps, 'model'>): React.ReactElement {
   const { PickerTrigger } = dateTimePicker;
   const locked = model.readOnly;
@@ -135,15 +135,62 @@ function EventWhen({ model }: Pick<EventPartProps, 'model'>): React.ReactElement
           {...webSwitchColours}
         />
       </EventDateTime>
+      <EventRepeat model={model} />
     </>
   );
 }
 
-/** The white card at the top: the title (or the event's bar) above when it is. */
+/** "Repeat" and, for an event that repeats, when it "Ends": each opens its dialog. */
+function EventRepeat({ model }: Pick<EventPartProps, 'model'>): React.ReactElement {
+  const locked = model.readOnly;
+  return (
+    <>
+      <EventDateTime label="Repeat">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Repeat, ${model.repeatLabel}`}
+          onPress={() => void model.chooseRepeat()}
+          disabled={locked}
+          style={styles.repeatValue}
+        >
+          <EventDateTimeValue value={model.repeatLabel} />
+        </Pressable>
+      </EventDateTime>
+      {model.repeats ? (
+        <EventDateTime label="Ends">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Ends, ${model.repeatEndLabel}`}
+            onPress={() => void model.chooseRepeatEnd()}
+            disabled={locked}
+            style={styles.repeatValue}
+          >
+            <EventDateTimeValue value={model.repeatEndLabel} />
+          </Pressable>
+        </EventDateTime>
+      ) : null}
+    </>
+  );
+}
+
+/** A birthday or the anniversary: where it is edited instead. */
+function SpecialDayNote({ model }: Pick<EventPartProps, 'model'>): React.ReactElement | null {
+  if (!model.event.special) return null;
+  return (
+    <Text style={styles.specialNote} testID="special-day-note">
+      {model.event.special === 'birthday'
+        ? 'Birthdays are edited in Settings, under Profile.'
+        : 'The anniversary is edited in Settings, under Profile.'}
+    </Text>
+  );
+}
+
+/** The white card at the top: the title (or the event's bar) above when it is and how it repeats. */
 export function EventHead({ model, lockedStyle, fieldWidth }: EventPartProps): React.ReactElement {
   return (
     <View style={styles.top}>
       <EventTitle model={model} fieldWidth={fieldWidth} />
+      <SpecialDayNote model={model} />
       <View style={lockedStyle} accessibilityState={{ disabled: model.readOnly }}>
         <EventWhen model={model} />
       </View>
@@ -298,6 +345,8 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   titleInput: { fontSize: 20, fontWeight: '600', color: '#000000', paddingVertical: 8 },
+  repeatValue: { maxWidth: 240 },
+  specialNote: { color: '#707070', fontSize: 14, marginBottom: 8 },
   creatorClock: { color: '#707070', fontSize: 13, textAlign: 'right', marginTop: -6, marginBottom: 4 },
   field: {
     marginHorizontal: 20,

@@ -79,6 +79,7 @@ export function Profile({
         onOpenPicture={openProfilePicture}
         onChangePicture={() => void model.addImageToProfile()}
       />
+      <CoupleTime together={model.coupleTime.together} next={model.coupleTime.next} />
       <ProfileEntries items={model.profileSubItems} />
       <AlbumHeader countLine={model.countLine} onAdd={() => void model.startAdding()} />
       <AlbumStrip
@@ -115,6 +116,17 @@ export function Profile({
   );
 }
 
+/** "Together for …" and the days until the next anniversary, under the name. */
+function CoupleTime({ together, next }: { together?: string; next?: string }) {
+  if (!together && !next) return null;
+  return (
+    <View style={styles.couple} testID="couple-time">
+      {together ? <Text style={styles.together}>{together}</Text> : null}
+      {next ? <Text style={styles.nextAnniversary}>{next}</Text> : null}
+    </View>
+  );
+}
+
 function EventGap() {
   return <View style={styles.eventGap} />;
 }
@@ -130,4 +142,7 @@ const styles = StyleSheet.create({
   heading: { marginTop: 24, marginBottom: 12, fontSize: 16, fontWeight: '700', color: '#032C3D' },
   events: { height: 80, flexGrow: 0 },
   eventGap: { width: 12 },
+  couple: { alignItems: 'center', marginTop: 4, marginBottom: 8 },
+  together: { fontSize: 15, fontWeight: '600', color: '#032C3D', textAlign: 'center' },
+  nextAnniversary: { fontSize: 13, color: '#707070', textAlign: 'center', marginTop: 2 },
 });

@@ -474,6 +474,34 @@ describe('push handlers', () => {
     },
   );
 
+  it.each(['foreground', 'background'] as const)(
+    'a changed repeating event reads the list again, books its occurrences and tells the screens (%s)',
+    async (mode) => {
+      const handler = mode === 'foreground' ? foreground : background;
+      const series = { ...eventJson, id: 's-1', lin: 'lin-s', rrule: 'FREQ=WEEKLY;BYDAY=WE;COUNT=3' };
+      (h.users as unknown as { getEvents: () => Promise<{ status: number; body: string }> }).getEvents =
+        async () => ({
+          status: 200,
+          body: JSON.stringify({ count: 1, next: null, previous: null, results: [series] }),
+        });
+      await handler(
+        android('eventsChanged', JSON.stringify({ series: ['s-1'] }), 'Bo changed "Dinner".'),
+        'android',
+      );
+      expect(JSON.parse(h.storage.getString('calendarEvents')!)).toEqual([series]);
+      // 1, 8 and 15 May 2024 at 14:30 in Berlin, ten minutes before.
+      expect(Object.keys(h.service.reminders.booked()).sort()).toEqual([
+        'lin-s@20240501T143000',
+        'lin-s@20240508T143000',
+        'lin-s@20240515T143000',
+      ]);
+      if (mode === 'foreground')
+        expect(effects().published).toEqual([{ event: 'eventsChanged', value: ['s-1'] }]);
+      else expect(effects().mark).toEqual({ type: 'eventsChanged', value: true });
+      expect(effects().shown.length).toBe(1);
+    },
+  );
+
   it('a scheduled reminder from a push advances the counter', async () => {
     await foreground(android('eventCreate', JSON.stringify(eventJson)), 'android');
     expect(h.notifications.scheduled[0].content).toMatchObject({ id: 0, body: 'Dinner' });

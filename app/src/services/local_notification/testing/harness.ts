@@ -21,6 +21,8 @@ export interface Harness {
   handlers: PushHandlers;
   chat: ChatService;
   profiles: UserProfileService;
+  /** The backend's user services (the event list a test answers with). */
+  users: UserServices;
   registrations: Record<string, unknown>[];
   /** Every navigation request, as "push <route> <args>" or "offAll <route> <args>". */
   routes: string[];
@@ -66,6 +68,7 @@ export async function harness(options: { os?: string } = {}): Promise<Harness> {
     navigation,
     chat,
     profiles: registry.get(UserProfileService),
+    users,
   } as Harness;
   chat.initWebsockets = async () => {
     h.websocketOpens++;

@@ -87,3 +87,36 @@ describe('ProfileSettingsViewModel', () => {
     expect(profile.busy).toBe(false);
   });
 });
+
+describe('the anniversary and the special days', () => {
+  it('says which anniversary counts when the partners saved different ones', () => {
+    const partner = { first_name: 'Bo', username: 'bo@example.com', anniversary: '2015-06-01' };
+    const profiles = {
+      user: services.profiles.user,
+      partner: partner as never,
+      saveUserProfile: async () => undefined,
+    };
+    const settings = new ProfileSettingsViewModel({ profiles, auth: services.auth, feedback });
+    expect(settings.anniversaryNote).toBe(
+      'Bo saved 1 June 2015, earlier than your 20 June 2015, so Lumeno counts your time together from 1 June 2015.',
+    );
+    expect(
+      new ProfileSettingsViewModel({ profiles: services.profiles, auth: services.auth, feedback }).anniversaryNote,
+    ).toBeUndefined();
+  });
+
+  it('switches the 09:00 reminders of the birthdays and the anniversary', async () => {
+    let on = true;
+    const set = jest.fn(async (value: boolean) => void (on = value));
+    const settings = new ProfileSettingsViewModel({
+      profiles: services.profiles,
+      auth: services.auth,
+      feedback,
+      specialDayReminders: { get: () => on, set },
+    });
+    expect(settings.specialDayReminders).toBe(true);
+    await settings.setSpecialDayReminders(false);
+    expect(set).toHaveBeenCalledWith(false);
+    expect(settings.specialDayReminders).toBe(false);
+  });
+});

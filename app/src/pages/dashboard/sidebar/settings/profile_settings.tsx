@@ -1,7 +1,8 @@
-import { ScrollView, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { flatButton } from '../../../../components/atoms/flat_button';
 import { inputList } from '../../../../components/organisms/input_list';
+import { Text } from '../../../../theme/themed_text';
 import {
   ProfileSettingsViewModel,
   type ProfileSettingsDeps,
@@ -24,6 +25,21 @@ export function ProfileSettings({
       keyboardShouldPersistTaps="handled"
     >
       {inputList(model.inputList, () => void model.updateProfile())}
+      {model.anniversaryNote ? (
+        <Text style={styles.note} testID="anniversary-note">
+          {model.anniversaryNote}
+        </Text>
+      ) : null}
+      <View style={styles.switchRow}>
+        <Text style={styles.switchText}>Remind me of our birthdays and anniversary at 09:00 on the day</Text>
+        <Switch
+          accessibilityLabel="Remind me of our birthdays and anniversary"
+          value={model.specialDayReminders}
+          onValueChange={(on) => void model.setSpecialDayReminders(on)}
+          trackColor={{ true: '#F44336', false: '#BDBDBD' }}
+          thumbColor="#FFFFFF"
+        />
+      </View>
       <View style={{ height: 30 }} />
       {flatButton({
         ...FILLED_BUTTON,
@@ -34,3 +50,9 @@ export function ProfileSettings({
     </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  note: { marginTop: 8, fontSize: 14, color: '#707070' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  switchText: { flex: 1, fontSize: 15, color: '#2B2B2B', marginRight: 12 },
+});

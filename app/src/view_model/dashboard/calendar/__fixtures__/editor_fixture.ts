@@ -14,6 +14,9 @@ import { LocalNotificationService } from '../../../../services/local_notificatio
 import type { NavigationService } from '../../../../services/navigation/navigation_service';
 import { CalendarEventViewModel, type CalendarEventDeps } from '../calendar_event_view_model';
 import type { PlacePick } from '../place_search_view_model';
+import type { RepeatEnd, RepeatSettings } from '../../../../models/repeat';
+import { fetchEventList } from '../../../../services/calendar/event_list';
+import type { OccurrenceScope } from '../../../../services/user_service';
 
 /** 15:00 on 1 May 2031 in Berlin, the zone of the tests' device. */
 export const NOW = DateTime.fromISO('2031-05-01T15:00', { zone: 'Europe/Berlin' });
@@ -52,6 +55,14 @@ export function editorFixture(services: Services, answers: boolean[] = []) {
   const places = new FakePlaceSearch();
   const pictures: { uri: string; remote: boolean }[] = [];
   const search = { hints: [] as string[], picks: [] as (PlacePick | undefined | Error)[] };
+  /** The answers the repeat dialogs give, in order (undefined: cancelled), and what they were asked. */
+  const repeatDialogs = {
+    scopes: [] as (OccurrenceScope | undefined)[],
+    asked: [] as string[],
+    settings: [] as (RepeatSettings | undefined)[],
+    ends: [] as (RepeatEnd | undefined)[],
+    refreshed: 0,
+  };
   const deps: CalendarEventDeps = {
     clock,
     is24Hours: () => true,
@@ -65,6 +76,17 @@ export function editorFixture(services: Services, answers: boolean[] = []) {
     files: files.service,
     showPicture: (picture) => void pictures.push(picture),
     places,
+    refreshEvents: async () => {
+      repeatDialogs.refreshed += 1;
+      const events = await fetchEventList(services.users, services.storage);
+      await service.reconcileEventReminders(events);
+    },
+    askScope: async (kind) => {
+      repeatDialogs.asked.push(kind);
+      return repeatDialogs.scopes.shift();
+    },
+    editRepeat: async () => repeatDialogs.settings.shift(),
+    editRepeatEnd: async () => repeatDialogs.ends.shift(),
     searchPlace: async (hint) => {
       search.hints.push(hint);
       const pick = search.picks.shift();
@@ -88,6 +110,7 @@ export function editorFixture(services: Services, answers: boolean[] = []) {
     places,
     pictures,
     search,
+    repeatDialogs,
   };
 }
 
