@@ -163,7 +163,10 @@ export class PushHandlers {
       const events = await fetchEventList(this.deps.users, this.deps.storage);
       await notifications.reconcileEventReminders(events);
     } catch (error) {
-      console.warn('The changed events could not be read again.', error instanceof Error ? error.message : error);
+      console.warn(
+        'The changed events could not be read again.',
+        error instanceof Error ? error.message : error,
+      );
     }
     if (mode === 'background') await this.leaveMark('eventsChanged', true);
     else

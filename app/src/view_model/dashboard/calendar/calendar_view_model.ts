@@ -482,11 +482,11 @@ export class CalendarViewModel extends BaseViewModel {
       );
     }
     if (confirmed) {
-      LumenoConfig.succesSnackBar('Event updated successfully', true);
+      this.deps.feedback.succesSnackBar('Event updated successfully', true);
       // The list read again holds the completed occurrence, and the reminders follow it.
       await this.fetchEvents();
     } else {
-      LumenoConfig.errorSnackBar('Error updating event');
+      this.deps.feedback.errorSnackBar('Error updating event');
     }
     this.completing.delete(key);
     this.forgetGroups();

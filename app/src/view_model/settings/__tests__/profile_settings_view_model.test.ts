@@ -101,7 +101,8 @@ describe('the anniversary and the special days', () => {
       'Bo saved 1 June 2015, earlier than your 20 June 2015, so Lumeno counts your time together from 1 June 2015.',
     );
     expect(
-      new ProfileSettingsViewModel({ profiles: services.profiles, auth: services.auth, feedback }).anniversaryNote,
+      new ProfileSettingsViewModel({ profiles: services.profiles, auth: services.auth, feedback })
+        .anniversaryNote,
     ).toBeUndefined();
   });
 
