@@ -5,16 +5,7 @@ import { EventType } from '../../../models/event_screen_arguments';
 import { failureMessage } from '../../../exception/http_exception';
 import type { Feedback } from '../../../feedback/contract';
 import { alertText, ALERT_OPTIONS, EventDataModel, type OccurrenceRef } from '../../../models/event_model';
-import {
-  NO_REPEAT,
-  repeatEndText,
-  repeatRule,
-  repeatSettingsOf,
-  repeatText,
-  withStartDate,
-  type RepeatEnd,
-  type RepeatSettings,
-} from '../../../models/repeat';
+import type { RepeatEnd, RepeatSettings } from '../../../models/repeat';
 import { onViewerClock } from '../../../models/event_clock';
 import { DAY_FORMAT } from '../../../models/event_moments';
 import { zoneNamed } from '../../../models/zone_clock';
@@ -34,6 +25,8 @@ import { BaseViewModel } from '../../base_view_model';
 import { fromGallery } from '../../gallery_access';
 import { TextController } from '../../forms/text_controller';
 import { EditorChanges } from './event_editor_changes';
+import { RepeatField } from './repeat_field';
+import { wallTimesIn } from './wall_times';
 import type { PlacePick } from './place_search_view_model';
 
 /** A time of day. */
@@ -101,7 +94,6 @@ const timeOf = (moment: DateTime | Date): TimeOfDay => {
 };
 
 const minutesOf = (time: TimeOfDay) => time.hour * 60 + time.minute;
-const hhmm = (time: TimeOfDay) => DateTime.fromObject(time).toFormat('HH:mm');
 
 /** The message of a failed check, shown in the error snack bar. */
 export const VALIDATION = {
@@ -142,13 +134,8 @@ export class CalendarEventViewModel extends BaseViewModel {
   pickedFile: string | undefined;
   /** The picked picture's own name. */
   pickedFileName: string | undefined;
-  /** The "Repeat" field. */
-  repeat: RepeatSettings = NO_REPEAT;
-  /** The rule the event came with (its series' rule for an occurrence), sent back unchanged until the user changes the repeat or the date. */
-  private originalRule: string | undefined;
-  /** The date the original rule is read against: the series' first day. */
-  private originalStart: string | undefined;
-  private repeatTouched = false;
+  /** The "Repeat" and "Ends" fields. */
+  private repeatField = new RepeatField();
 
   constructor(
     readonly mode: EventType,
@@ -265,7 +252,8 @@ export class CalendarEventViewModel extends BaseViewModel {
     const shown = day === undefined ? undefined : DateTime.fromFormat(day, DAY_FORMAT);
     if (shown?.isValid) this.date = shown;
     if (end) this.endTime = timeOf(end);
-    this.fillRepeat();
+    // The repeat of the event, or of its series for an occurrence.
+    this.repeatField = new RepeatField(event, this.deps.clock.timeZone());
     this.titleController.setText(event.plan ?? '');
     this.alert = event.alert ?? 0;
     if (event.attachment) this.setAttachment(event.attachment);
@@ -275,50 +263,38 @@ export class CalendarEventViewModel extends BaseViewModel {
     this.location = event.location;
   }
 
-  /** The repeat of the event, or of its series for an occurrence. */
-  private fillRepeat(): void {
-    const { event } = this;
-    const ref = event.occurrence;
-    this.originalRule = ref?.seriesRule ?? event.rrule;
-    this.originalStart = ref?.seriesStart ?? event.date;
-    if (!this.originalRule || !this.originalStart) return;
-    this.repeat = repeatSettingsOf(this.originalRule, {
-      date: this.originalStart,
-      allDay: event.all_day === true,
-      zone: event.time_zone ?? this.deps.clock.timeZone(),
-    });
-  }
-
   /** The occurrence of a repeating event this screen shows, if it is one. */
   get occurrence(): OccurrenceRef | undefined {
     return occurrenceOf(this.event);
   }
 
+  /** The "Repeat" field's choices. */
+  get repeat(): RepeatSettings {
+    return this.repeatField.settings;
+  }
+
   /** The "Repeat" row: "Never", "Every week on Sunday" … */
   get repeatLabel(): string {
-    return repeatText(
-      this.repeat,
-      this.repeatTouched || !this.originalStart ? this.currentDate : this.originalStart,
-    );
+    return this.repeatField.label(this.currentDate);
   }
 
   /** The "Ends" row: "Forever", "Until 30 June 2025", "10 times". */
   get repeatEndLabel(): string {
-    return repeatEndText(this.repeat.end);
+    return this.repeatField.endLabel;
   }
 
   get repeats(): boolean {
-    return this.repeat.frequency !== 'never';
+    return this.repeatField.repeats;
   }
 
   setRepeat(settings: RepeatSettings): void {
-    this.repeat = settings;
-    this.repeatTouched = true;
+    this.repeatField.set(settings);
     this.notifyListeners();
   }
 
   setRepeatEnd(end: RepeatEnd): void {
-    this.setRepeat({ ...this.repeat, end });
+    this.repeatField.setEnd(end);
+    this.notifyListeners();
   }
 
   /** The "Repeat" row's dialog. */
@@ -333,12 +309,6 @@ export class CalendarEventViewModel extends BaseViewModel {
     if (end) this.setRepeatEnd(end);
   }
 
-  /** The RRULE a save sends: the rule the event came with while the repeat and the date are untouched. */
-  protected ruleToSend(timeZone: string, date = this.currentDate): string | null {
-    if (!this.repeatTouched && this.originalRule !== undefined && this.repeats) return this.originalRule;
-    return repeatRule(this.repeat, { date, allDay: this.allDay, zone: timeZone });
-  }
-
   /**
    * The zone a save writes its times in: a repeating event keeps its own, as
    * its rule repeats on that zone's clocks (a weekly 19:00 in New York stays
@@ -346,36 +316,9 @@ export class CalendarEventViewModel extends BaseViewModel {
    */
   private saveZone(): string {
     const own = this.event.time_zone;
-    const repeating = this.occurrence !== undefined || this.originalRule !== undefined;
+    const repeating = this.occurrence !== undefined || this.repeatField.cameRepeating;
     if (repeating && own && zoneNamed(own) && !this.allDay) return own;
     return this.deps.clock.timeZone();
-  }
-
-  /** The editor's day and times (on this device's clock) on the clocks of `zone`. */
-  private wallTimes(zone: string): { date: string; start: string; end: string; endDate: string } {
-    const device = this.deps.clock.timeZone();
-    if (zone === device || this.allDay) {
-      return {
-        date: this.currentDate,
-        start: hhmm(this.startTime),
-        end: hhmm(this.endTime),
-        endDate: this.currentDate,
-      };
-    }
-    const { year, month, day } = this.date;
-    const at = (time: TimeOfDay) =>
-      DateTime.fromObject(
-        { year, month, day, hour: time.hour, minute: time.minute },
-        { zone: device },
-      ).setZone(zone);
-    const start = at(this.startTime);
-    const end = at(this.endTime);
-    return {
-      date: start.toFormat(DAY_FORMAT),
-      start: start.toFormat('HH:mm'),
-      end: end.toFormat('HH:mm'),
-      endDate: end.toFormat(DAY_FORMAT),
-    };
   }
 
   /** Sets the attachment to the address and the label to its last "/"-separated segment. */
@@ -389,11 +332,7 @@ export class CalendarEventViewModel extends BaseViewModel {
   setDate(date: Date): void {
     const before = this.currentDate;
     this.date = DateTime.fromJSDate(date);
-    if (this.repeats && this.currentDate !== before) {
-      // The repeat follows the date: its weekday, its day of the month.
-      this.repeat = withStartDate(this.repeat, before, this.currentDate);
-      this.repeatTouched = true;
-    }
+    this.repeatField.followDate(before, this.currentDate);
     this.notifyListeners();
   }
 
@@ -519,8 +458,7 @@ export class CalendarEventViewModel extends BaseViewModel {
     if (this.checkDateIsToday() && this.checkTimeLessthanNow(this.startTime, timeOf(this.now)))
       return VALIDATION.pastTime;
     if (this.checkTimeLessthanNow(this.endTime, this.startTime)) return VALIDATION.beforeStart;
-    if (this.repeat.end.kind === 'until' && this.repeat.end.date < this.currentDate)
-      return VALIDATION.repeatEndsEarly;
+    if (this.repeatField.endsBefore(this.currentDate)) return VALIDATION.repeatEndsEarly;
     return undefined;
   }
 
@@ -555,8 +493,8 @@ export class CalendarEventViewModel extends BaseViewModel {
 
   /** The body sent on a save, key by key in the order the backend expects. */
   protected saveBody(attachment: string | undefined, timeZone: string): RequestBody {
-    const wall = this.wallTimes(timeZone);
-    const rrule = this.ruleToSend(timeZone, wall.date);
+    const wall = wallTimesIn(timeZone, this.deps.clock.timeZone(), this);
+    const rrule = this.repeatField.ruleToSend({ date: wall.date, allDay: this.allDay, zone: timeZone });
     return {
       date: wall.date,
       eventId: this.deps.newEventId(),
@@ -575,7 +513,7 @@ export class CalendarEventViewModel extends BaseViewModel {
       attachment: attachment ?? null,
       interval: 'monthly',
       // The repeat rule, when there is one or was one ("Never" then sends null, which ends the repeat).
-      ...(rrule !== null || this.originalRule !== undefined ? { rrule } : {}),
+      ...(rrule !== null || this.repeatField.cameRepeating ? { rrule } : {}),
     };
   }
 
@@ -630,7 +568,7 @@ export class CalendarEventViewModel extends BaseViewModel {
       // A repeating event has a reminder per coming occurrence, and a change to one may touch
       // several of its events: the list is read again, which books the reminders too.
       const repeating =
-        occurrence !== undefined || saved.rrule !== undefined || this.originalRule !== undefined;
+        occurrence !== undefined || saved.rrule !== undefined || this.repeatField.cameRepeating;
       if (repeating) {
         await this.deps.refreshEvents().catch((error: unknown) => {
           console.warn('The events could not be read again.', error instanceof Error ? error.message : error);
