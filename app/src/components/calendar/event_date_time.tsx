@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 
 /** One row of the event screen's date block: a grey label and, on the right, its value control. */
 export function EventDateTime({

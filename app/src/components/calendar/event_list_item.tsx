@@ -4,7 +4,7 @@ import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture
 
 import type { EventDataModel } from '../../models/event_model';
 import { listedStartText } from '../../view_model/dashboard/calendar/calendar_view_model';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 import { keyboardFocus } from '../../platform/keyboard';
 import { Icon } from '../atoms/icon';
 

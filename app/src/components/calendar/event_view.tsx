@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { font } from '../../config/fonts';
+import { font } from '../../theme/fonts';
 import { truncateText } from '../../extensions/string';
 import { OWN_GREEN, SHARED_PINK } from './event_list_item';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 import { Icon } from '../atoms/icon';
 
 export interface EventViewProps {

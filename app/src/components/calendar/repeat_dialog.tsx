@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { font } from '../../config/fonts';
-import { Text, TextInput } from '../../config/themed_text';
+import { font } from '../../theme/fonts';
+import { Text, TextInput } from '../../theme/themed_text';
 import {
   MAX_REPEAT_INTERVAL,
   REPEAT_CHOICES,

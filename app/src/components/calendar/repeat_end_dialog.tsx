@@ -2,7 +2,7 @@ import { DateTime } from 'luxon';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text, TextInput } from '../../config/themed_text';
+import { Text, TextInput } from '../../theme/themed_text';
 import { MAX_REPEAT_COUNT, repeatEndText, type RepeatEnd } from '../../models/repeat';
 import { dateTimePicker } from '../../platform/datetime-picker';
 import { repeatDialogStyles } from './repeat_dialog';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 import type { OccurrenceScope } from '../../services/user_service';
 import { repeatDialogStyles } from './repeat_dialog';
 

@@ -1,8 +1,9 @@
 import { DateTime } from 'luxon';
 
-import { DateUtil } from '../../config/dateUtil';
+import { DateUtil } from '../../utils/date_names';
 import { clockText, inStartOrder, onViewerClock } from '../../models/event_clock';
 import { EventDataModel } from '../../models/event_model';
+import { readCachedEvents } from '../../services/calendar/event_cache';
 import { ExpandedEvents } from '../../services/calendar/occurrences';
 import type { EventChange } from '../../services/local_notification/local_notification_service';
 
@@ -83,4 +84,60 @@ export function eventDay(event: EventDataModel): { day: string; month: string } 
     day: String(Number(match[2])),
     month: month >= 1 && month <= 12 ? DateUtil.getShortMonthName(month) : '',
   };
+}
+
+export interface TodayEventsDeps {
+  storage: { getString(key: 'calendarEvents'): string | undefined };
+  users: { getEvents(): Promise<{ body: string }> };
+  /** Today, "yyyy-MM-dd", in the device's zone. */
+  today: () => string;
+  feedback: { errorSnackBar(text: string): void };
+}
+
+/** The profile screen's events of today: the cached ones first, then the backend's, kept current by the event channel. */
+export class TodayEvents {
+  events: EventDataModel[] = [];
+
+  constructor(
+    private readonly deps: TodayEventsDeps,
+    /** Told whenever `events` changed. */
+    private readonly changed: () => void,
+  ) {}
+
+  /** Today's open events of the cached list, if there is one. */
+  readCached(): void {
+    try {
+      // Read through the calendar's cache reader, which decodes a large list once for both tabs.
+      const cached = readCachedEvents(this.deps.storage);
+      if (cached === undefined) return;
+      this.events = todaysOpenEvents(cached, this.deps.today());
+      this.changed();
+    } catch (error) {
+      console.warn('Reading the stored events failed.', error instanceof Error ? error.message : error);
+    }
+  }
+
+  /** Today's open events of the backend's list; a failure says so in the error snack bar. */
+  async fetch(): Promise<void> {
+    try {
+      const answer = await this.deps.users.getEvents();
+      const results = (JSON.parse(answer.body) as { results?: unknown }).results;
+      this.events = todaysEvents(results, this.deps.today());
+      this.changed();
+    } catch (error) {
+      console.warn('Fetching the events failed.', error instanceof Error ? error.message : error);
+      this.deps.feedback.errorSnackBar('Error, in fetching events.');
+    }
+  }
+
+  /** A change told by the event channel. */
+  apply(change: EventChange): void {
+    // A repeating event's occurrences come from the whole list: it is read again.
+    if (change.action === 'eventsChanged' || (change.value instanceof EventDataModel && change.value.rrule)) {
+      void this.fetch();
+      return;
+    }
+    this.events = applyEventChange(this.events, change, this.deps.today());
+    this.changed();
+  }
 }

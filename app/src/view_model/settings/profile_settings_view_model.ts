@@ -1,16 +1,17 @@
 import { TextController } from '../forms/text_controller';
 import type { InputFieldModel } from '../forms/input_field_model';
-import { validateInputs } from '../forms/input_validation';
-import { LumenoInputType, Validator } from '../../config/enums';
+import { validateInputs, Validator } from '../forms/input_validation';
+import { LumenoInputType } from '../forms/input_field_model';
 import { failureMessage } from '../../exception/http_exception';
 import { anniversaryNote } from '../../models/anniversary';
 import type { User } from '../../models/user';
-import { LumenoConfig } from '../../services/navigation/lumeno_config';
+import type { Feedback } from '../../feedback';
 import { BaseViewModel } from '../base_view_model';
 
 export interface ProfileSettingsDeps {
   profiles: { readonly user: User; readonly partner?: User; saveUserProfile(text: string): Promise<void> };
   auth: { updateProfile(id: number, body: Record<string, unknown>): Promise<{ body: string }> };
+  feedback: Pick<Feedback, 'succesSnackBar' | 'errorSnackBar'>;
   /** Where the reminders of the birthdays and the anniversary are switched on and off (this device). */
   specialDayReminders?: {
     get(): boolean;
@@ -141,10 +142,10 @@ export class ProfileSettingsViewModel extends BaseViewModel {
           user_type: this.userTypeController.text,
         });
         await this.deps.profiles.saveUserProfile(response.body);
-        LumenoConfig.succesSnackBar('Profile successfully changed.', true);
+        this.deps.feedback.succesSnackBar('Profile successfully changed.', true);
       } catch (error) {
         console.warn('Updating the profile failed.', error instanceof Error ? error.toString() : error);
-        LumenoConfig.errorSnackBar(failureMessage(error));
+        this.deps.feedback.errorSnackBar(failureMessage(error));
       }
     });
   }

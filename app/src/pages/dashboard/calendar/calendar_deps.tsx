@@ -20,6 +20,7 @@ export function calendarDeps(): CalendarDeps {
     reconcileReminders: (events) => notifications.reconcileEventReminders(events),
     reconcileReminder: (event) => notifications.setScheduleNotification(event),
     clock: clock(),
+    feedback,
     specialDays: () => {
       const profiles = locator.get(UserProfileService);
       let user;

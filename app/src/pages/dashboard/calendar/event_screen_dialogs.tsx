@@ -10,7 +10,7 @@ import type { RepeatEnd, RepeatSettings } from '../../../models/repeat';
 import type { OccurrenceScope } from '../../../services/user_service';
 import { feedback } from '../../../feedback';
 import { placeSearch } from '../../../platform/places';
-import type { EventScreenDialogs } from '../../../view_model/dashboard/calendar/calendar_event_deps';
+import type { EventScreenDialogs } from './calendar_event_deps';
 import type { CalendarEventViewModel } from '../../../view_model/dashboard/calendar/calendar_event_view_model';
 import {
   PlaceSearchViewModel,
@@ -29,7 +29,7 @@ export const eventScreenDialogs: EventScreenDialogs = {
   },
   searchPlace(hint) {
     // One search, one session token, from the first suggestion to the details.
-    const model = new PlaceSearchViewModel(placeSearch, uuidV4());
+    const model = new PlaceSearchViewModel(placeSearch, uuidV4(), feedback);
     return feedback.showDialog<PlacePick>(
       (close) => <PlaceSearchDialog model={model} hint={hint} onDone={(pick) => close(pick)} />,
       { dismissible: true },

@@ -1,10 +1,10 @@
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../config/themed_text';
+import { Text } from '../../../theme/themed_text';
 
 import { BigImageView } from '../../../components/organisms/big_image_view';
-import { Appstate } from '../../../config/enums';
-import { colors } from '../../../config/theme';
+import { Appstate } from '../../../view_model/app_state';
+import { colors } from '../../../theme/colors';
 import { feedback } from '../../../feedback';
 import type { ProfileImage } from '../../../models/profile_image';
 import type { ProfileViewModel } from '../../../view_model/profile/profile_view_model';
@@ -46,7 +46,8 @@ export function Profile({
           }
           onSave={() => {
             close();
-            actions.save(path);
+            if (actions.save) actions.save(path);
+            else void model.savePicture(path);
           }}
           onShare={() => actions.share(path)}
         />

@@ -1,19 +1,11 @@
 import { DateTime } from 'luxon';
 
-import { Appstate, EventType } from '../../../config/enums';
+import { Appstate } from '../../app_state';
+import { EventType } from '../../../models/event_screen_arguments';
 import { failureMessage } from '../../../exception/http_exception';
 import type { Feedback } from '../../../feedback/contract';
 import { alertText, ALERT_OPTIONS, EventDataModel, type OccurrenceRef } from '../../../models/event_model';
-import {
-  NO_REPEAT,
-  repeatEndText,
-  repeatRule,
-  repeatSettingsOf,
-  repeatText,
-  withStartDate,
-  type RepeatEnd,
-  type RepeatSettings,
-} from '../../../models/repeat';
+import type { RepeatEnd, RepeatSettings } from '../../../models/repeat';
 import { onViewerClock } from '../../../models/event_clock';
 import { DAY_FORMAT } from '../../../models/event_moments';
 import { zoneNamed } from '../../../models/zone_clock';
@@ -25,14 +17,16 @@ import type { PlaceSearch } from '../../../platform/places/contract';
 import type { ApiResponse, RequestBody } from '../../../services/api_client';
 import type { OccurrenceScope, UserServices } from '../../../services/user_service';
 import { cacheCreatedEvent, cacheUpdatedEvent } from '../../../services/calendar/event_cache';
-import { LumenoConfig } from '../../../services/navigation/lumeno_config';
 import type { FileService } from '../../../services/file_service';
 import type { StorageService } from '../../../services/storage_service';
 import { isWebAddress } from '../../../utils/web_address';
 import { truncateText } from '../../../extensions/string';
 import { BaseViewModel } from '../../base_view_model';
+import { fromGallery } from '../../gallery_access';
 import { TextController } from '../../forms/text_controller';
 import { EditorChanges } from './event_editor_changes';
+import { RepeatField } from './repeat_field';
+import { wallTimesIn } from './wall_times';
 import type { PlacePick } from './place_search_view_model';
 
 /** A time of day. */
@@ -100,7 +94,6 @@ const timeOf = (moment: DateTime | Date): TimeOfDay => {
 };
 
 const minutesOf = (time: TimeOfDay) => time.hour * 60 + time.minute;
-const hhmm = (time: TimeOfDay) => DateTime.fromObject(time).toFormat('HH:mm');
 
 /** The message of a failed check, shown in the error snack bar. */
 export const VALIDATION = {
@@ -141,13 +134,8 @@ export class CalendarEventViewModel extends BaseViewModel {
   pickedFile: string | undefined;
   /** The picked picture's own name. */
   pickedFileName: string | undefined;
-  /** The "Repeat" field. */
-  repeat: RepeatSettings = NO_REPEAT;
-  /** The rule the event came with (its series' rule for an occurrence), sent back unchanged until the user changes the repeat or the date. */
-  private originalRule: string | undefined;
-  /** The date the original rule is read against: the series' first day. */
-  private originalStart: string | undefined;
-  private repeatTouched = false;
+  /** The "Repeat" and "Ends" fields. */
+  private repeatField = new RepeatField();
 
   constructor(
     readonly mode: EventType,
@@ -264,7 +252,8 @@ export class CalendarEventViewModel extends BaseViewModel {
     const shown = day === undefined ? undefined : DateTime.fromFormat(day, DAY_FORMAT);
     if (shown?.isValid) this.date = shown;
     if (end) this.endTime = timeOf(end);
-    this.fillRepeat();
+    // The repeat of the event, or of its series for an occurrence.
+    this.repeatField = new RepeatField(event, this.deps.clock.timeZone());
     this.titleController.setText(event.plan ?? '');
     this.alert = event.alert ?? 0;
     if (event.attachment) this.setAttachment(event.attachment);
@@ -274,50 +263,38 @@ export class CalendarEventViewModel extends BaseViewModel {
     this.location = event.location;
   }
 
-  /** The repeat of the event, or of its series for an occurrence. */
-  private fillRepeat(): void {
-    const { event } = this;
-    const ref = event.occurrence;
-    this.originalRule = ref?.seriesRule ?? event.rrule;
-    this.originalStart = ref?.seriesStart ?? event.date;
-    if (!this.originalRule || !this.originalStart) return;
-    this.repeat = repeatSettingsOf(this.originalRule, {
-      date: this.originalStart,
-      allDay: event.all_day === true,
-      zone: event.time_zone ?? this.deps.clock.timeZone(),
-    });
-  }
-
   /** The occurrence of a repeating event this screen shows, if it is one. */
   get occurrence(): OccurrenceRef | undefined {
     return occurrenceOf(this.event);
   }
 
+  /** The "Repeat" field's choices. */
+  get repeat(): RepeatSettings {
+    return this.repeatField.settings;
+  }
+
   /** The "Repeat" row: "Never", "Every week on Sunday" … */
   get repeatLabel(): string {
-    return repeatText(
-      this.repeat,
-      this.repeatTouched || !this.originalStart ? this.currentDate : this.originalStart,
-    );
+    return this.repeatField.label(this.currentDate);
   }
 
   /** The "Ends" row: "Forever", "Until 30 June 2025", "10 times". */
   get repeatEndLabel(): string {
-    return repeatEndText(this.repeat.end);
+    return this.repeatField.endLabel;
   }
 
   get repeats(): boolean {
-    return this.repeat.frequency !== 'never';
+    return this.repeatField.repeats;
   }
 
   setRepeat(settings: RepeatSettings): void {
-    this.repeat = settings;
-    this.repeatTouched = true;
+    this.repeatField.set(settings);
     this.notifyListeners();
   }
 
   setRepeatEnd(end: RepeatEnd): void {
-    this.setRepeat({ ...this.repeat, end });
+    this.repeatField.setEnd(end);
+    this.notifyListeners();
   }
 
   /** The "Repeat" row's dialog. */
@@ -332,12 +309,6 @@ export class CalendarEventViewModel extends BaseViewModel {
     if (end) this.setRepeatEnd(end);
   }
 
-  /** The RRULE a save sends: the rule the event came with while the repeat and the date are untouched. */
-  protected ruleToSend(timeZone: string, date = this.currentDate): string | null {
-    if (!this.repeatTouched && this.originalRule !== undefined && this.repeats) return this.originalRule;
-    return repeatRule(this.repeat, { date, allDay: this.allDay, zone: timeZone });
-  }
-
   /**
    * The zone a save writes its times in: a repeating event keeps its own, as
    * its rule repeats on that zone's clocks (a weekly 19:00 in New York stays
@@ -345,36 +316,9 @@ export class CalendarEventViewModel extends BaseViewModel {
    */
   private saveZone(): string {
     const own = this.event.time_zone;
-    const repeating = this.occurrence !== undefined || this.originalRule !== undefined;
+    const repeating = this.occurrence !== undefined || this.repeatField.cameRepeating;
     if (repeating && own && zoneNamed(own) && !this.allDay) return own;
     return this.deps.clock.timeZone();
-  }
-
-  /** The editor's day and times (on this device's clock) on the clocks of `zone`. */
-  private wallTimes(zone: string): { date: string; start: string; end: string; endDate: string } {
-    const device = this.deps.clock.timeZone();
-    if (zone === device || this.allDay) {
-      return {
-        date: this.currentDate,
-        start: hhmm(this.startTime),
-        end: hhmm(this.endTime),
-        endDate: this.currentDate,
-      };
-    }
-    const { year, month, day } = this.date;
-    const at = (time: TimeOfDay) =>
-      DateTime.fromObject(
-        { year, month, day, hour: time.hour, minute: time.minute },
-        { zone: device },
-      ).setZone(zone);
-    const start = at(this.startTime);
-    const end = at(this.endTime);
-    return {
-      date: start.toFormat(DAY_FORMAT),
-      start: start.toFormat('HH:mm'),
-      end: end.toFormat('HH:mm'),
-      endDate: end.toFormat(DAY_FORMAT),
-    };
   }
 
   /** Sets the attachment to the address and the label to its last "/"-separated segment. */
@@ -388,11 +332,7 @@ export class CalendarEventViewModel extends BaseViewModel {
   setDate(date: Date): void {
     const before = this.currentDate;
     this.date = DateTime.fromJSDate(date);
-    if (this.repeats && this.currentDate !== before) {
-      // The repeat follows the date: its weekday, its day of the month.
-      this.repeat = withStartDate(this.repeat, before, this.currentDate);
-      this.repeatTouched = true;
-    }
+    this.repeatField.followDate(before, this.currentDate);
     this.notifyListeners();
   }
 
@@ -479,7 +419,7 @@ export class CalendarEventViewModel extends BaseViewModel {
   }
 
   private refuse(message: string): void {
-    LumenoConfig.errorSnackBar(message);
+    this.deps.feedback.errorSnackBar(message);
     void this.errorDialog(message);
   }
 
@@ -507,7 +447,7 @@ export class CalendarEventViewModel extends BaseViewModel {
   validateFields(): boolean {
     const message = this.firstFailure();
     if (message === undefined) return true;
-    LumenoConfig.errorSnackBar(message);
+    this.deps.feedback.errorSnackBar(message);
     return false;
   }
 
@@ -518,8 +458,7 @@ export class CalendarEventViewModel extends BaseViewModel {
     if (this.checkDateIsToday() && this.checkTimeLessthanNow(this.startTime, timeOf(this.now)))
       return VALIDATION.pastTime;
     if (this.checkTimeLessthanNow(this.endTime, this.startTime)) return VALIDATION.beforeStart;
-    if (this.repeat.end.kind === 'until' && this.repeat.end.date < this.currentDate)
-      return VALIDATION.repeatEndsEarly;
+    if (this.repeatField.endsBefore(this.currentDate)) return VALIDATION.repeatEndsEarly;
     return undefined;
   }
 
@@ -554,8 +493,8 @@ export class CalendarEventViewModel extends BaseViewModel {
 
   /** The body sent on a save, key by key in the order the backend expects. */
   protected saveBody(attachment: string | undefined, timeZone: string): RequestBody {
-    const wall = this.wallTimes(timeZone);
-    const rrule = this.ruleToSend(timeZone, wall.date);
+    const wall = wallTimesIn(timeZone, this.deps.clock.timeZone(), this);
+    const rrule = this.repeatField.ruleToSend({ date: wall.date, allDay: this.allDay, zone: timeZone });
     return {
       date: wall.date,
       eventId: this.deps.newEventId(),
@@ -574,7 +513,7 @@ export class CalendarEventViewModel extends BaseViewModel {
       attachment: attachment ?? null,
       interval: 'monthly',
       // The repeat rule, when there is one or was one ("Never" then sends null, which ends the repeat).
-      ...(rrule !== null || this.originalRule !== undefined ? { rrule } : {}),
+      ...(rrule !== null || this.repeatField.cameRepeating ? { rrule } : {}),
     };
   }
 
@@ -629,13 +568,13 @@ export class CalendarEventViewModel extends BaseViewModel {
       // A repeating event has a reminder per coming occurrence, and a change to one may touch
       // several of its events: the list is read again, which books the reminders too.
       const repeating =
-        occurrence !== undefined || saved.rrule !== undefined || this.originalRule !== undefined;
+        occurrence !== undefined || saved.rrule !== undefined || this.repeatField.cameRepeating;
       if (repeating) {
         await this.deps.refreshEvents().catch((error: unknown) => {
           console.warn('The events could not be read again.', error instanceof Error ? error.message : error);
         });
       }
-      LumenoConfig.succesSnackBar(
+      this.deps.feedback.succesSnackBar(
         creating ? 'Event successfully created.' : 'Event successfully updated.',
         true,
       );
@@ -657,7 +596,7 @@ export class CalendarEventViewModel extends BaseViewModel {
     } catch (error) {
       console.warn('Saving the event failed.', error instanceof Error ? error.message : error);
       this.appState = Appstate.error;
-      LumenoConfig.errorSnackBar('Error in preforming action.');
+      this.deps.feedback.errorSnackBar('Error in preforming action.');
     }
     this.notifyListeners();
   }
@@ -678,7 +617,7 @@ export class CalendarEventViewModel extends BaseViewModel {
       this.setLocation(`${place.name}, ${place.formattedAddress}.`);
     } catch (error) {
       console.warn('The place search failed.', error instanceof Error ? error.message : error);
-      LumenoConfig.errorSnackBar(error instanceof Error ? error.message : String(error));
+      this.deps.feedback.errorSnackBar(error instanceof Error ? error.message : String(error));
     }
   }
 
@@ -696,7 +635,7 @@ export class CalendarEventViewModel extends BaseViewModel {
 
   /** One picture from the gallery becomes the picked file and the attachment. */
   async selectImage(): Promise<void> {
-    const path = await this.deps.files.pickSingleImage();
+    const path = await fromGallery(() => this.deps.files.pickSingleImage(), this.deps.feedback);
     if (path === undefined) return;
     this.pickedFile = path;
     this.pickedFileName = this.deps.files.fileName(path);
@@ -737,7 +676,7 @@ export class CalendarEventViewModel extends BaseViewModel {
     } catch (error) {
       loading.close();
       console.warn('Deleting the occurrence failed.', error instanceof Error ? error.message : error);
-      LumenoConfig.errorSnackBar(failureMessage(error));
+      this.deps.feedback.errorSnackBar(failureMessage(error));
       return;
     }
     await this.deps.refreshEvents().catch((error: unknown) => {
@@ -745,7 +684,7 @@ export class CalendarEventViewModel extends BaseViewModel {
     });
     loading.close();
     this.deps.navigation.back(true);
-    LumenoConfig.succesSnackBar('Successfully deleted events.', true);
+    this.deps.feedback.succesSnackBar('Successfully deleted events.', true);
   }
 
   /** Deletes the event on the backend; on success the screen closes with true and the reminder goes. */
@@ -757,12 +696,12 @@ export class CalendarEventViewModel extends BaseViewModel {
     } catch (error) {
       loading.close();
       console.warn('Deleting the event failed.', error instanceof Error ? error.message : error);
-      LumenoConfig.errorSnackBar(failureMessage(error));
+      this.deps.feedback.errorSnackBar(failureMessage(error));
       return;
     }
     loading.close();
     this.deps.navigation.back(true);
-    LumenoConfig.succesSnackBar('Successfully deleted events.', true);
+    this.deps.feedback.succesSnackBar('Successfully deleted events.', true);
     const { lin } = this.event;
     if (lin !== undefined) {
       this.deps.notifications.cancelEventReminder(lin).catch((error: unknown) => {

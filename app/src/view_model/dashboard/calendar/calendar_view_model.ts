@@ -7,7 +7,7 @@ import type { Clock } from '../../../platform/clock/contract';
 import { cacheFetchedEvents, readCachedEvents } from '../../../services/calendar/event_cache';
 import { ExpandedEvents, monthGridRange, type ShownRange } from '../../../services/calendar/occurrences';
 import type { EventChange } from '../../../services/local_notification/local_notification_service';
-import { LumenoConfig } from '../../../services/navigation/lumeno_config';
+import type { Feedback } from '../../../feedback';
 import type { UserServices } from '../../../services/user_service';
 import type { StorageService } from '../../../services/storage_service';
 import type { Broadcast, Subscription } from '../../../utils/broadcast';
@@ -56,6 +56,8 @@ export interface CalendarDeps {
   clock: Clock;
   /** Opens the "View by" dialog; the page draws it. */
   openFilter(select: (label: FilterLabel) => void): { close(): void };
+  /** Where the snack bars are asked for. */
+  feedback: Pick<Feedback, 'succesSnackBar' | 'errorSnackBar'>;
 }
 
 /** The events of one day and how many of them mark the day. */
@@ -189,7 +191,7 @@ export class CalendarViewModel extends BaseViewModel {
       await cacheFetchedEvents(this.deps.storage, results, events);
     } catch (error) {
       console.warn('Fetching the events failed.', error instanceof Error ? error.message : error);
-      if (!quiet) LumenoConfig.errorSnackBar('Error, in fetching events.');
+      if (!quiet) this.deps.feedback.errorSnackBar('Error, in fetching events.');
       return;
     }
     this.setAll(events);
@@ -435,7 +437,7 @@ export class CalendarViewModel extends BaseViewModel {
       console.warn('Marking the event completed failed.', error instanceof Error ? error.message : error);
     }
     if (confirmed) {
-      LumenoConfig.succesSnackBar('Event updated successfully', true);
+      this.deps.feedback.succesSnackBar('Event updated successfully', true);
       this.deps.reconcileReminder(completed).catch((error: unknown) => {
         console.warn(
           'The completed event kept its reminder.',
@@ -445,7 +447,7 @@ export class CalendarViewModel extends BaseViewModel {
       void this.fetchEvents();
     } else {
       this.replace(completed, held);
-      LumenoConfig.errorSnackBar('Error updating event');
+      this.deps.feedback.errorSnackBar('Error updating event');
     }
     this.notifyListeners();
   }
@@ -480,11 +482,11 @@ export class CalendarViewModel extends BaseViewModel {
       );
     }
     if (confirmed) {
-      LumenoConfig.succesSnackBar('Event updated successfully', true);
+      this.deps.feedback.succesSnackBar('Event updated successfully', true);
       // The list read again holds the completed occurrence, and the reminders follow it.
       await this.fetchEvents();
     } else {
-      LumenoConfig.errorSnackBar('Error updating event');
+      this.deps.feedback.errorSnackBar('Error updating event');
     }
     this.completing.delete(key);
     this.forgetGroups();

@@ -6,6 +6,7 @@ import { me } from '../../../../test-support/couple_records';
 import { signedInServicesForEachTest } from '../../../../test-support/signed_in_services';
 import { silencedSnackBars } from '../../../../test-support/snack_bars';
 import { ProfileSettingsViewModel } from '../profile_settings_view_model';
+import { feedback } from '../../../feedback';
 
 const server = recordingServerForFile();
 const services = signedInServicesForEachTest(server);
@@ -16,7 +17,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const model = () => new ProfileSettingsViewModel({ profiles: services.profiles, auth: services.auth });
+const model = () =>
+  new ProfileSettingsViewModel({ profiles: services.profiles, auth: services.auth, feedback });
 
 describe('ProfileSettingsViewModel', () => {
   it('starts with the cached user, the user type as the select key, and a read-only e-mail field', () => {
@@ -94,12 +96,13 @@ describe('the anniversary and the special days', () => {
       partner: partner as never,
       saveUserProfile: async () => undefined,
     };
-    const settings = new ProfileSettingsViewModel({ profiles, auth: services.auth });
+    const settings = new ProfileSettingsViewModel({ profiles, auth: services.auth, feedback });
     expect(settings.anniversaryNote).toBe(
       'Bo saved 1 June 2015, earlier than your 20 June 2015, so Lumeno counts your time together from 1 June 2015.',
     );
     expect(
-      new ProfileSettingsViewModel({ profiles: services.profiles, auth: services.auth }).anniversaryNote,
+      new ProfileSettingsViewModel({ profiles: services.profiles, auth: services.auth, feedback })
+        .anniversaryNote,
     ).toBeUndefined();
   });
 
@@ -109,6 +112,7 @@ describe('the anniversary and the special days', () => {
     const settings = new ProfileSettingsViewModel({
       profiles: services.profiles,
       auth: services.auth,
+      feedback,
       specialDayReminders: { get: () => on, set },
     });
     expect(settings.specialDayReminders).toBe(true);

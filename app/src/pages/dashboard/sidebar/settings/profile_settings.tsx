@@ -1,37 +1,22 @@
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { Text } from '../../../../config/themed_text';
-import { readCachedEvents } from '../../../../services/calendar/event_cache';
-import { LocalNotificationService } from '../../../../services/local_notification/local_notification_service';
-import { StorageService } from '../../../../services/storage_service';
-
 import { flatButton } from '../../../../components/atoms/flat_button';
 import { inputList } from '../../../../components/organisms/input_list';
-import { locator } from '../../../../locator';
-import { AuthService } from '../../../../services/auth_service';
-import { UserProfileService } from '../../../../services/user_profile_service';
+import { Text } from '../../../../theme/themed_text';
 import {
   ProfileSettingsViewModel,
   type ProfileSettingsDeps,
 } from '../../../../view_model/settings/profile_settings_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
+import { registryProfileSettingsDeps } from './settings_deps';
 import { FILLED_BUTTON, tabStyles } from './settings_styles';
 
-const registryDeps = (): ProfileSettingsDeps => ({
-  profiles: locator.get(UserProfileService),
-  auth: locator.get(AuthService),
-  specialDayReminders: {
-    get: () => locator.get(StorageService).getBool('specialDayReminders') ?? true,
-    set: async (on) => {
-      const storage = locator.get(StorageService);
-      await storage.setBool('specialDayReminders', on);
-      await locator.get(LocalNotificationService).reconcileEventReminders(readCachedEvents(storage) ?? []);
-    },
-  },
-});
-
 /** The "Profile" tab: the user's names, dates and gender. */
-export function ProfileSettings({ deps = registryDeps }: { deps?: () => ProfileSettingsDeps }) {
+export function ProfileSettings({
+  deps = registryProfileSettingsDeps,
+}: {
+  deps?: () => ProfileSettingsDeps;
+}) {
   const model = useViewModel(() => new ProfileSettingsViewModel(deps()));
   return (
     <ScrollView

@@ -1,7 +1,8 @@
 import { DateTime } from 'luxon';
 
 import type { Services } from '../../../../../test-support/signed_in_services';
-import type { EventType } from '../../../../config/enums';
+import type { EventType } from '../../../../models/event_screen_arguments';
+import { feedback as appFeedback } from '../../../../feedback';
 import { FakeFeedback } from '../../../../feedback/fake';
 import { EventDataModel } from '../../../../models/event_model';
 import { FakeClock } from '../../../../platform/clock/fake';
@@ -31,10 +32,6 @@ export function editorFixture(services: Services, answers: boolean[] = []) {
   notifications.zone = 'Europe/Berlin';
   const navigated: string[] = [];
   const navigation = {
-    unreadCount: 0,
-    updateNotifCount(count: number) {
-      this.unreadCount = count;
-    },
     back: (result?: unknown) => void navigated.push(`back ${JSON.stringify(result ?? null)}`),
     offAllNamed: async (name: string) => void navigated.push(`offAll ${name}`),
     pushNamed: async (name: string, args: { mode: EventType; event: EventDataModel }) =>
@@ -43,16 +40,15 @@ export function editorFixture(services: Services, answers: boolean[] = []) {
   const service = new LocalNotificationService({
     notifications,
     push: new FakePushMessaging(),
-    storage: () => services.storage,
-    navigation: () => navigation as unknown as NavigationService,
-    users: () => services.users,
-    profiles: () => services.profiles,
+    storage: services.storage,
+    navigation: navigation as unknown as NavigationService,
+    users: services.users,
+    profiles: services.profiles,
     os: 'android',
     wait: async () => {},
-    connectPush: () => {},
     now: () => clock.now(),
   });
-  const feedback = new FakeFeedback(answers);
+  const feedback = new FakeFeedback(answers, appFeedback);
   let uuid = 0;
   const askedForPartner = jest.spyOn(services.profiles, 'askUserForPartner').mockImplementation(() => {});
   const files = fileServiceHarness();

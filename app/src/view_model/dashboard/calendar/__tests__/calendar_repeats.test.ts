@@ -6,6 +6,7 @@ import { DateTime, Settings } from 'luxon';
 import { json, recordingServerForFile, requestsTo } from '../../../../../test-support/recording_server';
 import { signedInServicesForEachTest } from '../../../../../test-support/signed_in_services';
 import { silencedSnackBars } from '../../../../../test-support/snack_bars';
+import { feedback } from '../../../../feedback';
 import { clockText } from '../../../../models/event_clock';
 import { EventDataModel } from '../../../../models/event_model';
 import { specialDayEvents } from '../../../../models/special_days';
@@ -53,6 +54,7 @@ function make(zone: string, events: unknown[], specialDays?: () => EventDataMode
     reconcileReminder: async () => undefined,
     clock: new FakeClock(DateTime.fromISO('2026-03-01T08:00', { zone }).toMillis(), zone),
     openFilter: () => ({ close: () => undefined }),
+    feedback,
     specialDays,
   });
   (model as unknown as { setAll(events: EventDataModel[]): void }).setAll(EventDataModel.resolveList(events));

@@ -6,7 +6,7 @@ import { Settings } from 'luxon';
 import { json, recordingServerForFile, requestsTo } from '../../../../../test-support/recording_server';
 import { signedInServicesForEachTest } from '../../../../../test-support/signed_in_services';
 import { silencedSnackBars } from '../../../../../test-support/snack_bars';
-import { EventType } from '../../../../config/enums';
+import { EventType } from '../../../../models/event_screen_arguments';
 import { EventDataModel } from '../../../../models/event_model';
 import { settingsFor } from '../../../../models/repeat';
 import { editorFixture, savedEvent } from '../__fixtures__/editor_fixture';
