@@ -1,7 +1,7 @@
 import { locator } from './src/locator';
 import { pushMessaging } from './src/platform/push';
 import type { PushMessage, PushMessaging } from './src/platform/push/contract';
-import { _firebaseMessagingBackgroundHandler } from './src/services/local_notification/push_handlers';
+import { PushHandlers } from './src/services/local_notification/push_handlers';
 import { StorageService } from './src/services/storage_service';
 import { setupLocator } from './src/set_up';
 
@@ -15,7 +15,7 @@ export async function handleBackgroundPush(
   setUp: () => Promise<void> = setupLocator,
 ): Promise<void> {
   if (!locator.isRegistered(StorageService)) await setUp();
-  await _firebaseMessagingBackgroundHandler(message);
+  await locator.get(PushHandlers).background(message);
 }
 
 const registered = new WeakSet<PushMessaging>();

@@ -2,7 +2,8 @@
 // `npm run bench`: the benchmarks, in order: the settings-store benchmark in
 // Chromium (`npm run bench -w e2e`), the first screen against a blank Expo app
 // (`npm run bench:first-screen -w e2e`), the calendar benchmark in Chromium
-// (`npm run bench:calendar -w e2e`), the chat screen in Chromium
+// (`npm run bench:calendar -w e2e`), 500 repeating events against 500 single ones in the
+// calendar (`npm run bench:repeats -w e2e`), the chat screen in Chromium
 // (`npm run bench:chat -w e2e`), the Core Web Vitals of the welcome, sign-in and
 // dashboard pages against a blank Expo app (`npm run bench:web-vitals -w e2e`), then the server's benchmark
 // (`npm run bench -w server`), skipped with a note while the server has no
@@ -35,6 +36,7 @@ const BENCHMARKS = [
   { title: 'Settings store (Chromium)', workspace: 'e2e', missing: () => null },
   { title: 'First screen against a blank Expo app (Chromium)', workspace: 'e2e', script: 'bench:first-screen', missing: () => null },
   { title: 'Calendar (Chromium)', workspace: 'e2e', script: 'bench:calendar', missing: () => null },
+  { title: 'Repeating events in the calendar (Chromium)', workspace: 'e2e', script: 'bench:repeats', missing: () => null },
   { title: 'Chat screen (Chromium)', workspace: 'e2e', script: 'bench:chat', missing: () => null },
   { title: 'Core Web Vitals against a blank Expo app (Chromium)', workspace: 'e2e', script: 'bench:web-vitals', missing: () => null },
   { title: 'Server', workspace: 'server', missing: serverBenchMissing },

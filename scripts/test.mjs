@@ -4,6 +4,8 @@
 //   typecheck  `npm run typecheck` (each workspace's tsc), counted as one test
 //   lint       `npm run lint` (each workspace's eslint), counted as one test
 //   app        the app's unit tests (jest), counted from jest's JSON report
+//   recurrence the recurrence engine's tests (node:test), with the reference check against
+//              python-dateutil (10,000 rules), counted from a JUnit report
 //   server     the server's tests (node's test runner) on SQLite, counted from a JUnit report
 //   server-pg  the same tests on PostgreSQL with Redis (aliases "postgres", "pg"), with the
 //              three-node test; it starts with the server suite, runs beside it and the
@@ -127,6 +129,17 @@ const SUITES = [
       const report = join(REPORTS_DIR, 'app-jest.json');
       const code = await npm(['test', '--workspace', 'app', '--', '--ci', '--passWithNoTests', '--json', `--outputFile=${report}`]);
       const counts = readJestReport(report);
+      return { ...counts, code, reportMissing: counts === null };
+    },
+  },
+  {
+    name: 'recurrence',
+    title: 'Recurrence engine tests and reference check (node:test)',
+    exists: () => hasFiles(join(ROOT, 'packages', 'recurrence'), /\.test\.[cm]?[jt]s$/),
+    run: async () => {
+      const report = join(REPORTS_DIR, 'recurrence-junit.xml');
+      const code = await npm(['test', '--workspace', '@lumeno/recurrence'], { NODE_OPTIONS: serverReporters(report) });
+      const counts = readJunitReport(report);
       return { ...counts, code, reportMissing: counts === null };
     },
   },

@@ -4,7 +4,7 @@
 //
 //   node art/web-fonts.mjs        (from app/)
 //
-// Keep the list in step with `LOADED` in src/config/fonts.ts.
+// Keep the list in step with `LOADED` in src/theme/fonts.ts.
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';

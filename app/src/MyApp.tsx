@@ -9,7 +9,7 @@ import { GestureRoot } from './components/atoms/gesture_root';
 import { OfflineNote } from './components/atoms/offline_note';
 import { ScreenFrame } from './components/atoms/screen_frame';
 import { OverlayBackground, OverlayHost } from './components/organisms/overlay_host';
-import { font, THEME_FONT } from './config/fonts';
+import { font, THEME_FONT } from './theme/fonts';
 import { UnnamedPage } from './pages/unnamed_page';
 import { accessibilityFocus } from './platform/accessibility';
 import { appShell } from './platform/app-shell';
@@ -21,7 +21,7 @@ import { addressDetails } from './services/navigation/address_details';
 import { addressRestore } from './services/navigation/address_restore';
 import { HistoryBinding } from './services/navigation/history_binding';
 import { appHistoryNavigator } from './services/navigation/history_navigator';
-import { LumenoConfig } from './services/navigation/lumeno_config';
+import { appNavigator } from './services/navigation/app_navigator';
 import { settleRemovedRoutes } from './services/navigation/route_results';
 import { ScreenFocus } from './services/navigation/screen_focus';
 import { UNNAMED_PAGE_ROUTE } from './services/navigation/unnamed_pages';
@@ -81,8 +81,8 @@ export function MyApp() {
             <OverlayBackground style={styles.fill}>
               <NavigationContainer
                 // The container ref is created once at module level and only handed over here.
-                // eslint-disable-next-line react-hooks/refs
-                ref={LumenoConfig.navigationKey}
+
+                ref={appNavigator}
                 theme={theme}
                 documentTitle={{ formatter: () => APP_TITLE }}
                 onReady={() => {

@@ -2,7 +2,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
 import { loadEnvironment } from './config/environment';
-import { loadFonts } from './config/load_fonts';
+import { loadFonts } from './theme/load_fonts';
 import { locator } from './locator';
 import { warmCachedEvents } from './services/calendar/event_cache';
 import { StorageService } from './services/storage_service';

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each page's module runs when the page first shows */
 import { createElement, type ComponentType } from 'react';
 
-import type { RouteName } from './config/route_names';
+import type { RouteName } from './models/route_names';
 import type { GAME_PAGES as GamePages } from './pages/dashboard/games/game_pages';
 import type { GameRoute } from './content/games';
 import { Splash } from './pages/getting-started/splash';

@@ -60,7 +60,14 @@ interface Target {
   seed?: SeedValues;
 }
 
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: any };
+/** A layout shift's numbers, as the trace gives them. */
+interface LayoutShiftData {
+  had_recent_input?: boolean;
+  weighted_score_delta?: number;
+  score?: number;
+}
+
+type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { data?: LayoutShiftData } };
 
 async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
@@ -76,8 +83,10 @@ async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceE
 /** CLS as the Core Web Vitals define it: the largest burst of shifts (gaps under 1 s, at most 5 s long). */
 function cumulativeLayoutShift(events: TraceEvent[]): number {
   const shifts = events
-    .filter((event) => event.name === 'LayoutShift' && event.args?.data && !event.args.data.had_recent_input)
-    .map((event) => ({ ts: event.ts / 1000, score: Number(event.args.data.weighted_score_delta ?? event.args.data.score ?? 0) }))
+    .flatMap((event) => {
+      const data = event.name === 'LayoutShift' ? event.args?.data : undefined;
+      return data && !data.had_recent_input ? [{ ts: event.ts / 1000, score: Number(data.weighted_score_delta ?? data.score ?? 0) }] : [];
+    })
     .sort((a, b) => a.ts - b.ts);
   let best = 0;
   let window = 0;

@@ -1,7 +1,6 @@
 import { test as base, expect, type Browser, type Page, type TestInfo, type ViewportSize } from '@playwright/test';
 
-import { formatFindings } from './accessibility/scan';
-import { watchAccessibility } from './accessibility/watch';
+import { formatFindings, watchAccessibility } from './accessibility';
 import { LumenoApi } from './api';
 import { requireBaseURL } from './base-url';
 import { noteSnackBarsOf } from './snack-bars';

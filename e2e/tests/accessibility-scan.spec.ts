@@ -1,8 +1,14 @@
 import { expect, test as base, type Page } from '@playwright/test';
 
-import { ALLOWED_CONTRAST, isAllowedContrast, measuredRatio } from '../support/accessibility/allowed-contrast';
-import { formatFindings, scanPage, type Finding } from '../support/accessibility/scan';
-import { watchAccessibility } from '../support/accessibility/watch';
+import {
+  ALLOWED_CONTRAST,
+  formatFindings,
+  isAllowedContrast,
+  measuredRatio,
+  scanPage,
+  watchAccessibility,
+  type Finding,
+} from '../support/accessibility';
 
 /**
  * The scan itself, on small pages of its own. These pages are opened outside

@@ -3,15 +3,11 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
 
-import { PasswordHasher } from './accounts/passwords.js';
-import { PasswordResetService } from './accounts/reset.js';
+import { PasswordHasher, PasswordResetService, SessionService, SocialSignIn } from './accounts/index.js';
 import { accountRoutes } from './accounts/routes.js';
 import { AccountService } from './accounts/service.js';
-import { SessionService } from './accounts/sessions.js';
-import { SocialSignIn } from './accounts/social.js';
-import { FeedBuilder } from './calendar-feed/builder.js';
+import { calendarFeedKey, FeedBuilder, peopleQuery } from './calendar-feed/index.js';
 import { calendarFeedRoutes } from './calendar-feed/routes.js';
-import { calendarFeedKey } from './calendar-feed/secret.js';
 import { CalendarFeedService } from './calendar-feed/service.js';
 import { SharedCaches } from './cache/shared.js';
 import { SingleNodeBus, type ClusterBus } from './cluster/bus.js';
@@ -19,14 +15,14 @@ import { redisRateLimitStore } from './cluster/rate-limit-store.js';
 import { RedisBus } from './cluster/redis-bus.js';
 import type { Settings } from './config.js';
 import type { Realtime, RealtimeDeps, SessionUser } from './context.js';
-import { openDatabase, sqlitePath } from './db/connection.js';
+import { openDatabase, sqlitePath, type DatabaseHandle } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import type { Database } from './db/schema.js';
 import { deviceRoutes } from './devices/routes.js';
 import { DeviceService } from './devices/service.js';
 import { eventRoutes } from './events/routes.js';
 import { EventService } from './events/service.js';
-import { PictureLoader } from './export/pictures.js';
+import { PictureLoader } from './export/index.js';
 import { exportRoutes } from './export/routes.js';
 import { ExportService } from './export/service.js';
 import { healthRoutes } from './health/routes.js';
@@ -38,6 +34,7 @@ import { Notifier, type RouteDeps, type Services } from './http/deps.js';
 import { installErrorHandling, logSerializers } from './http/handling.js';
 import { securityHeaders } from './http/security-headers.js';
 import { legalRoutes } from './legal/routes.js';
+import { MilestoneService } from './milestones/service.js';
 import { Counters } from './limits/counters.js';
 import { OutboxMailer, SmtpMailer, UnsentMailer, type Mailer } from './mail/mailer.js';
 import { MailQueue } from './mail/queue.js';
@@ -45,7 +42,7 @@ import { partnerRoutes } from './partners/routes.js';
 import { PartnerService } from './partners/service.js';
 import { pictureRoutes } from './pictures/routes.js';
 import { PictureService } from './pictures/service.js';
-import { registerRealtime } from './realtime/plugin.js';
+import { registerRealtime } from './realtime/index.js';
 import { userRoutes } from './users/routes.js';
 import { UserService } from './users/service.js';
 import { webRoutes } from './web/routes.js';
@@ -91,10 +88,12 @@ function sessionUser(user: { id: number; username: string; email: string; first_
   return { id: user.id, username: user.username, email: user.email, first_name: user.first_name, last_name: user.last_name };
 }
 
-export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<BuiltApp> {
-  // The logger comes with the app, made after the database is open and migrated.
-  const logger: { current?: FastifyBaseLogger } = {};
-  const { db, kind, readRowNow, listReaders, eraseDeleted } = openDatabase(settings.databaseUrl, {
+/** Where the app's logger goes once there is one; until then lost connections are process warnings. */
+type LoggerSlot = { current?: FastifyBaseLogger };
+
+/** The database, open and migrated to today's schema (closed again when migrating fails). */
+async function openMigratedDatabase(settings: Settings, logger: LoggerSlot): Promise<DatabaseHandle> {
+  const database = openDatabase(settings.databaseUrl, {
     listReaderThreads: settings.listReaderThreads,
     onConnectionLost: (lost) => {
       const text = 'A database connection was lost; the pool opens a new one when it needs one.';
@@ -103,12 +102,16 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     },
   });
   try {
-    await migrateToLatest(db);
+    await migrateToLatest(database.db);
   } catch (error) {
-    await db.destroy();
+    await database.db.destroy();
     throw error;
   }
+  return database;
+}
 
+/** The Fastify instance, which writes every route it registers into `routes`. */
+function createFastify(settings: Settings, options: BuildOptions, routes: RouteInfo[]): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? { level: settings.logLevel, serializers: logSerializers },
     bodyLimit: settings.bodyLimit,
@@ -116,22 +119,15 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     ...boundOptions(settings),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true } },
   });
-  logger.current = app.log;
-  const routes: RouteInfo[] = [];
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     for (const method of methods) if (method !== 'HEAD') routes.push({ method, url: route.url });
   });
+  return app;
+}
 
-  let bus: ClusterBus;
-  try {
-    bus = await connectBus(settings, app);
-  } catch (error) {
-    await db.destroy();
-    throw error;
-  }
-  const caches = new SharedCaches(bus);
-
+/** What every request meets before its route: errors in the app's form, bounds, security headers, compression, CORS, rate limits. */
+async function installHttp(app: FastifyInstance, settings: Settings, bus: ClusterBus): Promise<void> {
   installErrorHandling(app);
   installBounds(app, settings);
   await securityHeaders(app, settings);
@@ -154,36 +150,36 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     errorResponseBuilder: (_request, context) =>
       detailError(context.statusCode, `Too many attempts. Please wait ${context.after} and try again.`),
   });
+}
 
-  let feedKey: Buffer;
-  try {
-    feedKey = await calendarFeedKey(settings, app.log);
-  } catch (error) {
-    await bus.close();
-    await db.destroy();
-    throw error;
-  }
+/** Where mail goes: the development outbox, SMTP, or nowhere (logged as unsent). */
+function chooseMailer(settings: Settings, db: Kysely<Database>, log: FastifyBaseLogger): { mailer: Mailer; outbox: OutboxMailer | null } {
+  const outbox = settings.devOutbox ? new OutboxMailer(db) : null;
+  if (outbox) return { mailer: outbox, outbox };
+  if (settings.smtpUrl) return { mailer: new SmtpMailer(settings.smtpUrl, settings.mailFrom), outbox };
+  return { mailer: new UnsentMailer(log), outbox };
+}
+
+/** The services, each handed what it needs. */
+function buildServices(settings: Settings, database: DatabaseHandle, caches: SharedCaches, feedKey: Buffer, log: FastifyBaseLogger): Services {
+  const { db, kind, readRowNow, listReaders, eraseDeleted } = database;
   const counters = new Counters(db);
   const hasher = new PasswordHasher(settings.hashConcurrency);
   const sessions = new SessionService(db, settings.cacheTtlMs, caches, readRowNow, settings.sessionIdleDays * 24 * 60 * 60 * 1000);
   const accounts = new AccountService(db, hasher, sessions, counters, settings.rateLimits.passwordChangeFailuresPerHour, eraseDeleted);
-  const outbox = settings.devOutbox ? new OutboxMailer(db) : null;
-  let mailer: Mailer;
-  if (outbox) mailer = outbox;
-  else if (settings.smtpUrl) mailer = new SmtpMailer(settings.smtpUrl, settings.mailFrom);
-  else mailer = new UnsentMailer(app.log);
-  const mailQueue = new MailQueue(db, mailer, app.log);
+  const { mailer, outbox } = chooseMailer(settings, db, log);
+  const mailQueue = new MailQueue(db, mailer, log);
   const events = new EventService(db, settings.cacheTtlMs, caches, listReaders);
   const partners = new PartnerService(db, counters, settings.rateLimits.inviteFailuresPerHour, (userIds) => events.forget(...userIds));
   const pictures = new PictureService(db);
-  const calendarFeeds = new CalendarFeedService(db, feedKey, () => settings.publicUrl, app.log);
+  const calendarFeeds = new CalendarFeedService(db, feedKey, () => settings.publicUrl, log);
   const feedBuilder = new FeedBuilder({
     setup: kind === 'postgres' ? { kind, location: settings.databaseUrl } : { kind, location: sqlitePath(settings.databaseUrl) },
-    queries: { revision: (userId) => calendarFeeds.revisionRead(userId), events: (userId) => events.listQuery(userId) },
+    queries: { revision: (userId) => calendarFeeds.revisionRead(userId), events: (userId) => events.listQuery(userId), people: (userId) => peopleQuery(db, userId) },
     threads: settings.calendarFeedThreads,
     cacheBytes: settings.calendarFeedCacheBytes,
   });
-  const services: Services = {
+  return {
     sessions,
     accounts,
     resets: new PasswordResetService(db, mailQueue, counters, settings.rateLimits.resetMailsPerHour),
@@ -203,12 +199,24 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       counters,
       loader: new PictureLoader({ publicUrl: () => settings.publicUrl, imageHostDir: settings.imageHostDir, sources: settings.exportPictureSources }),
       exportsPerHour: settings.rateLimits.exportsPerHour,
-      log: app.log,
+      log,
     }),
     outbox,
     mailQueue,
+    milestones: null,
   };
+}
 
+/** The realtime side (chat relay, push gateway, image host), or what the options put in its place. */
+async function startRealtime(
+  app: FastifyInstance,
+  settings: Settings,
+  options: BuildOptions,
+  services: Services,
+  db: Kysely<Database>,
+  bus: ClusterBus,
+): Promise<Realtime> {
+  const { sessions, partners } = services;
   const realtimeDeps: RealtimeDeps = {
     db,
     settings,
@@ -225,15 +233,17 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     currentPartnerId: (userId) => partners.partnerId(userId),
   };
   const built = options.realtimeOverride ? await options.realtimeOverride(realtimeDeps) : await registerRealtime(app, realtimeDeps);
-  const realtime = options.wrapRealtime ? options.wrapRealtime(built) : built;
+  return options.wrapRealtime ? options.wrapRealtime(built) : built;
+}
 
-  const deps: RouteDeps = {
-    settings,
-    services,
-    notifier: new Notifier(realtime, app.log),
-    realtime,
-    authenticate: requireSession(sessions),
-  };
+/** Every route: the API (under the session check where it needs one), health, the legal pages and the web app. */
+async function registerRoutes(
+  app: FastifyInstance,
+  deps: RouteDeps,
+  health: { db: Kysely<Database>; bus: ClusterBus; stopping: () => boolean },
+  options: BuildOptions,
+): Promise<void> {
+  const { settings } = deps;
   await app.register(async (api) => {
     await accountRoutes(api, deps);
     await userRoutes(api, deps);
@@ -244,38 +254,82 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     await calendarFeedRoutes(api, deps);
     await exportRoutes(api, deps);
   });
-  let stopping = false;
   // Once stopping, an answer ends its connection: a kept-alive one would hold the stop until it timed out.
   app.addHook('onSend', (_request, reply, payload, done) => {
-    if (stopping) reply.header('connection', 'close');
+    if (health.stopping()) reply.header('connection', 'close');
     done(null, payload);
   });
-  await healthRoutes(app, { db, bus, stopping: () => stopping });
+  await healthRoutes(app, health);
   await legalRoutes(app, { supportEmail: settings.supportEmail });
   await webRoutes(app, deps);
   if (options.extraRoutes) await options.extraRoutes(app);
+}
 
-  let closing: Promise<void> | null = null;
-  return {
-    app,
-    realtime,
-    db,
-    bus,
+export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<BuiltApp> {
+  // The logger comes with the app, made after the database is open and migrated.
+  const logger: LoggerSlot = {};
+  const database = await openMigratedDatabase(settings, logger);
+  const { db } = database;
+
+  const routes: RouteInfo[] = [];
+  const app = createFastify(settings, options, routes);
+  logger.current = app.log;
+
+  let bus: ClusterBus;
+  try {
+    bus = await connectBus(settings, app);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  const caches = new SharedCaches(bus);
+  await installHttp(app, settings, bus);
+
+  let feedKey: Buffer;
+  try {
+    feedKey = await calendarFeedKey(settings, app.log);
+  } catch (error) {
+    await bus.close();
+    await db.destroy();
+    throw error;
+  }
+  const services = buildServices(settings, database, caches, feedKey, app.log);
+  const realtime = await startRealtime(app, settings, options, services, db, bus);
+
+  const deps: RouteDeps = {
+    settings,
     services,
-    routes,
-    close() {
-      closing ??= (async () => {
-        stopping = true;
-        // Fastify first runs the socket plugin's preClose (every socket closed with 1012), then
-        // stops listening and waits for the requests in flight.
-        await app.close();
-        await mailQueue.stop();
-        await realtime.close();
-        await bus.close();
-        await feedBuilder.close();
-        await db.destroy();
-      })();
-      return closing;
-    },
+    notifier: new Notifier(realtime, app.log),
+    realtime,
+    authenticate: requireSession(services.sessions),
   };
+  const milestones = new MilestoneService(db, (userId, message) => deps.notifier.tell(userId, message), (error) =>
+    app.log.warn({ err: error }, 'looking for the couples\' milestones failed'),
+  );
+  services.milestones = milestones;
+  milestones.start();
+  let stopping = false;
+  await registerRoutes(app, deps, { db, bus, stopping: () => stopping }, options);
+
+  const stop = async () => {
+    stopping = true;
+    await stopInOrder(app, services, realtime, bus, db);
+  };
+  let closing: Promise<void> | null = null;
+  return { app, realtime, db, bus, services, routes, close: () => (closing ??= stop()) };
+}
+
+/**
+ * Fastify first runs the socket plugin's preClose (every socket closed with 1012), then stops
+ * listening and waits for the requests in flight; then the mail worker, the milestone watch, the realtime side's
+ * writes, the bus, the feed threads and the database.
+ */
+async function stopInOrder(app: FastifyInstance, services: Services, realtime: Realtime, bus: ClusterBus, db: Kysely<Database>): Promise<void> {
+  await app.close();
+  await services.mailQueue.stop();
+  await services.milestones?.stop();
+  await realtime.close();
+  await bus.close();
+  await services.feedBuilder.close();
+  await db.destroy();
 }

@@ -1,7 +1,7 @@
 import React, { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadSplashFont } from '../config/splash_font';
+import { loadSplashFont } from '../theme/splash_font';
 import { SplashLook } from '../pages/getting-started/splash_look';
 import { launchScreen as phoneLaunchScreen, type LaunchScreen } from '../platform/launch-screen';
 

@@ -54,6 +54,17 @@ export class BadRequestException extends CustomException {
   }
 }
 
+/**
+ * A 400 or 401 answer saying the session's token is invalid (revoked, or the
+ * account gone): the session ends on this device.
+ */
+export class InvalidTokenException extends BadRequestException {}
+
+/** Whether the error answer says the token is invalid, in any letter case. */
+export function saysInvalidToken(status: number, body: string): boolean {
+  return (status === 400 || status === 401) && body.toLowerCase().includes('invalid token');
+}
+
 export class UnauthorisedException extends CustomException {
   constructor(message?: string, details?: FailureDetails) {
     super(message, 'Unauthorised request: ', 'forbidden', details);
@@ -131,8 +142,12 @@ export function retryAfterSeconds(header: string | null | undefined, now = Date.
   return Math.max(1, Math.ceil((at - now) / 1000));
 }
 
-/** The first error text of a backend error body (see `setMessage`), or undefined when it holds none. */
-function firstErrorText(body: string): string | undefined {
+/**
+ * The first error text of a backend error body: the first element of a list,
+ * or of an object's member values; when that is a list, its first element.
+ * Undefined when the body holds no text there.
+ */
+export function firstErrorText(body: string): string | undefined {
   let decoded: unknown;
   try {
     decoded = JSON.parse(body);
@@ -153,111 +168,65 @@ export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 
 /**
  * The text a failed call shows: the backend exception's own text (the
- * failure of this very call), else `fallback`. Never `ApiError.message`,
- * which may hold the text of another call that failed earlier or meanwhile.
+ * failure of this very call), else `fallback`.
  */
 export function failureMessage(error: unknown, fallback: string = SOMETHING_WENT_WRONG): string {
   return error instanceof CustomException && error.message !== '' ? error.message : fallback;
 }
 
-type LogoutHandler = () => Promise<unknown>;
-
-let logoutHandler: LogoutHandler | null = null;
-
-/** Sets the shared message and returns it. */
-function shown(text: string): string {
-  ApiError.message = text;
-  return text;
-}
-
 /**
- * Maps backend answers and failed requests to exceptions and keeps the last
- * error text for the snack bars.
+ * Maps backend answers and failed requests to typed exceptions, each carrying
+ * the text shown to the user. Nothing is kept between calls: each failure
+ * brings its own text.
  */
 export const ApiError = {
   /**
-   * The last error text the backend (or this mapping) produced, whichever call
-   * it came from; never cleared. Screens show `failureMessage(error)` instead.
-   */
-  message: '',
-
-  /** The log-out to start when the backend says the token is invalid (set by the profile service). */
-  setInvalidTokenHandler(handler: LogoutHandler | null): void {
-    logoutHandler = handler;
-  },
-
-  /**
    * Returns for a 2xx answer; every other status raises a backend exception
-   * carrying its kind, status and the text shown to the user, which also
-   * becomes `ApiError.message`. `retryAfter` is the answer's Retry-After header.
+   * carrying its kind, status and the text shown to the user. `retryAfter` is
+   * the answer's Retry-After header. A 400 or 401 answer that says the token
+   * is invalid raises `InvalidTokenException`.
    */
   checkResponse(status: number, body: string, retryAfter?: string | null): void {
     if (status >= 200 && status < 300) return;
     const fromBody = () => firstErrorText(body) ?? FALLBACK_TEXT[status] ?? REFUSED;
     switch (status) {
       case 400:
-      case 401:
-        if (logoutHandler && body.toLowerCase().includes('invalid token')) {
-          logoutHandler().catch((error: unknown) =>
-            console.warn('Log-out after an invalid token failed.', error),
-          );
-        }
-        throw new BadRequestException(shown(fromBody()), {
-          kind: status === 401 ? 'unauthenticated' : 'badRequest',
-          status,
-        });
+      case 401: {
+        const details = { kind: status === 401 ? 'unauthenticated' : 'badRequest', status } as const;
+        if (saysInvalidToken(status, body)) throw new InvalidTokenException(fromBody(), details);
+        throw new BadRequestException(fromBody(), details);
+      }
       case 403:
-        throw new UnauthorisedException(shown(fromBody()), { status });
+        throw new UnauthorisedException(fromBody(), { status });
       case 404:
-        throw new DataNotFoundException(shown(fromBody()), { status });
+        throw new DataNotFoundException(fromBody(), { status });
       case 429: {
         const seconds = retryAfterSeconds(retryAfter);
-        throw new TooManyRequestsException(shown(tooManyAttemptsText(seconds)), seconds);
+        throw new TooManyRequestsException(tooManyAttemptsText(seconds), seconds);
       }
       case 500:
-        throw new FetchDataException(shown(SERVER_ERROR), { status });
+        throw new FetchDataException(SERVER_ERROR, { status });
       case 503:
-        throw new ServiceUnavailable(shown(UNAVAILABLE), { status });
+        throw new ServiceUnavailable(UNAVAILABLE, { status });
       case 504:
-        throw new TimeOutException(shown(TIMEOUT), { status });
+        throw new TimeOutException(TIMEOUT, { status });
       default:
     }
     if (status >= 400 && status < 500) {
       const kind = status === 409 ? 'conflict' : status === 422 ? 'unprocessable' : 'rejected';
-      throw new BadRequestException(shown(fromBody()), { kind, status });
+      throw new BadRequestException(fromBody(), { kind, status });
     }
-    if (status >= 500 && status < 600) throw new FetchDataException(shown(SERVER_TROUBLE), { status });
-    throw new FetchDataException(shown(NOT_UNDERSTOOD), { kind: 'unexpected', status });
+    if (status >= 500 && status < 600) throw new FetchDataException(SERVER_TROUBLE, { status });
+    throw new FetchDataException(NOT_UNDERSTOOD, { kind: 'unexpected', status });
   },
 
   /** A request that got no answer: the network failed, or the server could not be reached. */
   unreachable(): FetchDataException {
-    return new FetchDataException(shown(UNREACHABLE), { kind: 'network' });
+    return new FetchDataException(UNREACHABLE, { kind: 'network' });
   },
 
   /** A request whose answer did not come in time. */
   timedOut(): TimeOutException {
-    return new TimeOutException(shown(NO_ANSWER));
-  },
-
-  /**
-   * Takes the first error text of a backend error body: the first element of
-   * a list, or of an object's member values; when that is a list, its first
-   * element. Throws (leaving the message unchanged) when the body holds no text there.
-   */
-  setMessage(body: string): void {
-    const decoded: unknown = JSON.parse(body);
-    let values: unknown[];
-    if (Array.isArray(decoded)) values = decoded;
-    else if (decoded !== null && typeof decoded === 'object') values = Object.values(decoded);
-    else throw new TypeError('The error body is neither a list nor an object.');
-    if (values.length === 0) throw new RangeError('The error body is empty.');
-    let first = values[0];
-    if (Array.isArray(first)) {
-      if (first.length === 0) throw new RangeError('The error body holds an empty list.');
-      first = first[0];
-    }
-    if (typeof first !== 'string') throw new TypeError('The error body holds no text.');
-    ApiError.message = first;
+    return new TimeOutException(NO_ANSWER);
   },
 };

@@ -40,6 +40,13 @@ export interface DialogHandle<T = unknown> {
  * models ask here, and the screens' overlay host draws what was asked.
  */
 export interface Feedback {
+  /**
+   * The success snack bar: a floating bar for 1 second, blue, or green when
+   * `completed` is true (the action is done).
+   */
+  succesSnackBar(text: string, completed?: boolean): void;
+  /** The error snack bar: the same bar in red, for 2 seconds. */
+  errorSnackBar(text: string): void;
   /** Shows a snack bar, replacing the one on screen, for `durationMs`. */
   snackBar(request: SnackBarRequest): void;
   /** Removes the snack bar on screen, if any. */

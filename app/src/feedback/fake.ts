@@ -8,6 +8,7 @@ import type {
   Feedback,
   SnackBarRequest,
 } from './contract';
+import { errorSnack, successSnack } from './snack_bars';
 
 interface OpenAlert {
   request: AlertRequest;
@@ -19,7 +20,12 @@ interface OpenAlert {
  * from `answers`, in order; an alert without one stays open until `answer`.
  */
 export class FakeFeedback implements Feedback {
+  /** Every snack bar asked for, as it would show. */
   readonly snackBars: SnackBarRequest[] = [];
+  /** The success snack bars' texts, with whether each was for a completed action. */
+  readonly successes: { text: string; completed: boolean }[] = [];
+  /** The error snack bars' texts. */
+  readonly errors: string[] = [];
   readonly alerts: AlertRequest[] = [];
   /** Answers for the next alerts: true is "Yes" (or "Ok"), false the second action. */
   readonly answers: boolean[] = [];
@@ -29,8 +35,28 @@ export class FakeFeedback implements Feedback {
   readonly dialogs: { options?: DialogOptions; handle: DialogHandle<unknown> }[] = [];
   private readonly waiting: OpenAlert[] = [];
 
-  constructor(answers: boolean[] = []) {
+  /**
+   * `answers` answer the alerts; `forward` (the app's port, which a test silences)
+   * is also told of every snack bar.
+   */
+  constructor(
+    answers: boolean[] = [],
+    private readonly forward?: Pick<Feedback, 'succesSnackBar' | 'errorSnackBar'>,
+  ) {
     this.answers.push(...answers);
+  }
+
+  succesSnackBar(text: string, completed?: boolean): void {
+    this.successes.push({ text, completed: completed === true });
+    this.snackBar(successSnack(text, completed));
+    if (completed === undefined) this.forward?.succesSnackBar(text);
+    else this.forward?.succesSnackBar(text, completed);
+  }
+
+  errorSnackBar(text: string): void {
+    this.errors.push(text);
+    this.snackBar(errorSnack(text));
+    this.forward?.errorSnackBar(text);
   }
 
   snackBar(request: SnackBarRequest): void {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { colors } from '../config/theme';
+import { colors } from '../theme/colors';
 import type {
   AlertRequest,
   CloseDialog,
@@ -9,6 +9,7 @@ import type {
   Feedback,
   SnackBarRequest,
 } from './contract';
+import { errorSnack, successSnack } from './snack_bars';
 
 export type {
   AlertRequest,
@@ -109,6 +110,14 @@ function open<T>(content: DialogContent, options: DialogOptions = {}): DialogHan
  * the web alike). Requests made while no host is mounted wait for one.
  */
 export const feedback: Feedback = {
+  succesSnackBar(text, completed) {
+    feedback.snackBar(successSnack(text, completed));
+  },
+
+  errorSnackBar(text) {
+    feedback.snackBar(errorSnack(text));
+  },
+
   snackBar(request) {
     clearSnackTimer();
     const id = nextId++;

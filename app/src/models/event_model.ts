@@ -44,6 +44,34 @@ export interface EventFields {
   lin?: string;
   created_by?: CreatedBy;
   modified_by?: unknown;
+  /** A repeating event's RRULE (absent on events that do not repeat). */
+  rrule?: string;
+  /** The occurrences a repeating event leaves out (EXDATE), by RECURRENCE-ID. */
+  exdate?: string[];
+  /** A changed occurrence: the RECURRENCE-ID it replaces and its series' event id. */
+  recurrence_id?: string;
+  recurrence_of?: string;
+  /**
+   * Set on the records the calendar makes for the occurrences of a repeating
+   * event (never on the wire): the series' event and the occurrence's RECURRENCE-ID.
+   */
+  occurrence?: OccurrenceRef;
+  /** Set on the calendar's birthday and anniversary entries (never on the wire): they are edited in the profile settings, not here. */
+  special?: SpecialDay;
+}
+
+/** The yearly entries the calendar makes from the profiles. */
+export type SpecialDay = 'birthday' | 'anniversary';
+
+/** Which occurrence of which series a shown record is. */
+export interface OccurrenceRef {
+  /** The "id" of the series' event. */
+  seriesId: string;
+  /** The occurrence's RECURRENCE-ID ("20250310T190000", or "20250310" all day). */
+  id: string;
+  /** The series' RRULE and first day ("yyyy-MM-dd"), for the editor's "Repeat" field. */
+  seriesRule?: string;
+  seriesStart?: string;
 }
 
 /** The JSON form written by `toJson`. */
@@ -93,6 +121,15 @@ export class EventDataModel {
           ? CreatedBy.fromJson(creator)
           : undefined,
       modified_by: json.modified_by,
+      // The repeat members are newer than the record: a value of the wrong kind reads as absent (the
+      // rule itself is checked before anything is expanded from it).
+      rrule: typeof json.rrule === 'string' ? json.rrule : undefined,
+      exdate:
+        Array.isArray(json.exdate) && json.exdate.every((item) => typeof item === 'string')
+          ? [...json.exdate]
+          : undefined,
+      recurrence_id: typeof json.recurrence_id === 'string' ? json.recurrence_id : undefined,
+      recurrence_of: typeof json.recurrence_of === 'string' ? json.recurrence_of : undefined,
     });
   }
 
@@ -132,6 +169,11 @@ export class EventDataModel {
     };
     if (this.created_by !== undefined) json.created_by = this.created_by.toJson();
     json.modified_by = this.modified_by === undefined ? null : this.modified_by;
+    // Written only when present, as the backend writes them.
+    if (this.rrule !== undefined) json.rrule = this.rrule;
+    if (this.exdate !== undefined) json.exdate = [...this.exdate];
+    if (this.recurrence_id !== undefined) json.recurrence_id = this.recurrence_id;
+    if (this.recurrence_of !== undefined) json.recurrence_of = this.recurrence_of;
     return json;
   }
 }

@@ -1,5 +1,12 @@
-import { EventType } from '../config/enums';
 import { EventDataModel, type EventFields } from './event_model';
+
+/** The mode an event screen is opened in. */
+export enum EventType {
+  view = 'view',
+  add = 'add',
+  update = 'update',
+  viewCompleted = 'viewCompleted',
+}
 
 /**
  * What the event screen ("calendarEvent") is opened with: the mode and the

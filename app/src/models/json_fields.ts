@@ -8,6 +8,23 @@ export class JsonFormatError extends TypeError {
   }
 }
 
+/**
+ * The JSON object a text holds, or null when it is no text, no JSON, or JSON
+ * of another kind (a list, a number, null). For texts that come from outside
+ * (a chat frame, a message's content), where an unreadable one is skipped.
+ */
+export function parseJsonObject(text: unknown): JsonObject | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as JsonObject)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 export function asObject(value: unknown, what = 'the record'): JsonObject {
   if (value === null || typeof value !== 'object' || Array.isArray(value))
     throw new JsonFormatError(what, 'an object');

@@ -51,7 +51,7 @@ export class AccountDataService {
       if (error instanceof TypeError) throw ApiError.unreachable();
       throw error;
     }
-    if (!outcome.saved) ApiError.checkResponse(outcome.status, outcome.body, outcome.retryAfter);
+    if (!outcome.saved) this.deps.api.check(outcome.status, outcome.body, outcome.retryAfter);
   }
 }
 

@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
-import { ApiError } from '../exception/http_exception';
+import { ApiError, InvalidTokenException } from '../exception/http_exception';
+import { Broadcast } from '../utils/broadcast';
 import type { StorageService } from './storage_service';
 
 /** A backend response as received. */
@@ -18,10 +19,17 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 
 /**
  * The one way the app talks to its REST backend. Every request either
- * completes with a 2xx answer or fails with a backend exception (see
+ * completes with a 2xx answer or fails with a typed backend exception (see
  * `ApiError`): an error status, no answer at all, or no answer in time.
  */
 export class APIClient {
+  /**
+   * Told of every answer saying the session's token is invalid, before the
+   * request fails with `InvalidTokenException` (the session service ends the
+   * session).
+   */
+  readonly invalidTokens = new Broadcast<void>();
+
   constructor(
     private readonly storage: StorageService,
     private readonly baseUrl: () => string = () => settings().backendBaseUrl,
@@ -51,7 +59,7 @@ export class APIClient {
   /**
    * The address and headers of an authenticated GET that another transport sends: a file
    * download, which the platform writes to disk as it comes. Its answer goes through
-   * `ApiError.checkResponse` like any other.
+   * `check` like any other.
    */
   authorizedGet(path: string): { url: string; headers: Record<string, string> } {
     return {
@@ -96,7 +104,17 @@ export class APIClient {
     } finally {
       clearTimeout(timer);
     }
-    ApiError.checkResponse(response.status, text, response.headers.get('retry-after'));
+    this.check(response.status, text, response.headers.get('retry-after'));
     return { status: response.status, headers: response.headers, body: text };
+  }
+
+  /** Returns for a 2xx answer and raises the answer's backend exception otherwise (see `ApiError`). */
+  check(status: number, body: string, retryAfter?: string | null): void {
+    try {
+      ApiError.checkResponse(status, body, retryAfter);
+    } catch (error) {
+      if (error instanceof InvalidTokenException) this.invalidTokens.add();
+      throw error;
+    }
   }
 }

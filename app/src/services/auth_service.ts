@@ -5,7 +5,7 @@ import type { StorageService } from './storage_service';
 export class AuthService {
   constructor(
     private readonly api: APIClient,
-    private readonly storage: () => StorageService,
+    private readonly storage: StorageService,
   ) {}
 
   /** Answers {"token"}. */
@@ -28,7 +28,7 @@ export class AuthService {
 
   /** Remembers the address for the reset page (not waiting for the write), then asks for a code. */
   forgotPassword(body: RequestBody): Promise<ApiResponse> {
-    this.storage()
+    this.storage
       .setString('globalEmail', String(body.email ?? ''))
       .catch((error: unknown) => console.warn('Storing the reset address failed.', error));
     return this.api.post('api/password_reset/', body);

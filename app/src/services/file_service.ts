@@ -26,15 +26,18 @@ export interface FileServiceDeps {
   share: ShareSheet;
   /** Read at every upload. */
   imageHost: () => ImageHostConfig;
-  /** Shows a failure to the user (the error snack bar). */
-  showError: (text: string) => void;
+}
+
+/** The gallery could not be used: its permission was refused, or choosing from it failed. */
+export class GalleryAccessRefused extends Error {
+  constructor(cause?: unknown) {
+    super('The gallery could not be used.', cause === undefined ? undefined : { cause });
+    this.name = 'GalleryAccessRefused';
+  }
 }
 
 /** Told how far an upload is, from 0 to 1. */
 export type UploadProgress = (fraction: number) => void;
-
-const NO_ACCESS =
-  "Can't have access to your gallery, you have to manually grant us access from your local settings";
 
 const MIME_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -66,32 +69,36 @@ export class FileService {
 
   constructor(private readonly deps: FileServiceDeps) {}
 
-  /** One picture from the gallery, or undefined when none was chosen or access was refused. */
+  /**
+   * One picture from the gallery, or undefined when none was chosen. Fails
+   * with `GalleryAccessRefused` when access was refused or choosing failed.
+   */
   async pickSingleImage(): Promise<string | undefined> {
     return (await this.pick(false))?.[0];
   }
 
-  /** Pictures from the gallery, or undefined when none was chosen or access was refused. */
+  /**
+   * Pictures from the gallery, or undefined when none was chosen. Fails with
+   * `GalleryAccessRefused` when access was refused or choosing failed.
+   */
   pickMultipleImage(): Promise<string[] | undefined> {
     return this.pick(true);
   }
 
   private async pick(multiple: boolean): Promise<string[] | undefined> {
+    let picked: PickedImage[];
     try {
-      if (!(await this.hasAccess())) {
-        this.deps.showError(NO_ACCESS);
-        return undefined;
-      }
-      const picked = await this.deps.picker.pick(multiple);
-      if (picked.length === 0) return undefined;
-      const paths: string[] = [];
-      for (const picture of picked) paths.push(await this.prepare(picture));
-      return paths;
+      if (!(await this.hasAccess())) throw new GalleryAccessRefused();
+      picked = await this.deps.picker.pick(multiple);
     } catch (error) {
+      if (error instanceof GalleryAccessRefused) throw error;
       console.warn('Choosing pictures failed.', error);
-      this.deps.showError(NO_ACCESS);
-      return undefined;
+      throw new GalleryAccessRefused(error);
     }
+    if (picked.length === 0) return undefined;
+    const paths: string[] = [];
+    for (const picture of picked) paths.push(await this.prepare(picture));
+    return paths;
   }
 
   private async hasAccess(): Promise<boolean> {

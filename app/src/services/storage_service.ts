@@ -18,7 +18,12 @@ export type StringKey =
   /** The web build's push registration id, made once per browser. */
   | 'webPushRegistrationId';
 
-export type BoolKey = 'is_onboarded' | 'inChat' | 'is24Hours';
+export type BoolKey =
+  | 'is_onboarded'
+  | 'inChat'
+  | 'is24Hours'
+  /** False when the user switched off the 09:00 reminders of the birthdays and the anniversary. */
+  | 'specialDayReminders';
 
 export type IntKey = 'notifId';
 

@@ -1,43 +1,34 @@
-import { feedback as appFeedback, type Feedback } from '../feedback';
+import type { Feedback } from '../feedback';
 import { PartnershipDetail } from '../models/part_detail';
 import { User } from '../models/user';
 import { instantOf, readWallClock, zoneNamed } from '../models/zone_clock';
-import { gallerySaver } from '../platform/gallery-saver';
 import type { GallerySaver } from '../platform/gallery-saver/contract';
 import { Broadcast } from '../utils/broadcast';
 import type { AuthService } from './auth_service';
-import { LumenoConfig } from './navigation/lumeno_config';
 import type { NavigationService } from './navigation/navigation_service';
 import type { StorageService } from './storage_service';
 import type { UserServices } from './user_service';
 
 export interface ProfileServiceDeps {
-  auth: AuthService;
-  users: UserServices;
-  storage: () => StorageService;
-  navigation: () => NavigationService;
-  /** The device's gallery; the platform's own when not given. */
-  gallery?: GallerySaver;
-  /** Where dialogs are asked for; the app's feedback port when not given. */
-  feedback?: Feedback;
-  /** Cancels this device's event reminders, which must not outlive the signed-in account. */
-  cancelEventReminders?: () => Promise<void>;
-  /** Removes the signed-in user's files from this device (the album copies), which must not outlive the account. */
-  forgetUserFiles?: () => Promise<void>;
-  /** Forgets what belonged to the partnership on this device (the conversation, unsent messages), once the partner is gone. */
-  forgetPartnership?: () => Promise<void>;
+  auth: Pick<AuthService, 'profile'>;
+  users: Pick<UserServices, 'getAllPartner' | 'getPartnerDetails'>;
+  storage: StorageService;
+  navigation: Pick<NavigationService, 'pushNamed'>;
+  /** The device's gallery. */
+  gallery: GallerySaver;
+  /** Where the partner question is asked. */
+  feedback: Pick<Feedback, 'alert'>;
 }
 
 /** Who the signed-in user and the partner are, on this device. */
 export class UserProfileService {
   /** Announces a change of the signed-in user's profile picture ("change pic"); the dashboard sets a fresh one. */
   onPicChangeStream: Broadcast<string> | undefined;
-  private endedSessions = 0;
 
   constructor(private readonly deps: ProfileServiceDeps) {}
 
   private get storage(): StorageService {
-    return this.deps.storage();
+    return this.deps.storage;
   }
 
   /** The signed-in user, decoded on every read; fails when no profile is stored. */
@@ -49,15 +40,6 @@ export class UserProfileService {
   get partner(): User | undefined {
     const text = this.storage.getString('user_partner_profile');
     return text === undefined ? undefined : User.fromJson(JSON.parse(text));
-  }
-
-  /**
-   * How many times a session has ended on this device since the app started (log-out, an
-   * invalid token, account deletion), counted the moment it begins to end: work started for a
-   * session (the after-sign-in sequence) compares it to know that its session is gone.
-   */
-  get sessionEnds(): number {
-    return this.endedSessions;
   }
 
   get isUserAuthenticated(): boolean {
@@ -99,10 +81,12 @@ export class UserProfileService {
     return true;
   }
 
-  /** Forgets the cached partner, and with it what this device kept of the partnership. */
+  /**
+   * Forgets the cached partner. What else the partnership left on the device
+   * (the conversation) goes with `SessionService.removePartner`, which calls this.
+   */
   async removePartner(): Promise<void> {
     await this.storage.removeItem('user_partner_profile');
-    await this.deps.forgetPartnership?.();
   }
 
   /** The partner from the backend, cached with its "partnershipId"; undefined on any failure. */
@@ -123,76 +107,29 @@ export class UserProfileService {
     }
   }
 
-  /** Ends the session on the backend, then clears this device. */
-  async logout(): Promise<void> {
-    await this.deps.auth.logout();
-    this.logMeOut().catch((error: unknown) => console.warn('Clearing the session failed.', error));
-  }
-
-  /**
-   * Back to the welcome screen with an empty store, but for the onboarding
-   * flag, and without the user's files. The files go alongside the store:
-   * their removal failing (or never ending) never keeps the store from being
-   * emptied.
-   */
-  async logMeOut(): Promise<void> {
-    this.endedSessions += 1;
-    void this.deps
-      .navigation()
-      .offAllNamed('welcome')
-      .catch(() => undefined);
-    // The next person signing in on this device must not find this user's pictures.
-    const filesGone = Promise.resolve()
-      .then(() => this.deps.forgetUserFiles?.())
-      .catch((error: unknown) =>
-        console.warn("Removing the user's files failed.", error instanceof Error ? error.message : error),
-      );
-    // The reminders name the couple's plans; the next account on this device must not see them.
-    await this.deps
-      .cancelEventReminders?.()
-      .catch((error: unknown) =>
-        console.warn(
-          'Cancelling the event reminders failed.',
-          error instanceof Error ? error.message : error,
-        ),
-      );
-    await this.storage.resetStorage();
-    await this.setUserOnboarding();
-    await filesGone;
-  }
-
-  async deleteUserAccount(): Promise<void> {
-    const response = await this.deps.auth.deleteAccount();
-    if (response.status === 200 || response.status === 204) {
-      LumenoConfig.succesSnackBar('Account deleted successfully', true);
-      await this.logMeOut();
-      return;
-    }
-    LumenoConfig.errorSnackBar('Error deleting account');
-  }
-
   /** Asks the user to link a partner first; "Yes" opens the settings page on its partner tab. */
   askUserForPartner(): void {
-    void (this.deps.feedback ?? appFeedback)
+    void this.deps.feedback
       .alert({ message: 'Invite your partner to use this feature.', hasTwoActions: true, noText: 'No' })
       .then((yes) => {
-        if (yes) return this.deps.navigation().pushNamed('invite-partner');
+        if (yes) return this.deps.navigation.pushNamed('invite-partner');
         return undefined;
       })
       .catch(() => undefined);
   }
 
-  /** Saves the picture at a web address or local path into the gallery, with a snack bar either way. */
+  /**
+   * Saves the picture at a web address or local path into the gallery; fails
+   * when it could not be saved (the caller says so).
+   */
   async downloadRemoteImage(address: string): Promise<void> {
     console.log('Saving a picture to the gallery:', address);
     try {
-      await (this.deps.gallery ?? gallerySaver).saveImage(address);
+      await this.deps.gallery.saveImage(address);
     } catch (error) {
       console.warn('Saving the picture failed.', error instanceof Error ? error.message : error);
-      LumenoConfig.errorSnackBar('Error in Downloading  image');
-      return;
+      throw error;
     }
-    LumenoConfig.succesSnackBar('Download Completed.', true);
   }
 
   /**

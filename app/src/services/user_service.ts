@@ -53,7 +53,35 @@ export class UserServices {
     return this.api.delete(`api/events/${id}/`);
   }
 
+  /**
+   * Changes an occurrence of a repeating event (`seriesId`), named by its
+   * RECURRENCE-ID: that one alone, it and the later ones, or all of them.
+   * PATCH sends only the members given (marking one occurrence completed).
+   */
+  updateEventOccurrence(
+    seriesId: string,
+    occurrence: string,
+    scope: OccurrenceScope,
+    body: RequestBody,
+    method: 'put' | 'patch' = 'put',
+  ): Promise<ApiResponse> {
+    const path = occurrencePath(seriesId, occurrence, scope);
+    return method === 'put' ? this.api.put(path, body) : this.api.patch(path, body);
+  }
+
+  /** Deletes an occurrence of a repeating event, it and the later ones, or the whole series. */
+  deleteEventOccurrence(seriesId: string, occurrence: string, scope: OccurrenceScope): Promise<ApiResponse> {
+    return this.api.delete(occurrencePath(seriesId, occurrence, scope));
+  }
+
   deleteUserImage(id: string): Promise<ApiResponse> {
     return this.api.delete(`api/user/me/images/update/${id}/`);
   }
+}
+
+/** "This event", "This and following events", "All events". */
+export type OccurrenceScope = 'this' | 'following' | 'all';
+
+function occurrencePath(seriesId: string, occurrence: string, scope: OccurrenceScope): string {
+  return `api/events/${encodeURIComponent(seriesId)}/?occurrence=${encodeURIComponent(occurrence)}&scope=${scope}`;
 }

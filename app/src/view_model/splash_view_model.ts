@@ -1,47 +1,38 @@
-import { locator } from '../locator';
-import { LocalNotificationService } from '../services/local_notification/local_notification_service';
-import { registryNotificationDeps } from '../services/local_notification/registry_notification_deps';
-import { addressRestore, type RestoredScreen } from '../services/navigation/address_restore';
-import { NavigationService } from '../services/navigation/navigation_service';
-import { UserProfileService } from '../services/user_profile_service';
+import type { Feedback } from '../feedback';
+import type { RestoredScreen } from '../services/navigation/address_restore';
+import { parkedRouteText } from '../services/navigation/invitation_links';
+import type { NavigationService } from '../services/navigation/navigation_service';
+import type { SessionService } from '../services/session/session_service';
+import type { UserProfileService } from '../services/user_profile_service';
 import { BaseViewModel } from './base_view_model';
 
 /** How long the splash is shown before the start-up decision. */
 export const SPLASH_DELAY_MS = 3000;
 
 export interface SplashDeps {
-  /** The registered notification service: listens for taps on notifications. */
+  /** The notification service: listens for taps on notifications. */
   notifications: () => { grabNotifications(): unknown };
-  /** A second notification service of its own, which asks for the permission. */
+  /** The notification service as it asks for the permission to notify. */
   permissionAsker: () => { permissionAwesome(): Promise<unknown> };
-  navigation: () => Pick<
-    NavigationService,
-    'initDynamicLink' | 'navigateFromAuth' | 'offAllNamed' | 'offAllStack'
-  >;
+  navigation: () => Pick<NavigationService, 'initDynamicLink' | 'offAllNamed' | 'offAllStack'>;
+  session: () => Pick<SessionService, 'navigateFromAuth'>;
   profiles: () => Pick<
     UserProfileService,
     'isUserAuthenticated' | 'hasUserBeenOnboarded' | 'setUserOnboarding'
   >;
+  /** Says which route a link parked. */
+  feedback: Pick<Feedback, 'succesSnackBar'>;
   /** The signed-out screens the page's address names (the sign-in screen after a reload), or null. */
   restoredSignedOut?: () => RestoredScreen[] | null;
   delayMs?: number;
 }
-
-const registryDeps: SplashDeps = {
-  notifications: () => locator.get(LocalNotificationService),
-  permissionAsker: () => new LocalNotificationService(registryNotificationDeps()),
-  navigation: () => locator.get(NavigationService),
-  profiles: () => locator.get(UserProfileService),
-  restoredSignedOut: () => addressRestore.signedOut(),
-};
-
 function logged(what: string): (error: unknown) => void {
   return (error) => console.warn(`${what} failed.`, error);
 }
 
 /** The first screen's model: starts tap and link handling, then decides where the user goes. */
 export class SplashViewModel extends BaseViewModel {
-  constructor(private readonly deps: SplashDeps = registryDeps) {
+  constructor(private readonly deps: SplashDeps) {
     super();
   }
 
@@ -55,7 +46,9 @@ export class SplashViewModel extends BaseViewModel {
       .then(() => deps.permissionAsker().permissionAwesome())
       .catch(logged('Asking for the notification permission'));
     await Promise.resolve()
-      .then(() => deps.navigation().initDynamicLink())
+      .then(() =>
+        deps.navigation().initDynamicLink((parked) => deps.feedback.succesSnackBar(parkedRouteText(parked))),
+      )
       .catch(logged('Handling the opening link'));
     setTimeout(() => {
       this.decide().catch(logged('The start-up decision'));
@@ -70,7 +63,7 @@ export class SplashViewModel extends BaseViewModel {
     const profiles = this.deps.profiles();
     const navigation = this.deps.navigation();
     if (profiles.isUserAuthenticated) {
-      await navigation.navigateFromAuth();
+      await this.deps.session().navigateFromAuth();
       return;
     }
     if (!profiles.hasUserBeenOnboarded) {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { hashToken } from './tokens.js';
-import { call, makeCouple, quickUser, registerUser, startServer, TEST_PASSWORD, type TestServer } from '../testing/index.js';
+import { call, makeCouple, quickUser, registerUser, startServer, TEST_PASSWORD, waitFor, type TestServer } from '../testing/index.js';
 
 let server: TestServer;
 before(async () => {
@@ -296,11 +296,8 @@ describe('a session unused for long', () => {
       (await server.built.db.selectFrom('sessions').select('last_used_at').where('token_hash', '=', hashToken(user.token)).executeTakeFirstOrThrow()).last_used_at;
     await usedAgo(user.token, 80);
     assert.equal((await call(server.url, 'GET', 'api/user/me/', { token: user.token })).status, 200);
-    let marked = await lastUsed();
-    for (let i = 0; i < 50 && Date.now() - Date.parse(marked) > DAY; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      marked = await lastUsed();
-    }
+    let marked = '';
+    await waitFor(async () => Date.now() - Date.parse((marked = await lastUsed())) <= DAY, 'the use written', { everyMs: 20 });
     assert.ok(Date.now() - Date.parse(marked) < 60_000, `last used ${marked}`);
     const recent = new Date(Date.now() - 30 * 60_000).toISOString();
     await server.built.db.updateTable('sessions').set({ last_used_at: recent }).where('token_hash', '=', hashToken(user.token)).execute();

@@ -26,16 +26,26 @@ function userType(value: unknown): number {
   throw fieldError('user_type', 'Must be 1 or 2.');
 }
 
+/** Sign-in, registration, the signed-in user's account (log-out, password change, deletion) and signed-in devices. */
 export async function accountRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
-  const { accounts, sessions, resets, social } = deps.services;
-  const limits = deps.settings.rateLimits;
-  const authLimit = { rateLimit: { max: limits.authPerMinute, timeWindow: '1 minute' } };
-  const resetLimit = { rateLimit: { max: limits.resetPerMinute, timeWindow: '1 minute' } };
+  signInRoutes(app, deps);
+  passwordResetRoutes(app, deps);
+  ownAccountRoutes(app, deps);
+  await sessionRoutes(app, deps);
+}
+
+/** Per client address, for everything that checks a password or a sign-in token. */
+const authLimit = (deps: RouteDeps) => ({ rateLimit: { max: deps.settings.rateLimits.authPerMinute, timeWindow: '1 minute' } });
+
+/** Signing in with a password, Facebook or Apple, and registering: each answers a new session token. */
+function signInRoutes(app: FastifyInstance, deps: RouteDeps): void {
+  const { accounts, social } = deps.services;
+  const config = authLimit(deps);
 
   app.post<{ Body: { username?: string; email?: string; password: string } }>(
     '/rest-auth/login/',
     {
-      config: authLimit,
+      config,
       schema: {
         body: { type: 'object', required: ['password'], properties: { username: email, email, password } },
         response: { 200: { type: 'object', properties: { token: { type: 'string' } } } },
@@ -51,7 +61,7 @@ export async function accountRoutes(app: FastifyInstance, deps: RouteDeps): Prom
   app.post<{ Body: { email: string; password1: string; password2: string; first_name: string; last_name: string; username?: string; user_type?: unknown } }>(
     '/rest-auth-app/registration/',
     {
-      config: authLimit,
+      config,
       schema: {
         body: {
           type: 'object',
@@ -80,7 +90,7 @@ export async function accountRoutes(app: FastifyInstance, deps: RouteDeps): Prom
   app.post<{ Body: { access_token: string } }>(
     '/rest-auth/socials/facebook/',
     {
-      config: authLimit,
+      config,
       schema: {
         body: { type: 'object', required: ['access_token'], properties: { access_token: { type: 'string', minLength: 1, maxLength: 4096 } } },
         response: keyAnswer,
@@ -92,7 +102,7 @@ export async function accountRoutes(app: FastifyInstance, deps: RouteDeps): Prom
   app.post<{ Body: { id_token: string; access_token?: string } }>(
     '/rest-auth/socials/apple/',
     {
-      config: authLimit,
+      config,
       schema: {
         body: {
           type: 'object',
@@ -104,6 +114,12 @@ export async function accountRoutes(app: FastifyInstance, deps: RouteDeps): Prom
     },
     async (request) => ({ key: await social.apple(request.body.id_token, deviceName(request.headers['user-agent'])) }),
   );
+}
+
+/** Asking for a reset code by mail, and setting a new password with it. */
+function passwordResetRoutes(app: FastifyInstance, deps: RouteDeps): void {
+  const { accounts, resets } = deps.services;
+  const resetLimit = { rateLimit: { max: deps.settings.rateLimits.resetPerMinute, timeWindow: '1 minute' } };
 
   app.post<{ Body: { email: string } }>(
     '/api/password_reset/',
@@ -141,6 +157,11 @@ export async function accountRoutes(app: FastifyInstance, deps: RouteDeps): Prom
       return { detail: 'Your password has been reset. You can now sign in with it.' };
     },
   );
+}
+
+/** What a signed-in user does with the own account: log out, change the password, delete the account. */
+function ownAccountRoutes(app: FastifyInstance, deps: RouteDeps): void {
+  const { accounts, sessions } = deps.services;
 
   app.post('/rest-auth-app/logout/', { preHandler: deps.authenticate, schema: { response: detailAnswer } }, async (request) => {
     const session = sessionOf(request);
@@ -154,7 +175,7 @@ export async function accountRoutes(app: FastifyInstance, deps: RouteDeps): Prom
     {
       preHandler: deps.authenticate,
       // Per address as sign-in is, and per user in the service: the current password must not be guessable.
-      config: authLimit,
+      config: authLimit(deps),
       schema: {
         body: {
           type: 'object',
@@ -194,6 +215,4 @@ export async function accountRoutes(app: FastifyInstance, deps: RouteDeps): Prom
     }
     return reply.code(204).send();
   });
-
-  await sessionRoutes(app, deps);
 }

@@ -19,7 +19,11 @@ export interface BuildRequest {
     revision: CompiledRead;
     /** The rows of the events the feed holds, in order. */
     events: CompiledRead;
+    /** The user and the partner (their birthdays and anniversaries), when the feed shows them. */
+    people?: CompiledRead;
   };
+  /** The user the feed is for (among `people`). */
+  userId?: number;
   /** Also brotli and gzip forms of the file, for sending. */
   compressed: boolean;
   /** Also the events as the data export's events.json. */

@@ -15,13 +15,20 @@ import type pg from 'pg';
 
 import { eventRecord, type EventRow } from '../events/record.js';
 import { calendarFile } from './ics.js';
+import { specialDaysOf, type PersonRow } from './special-days.js';
 import type { BuildRequest, BuildAnswer, ThreadSetup } from './build-protocol.js';
 
 const setup = workerData as ThreadSetup;
 const require = createRequire(import.meta.url);
 
+interface Snapshot {
+  revision: Record<string, unknown> | undefined;
+  events: EventRow[];
+  people: PersonRow[];
+}
+
 interface Reader {
-  snapshot(queries: BuildRequest['queries']): Promise<{ revision: Record<string, unknown> | undefined; events: EventRow[] }>;
+  snapshot(queries: BuildRequest['queries']): Promise<Snapshot>;
   close(): Promise<void>;
 }
 
@@ -42,6 +49,7 @@ function sqliteReader(file: string): Reader {
   const read = db.transaction((queries: BuildRequest['queries']) => ({
     revision: prepared(queries.revision.sql).get(...queries.revision.parameters) as Record<string, unknown> | undefined,
     events: prepared(queries.events.sql).all(...queries.events.parameters) as EventRow[],
+    people: queries.people ? (prepared(queries.people.sql).all(...queries.people.parameters) as PersonRow[]) : [],
   }));
   return {
     snapshot: async (queries) => read(queries),
@@ -72,8 +80,9 @@ function postgresReader(url: string): Reader {
         await db.query('begin transaction isolation level repeatable read read only');
         const revision = await db.query({ text: queries.revision.sql, values: [...queries.revision.parameters] });
         const events = await db.query({ text: queries.events.sql, values: [...queries.events.parameters] });
+        const people = queries.people ? await db.query({ text: queries.people.sql, values: [...queries.people.parameters] }) : { rows: [] };
         await db.query('commit');
-        return { revision: revision.rows[0] as Record<string, unknown> | undefined, events: events.rows as EventRow[] };
+        return { revision: revision.rows[0] as Record<string, unknown> | undefined, events: events.rows as EventRow[], people: people.rows as PersonRow[] };
       } catch (error) {
         client = null;
         await db.end().catch(() => undefined);
@@ -89,9 +98,9 @@ function postgresReader(url: string): Reader {
 const reader = setup.kind === 'sqlite' ? sqliteReader(setup.location) : postgresReader(setup.location);
 
 async function build(request: BuildRequest): Promise<BuildAnswer> {
-  const { revision, events } = await reader.snapshot(request.queries);
+  const { revision, events, people } = await reader.snapshot(request.queries);
   if (!revision) return { id: request.id, missing: true };
-  const ics = Buffer.from(calendarFile(events, { name: request.name }), 'utf8');
+  const ics = Buffer.from(calendarFile(events, { name: request.name, specialDays: specialDaysOf(people, request.userId) }), 'utf8');
   const answer: BuildAnswer = { id: request.id, revision, ics };
   if (request.compressed) {
     answer.gzip = gzipSync(ics, { level: 6 });

@@ -20,6 +20,8 @@ export interface ExportedCalendar {
 export interface FeedQueries {
   revision(userId: number): CompiledRead;
   events(userId: number): CompiledRead;
+  /** The user's and the partner's birthdays and anniversaries. */
+  people?(userId: number): CompiledRead;
 }
 
 export interface FeedBuilderOptions {
@@ -170,7 +172,13 @@ export class FeedBuilder {
   private ask(userId: number, want: { compressed: boolean; eventsJson: boolean }): Promise<BuildAnswer> {
     if (this.closed) return Promise.reject(new Error('the feed builder is closed'));
     const { queries } = this.options;
-    return this.pick().ask({ id: this.next++, name: this.name, queries: { revision: queries.revision(userId), events: queries.events(userId) }, ...want });
+    return this.pick().ask({
+      id: this.next++,
+      name: this.name,
+      queries: { revision: queries.revision(userId), events: queries.events(userId), ...(queries.people ? { people: queries.people(userId) } : {}) },
+      userId,
+      ...want,
+    });
   }
 
   /** An idle thread, a new one while there is room, or else the least busy. */

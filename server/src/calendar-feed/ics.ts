@@ -1,5 +1,7 @@
-import { alertMinutes } from '../events/alerts.js';
-import type { EventRow } from '../events/record.js';
+import { RuleError, Series, civilDate } from '@lumeno/recurrence';
+
+import { alertMinutes, exdateList, type EventRow } from '../events/record.js';
+import type { SpecialDay } from './special-days.js';
 import { utcMillis, ZoneRules } from '../zones/rules.js';
 import { canonicalZone, zoneRulesName } from '../zones/names.js';
 import { date, IcsWriter, localDateTime, minutesDuration, text, uri, utcDateTime } from './ics-lines.js';
@@ -17,6 +19,40 @@ export type FeedEvent = Omit<EventRow, 'revision' | 'creator_username' | 'creato
 export interface CalendarOptions {
   /** The calendar's name in the subscribing app. */
   name: string;
+  /** The birthdays and the anniversary, written as yearly all-day events. */
+  specialDays?: readonly SpecialDay[];
+}
+
+/** Years of an endless repeating event that its zone's VTIMEZONE covers, from its first one. */
+const ENDLESS_YEARS = 30;
+
+/** How a repeating event is written: its rule, its excluded dates, and the years its occurrences fall in. */
+interface Repeat {
+  rrule: string;
+  exdate: string[];
+  years: [number, number];
+}
+
+/** A changed occurrence: the UID of its series and the RECURRENCE-ID in its series' form. */
+interface ChangedOccurrence {
+  uid: string;
+  id: string;
+  allDay: boolean;
+  place: Placement;
+}
+
+/** The repeat of a stored repeating event, or null (also for a rule the engine no longer takes: it is written once). */
+function repeatOf(event: FeedEvent): Repeat | null {
+  if (!event.rrule) return null;
+  try {
+    const series = Series.parse({ rrule: event.rrule, start: event.scheduled_at, allDay: event.all_day === 1, zone: event.time_zone, exdate: exdateList(event.exdate) });
+    const first = civilDate(series.first.day).year;
+    const last = series.lastDay === undefined ? first + ENDLESS_YEARS : Math.min(civilDate(series.lastDay).year, first + ENDLESS_YEARS);
+    return { rrule: series.ruleText, exdate: [...series.excluded].sort(), years: [first, last] };
+  } catch (error) {
+    if (error instanceof RuleError) return null;
+    throw error;
+  }
 }
 
 interface WallClock {
@@ -103,6 +139,8 @@ export function calendarFile(events: readonly FeedEvent[], options: CalendarOpti
   const zoneYears = new Map<string, { rulesName: string; years: Set<number> }>();
   const places = new Map<string, Placement>();
   const bodies: IcsWriter[] = [];
+  const repeating = new Map<string, FeedEvent>();
+  for (const event of events) if (event.rrule) repeating.set(event.id, event);
   for (const event of events) {
     let place = places.get(event.time_zone);
     if (!place) {
@@ -118,9 +156,28 @@ export function calendarFile(events: readonly FeedEvent[], options: CalendarOpti
       }
       return entry.years;
     };
-    const body = eventBody(event, place, years);
+    const repeat = repeatOf(event);
+    const master = event.recurrence_of ? repeating.get(event.recurrence_of) : undefined;
+    let changed: ChangedOccurrence | undefined;
+    if (master && event.recurrence_id && repeatOf(master)) {
+      let masterPlace = places.get(master.time_zone);
+      if (!masterPlace) {
+        masterPlace = placementOf(master.time_zone);
+        places.set(master.time_zone, masterPlace);
+      }
+      changed = { uid: `${master.id}@lumeno`, id: event.recurrence_id, allDay: master.all_day === 1, place: masterPlace };
+      if (masterPlace.tzid && !changed.allDay) {
+        const masterRules = masterPlace.rules!.zone;
+        let entry = zoneYears.get(masterPlace.tzid);
+        if (!entry) zoneYears.set(masterPlace.tzid, (entry = { rulesName: masterRules, years: new Set() }));
+        entry.years.add(Number(event.recurrence_id.slice(0, 4)));
+      }
+    }
+    if (repeat && place.tzid && event.all_day !== 1) for (let year = repeat.years[0]; year <= repeat.years[1]; year++) years(place.tzid).add(year);
+    const body = eventBody(event, place, years, repeat, changed);
     if (body) bodies.push(body);
   }
+  for (const day of options.specialDays ?? []) bodies.push(specialDayBody(day));
 
   const out = new IcsWriter()
     .begin('VCALENDAR')
@@ -142,12 +199,46 @@ export function calendarFile(events: readonly FeedEvent[], options: CalendarOpti
   return `${file}END:VCALENDAR\r\n`;
 }
 
-function eventBody(event: FeedEvent, place: Placement, years: (tzid: string) => Set<number>): IcsWriter | null {
+/** A birthday or the anniversary: a yearly all-day event, 29 February on 28 February in other years. */
+function specialDayBody(day: SpecialDay): IcsWriter {
+  const [year, month, date_] = day.first;
+  const rule = month === 2 && date_ === 29 ? 'FREQ=YEARLY;BYMONTH=2;BYMONTHDAY=28,29;BYSETPOS=-1' : 'FREQ=YEARLY';
+  // Written from the day itself: the same days give the same bytes.
+  const stamp = `${date(year, month, date_)}T000000Z`;
+  return new IcsWriter()
+    .begin('VEVENT')
+    .property('UID', text(day.uid))
+    .property('DTSTAMP', stamp)
+    .property('DTSTART', date(year, month, date_), { VALUE: 'DATE' })
+    .property('DTEND', date(...nextDay(day.first)), { VALUE: 'DATE' })
+    .property('RRULE', rule)
+    .property('SUMMARY', text(day.summary))
+    .property('TRANSP', 'TRANSPARENT')
+    .end('VEVENT');
+}
+
+/** A DTSTART of a repeating event: always on its zone's clocks, as its rule repeats there (RFC 5545 reads a skipped or repeated time). */
+function seriesMoment(clock: WallClock, place: Placement, years: (tzid: string) => Set<number>): Moment {
+  if (!place.tzid || !place.rules) return momentOf(clock, place, years);
+  const resolved = place.rules.resolve(clock.year, clock.month, clock.day, clock.hour, clock.minute, clock.second);
+  years(place.tzid).add(clock.year);
+  return { utc: resolved.utc, value: localDateTime(clock.year, clock.month, clock.day, clock.hour, clock.minute, clock.second), params: { TZID: place.tzid } };
+}
+
+/** A RECURRENCE-ID or EXDATE value of a series: local on its zone's clocks, a date for all-day, UTC without a zone. */
+function occurrenceValue(id: string, allDay: boolean, place: Placement): { value: string; params: Record<string, string> } {
+  if (allDay) return { value: id.slice(0, 8), params: { VALUE: 'DATE' } };
+  if (place.tzid) return { value: id, params: { TZID: place.tzid } };
+  return { value: `${id}Z`, params: {} };
+}
+
+function eventBody(event: FeedEvent, place: Placement, years: (tzid: string) => Set<number>, repeat: Repeat | null = null, changed?: ChangedOccurrence): IcsWriter | null {
   const out = new IcsWriter();
   const stamp = utcDateTime(Date.parse(event.modified_at));
   out
     .begin('VEVENT')
-    .property('UID', text(`${event.id}@lumeno`))
+    // A changed occurrence is its series' event (one UID) for the occurrence its RECURRENCE-ID names.
+    .property('UID', text(changed ? changed.uid : `${event.id}@lumeno`))
     // Without METHOD, DTSTAMP is when the event was last revised (RFC 5545, 3.8.7.2).
     .property('DTSTAMP', stamp)
     .property('CREATED', utcDateTime(Date.parse(event.created_at)))
@@ -164,14 +255,27 @@ function eventBody(event: FeedEvent, place: Placement, years: (tzid: string) => 
   } else {
     const startClock = wallClock(event.scheduled_at);
     if (!startClock) return null;
-    const start = momentOf(startClock, place, years);
+    const moment = repeat ? seriesMoment : momentOf;
+    const start = moment(startClock, place, years);
     const endClock = wallClock(event.scheduled_end);
-    let end = endClock ? momentOf(endClock, place, years) : start;
+    let end = endClock ? moment(endClock, place, years) : start;
     // An end before the start is the start.
     if (end.utc < start.utc) end = start;
     out.property('DTSTART', start.value, start.params).property('DTEND', end.value, end.params);
   }
 
+  if (changed) {
+    const id = occurrenceValue(changed.id, changed.allDay, changed.place);
+    out.property('RECURRENCE-ID', id.value, id.params);
+  }
+  if (repeat) {
+    out.property('RRULE', repeat.rrule);
+    if (repeat.exdate.length > 0) {
+      const values = repeat.exdate.map((id) => occurrenceValue(id, event.all_day === 1, place));
+      for (const id of repeat.exdate) if (place.tzid && event.all_day !== 1) years(place.tzid).add(Number(id.slice(0, 4)));
+      out.property('EXDATE', values.map((v) => v.value).join(','), values[0]!.params);
+    }
+  }
   const summary = text(event.plan);
   out.property('SUMMARY', summary);
   if (event.description) out.property('DESCRIPTION', text(event.description));

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { hashToken } from '../accounts/tokens.js';
-import { call, quickUser, startServer, type TestServer } from '../testing/index.js';
+import { call, quickUser, startServer, waitFor, type TestServer } from '../testing/index.js';
 import { startRedisServer, type RedisProcess } from '../testing/redis-server.js';
 
 /**
@@ -29,7 +29,7 @@ describe('a node whose Redis freezes', () => {
     if (!redis) return t.skip('redis-server is not installed');
     const user = await quickUser(server);
     const me = () => call(server.url, 'GET', 'api/user/me/', { token: user.token });
-    await waitFor(() => server.built.bus.state === 'up');
+    await waitFor(() => server.built.bus.state === 'up', 'the bus up', { everyMs: 20 });
     assert.equal((await me()).status, 200, 'the session is cached now');
 
     redis.freeze();
@@ -47,7 +47,7 @@ describe('a node whose Redis freezes', () => {
     assert.equal(server.built.bus.state, 'up', 'one late check is enough: the connection is not given up yet');
 
     redis.thaw();
-    await waitFor(() => server.built.bus.inSync);
+    await waitFor(() => server.built.bus.inSync, 'the bus in sync again', { everyMs: 20 });
     const other = await quickUser(server);
     assert.equal((await call(server.url, 'GET', 'api/user/me/', { token: other.token })).status, 200);
     // Cached again: a revocation the node does not hear of goes unnoticed while it lasts.
@@ -55,11 +55,3 @@ describe('a node whose Redis freezes', () => {
     assert.equal((await call(server.url, 'GET', 'api/user/me/', { token: other.token })).status, 200);
   });
 });
-
-async function waitFor(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('the condition did not come true in time');
-    await sleep(20);
-  }
-}

@@ -8,6 +8,7 @@ import { startServerProcess, type ServerProcess } from '../testing/process.js';
 import { startRedisServer, type RedisProcess } from '../testing/redis-server.js';
 import type { TestServer } from '../testing/server.js';
 import { linkUsers, registerUser, type TestUser } from '../testing/users.js';
+import { waitFor } from '../testing/wait.js';
 import { chatUrl, TestSocket } from '../realtime/test-support.js';
 
 /**
@@ -187,7 +188,7 @@ describe('three nodes on one PostgreSQL and one Redis', { skip }, () => {
     await drain(benPush);
 
     await redis!.stop();
-    await waitFor(async () => (await call(nodes[0]!.url, 'GET', 'healthz')).status === 503);
+    await waitFor(async () => (await call(nodes[0]!.url, 'GET', 'healthz')).status === 503, 'node 1 answering 503', { everyMs: 50 });
     const annChat = await TestSocket.open(chatUrl(nodes[0]!.url, ann.token, ben.email));
     annChat.send({ command: 'new_message', message: chatMessage('while Redis was away'), notify_message: 'while Redis was away', partner: ben.email, reply: null });
     assert.equal(JSON.parse(((await annChat.next()) as Single).content).text, 'while Redis was away', 'node 1 serves its own socket alone');
@@ -199,7 +200,7 @@ describe('three nodes on one PostgreSQL and one Redis', { skip }, () => {
   });
 
   it("refuses a token on every node within a second of its log-out on one, and closes its sockets there", async () => {
-    await waitFor(async () => (await call(nodes[2]!.url, 'GET', 'healthz')).status === 200);
+    await waitFor(async () => (await call(nodes[2]!.url, 'GET', 'healthz')).status === 200, 'node 3 answering 200 again', { everyMs: 50 });
     const session = await call(nodes[0]!.url, 'POST', 'rest-auth/login/', { body: { username: ben.email, password: ben.password } });
     const token = session.body.token as string;
     const benChat = await TestSocket.open(chatUrl(nodes[2]!.url, token, ann.email));
@@ -207,7 +208,10 @@ describe('three nodes on one PostgreSQL and one Redis', { skip }, () => {
     assert.equal((await call(nodes[2]!.url, 'GET', 'api/user/me/', { token })).status, 200);
     assert.equal((await call(nodes[0]!.url, 'POST', 'rest-auth-app/logout/', { token })).status, 200);
     const loggedOut = Date.now();
-    await waitFor(async () => (await call(nodes[2]!.url, 'GET', 'api/user/me/', { token })).status === 401, 1000);
+    await waitFor(async () => (await call(nodes[2]!.url, 'GET', 'api/user/me/', { token })).status === 401, 'the revoked token refused on node 3', {
+      timeoutMs: 1000,
+      everyMs: 50,
+    });
     assert.ok(Date.now() - loggedOut < 1000);
     assert.equal((await benChat.closed).code, 4001);
   });
@@ -223,13 +227,5 @@ async function drain(socket: TestSocket, quietMs = 700): Promise<void> {
       return;
     }
     socket.send({ ack: frame.id });
-  }
-}
-
-async function waitFor(condition: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`the condition did not come true within ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }

@@ -11,6 +11,7 @@ import { call } from '../testing/client.js';
 import { startServerProcess, type ServerProcess } from '../testing/process.js';
 import type { TestServer } from '../testing/server.js';
 import { registerUser } from '../testing/users.js';
+import { waitFor } from '../testing/wait.js';
 import { openPostgresPool, type ConnectionLost } from './connection.js';
 
 /**
@@ -36,14 +37,6 @@ async function terminateOthers(url: string): Promise<number> {
   }
 }
 
-async function until(check: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 describe('the PostgreSQL pool', { skip }, () => {
   let database: { url: string; drop(): Promise<void> };
   before(async () => {
@@ -58,7 +51,7 @@ describe('the PostgreSQL pool', { skip }, () => {
       const before = await pool.query<{ pid: number }>('select pg_backend_pid() as pid');
       assert.equal(pool.idleCount, 1);
       assert.equal(await terminateOthers(database.url), 1);
-      await until(() => lost.length === 1, 'the lost connection to be reported');
+      await waitFor(() => lost.length === 1, 'the lost connection to be reported');
       assert.equal(lost[0]!.code, '57P01');
       assert.match(lost[0]!.message, /terminating connection due to administrator command/);
       assert.equal(pool.totalCount, 0);
@@ -119,7 +112,7 @@ describe('the server on PostgreSQL', { skip }, () => {
     const lostLines = () => node.output().split('\n').filter((line) => line.includes('A database connection was lost'));
     let exited = false;
     void node.exited.then(() => (exited = true));
-    await until(() => exited || lostLines().length === ended, `${ended} lost connections in the log`);
+    await waitFor(() => exited || lostLines().length === ended, `${ended} lost connections in the log`);
     assert.equal(exited, false, `the server ended:\n${node.output()}`);
 
     const more = await call(node.url, 'POST', 'api/user/me/images/', { token: user.token, body: picture(4) });

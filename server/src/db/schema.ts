@@ -1,6 +1,7 @@
 import type { Generated } from 'kysely';
 
 import type { CalendarFeedTables } from '../calendar-feed/tables.js';
+import type { MilestoneTables } from '../milestones/tables.js';
 import type { RealtimeTables } from '../realtime/tables.js';
 
 /** Truth values are stored as 0 or 1, times as ISO 8601 texts (UTC). */
@@ -138,6 +139,13 @@ export interface EventsTable {
   modified_at: string;
   /** Raised by each change of what the calendar feed shows of the event: its SEQUENCE. */
   revision: Generated<number>;
+  /** RRULE of a repeating event, in its one written form; null for an event that does not repeat. */
+  rrule: string | null;
+  /** EXDATE of a repeating event: a JSON array of the RECURRENCE-IDs left out. */
+  exdate: string | null;
+  /** A changed occurrence: the id of its series' event, and the RECURRENCE-ID of the occurrence it replaces. */
+  recurrence_of: string | null;
+  recurrence_id: string | null;
 }
 
 /** Mail kept for development when no SMTP server is configured. */
@@ -178,4 +186,4 @@ export interface CoreTables {
   mail_queue: MailQueueTable;
 }
 
-export interface Database extends CoreTables, RealtimeTables, CalendarFeedTables {}
+export interface Database extends CoreTables, RealtimeTables, CalendarFeedTables, MilestoneTables {}

@@ -2,6 +2,7 @@ import { fieldError } from '../http/errors.js';
 import { isWebAddress } from '../http/urls.js';
 import { canonicalZone } from '../zones/names.js';
 import { alertText } from './alerts.js';
+import { exdateText } from './repeats.js';
 
 const DATE = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$';
 const TIME = '^[0-9]{2}:[0-9]{2}$';
@@ -24,6 +25,9 @@ const properties = {
   alert: { type: ['string', 'integer'], maxLength: 64 },
   attachment: { type: ['string', 'null'], maxLength: 2048 },
   interval: { type: 'string', maxLength: 32 },
+  // A repeating event: RRULE, and the occurrences it leaves out (EXDATE) as RECURRENCE-IDs; null: it does not repeat.
+  rrule: { type: ['string', 'null'], maxLength: 300 },
+  exdate: { type: ['array', 'null'], maxItems: 1000, items: { type: 'string', pattern: '^[0-9]{8}(T[0-9]{6})?$' } },
 } as const;
 
 const REQUIRED = ['date', 'scheduled_at', 'scheduled_end', 'time_1', 'time_2', 'plan', 'status', 'time_zone', 'alert'];
@@ -34,6 +38,21 @@ export const createEventSchema = { type: 'object', required: ['eventId', ...REQU
 export const replaceEventSchema = { type: 'object', required: REQUIRED, properties } as const;
 /** PATCH: any of the members. */
 export const patchEventSchema = { type: 'object', properties } as const;
+
+/**
+ * Which events of a repeating event a change or a deletion is for: the occurrence named by its
+ * RECURRENCE-ID alone ("this"), it and every later one ("following"), or the whole series ("all").
+ */
+export const occurrenceQuerySchema = {
+  type: 'object',
+  properties: {
+    occurrence: { type: 'string', pattern: '^[0-9]{8}(T[0-9]{6})?$' },
+    scope: { type: 'string', enum: ['this', 'following', 'all'] },
+  },
+  additionalProperties: false,
+} as const;
+
+export type OccurrenceScope = 'this' | 'following' | 'all';
 
 export interface EventChanges {
   plan?: string;
@@ -51,6 +70,10 @@ export interface EventChanges {
   time_zone?: string;
   is_switched?: number;
   status?: string;
+  /** The RRULE as sent; the service checks it against the event's start and zone and stores its one written form. */
+  rrule?: string | null;
+  /** EXDATE as a JSON array text. */
+  exdate?: string | null;
 }
 
 function realDate(text: string): boolean {
@@ -105,5 +128,7 @@ export function eventChanges(body: Record<string, unknown>): EventChanges {
   if (body.status !== undefined) changes.status = str('status');
   if (body.all_day !== undefined) changes.all_day = body.all_day ? 1 : 0;
   if (body.is_switched !== undefined) changes.is_switched = body.is_switched ? 1 : 0;
+  if (body.rrule !== undefined) changes.rrule = body.rrule === '' ? null : (body.rrule as string | null);
+  if (body.exdate !== undefined) changes.exdate = body.exdate === null ? null : exdateText(body.exdate as string[]);
   return changes;
 }

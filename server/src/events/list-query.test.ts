@@ -56,6 +56,31 @@ describe('the event list built by the database', () => {
       });
       assert.equal(answer.status, 201, JSON.stringify(answer.body));
     }
+    // A repeating event with an excluded date and a changed occurrence (its repeat members written last).
+    const series = await call(server.url, 'POST', 'api/events/', {
+      token: inviter.token,
+      body: {
+        eventId: randomUUID(),
+        date: '2031-05-04',
+        scheduled_at: '2031-05-04 19:00:00.000',
+        scheduled_end: '2031-05-04 20:00:00.000',
+        time_1: '19:00',
+        time_2: '20:00',
+        plan: 'Every Sunday',
+        is_switched: true,
+        status: 'upcoming',
+        time_zone: 'America/New_York',
+        alert: '1 hour before',
+        rrule: 'FREQ=WEEKLY;BYDAY=SU;UNTIL=20311231T235959Z',
+        exdate: ['20310518T190000'],
+      },
+    });
+    assert.equal(series.status, 201, JSON.stringify(series.body));
+    const moved = await call(server.url, 'PATCH', `api/events/${series.body.id}/?occurrence=20310511T190000&scope=this`, {
+      token: accepter.token,
+      body: { plan: 'Moved "quoted"', scheduled_at: '2031-05-11 21:00:00.000', scheduled_end: '2031-05-11 22:00:00.000' },
+    });
+    assert.equal(moved.status, 200, JSON.stringify(moved.body));
     // An event whose last editor is gone has no modifier.
     await server.built.db.updateTable('events').set({ modified_by: null }).where('plan', 'like', 'Plan 5%').execute();
 
@@ -67,10 +92,27 @@ describe('the event list built by the database', () => {
       assert.equal(sent.headers.etag, expected.tag);
     }
     const seen = JSON.parse((await rawRequest(server.url, 'api/events/', { token: inviter.token })).body.toString());
-    assert.equal(seen.count, AWKWARD.length - 1, "the partner's event saved without notifying stays out");
-    assert.deepEqual(Object.keys(seen.results[0]), EVENT_MEMBERS.map((m) => m.key), 'the members in the order of the one list');
+    assert.equal(seen.count, AWKWARD.length - 1 + 2, "the partner's event saved without notifying stays out");
+    const keys = EVENT_MEMBERS.map((m) => m.key);
+    const plainKeys = keys.filter((key) => !['rrule', 'exdate', 'recurrence_id', 'recurrence_of'].includes(key));
+    const byPlan = (plan: string) => seen.results.find((event: { plan: string }) => event.plan === plan);
+    assert.deepEqual(Object.keys(seen.results[0]), plainKeys, 'the members in the order of the one list, the empty repeat members left out');
+    assert.deepEqual(Object.keys(byPlan('Every Sunday')), [...plainKeys, 'rrule', 'exdate']);
+    assert.deepEqual(Object.keys(byPlan('Moved "quoted"')), [...plainKeys, 'recurrence_id', 'recurrence_of']);
   });
 });
+
+/**
+ * The repeat members of some of `fill`'s events: two series (one with occurrences left out),
+ * a changed occurrence of each, and an odd rule text; every other event has them all null.
+ */
+const REPEATS: Record<string, { rrule?: string; exdate?: string; recurrence_of?: string; recurrence_id?: string }> = {
+  'b-1': { rrule: 'FREQ=WEEKLY;BYDAY=FR', exdate: JSON.stringify(['20310508T143000', '20310515T143000']) },
+  'A-4': { recurrence_of: 'b-1', recurrence_id: '20310522T143000' },
+  'z-7': { rrule: `FREQ=DAILY;X-NOTE="${AWKWARD[1]}"` },
+  'é-9': { recurrence_of: 'z-7', recurrence_id: '20310503' },
+  'e-10': { exdate: JSON.stringify(['20310601']) },
+};
 
 /** The same users, couple and events, ids and times included, in any database. */
 async function fill(db: Kysely<Database>): Promise<void> {
@@ -108,6 +150,11 @@ async function fill(db: Kysely<Database>): Promise<void> {
       status: i % 2 ? 'completed' : 'upcoming',
       created_at: at,
       modified_at: at,
+      rrule: null,
+      exdate: null,
+      recurrence_of: null,
+      recurrence_id: null,
+      ...REPEATS[id],
     });
   }
   await db.insertInto('events').values(events).execute();

@@ -17,7 +17,11 @@ export type MemberValue =
   /** A fixed JSON value. */
   | { json: string }
   /** A nested object. */
-  | { object: readonly EventMember[] };
+  | { object: readonly EventMember[] }
+  /** A text column, the member left out where it is null. */
+  | { optionalText: string }
+  /** A column holding JSON text (as `JSON.stringify` wrote it), the member left out where it is null. */
+  | { optionalJson: string };
 
 export interface EventMember {
   key: string;
@@ -27,10 +31,16 @@ export interface EventMember {
 const text = (key: string, column: string): EventMember => ({ key, value: { text: column } });
 const integer = (key: string, column: string): EventMember => ({ key, value: { integer: column } });
 const flag = (key: string, column: string): EventMember => ({ key, value: { flag: column } });
+const optionalText = (key: string, column: string): EventMember => ({ key, value: { optionalText: column } });
+const optionalJson = (key: string, column: string): EventMember => ({ key, value: { optionalJson: column } });
+
+const isOptional = (value: MemberValue) => 'optionalText' in value || 'optionalJson' in value;
 
 /**
  * The members of an event record, in the order they are written. A new member of the
- * record is added here (and to `eventRecord`); both databases' list queries follow.
+ * record is added here (and to `eventRecord`); both databases' list queries follow. The
+ * members left out where empty (those of repeating events) come last, as `eventRecord`
+ * writes them.
  */
 export const EVENT_MEMBERS: readonly EventMember[] = [
   text('id', 'e.id'),
@@ -55,11 +65,18 @@ export const EVENT_MEMBERS: readonly EventMember[] = [
   text('lin', 'e.lin'),
   { key: 'created_by', value: { object: [text('username', 'u.username'), text('email', 'u.email'), integer('id', 'e.user_id')] } },
   integer('modified_by', 'e.modified_by'),
+  optionalText('rrule', 'e.rrule'),
+  optionalJson('exdate', 'e.exdate'),
+  optionalText('recurrence_id', 'e.recurrence_id'),
+  optionalText('recurrence_of', 'e.recurrence_of'),
 ];
 
 const literal = (value: string) => `'${value.replace(/'/g, "''")}'`;
 
-/** SQLite's json_object of the members. */
+/** The column an optional member is read from. */
+const columnOf = (value: MemberValue): string => ('optionalText' in value ? value.optionalText : 'optionalJson' in value ? value.optionalJson : '');
+
+/** SQLite's json_object of members that are always written. */
 function sqliteObject(members: readonly EventMember[]): string {
   const pairs = members.map(({ key, value }) => {
     let expression: string;
@@ -67,10 +84,25 @@ function sqliteObject(members: readonly EventMember[]): string {
     else if ('integer' in value) expression = value.integer;
     else if ('flag' in value) expression = `json(case when ${value.flag} = 1 then 'true' else 'false' end)`;
     else if ('json' in value) expression = `json(${literal(value.json)})`;
-    else expression = sqliteObject(value.object);
+    else if ('object' in value) expression = sqliteObject(value.object);
+    else if ('optionalText' in value) expression = value.optionalText;
+    else expression = `json(${value.optionalJson})`;
     return `${literal(key)}, ${expression}`;
   });
   return `json_object(${pairs.join(', ')})`;
+}
+
+/**
+ * SQLite's JSON text of an event: the optional members patched on (a merge patch leaves the
+ * null ones out), and only for the rows that have one, so that an event that does not repeat
+ * costs no patch.
+ */
+function sqliteEvent(members: readonly EventMember[]): string {
+  const always = sqliteObject(members.filter((m) => !isOptional(m.value)));
+  const optional = members.filter((m) => isOptional(m.value));
+  if (optional.length === 0) return always;
+  const allNull = optional.map((m) => `${columnOf(m.value)} is null`).join(' and ');
+  return `case when ${allNull} then ${always} else json_patch(${always}, ${sqliteObject(optional)}) end`;
 }
 
 /**
@@ -82,12 +114,18 @@ function sqliteObject(members: readonly EventMember[]): string {
 function postgresPieces(members: readonly EventMember[]): Array<{ fixed: string } | { sql: string }> {
   const pieces: Array<{ fixed: string } | { sql: string }> = [{ fixed: '{' }];
   members.forEach(({ key, value }, i) => {
-    pieces.push({ fixed: `${i > 0 ? ',' : ''}${JSON.stringify(key)}:` });
-    if ('text' in value) pieces.push({ sql: `coalesce(to_json(${value.text})::text, 'null')` });
-    else if ('integer' in value) pieces.push({ sql: `coalesce((${value.integer})::text, 'null')` });
-    else if ('flag' in value) pieces.push({ sql: `case when ${value.flag} = 1 then 'true' else 'false' end` });
-    else if ('json' in value) pieces.push({ fixed: value.json });
-    else pieces.push(...postgresPieces(value.object));
+    const name = `${i > 0 ? ',' : ''}${JSON.stringify(key)}:`;
+    // An optional member writes its name with its value, or nothing.
+    if ('optionalText' in value) pieces.push({ sql: `coalesce(${literal(name)} || to_json(${value.optionalText})::text, '')` });
+    else if ('optionalJson' in value) pieces.push({ sql: `coalesce(${literal(name)} || ${value.optionalJson}, '')` });
+    else {
+      pieces.push({ fixed: name });
+      if ('text' in value) pieces.push({ sql: `coalesce(to_json(${value.text})::text, 'null')` });
+      else if ('integer' in value) pieces.push({ sql: `coalesce((${value.integer})::text, 'null')` });
+      else if ('flag' in value) pieces.push({ sql: `case when ${value.flag} = 1 then 'true' else 'false' end` });
+      else if ('json' in value) pieces.push({ fixed: value.json });
+      else pieces.push(...postgresPieces(value.object));
+    }
   });
   pieces.push({ fixed: '}' });
   return pieces;
@@ -133,7 +171,7 @@ where e.user_id = (select partner_id from couple_members where couple_members.us
  * events read in order from the index on (user_id, scheduled_at, id) and merged, never
  * sorted. Parameters: the user's id, twice.
  */
-export const EVENT_LIST_JSON_SQL = `${visibleEvents(sqliteObject(EVENT_MEMBERS), '?')}
+export const EVENT_LIST_JSON_SQL = `${visibleEvents(sqliteEvent(EVENT_MEMBERS), '?')}
 order by 2, 3`;
 
 /**

@@ -3,6 +3,8 @@ import type { Selectable } from 'kysely';
 import type { EventsTable } from '../db/schema.js';
 import { creatorSchema, type CreatorRecord } from '../partners/record.js';
 
+export { alertMinutes } from './alerts.js';
+
 export type EventRow = Selectable<EventsTable> & { creator_username: string; creator_email: string };
 
 export interface EventRecord {
@@ -28,6 +30,24 @@ export interface EventRecord {
   lin: string;
   created_by: CreatorRecord;
   modified_by: number | null;
+  /** Present only on a repeating event: its RRULE. */
+  rrule?: string;
+  /** Present only on a repeating event that leaves occurrences out: their RECURRENCE-IDs (EXDATE). */
+  exdate?: string[];
+  /** Present only on a changed occurrence: the RECURRENCE-ID it replaces and its series' event id. */
+  recurrence_id?: string;
+  recurrence_of?: string;
+}
+
+/** The RECURRENCE-IDs of a stored EXDATE (a JSON array); none for an empty or unreadable one. */
+export function exdateList(stored: string | null): string[] {
+  if (!stored) return [];
+  try {
+    const list: unknown = JSON.parse(stored);
+    return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
 }
 
 export function eventRecord(row: EventRow): EventRecord {
@@ -54,6 +74,11 @@ export function eventRecord(row: EventRow): EventRecord {
     lin: row.lin,
     created_by: { username: row.creator_username, email: row.creator_email, id: row.user_id },
     modified_by: row.modified_by,
+    // The repeat members are left out where empty, so events that do not repeat read as they always did.
+    ...(row.rrule !== null ? { rrule: row.rrule } : {}),
+    ...(row.exdate !== null ? { exdate: exdateList(row.exdate) } : {}),
+    ...(row.recurrence_id !== null ? { recurrence_id: row.recurrence_id } : {}),
+    ...(row.recurrence_of !== null ? { recurrence_of: row.recurrence_of } : {}),
   };
 }
 
@@ -85,5 +110,9 @@ export const eventRecordSchema = {
     lin: text,
     created_by: creatorSchema,
     modified_by: { type: ['integer', 'null'] },
+    rrule: text,
+    exdate: { type: 'array', items: text },
+    recurrence_id: text,
+    recurrence_of: text,
   },
 } as const;

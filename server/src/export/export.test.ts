@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { chatUrl, TestSocket } from '../realtime/test-support.js';
 import { readCalendar } from '../testing/ical.js';
-import { call, makeCouple, quickUser, startServer, type TestServer, type TestUser } from '../testing/index.js';
+import { call, makeCouple, quickUser, startServer, waitFor, type TestServer, type TestUser } from '../testing/index.js';
 import { readZip, readZipStreaming } from '../testing/zip.js';
 import { NOT_FETCHED } from './pictures.js';
 
@@ -240,12 +240,9 @@ describe('an export the client leaves', () => {
       request.destroy();
       await pictureFetchClosed;
       // The export gives up in the server's next turns; until then the user's one export still runs.
-      let next = await download(target, user);
-      for (let tries = 0; next.status === 429 && tries < 100; tries += 1) {
-        await new Promise((resolve) => setTimeout(resolve, 20));
-        next = await download(target, user);
-      }
-      assert.equal(next.status, 200);
+      let again = 0;
+      await waitFor(async () => (again = (await download(target, user)).status) !== 429, 'the first export to give up', { everyMs: 20 });
+      assert.equal(again, 200);
     } finally {
       host.closeAllConnections();
       await target.close();

@@ -2,8 +2,7 @@ import { open } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 
-import { FILES_PATH, STORED_NAME } from '../realtime/image-host/routes.js';
-import { sniffPicture } from '../realtime/image-host/sniff.js';
+import { FILES_PATH, sniffPicture, STORED_NAME } from '../realtime/index.js';
 
 /** Largest picture put into an export, in bytes; a larger one is listed instead. */
 export const MAX_EXPORT_PICTURE_BYTES = 25 * 1024 * 1024;

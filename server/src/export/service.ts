@@ -4,14 +4,14 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import { DateTime } from 'luxon';
 
-import type { FeedBuilder } from '../calendar-feed/builder.js';
+import type { FeedBuilder } from '../calendar-feed/index.js';
 import type { Database } from '../db/schema.js';
 import { displayName } from '../http/deps.js';
 import { tooManyRequests } from '../http/errors.js';
 import type { Counters } from '../limits/counters.js';
 import type { PartnerService } from '../partners/service.js';
 import { pictureRecord, type PictureRow, type PictureService } from '../pictures/service.js';
-import { coupleOf } from '../realtime/chat/store.js';
+import { coupleOf } from '../realtime/index.js';
 import { userRecord, type SessionUserRow } from '../users/record.js';
 import { ArchiveWriter } from './archive.js';
 import { chatJson, chatText, ConversationReader, type ExportedMessage } from './chat.js';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { call, quickUser, startServer, type TestServer } from '../testing/index.js';
+import { call, quickUser, startServer, waitFor, type TestServer } from '../testing/index.js';
 import { testRedisUrl } from '../testing/backends.js';
 import { startRedisServer, type RedisProcess } from '../testing/redis-server.js';
 
@@ -51,7 +51,7 @@ describe('a node that loses Redis', () => {
     const user = await quickUser(server);
     assert.equal((await call(server.url, 'GET', 'healthz')).body.redis, 'ok');
     await redis.stop();
-    await waitFor(async () => (await call(server.url, 'GET', 'healthz')).status === 503);
+    await waitFor(async () => (await call(server.url, 'GET', 'healthz')).status === 503, 'healthz answering 503', { everyMs: 100 });
     const health = await call(server.url, 'GET', 'healthz');
     assert.deepEqual(health.body, { status: 'unavailable', database: 'ok', redis: 'unreachable' });
     assert.equal(server.built.bus.state, 'down');
@@ -61,15 +61,7 @@ describe('a node that loses Redis', () => {
     assert.equal(logout.status, 200);
     assert.equal((await call(server.url, 'GET', 'api/user/me/', { token: user.token })).status, 401);
     await redis.start();
-    await waitFor(async () => (await call(server.url, 'GET', 'healthz')).status === 200);
+    await waitFor(async () => (await call(server.url, 'GET', 'healthz')).status === 200, 'healthz answering 200 again', { everyMs: 100 });
     assert.equal(server.built.bus.state, 'up');
   });
 });
-
-async function waitFor(condition: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error('the condition did not come true in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}

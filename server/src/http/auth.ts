@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
-import type { Session, SessionService } from '../accounts/sessions.js';
+import type { Session, SessionService } from '../accounts/index.js';
 import { invalidToken } from './errors.js';
 
 const sessions = new WeakMap<FastifyRequest, Session>();

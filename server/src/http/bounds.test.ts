@@ -3,7 +3,7 @@ import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { startServer, type TestServer } from '../testing/index.js';
+import { startServer, waitFor, type TestServer } from '../testing/index.js';
 import { answerClientError } from './bounds.js';
 
 /** A raw connection: what arrived, and whether the server closed it. */
@@ -30,11 +30,6 @@ function connect(server: TestServer): Promise<Wire> {
 const BODY = JSON.stringify({ plan: 'Picnic by the lake', date: '2031-05-01', description: 'Bring the blanket' });
 /** An incomplete new event: the body is read whole, then refused with 400 for its missing fields. */
 const head = (length: number) => `POST /api/events/ HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
-
-async function until(done: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!done() && Date.now() < end) await sleep(10);
-}
 
 /** Sends the body a few bytes at a time, with a pause after each, as long as the socket is open. */
 async function trickle(wire: Wire, body: string, every: number): Promise<void> {
@@ -66,7 +61,7 @@ describe('a request body that stops flowing', () => {
     wire.socket.write(head(BODY.length));
     // 20 pauses of 100 ms: far beyond the body timeout in all, never that long between two bytes.
     await trickle(wire, BODY, 100);
-    await until(() => wire.received() !== '');
+    await waitFor(() => wire.received() !== '', 'the answer');
     assert.match(wire.received(), /^HTTP\/1\.1 400 /, 'the request is answered as usual');
     assert.ok(!wire.socket.destroyed, 'the connection stays open for the next request');
     wire.socket.destroy();
@@ -75,12 +70,12 @@ describe('a request body that stops flowing', () => {
   it('no longer applies once the body is in: an idle keep-alive connection takes the next request', async () => {
     const wire = await connect(server);
     wire.socket.write(head(BODY.length) + BODY);
-    await until(() => wire.received() !== '');
+    await waitFor(() => wire.received() !== '', 'the first answer');
     // Idle for longer than the body timeout, between two requests.
     await sleep(700);
     assert.ok(!wire.socket.destroyed);
     wire.socket.write(head(BODY.length) + BODY);
-    await until(() => wire.received().split('HTTP/1.1 400').length === 3);
+    await waitFor(() => wire.received().split('HTTP/1.1 400').length === 3, 'the second answer');
     assert.equal(wire.received().split('HTTP/1.1 400').length, 3, wire.received());
     wire.socket.destroy();
   });

@@ -1,10 +1,9 @@
+import type { MilestoneService } from '../milestones/service.js';
 import type { FastifyBaseLogger, preHandlerHookHandler } from 'fastify';
 
-import type { PasswordResetService } from '../accounts/reset.js';
+import type { PasswordResetService, SessionService, SocialSignIn } from '../accounts/index.js';
 import type { AccountService } from '../accounts/service.js';
-import type { SessionService } from '../accounts/sessions.js';
-import type { SocialSignIn } from '../accounts/social.js';
-import type { FeedBuilder } from '../calendar-feed/builder.js';
+import type { FeedBuilder } from '../calendar-feed/index.js';
 import type { CalendarFeedService } from '../calendar-feed/service.js';
 import type { Settings } from '../config.js';
 import type { PushMessage, Realtime } from '../context.js';
@@ -35,6 +34,8 @@ export interface Services {
   outbox: OutboxMailer | null;
   /** Mail waiting to be sent; its worker runs on every node. */
   mailQueue: MailQueue;
+  /** The couples' milestone pushes (set once the notifier is there). */
+  milestones: MilestoneService | null;
 }
 
 /** Tells users' devices of changes and ends their sockets; never fails the request that causes it. */

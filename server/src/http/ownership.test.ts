@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { call, makeCouple, quickUser, startServer, TEST_PASSWORD, type Couple, type TestServer, type TestUser } from '../testing/index.js';
@@ -11,6 +13,8 @@ import { readZip } from '../testing/zip.js';
  */
 
 let server: TestServer;
+/** Stands for Facebook's and Apple's servers: it vouches for no token. */
+let provider: Server;
 let a: Couple;
 let b: Couple;
 let single: TestUser;
@@ -25,7 +29,19 @@ function event(overrides: Record<string, unknown>) {
 }
 
 before(async () => {
-  server = await startServer();
+  provider = createServer((_request, response) => response.writeHead(400, { 'content-type': 'application/json' }).end('{}'));
+  await new Promise<void>((resolve) => provider.listen(0, '127.0.0.1', resolve));
+  const providerUrl = `http://127.0.0.1:${(provider.address() as AddressInfo).port}`;
+  // Social sign-in configured, so that a forged token meets the check it is about.
+  server = await startServer({
+    env: {
+      FACEBOOK_APP_ID: 'ownership-app',
+      FACEBOOK_APP_SECRET: 'ownership-secret',
+      FACEBOOK_GRAPH_URL: providerUrl,
+      APPLE_AUDIENCE: 'app.lumeno.ownership',
+      APPLE_KEYS_URL: `${providerUrl}/keys`,
+    },
+  });
   a = await makeCouple(server);
   b = await makeCouple(server);
   single = await quickUser(server);
@@ -39,7 +55,10 @@ before(async () => {
   };
   await post(a.inviter, 'api/devices/', { registration_id: 'a-inviter-device', type: 'android', device_id: a.inviter.email });
 });
-after(() => server.close());
+after(async () => {
+  await server.close();
+  await new Promise((resolve) => provider.close(resolve));
+});
 
 const outsiders = (): TestUser[] => [b.inviter, b.accepter, single];
 
@@ -47,9 +66,16 @@ function req(user: TestUser | null, method: string, path: string, body?: unknown
   return call(server.url, method, path, { token: user?.token, body });
 }
 
-function refused(status: number, what: string): void {
-  assert.ok(status >= 400 && status < 500, `${what} answered ${status}`);
+/**
+ * The route's own refusal: its exact status and body. A status alone would let a mistyped path pass
+ * (the server's 404 for a path it does not know), or another refusal than the one the check is about.
+ */
+function refused(answer: { status: number; body: unknown }, status: number, body: unknown, what: string): void {
+  assert.deepEqual({ status: answer.status, body: answer.body }, { status, body }, what);
 }
+
+const NO_EVENT = { detail: 'No event with this id.' };
+const SIGN_IN_REFUSED = { non_field_errors: ['The sign-in could not be verified. Please try again.'] };
 
 /** A's things are all still there and unchanged. */
 async function coupleAIntact(): Promise<void> {
@@ -89,17 +115,20 @@ type Check = () => Promise<void>;
 
 const checks: Record<string, Check> = {
   'POST /rest-auth/login/': async () => {
-    refused((await req(null, 'POST', 'rest-auth/login/', { username: a.inviter.email, password: 'guess guess' })).status, 'login with a guessed password');
+    const answer = await req(null, 'POST', 'rest-auth/login/', { username: a.inviter.email, password: 'guess guess' });
+    refused(answer, 400, { non_field_errors: ['Unable to log in with provided credentials.'] }, 'login with a guessed password');
   },
   'POST /rest-auth-app/registration/': async () => {
     const body = { email: a.inviter.email, password1: TEST_PASSWORD, password2: TEST_PASSWORD, first_name: 'X', last_name: 'Y', username: a.inviter.email, user_type: 2 };
-    refused((await req(null, 'POST', 'rest-auth-app/registration/', body)).status, "registering A's address");
+    const answer = await req(null, 'POST', 'rest-auth-app/registration/', body);
+    refused(answer, 400, { email: ['A user is already registered with this e-mail address.'] }, "registering A's address");
   },
   'POST /rest-auth/socials/facebook/': async () => {
-    refused((await req(null, 'POST', 'rest-auth/socials/facebook/', { access_token: 'forged' })).status, 'a forged Facebook token');
+    refused(await req(null, 'POST', 'rest-auth/socials/facebook/', { access_token: 'forged' }), 400, SIGN_IN_REFUSED, 'a forged Facebook token');
   },
   'POST /rest-auth/socials/apple/': async () => {
-    refused((await req(null, 'POST', 'rest-auth/socials/apple/', { access_token: 'x', id_token: 'forged.token.here' })).status, 'a forged Apple token');
+    const answer = await req(null, 'POST', 'rest-auth/socials/apple/', { access_token: 'x', id_token: 'forged.token.here' });
+    refused(answer, 400, SIGN_IN_REFUSED, 'a forged Apple token');
   },
   'POST /api/password_reset/': async () => {
     const answer = await req(null, 'POST', 'api/password_reset/', { email: a.inviter.email });
@@ -108,7 +137,7 @@ const checks: Record<string, Check> = {
   },
   'POST /api/password_reset/confirm/': async () => {
     const answer = await req(null, 'POST', 'api/password_reset/confirm/', { email: a.inviter.email, token: '12345678', password: 'taken over!' });
-    refused(answer.status, 'a guessed reset code');
+    refused(answer, 400, { token: ['The reset code is wrong or has expired. Ask for a new code if needed.'] }, 'a guessed reset code');
   },
   'POST /rest-auth-app/logout/': async () => {
     const outsider = await quickUser(server);
@@ -128,7 +157,10 @@ const checks: Record<string, Check> = {
   'DELETE /api/user/me/sessions/:id/': async () => {
     const sessionsOfA = await server.built.db.selectFrom('sessions').select('id').where('user_id', '=', a.inviter.id).execute();
     for (const user of [...outsiders(), a.accepter]) {
-      for (const { id } of sessionsOfA) refused((await req(user, 'DELETE', `api/user/me/sessions/${id}/`)).status, `DELETE session ${id} by ${user.id}`);
+      for (const { id } of sessionsOfA) {
+        const answer = await req(user, 'DELETE', `api/user/me/sessions/${id}/`);
+        refused(answer, 404, { detail: 'You have no signed-in device with this id.' }, `DELETE session ${id} by ${user.id}`);
+      }
     }
   },
   'DELETE /api/user/me/sessions/': async () => {
@@ -140,7 +172,8 @@ const checks: Record<string, Check> = {
   },
   'PATCH /api/users/:id/': async () => {
     for (const user of [...outsiders(), a.accepter]) {
-      refused((await req(user, 'PATCH', `api/users/${a.inviter.id}/`, { first_name: 'Hacked' })).status, `PATCH of A by ${user.id}`);
+      const answer = await req(user, 'PATCH', `api/users/${a.inviter.id}/`, { first_name: 'Hacked' });
+      refused(answer, 403, { detail: 'You can only change your own profile.' }, `PATCH of A by ${user.id}`);
     }
   },
   'DELETE /api/user/me/delete/': async () => {
@@ -157,7 +190,8 @@ const checks: Record<string, Check> = {
   },
   'POST /api/user/me/images/': async () => {
     for (const user of outsiders()) {
-      refused((await req(user, 'POST', 'api/user/me/images/', { image: 'https://img.example/spam.jpg', shared: true, partner: a.inviter.id })).status, 'sharing with A');
+      const answer = await req(user, 'POST', 'api/user/me/images/', { image: 'https://img.example/spam.jpg', shared: true, partner: a.inviter.id });
+      refused(answer, 400, { partner: ['This user is not your partner.'] }, 'sharing with A');
     }
   },
   'POST /api/users/uploadImage/': async () => {
@@ -167,7 +201,8 @@ const checks: Record<string, Check> = {
   'DELETE /api/user/me/images/update/:id/': async () => {
     for (const user of [...outsiders(), a.accepter]) {
       for (const id of [owned.privatePicture, owned.sharedPicture]) {
-        refused((await req(user, 'DELETE', `api/user/me/images/update/${id}/`)).status, `deleting picture ${id} by ${user.id}`);
+        const answer = await req(user, 'DELETE', `api/user/me/images/update/${id}/`);
+        refused(answer, 404, { detail: 'No picture of yours has this id.' }, `deleting picture ${id} by ${user.id}`);
       }
     }
   },
@@ -175,24 +210,29 @@ const checks: Record<string, Check> = {
     assert.equal((await req(single, 'POST', 'api/devices/', { registration_id: 'single-device', type: 'ios', device_id: single.email })).status, 201);
   },
   'POST /api/invite/': async () => {
-    refused((await req(b.inviter, 'POST', 'api/invite/', {})).status, 'a code for a linked user');
+    const answer = await req(b.inviter, 'POST', 'api/invite/', {});
+    refused(answer, 400, { detail: 'You already have a partner. Remove your partner before inviting someone else.' }, 'a code for a linked user');
   },
   'POST /api/invite/some-prefix/invite/': async () => {
-    refused((await req(single, 'POST', 'api/invite/some-prefix/invite/', { code: owned.partnershipCode })).status, "accepting A's used code");
+    const answer = await req(single, 'POST', 'api/invite/some-prefix/invite/', { code: owned.partnershipCode });
+    refused(answer, 400, { code: ['This invitation code is not valid or has already been used.'] }, "accepting A's used code");
   },
   'GET /api/invite/partner/invite/': async () => {
     assert.equal((await req(b.inviter, 'GET', 'api/invite/partner/invite/')).body.id, b.partnershipId);
-    refused((await req(single, 'GET', 'api/invite/partner/invite/')).status, 'a partnership of a single user');
+    refused(await req(single, 'GET', 'api/invite/partner/invite/'), 404, { detail: 'You have no partner yet.' }, 'a partnership of a single user');
   },
   'GET /api/invite/partner/details/:id/': async () => {
     for (const user of outsiders()) {
       for (const id of [a.inviter.id, a.accepter.id]) {
-        refused((await req(user, 'GET', `api/invite/partner/details/${id}/`)).status, `details of ${id} for ${user.id}`);
+        const answer = await req(user, 'GET', `api/invite/partner/details/${id}/`);
+        refused(answer, 404, { detail: 'This user is not your partner.' }, `details of ${id} for ${user.id}`);
       }
     }
   },
   'DELETE /api/invite/:id/': async () => {
-    for (const user of outsiders()) refused((await req(user, 'DELETE', `api/invite/${a.partnershipId}/`)).status, 'ending A');
+    for (const user of outsiders()) {
+      refused(await req(user, 'DELETE', `api/invite/${a.partnershipId}/`), 404, { detail: 'You have no partnership with this id.' }, 'ending A');
+    }
   },
   'GET /api/events/': async () => {
     for (const user of outsiders()) {
@@ -207,10 +247,14 @@ const checks: Record<string, Check> = {
     assert.equal(answer.body.created_by.id, single.id);
   },
   'PUT /api/events/:id/': async () => {
-    for (const [user, id] of eventAttacks()) refused((await req(user, 'PUT', `api/events/${id}/`, event({ plan: 'Hacked' }))).status, `PUT ${id}`);
+    for (const [user, id] of eventAttacks()) {
+      refused(await req(user, 'PUT', `api/events/${id}/`, event({ plan: 'Hacked' })), 404, NO_EVENT, `PUT ${id}`);
+    }
   },
   'PATCH /api/events/:id/': async () => {
-    for (const [user, id] of eventAttacks()) refused((await req(user, 'PATCH', `api/events/${id}/`, { status: 'completed' })).status, `PATCH ${id}`);
+    for (const [user, id] of eventAttacks()) {
+      refused(await req(user, 'PATCH', `api/events/${id}/`, { status: 'completed' }), 404, NO_EVENT, `PATCH ${id}`);
+    }
   },
   'GET /api/user/me/calendar-feed/': async () => {
     const own = await feedOf(a.inviter);
@@ -231,7 +275,8 @@ const checks: Record<string, Check> = {
     assert.match(partner.text, /A shared/);
     assert.doesNotMatch(partner.text, /A private/, "the partner's feed holds A's shared events only");
     const guessed = partner.url.replace(/\/calendar\/./, (m) => `/calendar/${m.endsWith('A') ? 'B' : 'A'}`);
-    assert.equal((await fetch(guessed)).status, 404);
+    const answer = await fetch(guessed);
+    refused({ status: answer.status, body: await answer.json() }, 404, { detail: 'No calendar has this address.' }, 'a guessed feed address');
   },
   'GET /api/user/me/export/': async () => {
     for (const user of outsiders()) assert.doesNotMatch(await exportText(user), /A private|A shared|a-private\.jpg|a-shared\.jpg/);
@@ -245,11 +290,11 @@ const checks: Record<string, Check> = {
     form.append('file', new Blob([Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00;', 'latin1')]), 'a.gif');
     form.append('upload_preset', server.settings.imageHostUploadPreset);
     const answer = await fetch(`${server.url}/image-host/v1_1/${server.settings.imageHostCloudName}/image/upload`, { method: 'POST', body: form });
-    refused(answer.status, 'an upload without a token');
-    await answer.body?.cancel();
+    const refusal = { error: { message: 'Sign in to upload pictures to this server.' } };
+    refused({ status: answer.status, body: await answer.json() }, 401, refusal, 'an upload without a token');
   },
   'DELETE /api/events/:id/': async () => {
-    for (const [user, id] of eventAttacks()) refused((await req(user, 'DELETE', `api/events/${id}/`)).status, `DELETE ${id}`);
+    for (const [user, id] of eventAttacks()) refused(await req(user, 'DELETE', `api/events/${id}/`), 404, NO_EVENT, `DELETE ${id}`);
   },
 };
 

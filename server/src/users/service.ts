@@ -1,6 +1,6 @@
 import type { Kysely, Updateable } from 'kysely';
 
-import type { SessionService } from '../accounts/sessions.js';
+import type { SessionService } from '../accounts/index.js';
 import type { Database, UsersTable } from '../db/schema.js';
 import type { UserRow } from './record.js';
 

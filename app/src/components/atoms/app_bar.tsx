@@ -3,9 +3,9 @@ import React, { useContext, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/colors';
 import { IconButton } from './icon_button';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 
 export interface AppBarProps {
   title?: string;

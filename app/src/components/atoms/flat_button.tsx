@@ -1,12 +1,12 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { withFont } from '../../config/fonts';
-import { colors } from '../../config/theme';
-import type { FlatButtonModel } from '../../view_model/records/flat_button_model';
+import { withFont } from '../../theme/fonts';
+import { colors } from '../../theme/colors';
+import type { FlatButtonModel } from './flat_button_model';
 import { Loader } from './loader';
 import { Icon } from './icon';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 
 const DEFAULT_LABEL: TextStyle = {
   color: colors.white,

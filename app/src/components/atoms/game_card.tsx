@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/colors';
 
 /** The raised white card of the game screens, its content centred across; `style` sizes it. */
 export function GameCard({

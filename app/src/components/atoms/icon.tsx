@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
-import type { IconName } from '../../view_model/records/flat_button_model';
+import type { IconName } from '../../theme/icon_name';
 
 export interface IconProps {
   name: IconName;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { IconName } from '../../view_model/records/flat_button_model';
+import type { IconName } from '../../theme/icon_name';
 import { Icon } from './icon';
 
 export interface IconButtonProps {

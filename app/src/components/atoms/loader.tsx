@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, type ColorValue } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/colors';
 
 export interface LoaderProps {
   /** The spinner's colour; the app's primary colour when not given. */

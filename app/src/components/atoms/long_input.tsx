@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { font } from '../../config/fonts';
-import { colors } from '../../config/theme';
+import { font } from '../../theme/fonts';
+import { colors } from '../../theme/colors';
 import { useTextController, type TextController } from '../../view_model/forms/text_controller';
-import { TextInput } from '../../config/themed_text';
+import { TextInput } from '../../theme/themed_text';
 
 export interface LongInputProps {
   controller: TextController;

@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 
-import { Appstate } from '../../config/enums';
+import { Appstate } from '../../view_model/app_state';
 
 export interface LUMENOSuspenseProps {
   state: Appstate;

@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 import type { Connectivity } from '../../platform/connectivity/contract';
 import { connectivity as deviceConnectivity } from '../../platform/connectivity';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, type ColorValue } from 'react-native';
 
-import { font } from '../../config/fonts';
-import { Text } from '../../config/themed_text';
+import { font } from '../../theme/fonts';
+import { Text } from '../../theme/themed_text';
 
 export interface RoundButtonProps {
   backgroundColor: ColorValue;

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../config/theme';
-import { Text } from '../../config/themed_text';
+import { colors } from '../../theme/colors';
+import { Text } from '../../theme/themed_text';
 
 export interface TextPlusActionProps {
   onPressed: () => void;

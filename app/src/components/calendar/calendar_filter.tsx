@@ -1,9 +1,9 @@
 import React, { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { font } from '../../config/fonts';
+import { font } from '../../theme/fonts';
 import type { FilterLabel } from '../../view_model/dashboard/calendar/calendar_view_model';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 
 const LABELS: readonly FilterLabel[] = ['Day', 'Week', 'Month'];
 

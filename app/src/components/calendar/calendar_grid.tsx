@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { DateTime } from 'luxon';
 import { Calendar, CalendarProvider, WeekCalendar, type DateData } from 'react-native-calendars';
 
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 import { keyboardFocus } from '../../platform/keyboard';
 import { DayCell, DayGrid, WEEK_PAGE_HEIGHT, type DayMarking } from './day_cell';
 import { dayAfterKey, tabStopDay } from './grid_keys';

@@ -2,9 +2,9 @@ import type { DateTime } from 'luxon';
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { font } from '../../config/fonts';
+import { font } from '../../theme/fonts';
 import { SelectedDateDisplay } from './selected_date_display';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 import { Icon } from '../atoms/icon';
 
 export interface CalendarHeaderProps {
@@ -40,7 +40,7 @@ export function CalendarHeader(props: CalendarHeaderProps): React.ReactElement {
           >
             <Text style={styles.viewText}>{props.viewLabel}</Text>
             <Image
-              source={require('../../../assets/images/new_calendar_filter.png')}
+              source={require('../../../assets/images/sliders.png')}
               style={styles.viewPicture}
               resizeMode="contain"
             />

@@ -2,7 +2,7 @@ import { DateTime } from 'luxon';
 import React, { createContext, memo, useContext } from 'react';
 import { Platform, Pressable, StyleSheet, View, type Role } from 'react-native';
 import type { DateData } from 'react-native-calendars';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 
 /** What the grid knows of a day beyond its date: its markers and whether it is the selected day. */
 export interface DayMarking {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { font } from '../../config/fonts';
-import { Text } from '../../config/themed_text';
+import { font } from '../../theme/fonts';
+import { Text } from '../../theme/themed_text';
 
 export interface EventAlertDialogProps {
   /** Minutes → text, in the order they are offered. */

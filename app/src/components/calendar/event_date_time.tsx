@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 
 /** One row of the event screen's date block: a grey label and, on the right, its value control. */
 export function EventDateTime({
@@ -29,6 +29,13 @@ const GREY = '#707070';
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
   label: { color: GREY, fontSize: 16 },
-  value: { alignItems: 'flex-end' },
-  valueText: { color: '#000000', fontSize: 16, fontWeight: '600', paddingVertical: 8, paddingLeft: 12 },
+  value: { alignItems: 'flex-end', flexShrink: 1 },
+  valueText: {
+    color: '#000000',
+    fontSize: 16,
+    fontWeight: '600',
+    paddingVertical: 8,
+    paddingLeft: 12,
+    textAlign: 'right',
+  },
 });

@@ -4,7 +4,7 @@ import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture
 
 import type { EventDataModel } from '../../models/event_model';
 import { listedStartText } from '../../view_model/dashboard/calendar/calendar_view_model';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 import { keyboardFocus } from '../../platform/keyboard';
 import { Icon } from '../atoms/icon';
 
@@ -88,6 +88,8 @@ function EventListItemView({ event, onOpen, onComplete }: EventListItemProps): R
     <View ref={rowElement}>
       <ReanimatedSwipeable
         ref={swipeable}
+        // A birthday or the anniversary is not a plan to complete.
+        enabled={event.special === undefined}
         friction={1.5}
         rightThreshold={40}
         overshootRight={false}
@@ -125,7 +127,7 @@ function EventListItemView({ event, onOpen, onComplete }: EventListItemProps): R
         <Pressable
           accessibilityRole="button"
           // Named by what it shows: the plan and its start (or "All Day").
-          accessibilityActions={ACTIONS}
+          accessibilityActions={event.special ? undefined : ACTIONS}
           onAccessibilityAction={onAction}
           onPressIn={() => void (pressedAt.current = Date.now())}
           onPress={press}

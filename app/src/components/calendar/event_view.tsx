@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { font } from '../../config/fonts';
+import { font } from '../../theme/fonts';
 import { truncateText } from '../../extensions/string';
 import { OWN_GREEN, SHARED_PINK } from './event_list_item';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 import { Icon } from '../atoms/icon';
 
 export interface EventViewProps {
@@ -13,7 +13,8 @@ export interface EventViewProps {
   title: string | undefined;
   onBack: () => void;
   onEdit: () => void;
-  onDelete: () => void;
+  /** Absent for an entry that is edited elsewhere (a birthday, the anniversary): no edit, no delete. */
+  onDelete?: () => void;
 }
 
 /** The top of the event screen when it shows an event: back, edit (not for a completed one), delete, the title. */
@@ -33,7 +34,7 @@ export function EventView({
           <Text style={styles.backText}>Back</Text>
         </Pressable>
         <View style={styles.actions}>
-          {completed ? null : (
+          {completed || !onDelete ? null : (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Edit"
@@ -44,15 +45,17 @@ export function EventView({
               <Icon name="mode-edit-outline" size={24} color="#2B2B2B" />
             </Pressable>
           )}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Delete"
-            onPress={onDelete}
-            hitSlop={8}
-            style={styles.icon}
-          >
-            <Icon name="delete-outline" size={24} color="#2B2B2B" />
-          </Pressable>
+          {onDelete ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Delete"
+              onPress={onDelete}
+              hitSlop={8}
+              style={styles.icon}
+            >
+              <Icon name="delete-outline" size={24} color="#2B2B2B" />
+            </Pressable>
+          ) : null}
         </View>
       </View>
       <View style={styles.titleRow}>

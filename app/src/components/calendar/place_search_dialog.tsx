@@ -8,7 +8,7 @@ import type {
 import { useTextController } from '../../view_model/forms/text_controller';
 import { useViewModel } from '../../view_model/use_view_model';
 import { IconButton } from '../atoms/icon_button';
-import { Text, TextInput } from '../../config/themed_text';
+import { Text, TextInput } from '../../theme/themed_text';
 import { Icon } from '../atoms/icon';
 
 export interface PlaceSearchDialogProps {

@@ -2,9 +2,9 @@ import type { DateTime } from 'luxon';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DateUtil } from '../../config/dateUtil';
-import { font } from '../../config/fonts';
-import { Text } from '../../config/themed_text';
+import { DateUtil } from '../../utils/date_names';
+import { font } from '../../theme/fonts';
+import { Text } from '../../theme/themed_text';
 
 /** A day as the calendar header shows it: the day of the month large, the weekday, month and year beside it. */
 export function SelectedDateDisplay({ day }: { day: DateTime }): React.ReactElement {

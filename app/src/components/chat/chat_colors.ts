@@ -1,4 +1,4 @@
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/colors';
 
 /** The chat screen's colours; every text reads at 4.5:1 at least on the background it is drawn on. */
 export const chatColors = {

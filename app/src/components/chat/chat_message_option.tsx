@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 import { chatColors } from './chat_colors';
 
 export interface ChatMessageOptionProps {

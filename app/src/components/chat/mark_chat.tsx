@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 import { IconButton } from '../atoms/icon_button';
 import { chatColors } from './chat_colors';
 

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 import type { ChatEntry } from '../../models/chat_entry';
 import type { MessageDelivery } from '../../view_model/chat/chat_view_model';
 import { Icon } from '../atoms/icon';

@@ -1,8 +1,8 @@
 import React from 'react';
 import type { ColorValue } from 'react-native';
 
-import { colors } from '../../config/theme';
-import type { IconName } from '../../view_model/records/flat_button_model';
+import { colors } from '../../theme/colors';
+import type { IconName } from '../../theme/icon_name';
 import { IconButton } from '../atoms/icon_button';
 
 export interface CircleIconButtonProps {

@@ -2,13 +2,13 @@ import { DateTime } from 'luxon';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/colors';
 import { dateTimePicker } from '../../platform/datetime-picker';
 import { useTextController } from '../../view_model/forms/text_controller';
 import type { InputFieldModel } from '../../view_model/forms/input_field_model';
 import { Icon } from '../atoms/icon';
 import { fieldName } from './field_name';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 
 const STORED = 'yyyy-MM-dd';
 const SHOWN = 'MM-dd-yyyy';

@@ -2,7 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { FlatButton } from '../atoms/flat_button';
-import type { FlatButtonModel } from '../../view_model/records/flat_button_model';
+import type { FlatButtonModel } from '../atoms/flat_button_model';
 
 const BUTTON_HEIGHT = 55;
 const GAP = 30;

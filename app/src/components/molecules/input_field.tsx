@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, View, type ReturnKeyTypeOptions } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/colors';
 import { DateField } from './date_field';
 import type { InputFieldModel } from '../../view_model/forms/input_field_model';
 import { checkedItems, editorKind } from '../../view_model/forms/input_validation';
 import { SelectField } from './select_field';
 import { TextEditor } from './text_editor';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 
 export interface InputFieldProps {
   model: InputFieldModel;

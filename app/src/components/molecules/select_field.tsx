@@ -1,14 +1,14 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/colors';
 import { feedback } from '../../feedback';
 import { useTextController } from '../../view_model/forms/text_controller';
 import type { InputFieldModel, SelectItem } from '../../view_model/forms/input_field_model';
 import { checkedItems } from '../../view_model/forms/input_validation';
 import { Icon } from '../atoms/icon';
 import { fieldName } from './field_name';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 
 function keyOf(item: SelectItem): string {
   return Object.keys(item)[0];

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, type ColorValue } from 'react-native';
 
-import { font } from '../../config/fonts';
-import { colors } from '../../config/theme';
-import { Text } from '../../config/themed_text';
+import { font } from '../../theme/fonts';
+import { colors } from '../../theme/colors';
+import { Text } from '../../theme/themed_text';
 
 export interface SelectableTextCardProps {
   text: string;

@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ReturnKeyTypeOptions } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/colors';
 import { useTextController } from '../../view_model/forms/text_controller';
 import type { InputFieldModel } from '../../view_model/forms/input_field_model';
-import { Text, TextInput, type TextInputHandle } from '../../config/themed_text';
+import { Text, TextInput, type TextInputHandle } from '../../theme/themed_text';
 
 export interface TextEditorProps {
   model: InputFieldModel;

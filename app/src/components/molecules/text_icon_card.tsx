@@ -1,11 +1,11 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { withFont } from '../../config/fonts';
-import { colors } from '../../config/theme';
+import { withFont } from '../../theme/fonts';
+import { colors } from '../../theme/colors';
 import type { TextIconCardModel } from '../../view_model/records/text_icon_card_model';
 import { Icon } from '../atoms/icon';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 
 const DEFAULT_TITLE: TextStyle = {
   color: colors.black,
@@ -18,11 +18,14 @@ export interface TextIconCardProps {
   model: TextIconCardModel;
   /** Merged over the card's outer box, e.g. `{ flex: 1 }` to fill a grid cell. */
   style?: StyleProp<ViewStyle>;
+  /** Merged over the title's style (black, 14, bold, Mulish, in the record's colour). */
+  titleStyle?: TextStyle;
 }
 
 /** A tile: the picture above its title on a card of the record's colour. */
-export function TextIconCard({ model, style }: TextIconCardProps): React.ReactElement {
-  const title = withFont('Mulish', { ...DEFAULT_TITLE, ...model.titleStyle });
+export function TextIconCard({ model, style, titleStyle }: TextIconCardProps): React.ReactElement {
+  const colour = model.titleColor === undefined ? {} : { color: model.titleColor };
+  const title = withFont('Mulish', { ...DEFAULT_TITLE, ...colour, ...titleStyle });
   return (
     <Pressable
       accessibilityRole="button"

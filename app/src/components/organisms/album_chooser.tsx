@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/colors';
 
 export interface AlbumChooserProps {
   /** true: "Our Pictures"; false: "My Pictures". */

@@ -1,20 +1,16 @@
 import React, { useEffect, useReducer } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../config/theme';
-import { locator } from '../../locator';
+import { colors } from '../../theme/colors';
 import type { User } from '../../models/user';
-import { LocalNotificationService } from '../../services/local_notification/local_notification_service';
-import { NavigationService } from '../../services/navigation/navigation_service';
-import { UserProfileService } from '../../services/user_profile_service';
 import type { Broadcast } from '../../utils/broadcast';
 import { Icon } from '../atoms/icon';
 
-const CHECK_MARK = require('../../../assets/images/checkMark.png');
+const CHECK_MARK = require('../../../assets/images/check_mark.png');
 const HEART = require('../../../assets/images/heart.png');
 const DEFAULT_AVATAR = require('../../../assets/images/avatar.jpg');
 
-/** The channels the action redraws on; the registry's when not given. */
+/** The channels the action redraws on. */
 export interface AppBarActionChannels {
   /** The profile service's picture-change announcements. */
   pictureChanges?: Broadcast<string>;
@@ -22,35 +18,14 @@ export interface AppBarActionChannels {
   partnerChanges?: Broadcast<boolean>;
 }
 
-function registryChannels(): AppBarActionChannels {
-  const channels: AppBarActionChannels = {};
-  if (locator.isRegistered(UserProfileService)) {
-    channels.pictureChanges = locator.get(UserProfileService).onPicChangeStream;
-  }
-  if (locator.isRegistered(LocalNotificationService)) {
-    channels.partnerChanges = locator.get(LocalNotificationService).partnerChanges;
-  }
-  return channels;
-}
-
 /** Redraws the calling component whenever the channel publishes. */
-function useRedrawOn<T>(channel: Broadcast<T> | undefined): number {
+export function useRedrawOn<T>(channel: Broadcast<T> | undefined): number {
   const [count, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const subscription = channel?.listen(() => redraw());
     return () => subscription?.cancel();
   }, [channel]);
   return count;
-}
-
-/** The settings page on its "Partner" tab. */
-function openPartnerSettings(): void {
-  locator
-    .get(NavigationService)
-    .pushNamed('invite-partner')
-    .catch(() => {
-      // A refused route has been logged by the navigation service.
-    });
 }
 
 function UserSide({ user, channel }: { user: User | undefined; channel?: Broadcast<string> }) {
@@ -89,16 +64,23 @@ export interface AppBarActionProps {
   partner: User | undefined;
   user: User | undefined;
   channels?: AppBarActionChannels;
+  /** A tap: opens the partner tab. */
+  onPress: () => void;
 }
 
 /** The couple on the right of an app bar: both pictures joined by a heart; a tap opens the partner tab. */
-export function AppBarAction({ partner, user, channels }: AppBarActionProps): React.ReactElement {
-  const { pictureChanges, partnerChanges } = channels ?? registryChannels();
+export function AppBarAction({
+  partner,
+  user,
+  channels = {},
+  onPress,
+}: AppBarActionProps): React.ReactElement {
+  const { pictureChanges, partnerChanges } = channels;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Partner settings"
-      onPress={openPartnerSettings}
+      onPress={onPress}
       style={styles.action}
       testID="app-bar-action"
     >
@@ -112,39 +94,6 @@ export function AppBarAction({ partner, user, channels }: AppBarActionProps): Re
       </View>
     </Pressable>
   );
-}
-
-/** The couple's avatar action for the right side of an app bar. */
-export function appBarAction(partner: User | undefined, user: User | undefined): React.ReactElement {
-  return <AppBarAction partner={partner} user={user} />;
-}
-
-/** A stored profile, or undefined when none can be read. */
-function stored(read: () => User | undefined): User | undefined {
-  try {
-    return read();
-  } catch {
-    return undefined;
-  }
-}
-
-/** The couple from the profiles stored on this device, read again whenever the partner changes. */
-function StoredCoupleAction(): React.ReactElement {
-  const channels = registryChannels();
-  useRedrawOn(channels.partnerChanges);
-  const profiles = () => locator.get(UserProfileService);
-  return (
-    <AppBarAction
-      partner={stored(() => profiles().partner)}
-      user={stored(() => profiles().user)}
-      channels={channels}
-    />
-  );
-}
-
-/** The couple's avatar action from the profiles stored on this device. */
-export function storedCoupleAction(): React.ReactElement {
-  return <StoredCoupleAction />;
 }
 
 const styles = StyleSheet.create({

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/colors';
 
 export interface BigImageViewProps {
   /** The picture: a local file or a web address, or an asset. */

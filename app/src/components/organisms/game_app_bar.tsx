@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/colors';
 import { AppBar } from '../atoms/app_bar';
 import { IconButton } from '../atoms/icon_button';
 

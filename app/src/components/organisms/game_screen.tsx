@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/colors';
 
 export interface GameScreenProps {
   /** The bar on top: the game's bar with its close button, or the plain app bar. */

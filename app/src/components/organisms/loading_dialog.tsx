@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/colors';
 
 /** The loading dialog's content: a spinner in a 50 × 50 box. */
 export function LoadingDialog(): React.ReactElement {

@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../../config/theme';
-import { Text } from '../../config/themed_text';
+import { colors } from '../../theme/colors';
+import { Text } from '../../theme/themed_text';
 import { accessibilityFocus } from '../../platform/accessibility';
 import { backPress } from '../../platform/back-press';
 import { readableTextOn } from '../../utils/colors';

@@ -32,14 +32,14 @@ const joinTogether = 'Grab Your Partner and Have Them Join';
 const cards: readonly GameCard[] = [
   {
     title: 'Know \n Each Other',
-    image: 'assets/images/question_1.png',
+    image: 'assets/images/question_bubble.png',
     cardColor: '#5DDE5D',
     overview: {
       title: 'Know Each Other',
       description: joinTogether,
       firstRoute: 'know-each-other-instruction',
       gameColor: '#5DDE5D',
-      image: 'assets/images/question_1.png',
+      image: 'assets/images/question_bubble.png',
     },
   },
   {

@@ -99,7 +99,7 @@ const answerChoices = choiceLists([
 /** Know Each Other: ten questions about what each player likes, each with its choices. */
 export const knowEachOther = Object.freeze({
   title: 'Know Each Other',
-  image: 'assets/images/question_1.png',
+  image: 'assets/images/question_bubble.png',
   gameColor: '#5DDE5D',
   questionRoute: 'know-each-other-question',
   answerRoute: 'know-each-other-answer',

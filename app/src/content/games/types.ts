@@ -1,4 +1,4 @@
-import type { GameRouteName } from '../../config/route_names';
+import type { GameRouteName } from '../../models/route_names';
 
 /** A colour written as "#RRGGBB". */
 export type HexColor = `#${string}`;

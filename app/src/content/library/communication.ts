@@ -1,4 +1,4 @@
-import type { LibraryBodyName } from '../../config/library_data';
+import type { LibraryBodyName } from './article_bodies';
 import type { BodyParagraphs, LibraryCategory } from './types';
 
 type CommunicationBodyName = Extract<
@@ -123,8 +123,8 @@ export const communication: LibraryCategory = {
   title: 'Communication',
   blurb:
     'This entails healthy communication tips that displays the keys to a happy and successful relationship.',
-  cover: 'assets/images/rectangle35.png',
-  tile: { kind: 'image', image: 'assets/images/image25.png', tint: '#000000' },
+  cover: 'assets/images/couple_talking_cover.png',
+  tile: { kind: 'image', image: 'assets/images/speech_bubbles.png', tint: '#000000' },
   entries: [
     {
       title: 'How To Communicate In A Healthy Way',

@@ -1,4 +1,4 @@
-import type { LibraryBodyName } from '../../config/library_data';
+import type { LibraryBodyName } from './article_bodies';
 import type { BodyParagraphs, LibraryCategory, LibraryEntry } from './types';
 
 type ConflictBodyName = Extract<

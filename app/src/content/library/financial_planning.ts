@@ -1,4 +1,4 @@
-import type { LibraryBodyName } from '../../config/library_data';
+import type { LibraryBodyName } from './article_bodies';
 import { conflictAdviceEntry, conflictHardEntry } from './conflict_resolution';
 import type { BodyParagraphs, LibraryCategory } from './types';
 

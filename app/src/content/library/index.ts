@@ -1,4 +1,4 @@
-import { libraryData } from '../../config/library_data';
+import { libraryData } from './article_bodies';
 import { communication } from './communication';
 import { conflictResolution } from './conflict_resolution';
 import { financialPlanning } from './financial_planning';

@@ -1,4 +1,4 @@
-import type { LibraryBodyName } from '../../config/library_data';
+import type { LibraryBodyName } from './article_bodies';
 
 /** One article as the list card and the reader show it. */
 export interface ContentListCardModel {

@@ -27,7 +27,7 @@ export interface SuggestionCategory {
 
 export type SuggestionTile = GiftTile | SuggestionCategory;
 
-export const GIFT_PICTURE = 'assets/images/vaadin_gift.png';
+export const GIFT_PICTURE = 'assets/images/gift_box.png';
 
 /** The eight tiles of the suggestions tab, in order. */
 export const suggestionTiles: readonly SuggestionTile[] = [
@@ -35,7 +35,7 @@ export const suggestionTiles: readonly SuggestionTile[] = [
   {
     kind: 'list',
     title: 'Date Night',
-    picture: 'assets/images/new_suggestions_date_night.png',
+    picture: 'assets/images/moon_and_stars.png',
     listPicture: GIFT_PICTURE,
     color: 0xff031cd8,
     entries: dateNight,

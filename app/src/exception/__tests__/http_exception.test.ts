@@ -4,6 +4,8 @@ import {
   DataNotFoundException,
   failureMessage,
   FetchDataException,
+  firstErrorText,
+  InvalidTokenException,
   SOMETHING_WENT_WRONG,
   retryAfterSeconds,
   ServiceUnavailable,
@@ -13,11 +15,6 @@ import {
   type BackendErrorKind,
   type CustomException,
 } from '../http_exception';
-
-beforeEach(() => {
-  ApiError.message = '';
-  ApiError.setInvalidTokenHandler(null);
-});
 
 type ExceptionType = new (...args: never[]) => CustomException;
 
@@ -34,7 +31,8 @@ describe('checkResponse', () => {
       'badRequest',
       'The server could not accept this request.',
     ],
-    [401, '{"detail": "Invalid token."}', null, BadRequestException, 'unauthenticated', 'Invalid token.'],
+    [401, '{"detail": "Invalid token."}', null, InvalidTokenException, 'unauthenticated', 'Invalid token.'],
+    [401, '{"detail": "Not signed in."}', null, BadRequestException, 'unauthenticated', 'Not signed in.'],
     [403, '{"detail": "Not yours."}', null, UnauthorisedException, 'forbidden', 'Not yours.'],
     [404, '["Gone."]', null, DataNotFoundException, 'notFound', 'Gone.'],
     [404, '', null, DataNotFoundException, 'notFound', 'This could not be found on the server.'],
@@ -94,7 +92,7 @@ describe('checkResponse', () => {
       'The server gave an answer the app does not understand.',
     ],
   ])(
-    'status %i with %j raises its exception and sets the message',
+    'status %i with %j raises its exception with the text to show',
     (status, body, retryAfter, type, kind, message) => {
       let raised: unknown;
       try {
@@ -104,14 +102,11 @@ describe('checkResponse', () => {
       }
       expect(raised).toBeInstanceOf(type);
       expect(raised).toMatchObject({ kind, status, message });
-      expect(ApiError.message).toBe(message);
     },
   );
 
-  it.each([200, 201, 204, 299])('status %i raises nothing and leaves the message', (status) => {
-    ApiError.message = 'earlier';
+  it.each([200, 201, 204, 299])('status %i raises nothing', (status) => {
     expect(() => ApiError.checkResponse(status, '{"detail": "ignored"}')).not.toThrow();
-    expect(ApiError.message).toBe('earlier');
   });
 
   it('gives the exceptions their prefixes before the message', () => {
@@ -123,15 +118,31 @@ describe('checkResponse', () => {
   });
 
   it.each([
-    ['invalid token', 401, '{"detail": "Invalid Token."}', 1],
-    ['INVALID TOKEN in a 400', 400, '["INVALID TOKEN"]', 1],
-    ['another 401', 401, '{"detail": "Authentication credentials were not provided."}', 0],
-    ['invalid token on a 403', 403, '{"detail": "Invalid token."}', 0],
-  ])('%s starts the log-out %i time(s) and still fails', (_name, status, body, calls) => {
-    const logout = jest.fn(() => Promise.resolve());
-    ApiError.setInvalidTokenHandler(logout);
-    expect(() => ApiError.checkResponse(status, body)).toThrow();
-    expect(logout).toHaveBeenCalledTimes(calls);
+    ['invalid token', 401, '{"detail": "Invalid Token."}', true],
+    ['INVALID TOKEN in a 400', 400, '["INVALID TOKEN"]', true],
+    ['another 401', 401, '{"detail": "Authentication credentials were not provided."}', false],
+    ['invalid token on a 403', 403, '{"detail": "Invalid token."}', false],
+  ])('%s: says the token is invalid: %s', (_name, status, body, invalid) => {
+    let raised: unknown;
+    try {
+      ApiError.checkResponse(status, body);
+    } catch (error) {
+      raised = error;
+    }
+    expect(raised instanceof InvalidTokenException).toBe(invalid);
+  });
+
+  it('keeps no text between calls: each failure carries its own', () => {
+    const failures = [400, 404].map((status) => {
+      try {
+        ApiError.checkResponse(status, JSON.stringify([`text of ${status}`]));
+      } catch (error) {
+        return failureMessage(error);
+      }
+      return undefined;
+    });
+    expect(failures).toEqual(['text of 400', 'text of 404']);
+    expect(ApiError).not.toHaveProperty('message');
   });
 });
 
@@ -157,7 +168,6 @@ describe('requests without an answer', () => {
       const error = make();
       expect(error).toBeInstanceOf(type);
       expect(error).toMatchObject({ kind, status: undefined, message });
-      expect(ApiError.message).toBe(message);
     },
   );
 });
@@ -179,15 +189,14 @@ describe('retryAfterSeconds', () => {
   });
 });
 
-describe('setMessage', () => {
+describe('firstErrorText', () => {
   it.each([
     ['first text of a field list', { password: ['Too short.', 'Too common.'], email: ['x'] }, 'Too short.'],
     ['an object member that is a text', { detail: 'Not found.' }, 'Not found.'],
     ['a list of texts', ['One', 'Two'], 'One'],
     ['non-field errors', { non_field_errors: ['Unable to log in.'] }, 'Unable to log in.'],
   ])('%s', (_name, body, expected) => {
-    ApiError.setMessage(JSON.stringify(body));
-    expect(ApiError.message).toBe(expected);
+    expect(firstErrorText(JSON.stringify(body))).toBe(expected);
   });
 
   it.each([
@@ -196,10 +205,8 @@ describe('setMessage', () => {
     ['a number first', { code: 12 }],
     ['an empty inner list', { email: [] }],
     ['a nested object first', { error: { message: 'x' } }],
-  ])('%s leaves the message unchanged and throws', (_name, body) => {
-    ApiError.message = 'kept';
-    expect(() => ApiError.setMessage(JSON.stringify(body))).toThrow();
-    expect(ApiError.message).toBe('kept');
+  ])('%s holds no text', (_name, body) => {
+    expect(firstErrorText(JSON.stringify(body))).toBeUndefined();
   });
 });
 
@@ -219,12 +226,10 @@ describe('failureMessage', () => {
     ['a backend exception without text: the fallback', () => new FetchDataException(), 'Could not do it.'],
     ['something thrown that is no error: the fallback', () => 'a text', 'Could not do it.'],
   ])('%s', (_case, failure, expected) => {
-    ApiError.message = 'the text of an earlier call';
     expect(failureMessage(failure(), 'Could not do it.')).toBe(expected);
   });
 
   it('falls back to a text of its own when the caller gives none', () => {
-    ApiError.message = 'the text of an earlier call';
     expect(failureMessage(new Error('x'))).toBe(SOMETHING_WENT_WRONG);
   });
 });

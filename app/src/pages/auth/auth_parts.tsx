@@ -1,12 +1,11 @@
 import React from 'react';
 import { Image, Platform, StyleSheet, useWindowDimensions, type TextStyle } from 'react-native';
 
-import { font } from '../../config/fonts';
-import type { RouteName } from '../../config/route_names';
-import { locator } from '../../locator';
-import { NavigationService } from '../../services/navigation/navigation_service';
+import { font } from '../../theme/fonts';
+import type { RouteName } from '../../models/route_names';
+import { appNavigation } from '../navigation_deps';
 
-const LOGO = require('../../../assets/images/new_logo1.png');
+const LOGO = require('../../../assets/images/two_hearts_logo.png');
 
 /** The widest the app is drawn in a browser window (the phone-width column). */
 const WEB_COLUMN = 480;
@@ -47,14 +46,13 @@ function logged(what: string): (error: unknown) => void {
 
 /** Pushes a route by name from a screen. */
 export function openRoute(name: RouteName): void {
-  void locator
-    .get(NavigationService)
+  void appNavigation()
     .pushNamed(name)
     .catch(logged(`Opening "${name}"`));
 }
 
 export function closeScreen(): void {
-  locator.get(NavigationService).back();
+  appNavigation().back();
 }
 
 export const authStyles = StyleSheet.create({

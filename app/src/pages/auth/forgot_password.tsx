@@ -3,17 +3,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { FlatButton } from '../../components/atoms/flat_button';
 import { inputList } from '../../components/organisms/input_list';
-import { font } from '../../config/fonts';
-import { colors } from '../../config/theme';
+import { font } from '../../theme/fonts';
+import { colors } from '../../theme/colors';
 import { ForgotPasswordViewModel } from '../../view_model/auth/forgot_password_view_model';
-import { EMAIL_RED } from '../../view_model/auth/sign_in_buttons';
+import { EMAIL_RED } from './sign_in_buttons';
 import { useViewModel } from '../../view_model/use_view_model';
 import { PasswordPage } from './password_page';
-import { Text } from '../../config/themed_text';
+import { registryPasswordResetDeps } from './password_reset_deps';
+import { Text } from '../../theme/themed_text';
 
 /** Asks for a reset code for an e-mail address. */
 export function ForgotPassword(): React.ReactElement {
-  const model = useViewModel(() => new ForgotPasswordViewModel());
+  const model = useViewModel(() => new ForgotPasswordViewModel(registryPasswordResetDeps));
   return (
     <PasswordPage testID="forgotPassword" busy={model.busy}>
       <Text style={styles.title} accessibilityRole="header">

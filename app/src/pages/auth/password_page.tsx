@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../../components/atoms/app_bar';
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/colors';
 
 export interface PasswordPageProps {
   /** Names the screen for tests (its route name). */

@@ -3,17 +3,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { FlatButton } from '../../components/atoms/flat_button';
 import { inputList } from '../../components/organisms/input_list';
-import { font } from '../../config/fonts';
-import { colors } from '../../config/theme';
+import { font } from '../../theme/fonts';
+import { colors } from '../../theme/colors';
 import { ResetPasswordViewModel } from '../../view_model/auth/reset_password_view_model';
 import { useViewModel } from '../../view_model/use_view_model';
 import { useButtonWidth } from './auth_parts';
 import { PasswordPage } from './password_page';
-import { Text } from '../../config/themed_text';
+import { registryPasswordResetDeps } from './password_reset_deps';
+import { Text } from '../../theme/themed_text';
 
 /** Sets a new password with the mailed reset code. */
 export function ResetPassword(): React.ReactElement {
-  const model = useViewModel(() => new ResetPasswordViewModel());
+  const model = useViewModel(() => new ResetPasswordViewModel(registryPasswordResetDeps));
   const width = useButtonWidth();
   return (
     <PasswordPage testID="resetPassword" busy={model.busy}>

@@ -4,15 +4,17 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { textPlusAction } from '../../components/atoms/text_plus_action';
 import { flatButtonList } from '../../components/molecules/flat_button_list';
 import { inputList } from '../../components/organisms/input_list';
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/colors';
 import { SignInViewModel } from '../../view_model/auth/sign_in_view_model';
 import { useViewModel } from '../../view_model/use_view_model';
 import { authStyles, authTitle, AuthLogo, openRoute, useButtonWidth } from './auth_parts';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
+import { signInButtons } from './sign_in_buttons';
+import { offersApple, offersFacebook, registrySignInDeps } from './sign_in_deps';
 
 /** Sign-in with e-mail and password, Facebook or Apple. */
 export function SignIn(): React.ReactElement {
-  const model = useViewModel(() => new SignInViewModel());
+  const model = useViewModel(() => new SignInViewModel(registrySignInDeps, offersApple(), offersFacebook()));
   const width = useButtonWidth();
   return (
     <ScrollView
@@ -35,7 +37,7 @@ export function SignIn(): React.ReactElement {
         >
           <Text style={styles.forgotText}>Forgot Password?</Text>
         </Pressable>
-        {flatButtonList(model.actionButtonList, width)}
+        {flatButtonList(signInButtons(model.actionButtonList), width)}
         <View style={styles.spacer} />
         {textPlusAction(() => openRoute('welcome'), 'Sign Up', 'Not a Lumener?')}
       </View>

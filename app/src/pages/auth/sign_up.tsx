@@ -4,15 +4,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { FlatButton } from '../../components/atoms/flat_button';
 import { IconButton } from '../../components/atoms/icon_button';
 import { inputList } from '../../components/organisms/input_list';
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/colors';
 import { SignUpViewViewModel } from '../../view_model/auth/sign_up_view_model';
 import { useViewModel } from '../../view_model/use_view_model';
 import { authStyles, authTitle, AuthLogo, closeScreen, useButtonWidth } from './auth_parts';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
+import { registrySignInDeps } from './sign_in_deps';
 
 /** The account set-up form. */
 export function SignUp(): React.ReactElement {
-  const model = useViewModel(() => new SignUpViewViewModel());
+  const model = useViewModel(() => new SignUpViewViewModel(registrySignInDeps));
   const width = useButtonWidth();
   return (
     <ScrollView

@@ -5,13 +5,14 @@ import { FlatButton } from '../../components/atoms/flat_button';
 import { textPlusAction } from '../../components/atoms/text_plus_action';
 import { flatButtonList } from '../../components/molecules/flat_button_list';
 import { settings } from '../../config/settings';
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/colors';
 import { urlLauncher } from '../../platform/url-launcher';
-import { EMAIL_RED } from '../../view_model/auth/sign_in_buttons';
 import { WelcomeViewModel } from '../../view_model/auth/welcome_view_model';
 import { useViewModel } from '../../view_model/use_view_model';
 import { authStyles, authTitle, AuthLogo, openRoute, useButtonWidth } from './auth_parts';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
+import { EMAIL_RED, signInButtons } from './sign_in_buttons';
+import { offersApple, offersFacebook, registrySignInDeps } from './sign_in_deps';
 
 function openAddress(address: string): void {
   urlLauncher.open(address).catch((error: unknown) => console.warn('Opening a page failed.', error));
@@ -19,7 +20,7 @@ function openAddress(address: string): void {
 
 /** The first screen of a signed-out user: sign up by e-mail, or sign in with Facebook or Apple. */
 export function Welcome(): React.ReactElement {
-  const model = useViewModel(() => new WelcomeViewModel());
+  const model = useViewModel(() => new WelcomeViewModel(registrySignInDeps, offersApple(), offersFacebook()));
   const width = useButtonWidth();
   // A build without Facebook Login, off iOS, has no second way in to offer.
   const offersSocial = model.actionButtonList.some((button) => !button.hidden);
@@ -61,7 +62,7 @@ export function Welcome(): React.ReactElement {
           }}
         />
         {offersSocial && <Text style={styles.or}>OR</Text>}
-        {flatButtonList(model.actionButtonList, width)}
+        {flatButtonList(signInButtons(model.actionButtonList), width)}
         <View style={styles.spacer} />
         {textPlusAction(() => openRoute('signIn'), 'Sign In', 'Already a Lumener?')}
       </View>

@@ -10,11 +10,9 @@ import { EmptyChat } from '../../components/chat/empty_chat';
 import { UsersChat } from '../../components/chat/users_chat';
 import { BigImageView } from '../../components/organisms/big_image_view';
 import { feedback } from '../../feedback';
-import { AppBarAction } from '../../components/organisms/app_bar_action';
-import { locator } from '../../locator';
+import { appBarAction } from '../couple_action_deps';
 import type { ChatEntry } from '../../models/chat_entry';
-import { NavigationService } from '../../services/navigation/navigation_service';
-import { registryChatDeps } from '../../view_model/chat/chat_deps';
+import { leaveChat, registryChatDeps } from './chat_deps';
 import type { ChatRow } from '../../view_model/chat/chat_rows';
 import { ChatViewModel } from '../../view_model/chat/chat_view_model';
 import { useViewModel } from '../../view_model/use_view_model';
@@ -40,11 +38,6 @@ export function Chat(): React.ReactElement {
     return () => model.scrollController.bind(null);
   }, [model]);
 
-  const back = () => {
-    const navigation = locator.get(NavigationService);
-    navigation.cancelChatSubscription();
-    navigation.back();
-  };
   const onLayout = (event: LayoutChangeEvent) => {
     height.current = event.nativeEvent.layout.height;
   };
@@ -88,8 +81,8 @@ export function Chat(): React.ReactElement {
       <AppBar
         title="Love Note"
         titleStyle={styles.title}
-        onBack={back}
-        actions={<AppBarAction partner={model.partner} user={model.user} />}
+        onBack={leaveChat}
+        actions={appBarAction(model.partner, model.user)}
       />
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.list} onLayout={onLayout}>

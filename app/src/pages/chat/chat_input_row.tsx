@@ -8,10 +8,10 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { Text, TextInput, type TextInputHandle } from '../../config/themed_text';
+import { Text, TextInput, type TextInputHandle } from '../../theme/themed_text';
 import { Icon } from '../../components/atoms/icon';
 import { chatColors } from '../../components/chat/chat_colors';
-import { MAX_MESSAGE_CHARS } from '../../services/navigation/chat_frames';
+import { MAX_MESSAGE_CHARS } from '../../services/chat/chat_frames';
 import { useTextController, type TextController } from '../../view_model/forms/text_controller';
 
 /** The counter shows once this many characters are typed. */

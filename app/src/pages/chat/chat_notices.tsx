@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../components/atoms/icon';
 import { chatColors } from '../../components/chat/chat_colors';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 import { NO_LONGER_LINKED, OFFLINE } from '../../view_model/chat/chat_view_model';
 
 /** Above the message field while the chat connection is down. */

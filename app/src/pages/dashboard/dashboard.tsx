@@ -5,8 +5,8 @@ import { TabView } from 'react-native-tab-view';
 
 import { CoveredByModal } from '../../components/atoms/covered_by_modal';
 import { FabButton } from '../../components/atoms/fab_button';
-import { appBarAction } from '../../components/organisms/app_bar_action';
-import { font } from '../../config/fonts';
+import { appBarAction } from '../couple_action_deps';
+import { font } from '../../theme/fonts';
 import { useAddressDetail } from '../../services/navigation/address_details';
 import { DASHBOARD_TAB_ADDRESSES } from '../../services/navigation/tab_addresses';
 import { useRouteArguments } from '../../services/navigation/use_route_arguments';
@@ -22,7 +22,7 @@ import { DashboardBottomBar } from './dashboard_bottom_bar';
 import { DashboardDrawer } from './dashboard_drawer';
 import { TAB_PAGES } from './tabs';
 import { Icon } from '../../components/atoms/icon';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 
 const ROUTES = TAB_TITLES.map((title) => ({ key: title, title }));
 

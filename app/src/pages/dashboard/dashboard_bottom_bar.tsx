@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NavItemModel } from '../../view_model/dashboard/nav_item_model';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 import { Icon } from '../../components/atoms/icon';
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/colors';
+import { tabPicture } from './nav_pictures';
 
 const SELECTED = '#E94F4F';
 /** The selected label in the darker red that reads on white (5.0:1; the icon keeps the design's red). */
@@ -39,7 +40,7 @@ export function DashboardBottomBar({
               <Icon name={item.icon} size={24} color={colour} />
             ) : (
               <Image
-                source={item.picture as ImageSourcePropType}
+                source={tabPicture(item.picture)}
                 style={[styles.picture, { tintColor: colour }]}
                 accessibilityIgnoresInvertColors
               />

@@ -1,21 +1,20 @@
 import { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { font } from '../../config/fonts';
+import { font } from '../../theme/fonts';
 import { accessibilityFocus } from '../../platform/accessibility';
 import { backPress } from '../../platform/back-press';
-import type { DrawerProfileModel, NavItemModel, SvgPicture } from '../../view_model/dashboard/nav_item_model';
+import type { DrawerProfileModel, NavItemModel } from '../../view_model/dashboard/nav_item_model';
+import { DrawerPicture, hasDrawerPicture } from './nav_pictures';
 import { Icon } from '../../components/atoms/icon';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 
 const DRAWER_WIDTH = 300;
 const ROW_HEIGHT = 48;
 
 function Symbol({ item }: { item: NavItemModel }) {
-  if (item.useIcon === false && typeof item.picture === 'function') {
-    const Picture = item.picture as SvgPicture;
-    return <Picture width={20} height={20} color="#000000" />;
-  }
+  if (item.useIcon === false && hasDrawerPicture(item.picture))
+    return <DrawerPicture picture={item.picture} />;
   return <Icon name={item.icon ?? 'circle'} size={22} color="#000000" />;
 }
 

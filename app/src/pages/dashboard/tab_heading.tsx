@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { font } from '../../config/fonts';
-import { Text } from '../../config/themed_text';
+import { font } from '../../theme/fonts';
+import { Text } from '../../theme/themed_text';
 
 /** A tab whose screens are still to come: its heading alone. */
 export function TabHeading({ title }: { title: string }) {

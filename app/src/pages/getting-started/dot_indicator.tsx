@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/colors';
 
 export interface DotIndicatorProps {
   isActive: boolean;

@@ -1,19 +1,17 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { font } from '../../config/fonts';
-import { colors } from '../../config/theme';
-import { locator } from '../../locator';
-import { NavigationService } from '../../services/navigation/navigation_service';
+import { font } from '../../theme/fonts';
+import { colors } from '../../theme/colors';
 import { DotIndicator } from './dot_indicator';
 import { PageController } from './page_controller';
 import { pageSlider } from './page_slider';
 import { onboardingSlides } from './slide_model';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
+import { appNavigation } from '../navigation_deps';
 
 function skip(): void {
-  void locator
-    .get(NavigationService)
+  void appNavigation()
     .offAllNamed('signIn')
     .catch((error: unknown) => console.warn('Opening the sign-in screen failed.', error));
 }

@@ -8,11 +8,11 @@ import {
   type NativeScrollEvent,
 } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/colors';
 import { pagerControls } from '../../platform/pager-controls';
 import type { PageController } from './page_controller';
 import { slidePicture, type SlideModel } from './slide_model';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 
 /** Pictures are drawn 3 wide by 4 high. */
 const PICTURE_RATIO = 3 / 4;

@@ -8,10 +8,10 @@ export interface SlideModel {
 }
 
 const PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
-  'assets/images/android_new_screen4.jpeg': require('../../../assets/images/android_new_screen4.jpeg'),
-  'assets/images/android_new_screen3.jpeg': require('../../../assets/images/android_new_screen3.jpeg'),
-  'assets/images/android_new_screen2.jpeg': require('../../../assets/images/android_new_screen2.jpeg'),
-  'assets/images/android_new_screen1.jpeg': require('../../../assets/images/android_new_screen1.jpeg'),
+  'assets/images/intro_calendar_on_red.jpeg': require('../../../assets/images/intro_calendar_on_red.jpeg'),
+  'assets/images/intro_games_on_red.jpeg': require('../../../assets/images/intro_games_on_red.jpeg'),
+  'assets/images/intro_suggestions_on_red.jpeg': require('../../../assets/images/intro_suggestions_on_red.jpeg'),
+  'assets/images/intro_library_on_red.jpeg': require('../../../assets/images/intro_library_on_red.jpeg'),
   'assets/images/intro_calendar.png': require('../../../assets/images/intro_calendar.png'),
   'assets/images/intro_games.png': require('../../../assets/images/intro_games.png'),
   'assets/images/intro_suggestions.png': require('../../../assets/images/intro_suggestions.png'),
@@ -31,19 +31,19 @@ export function onboardingSlides(os: string): SlideModel[] {
   return [
     {
       caption: 'Create events for you and your partner',
-      image: android ? 'assets/images/android_new_screen4.jpeg' : 'assets/images/intro_calendar.png',
+      image: android ? 'assets/images/intro_calendar_on_red.jpeg' : 'assets/images/intro_calendar.png',
     },
     {
       caption: 'Choose fun games to play with your partner',
-      image: android ? 'assets/images/android_new_screen3.jpeg' : 'assets/images/intro_games.png',
+      image: android ? 'assets/images/intro_games_on_red.jpeg' : 'assets/images/intro_games.png',
     },
     {
       caption: 'Create Reminders for you and your partner',
-      image: android ? 'assets/images/android_new_screen2.jpeg' : 'assets/images/intro_suggestions.png',
+      image: android ? 'assets/images/intro_suggestions_on_red.jpeg' : 'assets/images/intro_suggestions.png',
     },
     {
       caption: 'Learn together and grow with your partner',
-      image: android ? 'assets/images/android_new_screen1.jpeg' : 'assets/images/intro_library.png',
+      image: android ? 'assets/images/intro_library_on_red.jpeg' : 'assets/images/intro_library.png',
     },
   ];
 }

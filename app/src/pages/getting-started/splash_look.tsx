@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 
 const LOGO = require('../../../assets/images/white_logo.png');
 

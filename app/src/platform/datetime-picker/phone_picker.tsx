@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PickerTriggerProps } from './contract';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 
 /** Android opens the system dialog; iOS shows the wheel in a sheet with Cancel and Done. */
 export function PhonePickerTrigger(props: PickerTriggerProps): React.ReactElement {

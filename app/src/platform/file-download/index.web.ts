@@ -1,4 +1,5 @@
 import type { DownloadOutcome, FileDownloader } from './contract';
+import { offerDownload } from './offer_download.web';
 
 /**
  * Browsers: the file is fetched with the session token (a plain link could not carry it) and
@@ -15,19 +16,7 @@ export const fileDownloader: FileDownloader = {
         retryAfter: response.headers.get('retry-after'),
       };
     }
-    const address = URL.createObjectURL(await response.blob());
-    try {
-      const link = document.createElement('a');
-      link.href = address;
-      link.download = fileName;
-      link.rel = 'noopener';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-    } finally {
-      // Give the browser a moment to start saving before the address goes.
-      setTimeout(() => URL.revokeObjectURL(address), 60_000);
-    }
+    offerDownload(await response.blob(), fileName);
     return { saved: true };
   },
 };

@@ -1,5 +1,5 @@
 import { blobAt, blobName, isOwnBlob } from '../local-files/web_blobs';
-import { offerDownload } from '../share/offer_download.web';
+import { offerDownload } from '../file-download/offer_download.web';
 import { downloadName } from './addresses';
 import type { GallerySaver } from './contract';
 

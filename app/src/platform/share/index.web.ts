@@ -1,6 +1,6 @@
 import { blobAt, blobName } from '../local-files/web_blobs';
 import type { ShareSheet } from './contract';
-import { offerDownload } from './offer_download.web';
+import { offerDownload } from '../file-download/offer_download.web';
 import { showShareDialog } from './share_dialog.web';
 
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';

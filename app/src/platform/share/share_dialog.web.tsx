@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/colors';
 import { feedback } from '../../feedback';
 import { clipboard } from '../clipboard';
-import { Text } from '../../config/themed_text';
+import { Text } from '../../theme/themed_text';
 
 function ShareDialog({ text, onClose }: { text: string; onClose: () => void }) {
   const [copied, setCopied] = useState(false);

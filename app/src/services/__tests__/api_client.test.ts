@@ -2,8 +2,8 @@
  * @jest-environment ./test-support/node_env.js
  */
 import {
-  ApiError,
   BadRequestException,
+  InvalidTokenException,
   TimeOutException,
   type BackendErrorKind,
 } from '../../exception/http_exception';
@@ -19,8 +19,6 @@ let seen: RecordingServer['seen'];
 beforeEach(() => {
   server.reply = { status: 200, body: '{"ok": true}' };
   seen = server.seen;
-  ApiError.message = '';
-  ApiError.setInvalidTokenHandler(null);
 });
 
 async function client(token?: string) {
@@ -66,22 +64,27 @@ describe('APIClient', () => {
     server.reply = { status, body: status === 204 ? '' : '{"detail": "kept"}' };
     const response = await (await client('t')).get('api/user/me/');
     expect(response.status).toBe(status);
-    expect(ApiError.message).toBe('');
   });
 
   it('raises the mapped exception with the first error text', async () => {
     server.reply = { status: 400, body: '{"email": ["A user with that e-mail already exists.", "x"]}' };
     const c = await client();
-    await expect(c.post('rest-auth-app/registration/', {})).rejects.toBeInstanceOf(BadRequestException);
-    expect(ApiError.message).toBe('A user with that e-mail already exists.');
+    await expect(c.post('rest-auth-app/registration/', {})).rejects.toMatchObject({
+      message: 'A user with that e-mail already exists.',
+    });
   });
 
-  it('starts the log-out when the server calls the token invalid', async () => {
-    const logout = jest.fn(() => Promise.resolve());
-    ApiError.setInvalidTokenHandler(logout);
+  it('tells of an invalid token before the request fails, and of nothing else', async () => {
+    const c = await client('revoked');
+    const order: string[] = [];
+    c.invalidTokens.listen(() => order.push('told'));
     server.reply = { status: 401, body: '{"detail": "Invalid token."}' };
-    await expect((await client('revoked')).get('api/user/me/')).rejects.toBeInstanceOf(BadRequestException);
-    expect(logout).toHaveBeenCalledTimes(1);
+    await c.get('api/user/me/').catch((error: unknown) => {
+      order.push(error instanceof InvalidTokenException ? 'invalid token' : String(error));
+    });
+    server.reply = { status: 401, body: '{"detail": "Authentication credentials were not provided."}' };
+    await expect(c.get('api/user/me/')).rejects.toBeInstanceOf(BadRequestException);
+    expect(order).toEqual(['told', 'invalid token']);
   });
 
   it.each<[string, Answer, BackendErrorKind, string]>([
@@ -111,7 +114,6 @@ describe('APIClient', () => {
       status: answer.status,
       message,
     });
-    expect(ApiError.message).toBe(message);
   });
 
   it('fails as unreachable when no server answers, and says so', async () => {
@@ -122,14 +124,15 @@ describe('APIClient', () => {
       status: undefined,
       message: 'The server could not be reached. Check your connection.',
     });
-    expect(ApiError.message).toBe('The server could not be reached. Check your connection.');
   });
 
   it('fails as timed out when the answer does not come in time', async () => {
     server.reply = { status: 200, body: '{}', hang: true };
     const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
     const slow = new APIClient(storage, () => server.base, 50);
-    await expect(slow.get('api/user/me/')).rejects.toBeInstanceOf(TimeOutException);
-    expect(ApiError.message).toBe('The server took too long to answer. Check your connection and try again.');
+    await expect(slow.get('api/user/me/')).rejects.toMatchObject({
+      constructor: TimeOutException,
+      message: 'The server took too long to answer. Check your connection and try again.',
+    });
   });
 });

@@ -18,7 +18,7 @@ beforeEach(async () => {
   storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
   await storage.setString('token', 'tok');
   const api = new APIClient(storage, () => server.base);
-  auth = new AuthService(api, () => storage);
+  auth = new AuthService(api, storage);
   users = new UserServices(api);
 });
 

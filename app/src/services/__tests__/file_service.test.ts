@@ -1,8 +1,8 @@
+import { FakeFeedback } from '../../feedback/fake';
 import { FakeUploader } from '../../platform/uploader/fake';
+import { fromGallery, NO_GALLERY_ACCESS } from '../../view_model/gallery_access';
+import { GalleryAccessRefused } from '../file_service';
 import { fileServiceHarness, TEST_IMAGE_HOST } from '../testing/file_service_harness';
-
-const NO_ACCESS =
-  "Can't have access to your gallery, you have to manually grant us access from your local settings";
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -16,7 +16,6 @@ describe('FileService pickers', () => {
     await expect(h.service.pickMultipleImage()).resolves.toEqual(paths);
     await expect(h.service.pickMultipleImage()).resolves.toBeUndefined();
     expect(h.picker.picks).toEqual([{ multiple: true }, { multiple: true }]);
-    expect(h.errors).toEqual([]);
   });
 
   it.each([
@@ -29,17 +28,21 @@ describe('FileService pickers', () => {
     h.picker.status = status;
     h.picker.answerToRequest = answer;
     const [path] = h.willPick({ name: 'a.jpg', content: 'A' });
-    const result = await h.service.pickSingleImage();
+    const feedback = new FakeFeedback();
+    const result = await fromGallery(() => h.service.pickSingleImage(), feedback);
     expect(h.picker.requests).toBe(requests);
     expect(result).toBe(picks ? path : undefined);
-    expect(h.errors).toEqual(picks ? [] : [NO_ACCESS]);
+    expect(feedback.errors).toEqual(picks ? [] : [NO_GALLERY_ACCESS]);
   });
 
-  it('a failing picker shows the access message and answers none', async () => {
+  it('a failing picker is a refused gallery: the access message, and none chosen', async () => {
     const h = fileServiceHarness();
     h.picker.answers.push(new Error('activity gone'));
-    await expect(h.service.pickSingleImage()).resolves.toBeUndefined();
-    expect(h.errors).toEqual([NO_ACCESS]);
+    await expect(h.service.pickSingleImage()).rejects.toBeInstanceOf(GalleryAccessRefused);
+    h.picker.answers.push(new Error('activity gone'));
+    const feedback = new FakeFeedback();
+    await expect(fromGallery(() => h.service.pickSingleImage(), feedback)).resolves.toBeUndefined();
+    expect(feedback.errors).toEqual([NO_GALLERY_ACCESS]);
   });
 
   it('scales a large picture down and keeps its own name with a .jpg extension', async () => {

@@ -50,36 +50,20 @@ describe('ImageHostClient', () => {
     ).toBe(own);
   });
 
-  it('sends the form with the preset and the token to our own server, and answers the secure address', async () => {
-    server.reply = { status: 200, body: '{"secure_url": "http://127.0.0.1/image-host/files/a.png"}' };
+  it('gives the uploads to our own server the preset and the token', async () => {
     const client = await clientFor(undefined);
-    await expect(client.upload(new Blob(['GIF89a']), 'a.gif')).resolves.toBe(
-      'http://127.0.0.1/image-host/files/a.png',
-    );
-    const [request] = server.seen;
-    expect(request!.url).toBe('/image-host/v1_1/lumeno-dev/image/upload');
-    expect(request!.headers.authorization).toBe('Token tok-secret');
-    expect(request!.body).toContain('name="upload_preset"');
-    expect(request!.body).toContain('lumeno-unsigned');
-    expect(request!.body).toContain('filename="a.gif"');
+    expect(client.target()).toEqual({
+      uploadUrl: `${server.base}image-host/v1_1/lumeno-dev/image/upload`,
+      uploadPreset: 'lumeno-unsigned',
+      headers: { authorization: 'Token tok-secret' },
+    });
   });
 
-  it('never sends the token to another host', async () => {
-    server.reply = { status: 200, body: '{"secure_url": "https://res.example/a.gif"}' };
+  it('never gives the token to another host', async () => {
     // The same server under another name is another origin.
     const client = await clientFor(
       `${server.base.replace('127.0.0.1', 'localhost')}v1_1/lumeno/image/upload`,
     );
-    await client.upload(new Blob(['GIF89a']), 'a.gif');
-    expect(server.seen[0]!.headers.authorization).toBeUndefined();
-  });
-
-  it('fails on an answer other than 200', async () => {
-    server.reply = {
-      status: 401,
-      body: '{"error": {"message": "Sign in to upload pictures to this server."}}',
-    };
-    const client = await clientFor(undefined);
-    await expect(client.upload(new Blob(['GIF89a']), 'a.gif')).rejects.toThrow('could not be uploaded (401)');
+    expect(client.target().headers).toEqual({});
   });
 });

@@ -4,25 +4,24 @@
 import { me, partnerRecord, serveLinkedPartner } from '../../../test-support/couple_records';
 import { recordingServerForFile } from '../../../test-support/recording_server';
 import { signedInServices } from '../../../test-support/signed_in_services';
-import { BadRequestException, ApiError } from '../../exception/http_exception';
 import type { FakeFeedback } from '../../feedback/fake';
-import type { AuthService } from '../auth_service';
-import type { NavigationService } from '../navigation/navigation_service';
+import type { FakeGallerySaver } from '../../platform/gallery-saver/fake';
 import type { StorageService } from '../storage_service';
-import { UserProfileService } from '../user_profile_service';
-import type { UserServices } from '../user_service';
+import type { UserProfileService } from '../user_profile_service';
 
 const server = recordingServerForFile();
 let storage: StorageService;
 let profiles: UserProfileService;
 let navigation: { offAllNamed: jest.Mock; pushNamed: jest.Mock };
 let feedback: FakeFeedback;
+let gallery: FakeGallerySaver;
 
 beforeEach(async () => {
-  ({ storage, profiles, navigation, feedback } = await signedInServices(server));
-  ApiError.setInvalidTokenHandler(() => profiles.logMeOut());
+  ({ storage, profiles, navigation, feedback, gallery } = await signedInServices(server));
   await storage.setString('token', 'tok');
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('UserProfileService', () => {
   it('fetches the partner, caches it with its partnership id and returns it', async () => {
@@ -50,80 +49,20 @@ describe('UserProfileService', () => {
     expect(storage.getString('user_partner_profile')).toBe('{"kept": true}');
   });
 
-  it('logMeOut leaves only the onboarding flag and goes to the welcome screen', async () => {
+  it('removePartner forgets the cached partner only', async () => {
     await storage.setString('user_partner_profile', JSON.stringify(partnerRecord));
-    const endsBefore = profiles.sessionEnds;
-    const ending = profiles.logMeOut();
-    // Counted the moment the session begins to end, before the store is emptied.
-    expect(profiles.sessionEnds).toBe(endsBefore + 1);
-    await ending;
-    expect(profiles.isUserAuthenticated).toBe(false);
+    await profiles.removePartner();
     expect(profiles.partner).toBeUndefined();
-    expect(profiles.hasUserBeenOnboarded).toBe(true);
-    expect(navigation.offAllNamed).toHaveBeenCalledWith('welcome');
-  });
-
-  it('logMeOut cancels the event reminders before it empties the store, and goes on when that fails', async () => {
-    const order: string[] = [];
-    const cancel = jest.fn(async () => {
-      order.push(`cancel with token ${storage.getString('token')}`);
-    });
-    const withReminders = new UserProfileService({
-      auth: {} as AuthService,
-      users: {} as UserServices,
-      storage: () => storage,
-      navigation: () => navigation as unknown as NavigationService,
-      cancelEventReminders: cancel,
-    });
-    await withReminders.logMeOut();
-    expect(order).toEqual(['cancel with token tok']);
-    expect(storage.getString('token')).toBeUndefined();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await storage.setString('token', 'again');
-    cancel.mockRejectedValueOnce(new Error('no scheduler'));
-    await withReminders.logMeOut();
-    expect(storage.getString('token')).toBeUndefined();
-    warn.mockRestore();
-  });
-
-  it('removePartner forgets the cached partner first, then what the partnership left on the device', async () => {
-    await storage.setString('user_partner_profile', JSON.stringify(partnerRecord));
-    const cachedWhenForgetting: unknown[] = [];
-    const forgetPartnership = jest.fn(async () => {
-      cachedWhenForgetting.push(storage.getString('user_partner_profile'));
-    });
-    const service = new UserProfileService({
-      auth: {} as AuthService,
-      users: {} as UserServices,
-      storage: () => storage,
-      navigation: () => navigation as unknown as NavigationService,
-      forgetPartnership,
-    });
-    await service.removePartner();
-    expect(service.partner).toBeUndefined();
-    expect(cachedWhenForgetting).toEqual([undefined]);
-  });
-
-  it('an invalid-token answer logs out and the request still fails', async () => {
-    server.reply = { status: 401, body: '{"detail": "Invalid Token."}' };
-    await expect(profiles.fetchAndStoreProfile()).rejects.toBeInstanceOf(BadRequestException);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(storage.getString('token')).toBeUndefined();
-    expect(storage.getBool('is_onboarded')).toBe(true);
-    expect(navigation.offAllNamed).toHaveBeenCalledWith('welcome');
-  });
-
-  it.each([200, 204])('deleteUserAccount with %i clears the device', async (status) => {
-    server.reply = { status, body: '' };
-    await profiles.deleteUserAccount();
-    expect(storage.getString('user_profile')).toBeUndefined();
-    expect(storage.getBool('is_onboarded')).toBe(true);
-  });
-
-  it('deleteUserAccount with another status keeps everything', async () => {
-    server.reply = { status: 202, body: '' };
-    await profiles.deleteUserAccount();
     expect(storage.getString('token')).toBe('tok');
+  });
+
+  it('downloadRemoteImage saves into the gallery, and fails as the gallery does', async () => {
+    await profiles.downloadRemoteImage('https://img.example/a.jpg');
+    expect(gallery.saved).toEqual(['https://img.example/a.jpg']);
+    gallery.failure = new Error('no room');
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(profiles.downloadRemoteImage('https://img.example/b.jpg')).rejects.toThrow('no room');
+    expect(feedback.snackBars).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,9 @@
 import type { JsonObject } from '../../models/json_fields';
 import { onViewerClock } from '../../models/event_clock';
+import { DateTime, Settings } from 'luxon';
+
 import { EventDataModel } from '../../models/event_model';
+import { ExpandedEvents, monthGridRange } from './occurrences';
 import type { StorageService } from '../storage_service';
 
 /**
@@ -35,7 +38,11 @@ export function readCachedEvents(storage: {
 export function warmCachedEvents(storage: StorageService): void {
   const started = Date.now();
   try {
-    for (const event of readCachedEvents(storage) ?? []) onViewerClock(event);
+    const events = readCachedEvents(storage) ?? [];
+    for (const event of events) onViewerClock(event);
+    // The repeating events' rules are read, and this month's markers counted, for the calendar tab.
+    const expanded = ExpandedEvents.of(events);
+    if (expanded.repeats) expanded.countsIn(monthGridRange(DateTime.now()), Settings.defaultZone.name);
   } catch {
     return;
   }

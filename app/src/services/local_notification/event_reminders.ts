@@ -2,6 +2,7 @@ import type { EventDataModel } from '../../models/event_model';
 import { eventStartInstant, startWallClock } from '../../models/event_clock';
 import type { LocalNotifications } from '../../platform/local-notifications/contract';
 import type { StorageService } from '../storage_service';
+import { ExpandedEvents, seriesOf } from '../calendar/occurrences';
 
 /** One booked reminder: its notification id, the instant it fires and the text it shows. */
 interface Booking {
@@ -27,10 +28,16 @@ export interface EventReminderDeps {
   schedule(id: number, text: string, start: Date, alertMinutes: number): Promise<void>;
   storage: () => StorageService;
   now: () => number;
+  /** Entries that are no events of the list but have reminders too: the birthdays and the anniversary. */
+  specialDays?: () => readonly EventDataModel[];
 }
+
+/** How far ahead the occurrences of repeating events are booked; the next ones follow at later reconciliations. */
+export const REPEAT_HORIZON_MS = 400 * 86_400_000;
 
 /** What an event asks for: its reminder, or none (completed, passed, or not an upcoming event). */
 interface Wanted {
+  /** The key of its booking: the event's "lin", with "@" and the RECURRENCE-ID for an occurrence. */
   lin: string;
   text: string;
   start: Date;
@@ -41,6 +48,7 @@ interface Wanted {
 /** A reminder an event asks for, or why it asks for none; fails when a needed member is missing. */
 function wantedOf(event: EventDataModel, now: number): Wanted | null {
   if (event.lin === undefined) throw new TypeError('The event has no "lin".');
+  const key = bookingKey(event);
   if (event.status !== undefined && event.status !== 'upcoming') return null;
   if (event.time_zone === undefined) throw new TypeError('The event has no time zone.');
   if (event.plan === undefined) throw new TypeError('The event has no plan.');
@@ -49,7 +57,31 @@ function wantedOf(event: EventDataModel, now: number): Wanted | null {
   if (start === undefined) throw new TypeError('The event has no readable start in its time zone.');
   const at = start - event.alert * 60_000;
   if (at <= now) return null;
-  return { lin: event.lin, text: event.plan, start: new Date(start), alert: event.alert, at };
+  return { lin: key, text: event.plan, start: new Date(start), alert: event.alert, at };
+}
+
+/** An occurrence's booking is its own: its series' "lin", "@" and its RECURRENCE-ID. */
+function bookingKey(event: EventDataModel): string {
+  return event.occurrence ? `${event.lin}@${event.occurrence.id}` : event.lin!;
+}
+
+/** Whether a booking belongs to the event of this "lin" (its own, or one of its occurrences'). */
+function ofLin(key: string, lin: string): boolean {
+  return key === lin || key.startsWith(`${lin}@`);
+}
+
+/** The reminders a repeating event asks for: its coming occurrences', soonest first. */
+function wantsOfSeries(event: EventDataModel, now: number): Wanted[] {
+  const wants: Wanted[] = [];
+  for (const occurrence of new ExpandedEvents([event]).upcoming(
+    now,
+    REPEAT_HORIZON_MS,
+    MAX_WAITING_REMINDERS,
+  )) {
+    const want = wantedOf(occurrence, now);
+    if (want) wants.push(want);
+  }
+  return wants;
 }
 
 /**
@@ -71,7 +103,8 @@ export class EventReminders {
    */
   reconcileAll(events: readonly EventDataModel[]): Promise<void> {
     return this.serially(async () => {
-      const keep = new Map(soonestWanted(events, this.deps.now()).map((want) => [want.lin, want]));
+      const all = [...events, ...(this.deps.specialDays?.() ?? [])];
+      const keep = new Map(soonestWanted(all, this.deps.now()).map((want) => [want.lin, want]));
       const book = this.book();
       const pending = new Set(await this.deps.notifications.pendingIds());
       for (const [lin, booking] of Object.entries(book)) {
@@ -95,6 +128,7 @@ export class EventReminders {
    * start, time zone, plan or alert, or there is no counter.
    */
   reconcile(event: EventDataModel, id?: number): Promise<void> {
+    if (seriesOf(event)) return this.reconcileSeries(event, id);
     return this.serially(async () => {
       const want = wantedOf(event, this.deps.now());
       const book = this.book();
@@ -125,14 +159,45 @@ export class EventReminders {
     });
   }
 
-  /** Cancels the reminder of a deleted event. */
+  /**
+   * Gives a repeating event the reminders of its coming occurrences (the
+   * soonest, as room allows), the first under `id` when one is given; its
+   * earlier bookings go.
+   */
+  private reconcileSeries(event: EventDataModel, id?: number): Promise<void> {
+    return this.serially(async () => {
+      if (event.lin === undefined) throw new TypeError('The event has no "lin".');
+      const wants =
+        event.status !== undefined && event.status !== 'upcoming'
+          ? []
+          : wantsOfSeries(event, this.deps.now());
+      const book = this.book();
+      for (const [key, booking] of Object.entries(book)) {
+        if (!ofLin(key, event.lin)) continue;
+        await this.deps.notifications.cancel(booking.id);
+        delete book[key];
+      }
+      const room: Wanted[] = [];
+      for (const want of wants) if (await this.makeRoom(book, want)) room.push(want);
+      if (id !== undefined && room.length > 0) {
+        const [first] = room.splice(0, 1);
+        await this.deps.schedule(id, first!.text, first!.start, first!.alert);
+        book[first!.lin] = { id, at: first!.at, text: first!.text };
+      }
+      await this.scheduleAll(room, book);
+    });
+  }
+
+  /** Cancels the reminders of a deleted event (every occurrence's of a repeating one). */
   cancel(lin: string): Promise<void> {
     return this.serially(async () => {
       const book = this.book();
-      const booking = book[lin];
-      if (!booking) return;
-      await this.deps.notifications.cancel(booking.id);
-      delete book[lin];
+      const keys = Object.keys(book).filter((key) => ofLin(key, lin));
+      if (keys.length === 0) return;
+      for (const key of keys) {
+        await this.deps.notifications.cancel(book[key]!.id);
+        delete book[key];
+      }
       await this.store(book);
     });
   }
@@ -225,8 +290,13 @@ const ZONE_AHEAD_MS = 14 * 3_600_000;
  * the later counts; events that cannot be read are skipped.
  */
 function soonestWanted(events: readonly EventDataModel[], now: number): Wanted[] {
+  // A repeating event asks for its coming occurrences' reminders.
+  const expanded = new ExpandedEvents(events);
+  const shown = expanded.repeats
+    ? [...expanded.singles, ...expanded.upcoming(now, REPEAT_HORIZON_MS, MAX_WAITING_REMINDERS)]
+    : events;
   const byLin = new Map<string, EventDataModel>();
-  for (const event of events) if (event.lin !== undefined) byLin.set(event.lin, event);
+  for (const event of shown) if (event.lin !== undefined) byLin.set(bookingKey(event), event);
   const candidates: { event: EventDataModel; approx: number }[] = [];
   for (const event of byLin.values()) {
     if (event.status !== undefined && event.status !== 'upcoming') continue;

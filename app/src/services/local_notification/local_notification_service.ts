@@ -1,6 +1,5 @@
-import { DateTime } from 'luxon';
+import { DateTime, Settings } from 'luxon';
 
-import { locator } from '../../locator';
 import type { EventDataModel } from '../../models/event_model';
 import { NotificationMessage, type ChatNotice } from '../../models/notification_message';
 import type { LocalNotifications, NotificationTap } from '../../platform/local-notifications/contract';
@@ -11,6 +10,7 @@ import type { StorageService } from '../storage_service';
 import type { UserProfileService } from '../user_profile_service';
 import type { UserServices } from '../user_service';
 import { EventReminders } from './event_reminders';
+import { specialDayEvents } from '../../models/special_days';
 import {
   BASIC_CHANNEL,
   CHAT_CHANNEL,
@@ -29,23 +29,22 @@ export interface PictureRemoval {
 
 /** A change of the calendar told by a push message or by the return to the foreground. */
 export interface EventChange {
-  action: 'eventCreate' | 'eventUpdate' | 'eventDeleted';
-  /** The event, or for "eventDeleted" its "lin". */
-  value: EventDataModel | string;
+  action: 'eventCreate' | 'eventUpdate' | 'eventDeleted' | 'eventsChanged';
+  /** The event, or for "eventDeleted" its "lin", or for "eventsChanged" (a repeating event's events changed) the ids of the series. */
+  value: EventDataModel | string | readonly string[];
 }
 
 export interface NotificationServiceDeps {
   notifications: LocalNotifications;
   push: PushMessaging;
-  storage: () => StorageService;
-  navigation: () => NavigationService;
-  users: () => UserServices;
-  profiles: () => UserProfileService;
+  storage: StorageService;
+  navigation: Pick<NavigationService, 'pushNamed' | 'offAllNamed'>;
+  users: Pick<UserServices, 'setUserFirebaseToken'>;
+  /** The signed-in user, whose address names this device at the backend, and the partner (the special days' reminders). */
+  profiles: Pick<UserProfileService, 'user' | 'partner'>;
   /** "ios", "android" or "web". */
   os: string;
   wait: (ms: number) => Promise<void>;
-  /** Subscribes the push handlers to the messaging's foreground feed and background handler. */
-  connectPush: (push: PushMessaging) => void;
   /** Milliseconds since the epoch. */
   now: () => number;
 }
@@ -67,6 +66,10 @@ const logFailure = (what: string) => (error: unknown) =>
  * which push messages tell the screens what changed.
  */
 export class LocalNotificationService {
+  /** The number of unread notifications shown on badges. */
+  unreadCount = 0;
+  /** Every new value of `unreadCount` set through `updateNotifCount`. */
+  readonly unreadCountEvents = new Broadcast<number>();
   readonly eventChanges = new Broadcast<EventChange>();
   readonly partnerChanges = new Broadcast<boolean>();
   readonly pictureRefreshes = new Broadcast<string>();
@@ -80,22 +83,43 @@ export class LocalNotificationService {
   private readonly deps: NotificationServiceDeps;
   private stopTaps: (() => void) | undefined;
 
-  /** `registryNotificationDeps()` gives the app's own collaborators. */
   constructor(deps: NotificationServiceDeps) {
     this.deps = deps;
     this.reminders = new EventReminders({
       notifications: deps.notifications,
       schedule: (id, text, start, alert) => this.scheduleAwesomeNotify(id, text, start, alert),
-      storage: deps.storage,
+      storage: () => deps.storage,
       now: deps.now,
+      specialDays: () => this.specialDays(),
     });
     this.ready = this.initializeAwesome().catch(logFailure('Setting up notifications failed.'));
   }
 
-  /** Declares the channels and connects the push handlers. */
+  /**
+   * The birthdays and the anniversary, whose reminders come at 09:00 on the day
+   * on this device's clock; none when the user switched them off in the settings.
+   */
+  private specialDays(): EventDataModel[] {
+    if (this.deps.storage.getBool('specialDayReminders') === false) return [];
+    const { profiles } = this.deps;
+    let user;
+    try {
+      user = profiles.user;
+    } catch {
+      return [];
+    }
+    return specialDayEvents(user, profiles.partner, Settings.defaultZone.name);
+  }
+
+  /** Declares the channels (the push handlers are connected once they are, see `set_up.ts`). */
   async initializeAwesome(): Promise<void> {
     await this.deps.notifications.initialize(DEFAULT_ICON, NOTIFICATION_CHANNELS);
-    this.deps.connectPush(this.deps.push);
+  }
+
+  /** Sets `unreadCount` and publishes it on `unreadCountEvents`. */
+  updateNotifCount(count: number): void {
+    this.unreadCount = count;
+    this.unreadCountEvents.add(count);
   }
 
   /** Asks for the permission to notify when it is not granted yet. */
@@ -207,15 +231,14 @@ export class LocalNotificationService {
    * and the shown notification's identifier, for the message's removal.
    */
   async setLocalNotification(message: string, chat?: ChatNotice): Promise<void> {
-    const navigation = this.deps.navigation();
-    navigation.updateNotifCount(navigation.unreadCount + 1);
+    this.updateNotifCount(this.unreadCount + 1);
     const record = new NotificationMessage(
       message,
       '0',
       DateTime.local().toFormat('yyyy-MM-dd HH:mm:ss.SSS'),
       chat,
     );
-    const storage = this.deps.storage();
+    const { storage } = this.deps;
     const list = storage.getList('notifications') ?? [];
     list.unshift(JSON.stringify(record.toJson()));
     await storage.setList('notifications', list);
@@ -224,7 +247,7 @@ export class LocalNotificationService {
   /** The chat messages (server ids) that recorded notifications tell of. */
   chatNoticeIds(): Set<string> {
     const ids = new Set<string>();
-    for (const text of this.deps.storage().getList('notifications') ?? []) {
+    for (const text of this.deps.storage.getList('notifications') ?? []) {
       const id = chatMessageIdOf(text);
       if (id !== undefined) ids.add(id);
     }
@@ -238,7 +261,7 @@ export class LocalNotificationService {
    * push names it) is taken off the screen.
    */
   async forgetChatMessage(ids: ReadonlySet<string>, shownAs?: string): Promise<void> {
-    const storage = this.deps.storage();
+    const { storage } = this.deps;
     const list = storage.getList('notifications') ?? [];
     const shown = new Set<string>(shownAs === undefined ? [] : [shownAs]);
     const kept = list.filter((text) => {
@@ -259,17 +282,17 @@ export class LocalNotificationService {
   /** Clears the app badge, then the unread count. */
   async readAllNotifications(): Promise<void> {
     await this.deps.notifications.setBadge(0);
-    this.deps.navigation().updateNotifCount(0);
+    this.updateNotifCount(0);
   }
 
   /** Registers this device for push messages with the backend; failures are logged, never thrown. */
   async setFirebaseToken(): Promise<void> {
     try {
       const registrationId = await this.deps.push.getToken();
-      await this.deps.users().setUserFirebaseToken({
+      await this.deps.users.setUserFirebaseToken({
         registration_id: registrationId,
         type: this.deps.push.osName,
-        device_id: this.deps.profiles().user.email ?? null,
+        device_id: this.deps.profiles.user.email ?? null,
       });
       this.deps.push.deviceRegistered();
     } catch (error) {
@@ -283,12 +306,12 @@ export class LocalNotificationService {
       const badge = await notifications.getBadge();
       await notifications.setBadge(Math.max(0, badge - 1));
     }
-    const navigation = this.deps.navigation();
+    const { navigation } = this.deps;
     const opened = (result: Promise<unknown>) =>
       void result.catch(logFailure('Opening a page after a tap failed.'));
     if (tap.channelKey === CHAT_CHANNEL) {
       // Only once the chat screen has said it is closed (the flag is written at every sign-in).
-      if (this.deps.storage().getBool('inChat') !== false) return;
+      if (this.deps.storage.getBool('inChat') !== false) return;
       await this.deps.wait(1000);
       opened(navigation.pushNamed('dashboard', { page: 4, subPage: 'chat' }));
       return;
@@ -307,9 +330,4 @@ function chatMessageIdOf(text: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** The registry's notification service. */
-export function notificationService(): LocalNotificationService {
-  return locator.get(LocalNotificationService);
 }

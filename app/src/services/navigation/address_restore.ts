@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { ROUTE_NAMES, type RouteName } from '../../config/route_names';
+import { ROUTE_NAMES, type RouteName } from '../../models/route_names';
 import { screenAddress } from './screen_address';
 import { DASHBOARD_TAB_ADDRESSES, SETTINGS_TAB_ADDRESSES, tabIndexOf } from './tab_addresses';
 

@@ -1,10 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import { isRouteName } from '../../config/route_names';
+import { isRouteName } from '../../models/route_names';
 import { addressDetails } from './address_details';
 import type { HistoryNavigator, StackRoute } from './history_binding';
-import { LumenoConfig } from './lumeno_config';
+import { appNavigator } from './app_navigator';
 import { openResult, type RouteParams } from './route_results';
 import { screenAddress, unnamedPageAddress } from './screen_address';
 import { keepPage, pageFor, UNNAMED_PAGE_ROUTE } from './unnamed_pages';
@@ -19,9 +19,9 @@ export interface KeptScreen {
 
 const paramsOf = (route: StackRoute) => (route.params ?? {}) as Partial<RouteParams>;
 
-/** The app's one navigator (`LumenoConfig.navigationKey`) as the browser-history binding sees it. */
+/** The app's one navigator (`appNavigator`) as the browser-history binding sees it. */
 export function appHistoryNavigator(): HistoryNavigator<KeptScreen> {
-  const nav = LumenoConfig.navigationKey;
+  const nav = appNavigator;
   return {
     routes() {
       const state = nav.isReady() ? nav.getRootState() : undefined;

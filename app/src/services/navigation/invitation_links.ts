@@ -1,7 +1,6 @@
 import { settings } from '../../config/settings';
-import { linkSource as defaultLinkSource, type LinkSource } from '../../platform/links';
+import type { LinkSource } from '../../platform/links/contract';
 import type { StorageService } from '../storage_service';
-import { LumenoConfig } from './lumeno_config';
 
 /** The app's own link scheme, as in "lumeno://invite-partner?inviteCode=AB12". */
 export const APP_SCHEME = 'lumeno';
@@ -91,21 +90,27 @@ export function readPriorRoute(storage: StorageService): PriorRoute | undefined 
 
 export interface InvitationLinkDeps {
   storage: StorageService;
-  links?: LinkSource;
+  links: LinkSource;
   rules: () => LinkRules;
-  /** Told of every parked route; the success snack bar by default. */
-  announce?: (text: string) => void;
+  /** Told of every parked route. */
+  onParked?: (parked: PriorRoute) => void;
+}
+
+/** What the app says of a parked route: "invite-partner-AB12". */
+export function parkedRouteText(parked: PriorRoute): string {
+  return `${parked.route}-${parked.data}`;
 }
 
 /**
- * Parks the route a link names under "priorRoute" and says so. Links that
- * are not ours, or name no route, are ignored. Resolves with what was parked.
+ * Parks the route a link names under "priorRoute" and tells `onParked`.
+ * Links that are not ours, or name no route, are ignored. Resolves with what
+ * was parked.
  */
 export async function handleLink(link: string, deps: InvitationLinkDeps): Promise<PriorRoute | null> {
   const parked = parseInvitationLink(link, deps.rules());
   if (parked === null) return null;
   await deps.storage.setString('priorRoute', JSON.stringify(parked));
-  (deps.announce ?? ((text) => LumenoConfig.succesSnackBar(text)))(`${parked.route}-${parked.data}`);
+  deps.onParked?.(parked);
   return parked;
 }
 
@@ -118,7 +123,7 @@ function logLinkError(error: unknown): void {
  * Returns the stop function of the listener.
  */
 export async function initDynamicLink(deps: InvitationLinkDeps): Promise<() => void> {
-  const links = deps.links ?? defaultLinkSource;
+  const { links } = deps;
   const stop = links.onLink(
     (link) => void handleLink(link, deps).catch(logLinkError),
     (error) => logLinkError(error),

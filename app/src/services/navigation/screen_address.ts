@@ -1,4 +1,4 @@
-import type { RouteName } from '../../config/route_names';
+import type { RouteName } from '../../models/route_names';
 
 /** Addresses that are not the route name in kebab case. */
 const ADDRESSES: Partial<Record<RouteName, string>> = {

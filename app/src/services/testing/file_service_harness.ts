@@ -14,7 +14,6 @@ export interface FileServiceHarness {
   scaler: FakeImageScaler;
   share: FakeShareSheet;
   /** Texts shown in the error snack bar. */
-  errors: string[];
   /** Seeds a picked picture in the gallery folder and prepares the next pick to choose it (and any others). */
   willPick(...pictures: { name: string; content: string }[]): string[];
 }
@@ -33,7 +32,6 @@ export function fileServiceHarness(): FileServiceHarness {
   const uploader = new FakeUploader();
   const scaler = new FakeImageScaler();
   const share = new FakeShareSheet();
-  const errors: string[] = [];
   scaler.onScaled = (from, to) => files.put(to, `${files.read(from) ?? ''} (scaled)`);
   const service = new FileService({
     picker,
@@ -42,7 +40,6 @@ export function fileServiceHarness(): FileServiceHarness {
     scaler,
     share,
     imageHost: () => TEST_IMAGE_HOST,
-    showError: (text) => errors.push(text),
   });
   return {
     service,
@@ -51,7 +48,6 @@ export function fileServiceHarness(): FileServiceHarness {
     uploader,
     scaler,
     share,
-    errors,
     willPick(...pictures) {
       // Each pick lands in a folder of its own, as pickers hand out copies with repeated names.
       const paths = pictures.map(({ name, content }) =>

@@ -1,7 +1,7 @@
 import { DateTime, Settings } from 'luxon';
 
 import { freshRegistry } from '../../../test-support/fresh_registry';
-import { EventType } from '../../config/enums';
+import { EventType } from '../../models/event_screen_arguments';
 import { eventStartInstant, onViewerClock } from '../../models/event_clock';
 import { EventDataModel } from '../../models/event_model';
 import { FakeClock } from '../../platform/clock/fake';
@@ -148,17 +148,16 @@ async function reminderOf(json: object, viewer: string) {
   const notifications = new FakeLocalNotifications();
   notifications.zone = viewer;
   await storage.setInt('notifId', 1);
-  const navigation = { unreadCount: 0, updateNotifCount() {} } as unknown as NavigationService;
+  const navigation = {} as NavigationService;
   const service = new LocalNotificationService({
     notifications,
     push: new FakePushMessaging(),
-    storage: () => storage,
-    navigation: () => navigation,
-    users: () => undefined as never,
-    profiles: () => undefined as never,
+    storage,
+    navigation,
+    users: {} as never,
+    profiles: {} as never,
     os: 'android',
     wait: async () => {},
-    connectPush: () => {},
     now: () => Date.parse('2027-01-01T00:00Z'),
   });
   await service.setScheduleNotification(EventDataModel.fromJson(json));

@@ -1,3 +1,5 @@
+import { FakeFeedback } from '../../feedback/fake';
+import { FakeGallerySaver } from '../../platform/gallery-saver/fake';
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake';
 import type { AuthService } from '../../services/auth_service';
 import type { NavigationService } from '../../services/navigation/navigation_service';
@@ -6,10 +8,6 @@ import { StorageService } from '../../services/storage_service';
 import { UserProfileService } from '../../services/user_profile_service';
 import type { UserServices } from '../../services/user_service';
 import { SPLASH_DELAY_MS, SplashViewModel, type SplashDeps } from '../splash_view_model';
-
-jest.mock('../../services/local_notification/local_notification_service', () => ({
-  LocalNotificationService: class {},
-}));
 
 interface Device {
   storage: StorageService;
@@ -21,8 +19,10 @@ async function newDevice(): Promise<Device> {
   const profiles = new UserProfileService({
     auth: {} as AuthService,
     users: {} as UserServices,
-    storage: () => storage,
-    navigation: () => ({}) as NavigationService,
+    storage,
+    navigation: {} as NavigationService,
+    gallery: new FakeGallerySaver(),
+    feedback: new FakeFeedback(),
   });
   return { storage, profiles };
 }
@@ -52,7 +52,9 @@ function startApp(device: Device, overrides: Partial<SplashDeps> = {}) {
       },
     }),
     navigation: () => navigation as unknown as NavigationService,
+    session: () => navigation,
     profiles: () => device.profiles,
+    feedback: new FakeFeedback(),
     ...overrides,
   };
   return { model: new SplashViewModel(deps), steps, navigation };

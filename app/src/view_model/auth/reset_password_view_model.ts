@@ -1,11 +1,9 @@
 import { TextController } from '../forms/text_controller';
 import type { InputFieldModel } from '../forms/input_field_model';
-import { validateInputs } from '../forms/input_validation';
-import { Validator } from '../../config/enums';
+import { validateInputs, Validator } from '../forms/input_validation';
 import { failureMessage } from '../../exception/http_exception';
-import { LumenoConfig } from '../../services/navigation/lumeno_config';
 import { BaseViewModel } from '../base_view_model';
-import { logged, registryPasswordResetDeps, type PasswordResetDeps } from './password_reset_deps';
+import { logged, type PasswordResetDeps } from './password_reset';
 
 export const PASSWORD_UPDATED = 'Password Successfully Updated';
 
@@ -15,7 +13,7 @@ export class ResetPasswordViewModel extends BaseViewModel {
   readonly passwordController = new TextController();
   private _inputList: InputFieldModel[] = [];
 
-  constructor(private readonly deps: () => PasswordResetDeps = registryPasswordResetDeps) {
+  constructor(private readonly deps: () => PasswordResetDeps) {
     super();
   }
 
@@ -43,7 +41,7 @@ export class ResetPasswordViewModel extends BaseViewModel {
 
   async resetPassword(): Promise<void> {
     if (this.busy || !validateInputs(this._inputList)) return;
-    const { auth, storage, navigation } = this.deps();
+    const { auth, storage, navigation, feedback } = this.deps();
     await this.whileBusy(async () => {
       try {
         await auth.forgotConfirmPassword({
@@ -52,10 +50,10 @@ export class ResetPasswordViewModel extends BaseViewModel {
           email: storage.getString('globalEmail') ?? '',
         });
       } catch (error) {
-        LumenoConfig.errorSnackBar(failureMessage(error));
+        feedback.errorSnackBar(failureMessage(error));
         return;
       }
-      LumenoConfig.succesSnackBar(PASSWORD_UPDATED, true);
+      feedback.succesSnackBar(PASSWORD_UPDATED, true);
       void navigation.offAllNamed('signIn').catch(logged('Opening the sign-in screen'));
     });
   }

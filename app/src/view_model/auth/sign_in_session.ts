@@ -1,38 +1,25 @@
 import { failureMessage } from '../../exception/http_exception';
-import { locator } from '../../locator';
-import { appleSignIn } from '../../platform/apple-auth';
+import type { Feedback } from '../../feedback';
 import type { AppleSignIn } from '../../platform/apple-auth/contract';
-import { facebookLogin } from '../../platform/facebook-login';
 import { SocialSignInUnavailable, type FacebookLogin } from '../../platform/facebook-login/contract';
 import type { ApiResponse, RequestBody } from '../../services/api_client';
-import { AuthService } from '../../services/auth_service';
-import { LumenoConfig } from '../../services/navigation/lumeno_config';
-import { NavigationService } from '../../services/navigation/navigation_service';
-import { StorageService } from '../../services/storage_service';
-import { UserProfileService } from '../../services/user_profile_service';
+import type { AuthService } from '../../services/auth_service';
+import type { SessionService } from '../../services/session/session_service';
+import type { StorageService } from '../../services/storage_service';
+import type { UserProfileService } from '../../services/user_profile_service';
 
 export const SIGN_IN_SUCCESS = 'SignIn Successful!!!';
 export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'] as const;
 
-/** What the sign-in flows work with; the registry's services and the platform's sign-ins by default. */
+/** What the sign-in flows work with. */
 export interface SignInDeps {
   auth: Pick<AuthService, 'login' | 'registerUser' | 'fbLogin' | 'appleLogin'>;
   storage: StorageService;
   profiles: Pick<UserProfileService, 'fetchAndStoreProfile'>;
-  navigation: Pick<NavigationService, 'navigateFromAuth'>;
+  session: Pick<SessionService, 'navigateFromAuth'>;
   facebook: FacebookLogin;
   apple: AppleSignIn;
-}
-
-export function registrySignInDeps(): SignInDeps {
-  return {
-    auth: locator.get(AuthService),
-    storage: locator.get(StorageService),
-    profiles: locator.get(UserProfileService),
-    navigation: locator.get(NavigationService),
-    facebook: facebookLogin,
-    apple: appleSignIn,
-  };
+  feedback: Pick<Feedback, 'succesSnackBar' | 'errorSnackBar'>;
 }
 
 /** The text the error snack bar shows for a failed sign-in. */
@@ -96,7 +83,7 @@ export class SignInSession {
     try {
       await flow();
     } catch (error) {
-      LumenoConfig.errorSnackBar(signInErrorText(error));
+      this.deps.feedback.errorSnackBar(signInErrorText(error));
     }
   }
 
@@ -114,7 +101,7 @@ export class SignInSession {
       await storage.removeItem('token').catch(() => undefined);
       throw error;
     }
-    LumenoConfig.succesSnackBar(SIGN_IN_SUCCESS, true);
-    void this.deps.navigation.navigateFromAuth();
+    this.deps.feedback.succesSnackBar(SIGN_IN_SUCCESS, true);
+    void this.deps.session.navigateFromAuth();
   }
 }

@@ -1,14 +1,9 @@
-import { Platform } from 'react-native';
-
-import { facebookLogin } from '../../platform/facebook-login';
-import type { FlatButtonModel } from '../records/flat_button_model';
 import { TextController } from '../forms/text_controller';
 import type { InputFieldModel } from '../forms/input_field_model';
-import { validateInputs } from '../forms/input_validation';
-import { Validator } from '../../config/enums';
+import { validateInputs, Validator } from '../forms/input_validation';
 import { BaseViewModel } from '../base_view_model';
-import { appleButton, emailButton, facebookButton, withLoading } from './sign_in_buttons';
-import { registrySignInDeps, SignInSession, type SignInDeps } from './sign_in_session';
+import { appleOption, emailOption, facebookOption, withLoading, type SignInOption } from './sign_in_options';
+import { SignInSession, type SignInDeps } from './sign_in_session';
 
 export type SignInKind = 'email' | 'fb' | 'apple';
 
@@ -17,12 +12,12 @@ export class SignInViewModel extends BaseViewModel {
   readonly emailController = new TextController();
   readonly passwordController = new TextController();
   private _inputList: InputFieldModel[] = [];
-  private _actionButtonList: FlatButtonModel[] = [];
+  private _actionButtonList: SignInOption[] = [];
 
   constructor(
-    private readonly deps: () => SignInDeps = registrySignInDeps,
-    private readonly isIOS: boolean = Platform.OS === 'ios',
-    private readonly offersFacebook: boolean = facebookLogin.available,
+    private readonly deps: () => SignInDeps,
+    private readonly isIOS: boolean,
+    private readonly offersFacebook: boolean,
   ) {
     super();
   }
@@ -31,7 +26,7 @@ export class SignInViewModel extends BaseViewModel {
     return this._inputList;
   }
 
-  get actionButtonList(): readonly FlatButtonModel[] {
+  get actionButtonList(): readonly SignInOption[] {
     return this._actionButtonList;
   }
 
@@ -53,9 +48,9 @@ export class SignInViewModel extends BaseViewModel {
       },
     ];
     this._actionButtonList = [
-      emailButton((position) => void this.loginAction(position ?? 0, 'email')),
-      facebookButton((position) => void this.loginAction(position ?? 1, 'fb'), this.offersFacebook),
-      appleButton((position) => void this.loginAction(position ?? 2, 'apple'), this.isIOS),
+      emailOption((position) => void this.loginAction(position ?? 0, 'email')),
+      facebookOption((position) => void this.loginAction(position ?? 1, 'fb'), this.offersFacebook),
+      appleOption((position) => void this.loginAction(position ?? 2, 'apple'), this.isIOS),
     ];
     this.notifyListeners();
   }

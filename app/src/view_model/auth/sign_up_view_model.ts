@@ -1,9 +1,8 @@
 import { TextController } from '../forms/text_controller';
 import type { InputFieldModel } from '../forms/input_field_model';
-import { validateInputs } from '../forms/input_validation';
-import { Validator } from '../../config/enums';
+import { validateInputs, Validator } from '../forms/input_validation';
 import { BaseViewModel } from '../base_view_model';
-import { registrySignInDeps, SignInSession, type SignInDeps } from './sign_in_session';
+import { SignInSession, type SignInDeps } from './sign_in_session';
 
 /** The account set-up form. */
 export class SignUpViewViewModel extends BaseViewModel {
@@ -14,7 +13,7 @@ export class SignUpViewViewModel extends BaseViewModel {
   readonly confirmPasswordController = new TextController();
   private _inputList: InputFieldModel[] = [];
 
-  constructor(private readonly deps: () => SignInDeps = registrySignInDeps) {
+  constructor(private readonly deps: () => SignInDeps) {
     super();
   }
 

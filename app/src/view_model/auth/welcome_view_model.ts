@@ -1,29 +1,25 @@
-import { Platform } from 'react-native';
-
-import { facebookLogin } from '../../platform/facebook-login';
-import type { FlatButtonModel } from '../records/flat_button_model';
 import { BaseViewModel } from '../base_view_model';
-import { appleButton, facebookButton, withLoading } from './sign_in_buttons';
-import { registrySignInDeps, SignInSession, type SignInDeps } from './sign_in_session';
+import { appleOption, facebookOption, withLoading, type SignInOption } from './sign_in_options';
+import { SignInSession, type SignInDeps } from './sign_in_session';
 
 export type SocialKind = 'fb' | 'apple';
 
 /** The welcome screen: the way to sign up by e-mail, and the social sign-ins. */
 export class WelcomeViewModel extends BaseViewModel {
-  actionButtonList: FlatButtonModel[] = [];
+  actionButtonList: SignInOption[] = [];
 
   constructor(
-    private readonly deps: () => SignInDeps = registrySignInDeps,
-    private readonly isIOS: boolean = Platform.OS === 'ios',
-    private readonly offersFacebook: boolean = facebookLogin.available,
+    private readonly deps: () => SignInDeps,
+    private readonly isIOS: boolean,
+    private readonly offersFacebook: boolean,
   ) {
     super();
   }
 
   override initialise(): void {
     this.actionButtonList = [
-      facebookButton((position) => void this.signUpAction(position ?? 0, 'fb'), this.offersFacebook),
-      appleButton((position) => void this.signUpAction(position ?? 1, 'apple'), this.isIOS),
+      facebookOption((position) => void this.signUpAction(position ?? 0, 'fb'), this.offersFacebook),
+      appleOption((position) => void this.signUpAction(position ?? 1, 'apple'), this.isIOS),
     ];
     this.notifyListeners();
   }

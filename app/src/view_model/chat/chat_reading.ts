@@ -1,6 +1,7 @@
 import { ChatEntry } from '../../models/chat_entry';
-import { updateId } from '../../services/id_mapper';
-import type { ServerMessage } from '../../services/navigation/chat_local_copy';
+import { parseJsonObject } from '../../models/json_fields';
+import type { ServerMessage } from '../../services/chat/chat_local_copy';
+import { updateId } from '../../services/chat/id_mapper';
 
 /** Messages read: their entries, and the ids inside their contents (a message's own id until it was changed). */
 export interface ReadMessages {
@@ -11,24 +12,12 @@ export interface ReadMessages {
 /** Messages read between two turns of the event loop when a long list is read in slices. */
 const SLICE = 1000;
 
-type Json = Record<string, unknown>;
-
-function decode(text: unknown): Json | null {
-  if (typeof text !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The entries of the server's messages, with the ids inside their contents; unreadable ones are left out. */
 export function entriesOf(messages: readonly ServerMessage[]): ReadMessages {
   const entries: ChatEntry[] = [];
   const contentIds = new Set<string>();
   for (const message of messages) {
-    const content = decode(message?.content);
+    const content = parseJsonObject(message?.content);
     if (!content || typeof message.id !== 'string') continue;
     try {
       entries.push(ChatEntry.fromJson(updateId(content, message.id)));

@@ -1,15 +1,14 @@
-import MessageBoardPicture from '../../../assets/images/messageboard.svg';
-import MessagePicture from '../../../assets/images/message.svg';
-import NotificationPicture from '../../../assets/images/notification.svg';
 import { DateTime } from 'luxon';
 
-import { EventType } from '../../config/enums';
-import type { RouteName } from '../../config/route_names';
+import { EventType } from '../../models/event_screen_arguments';
+import type { RouteName } from '../../models/route_names';
 import { EventDataModel } from '../../models/event_model';
 import { failureMessage } from '../../exception/http_exception';
 import type { User } from '../../models/user';
-import { LumenoConfig } from '../../services/navigation/lumeno_config';
+import type { Feedback } from '../../feedback';
+import type { ChatService } from '../../services/chat/chat_service';
 import type { NavigationService } from '../../services/navigation/navigation_service';
+import type { SessionService } from '../../services/session/session_service';
 import type { StorageService } from '../../services/storage_service';
 import type { UserProfileService } from '../../services/user_profile_service';
 import { Broadcast, type Subscription } from '../../utils/broadcast';
@@ -19,8 +18,15 @@ import { applyRefreshMark } from './refresh_mark';
 
 /** The notification service as the dashboard uses it. */
 export interface DashboardNotifications {
+  /** The unread notifications, and every new count. */
+  readonly unreadCount: number;
+  readonly unreadCountEvents: Broadcast<number>;
+  updateNotifCount(count: number): void;
   partnerChanges: Broadcast<boolean>;
-  eventChanges: Broadcast<{ action: 'eventCreate' | 'eventUpdate' | 'eventDeleted'; value: never }>;
+  eventChanges: Broadcast<{
+    action: 'eventCreate' | 'eventUpdate' | 'eventDeleted' | 'eventsChanged';
+    value: never;
+  }>;
   pictureRefreshes: Broadcast<string>;
   pictureRemovals: Broadcast<{ id?: string; image?: string }>;
   setScheduleNotification(event: never): Promise<void>;
@@ -30,8 +36,11 @@ export interface DashboardNotifications {
 export interface DashboardDeps {
   profiles: UserProfileService;
   navigation: NavigationService;
+  session: Pick<SessionService, 'logout' | 'removePartner'>;
+  chat: Pick<ChatService, 'initWebsockets'>;
   storage: StorageService;
   notifications: DashboardNotifications;
+  feedback: Pick<Feedback, 'errorSnackBar'>;
   /** Reads an event record from its JSON (for refresh marks). */
   eventFromJson(value: unknown): unknown;
   /** Whether a route of that name exists yet; entries for screens still to come stay hidden. */
@@ -57,7 +66,7 @@ export class DashboardViewModel extends BaseViewModel {
 
   constructor(private readonly deps: DashboardDeps) {
     super();
-    this.notifCount = deps.navigation.unreadCount;
+    this.notifCount = deps.notifications.unreadCount;
   }
 
   get drawerNavItems(): readonly NavItemModel[] {
@@ -67,12 +76,7 @@ export class DashboardViewModel extends BaseViewModel {
   get bottomNavItems(): readonly NavItemModel[] {
     return [
       { title: 'Calendar', icon: 'calendar-today', expanded: false },
-      {
-        title: 'Suggestions',
-        useIcon: false,
-        picture: require('../../../assets/images/new_suggestion_icon.png'),
-        expanded: false,
-      },
+      { title: 'Suggestions', useIcon: false, picture: 'suggestions', expanded: false },
       { title: 'Games', icon: 'bubble-chart', expanded: false },
       { title: 'Library', icon: 'library-books', expanded: false },
       { title: 'Profile', icon: 'person', expanded: false },
@@ -94,7 +98,7 @@ export class DashboardViewModel extends BaseViewModel {
   }
 
   get notifCountStream(): Broadcast<number> {
-    return this.deps.navigation.unreadCountEvents;
+    return this.deps.notifications.unreadCountEvents;
   }
 
   get partnerEventStream(): Broadcast<boolean> {
@@ -117,7 +121,7 @@ export class DashboardViewModel extends BaseViewModel {
           this.notifyListeners();
           return;
         }
-        this.deps.profiles.removePartner().then(
+        this.deps.session.removePartner().then(
           () => this.notifyListeners(),
           (error: unknown) => console.warn('Forgetting the partner failed.', error),
         );
@@ -200,14 +204,14 @@ export class DashboardViewModel extends BaseViewModel {
 
   /** Applies the background push handler's refresh mark, if any (on return to the foreground). */
   async applyRefresh(): Promise<void> {
-    const { notifications, navigation, storage } = this.deps;
+    const { notifications, chat, storage } = this.deps;
     try {
       await applyRefreshMark(storage, {
         publishPartner: async (added) => {
-          if (!added) await this.deps.profiles.removePartner();
+          if (!added) await this.deps.session.removePartner();
           notifications.partnerChanges.add(added);
         },
-        reconnectChat: () => navigation.initWebsockets(),
+        reconnectChat: () => chat.initWebsockets(),
         applyEvent: async (action, value) => {
           notifications.eventChanges.add({ action, value: this.deps.eventFromJson(value) as never });
           await notifications.setScheduleNotification(this.deps.eventFromJson(value) as never);
@@ -216,6 +220,8 @@ export class DashboardViewModel extends BaseViewModel {
           notifications.eventChanges.add({ action: 'eventDeleted', value: lin as never });
           await notifications.cancelEventReminder(lin);
         },
+        publishEventsChanged: () =>
+          notifications.eventChanges.add({ action: 'eventsChanged', value: [] as never }),
         publishPicture: (value) => notifications.pictureRefreshes.add(value),
         publishPictureRemoval: (value) => notifications.pictureRemovals.add(value),
       });
@@ -229,18 +235,18 @@ export class DashboardViewModel extends BaseViewModel {
   }
 
   private buildDrawer(): NavItemModel[] {
-    const { navigation, profiles, routeExists } = this.deps;
+    const { navigation, profiles, routeExists, notifications, session, feedback } = this.deps;
     const push = (route: RouteName) => () => void navigation.pushNamed(route).catch(() => undefined);
     const subEntries: NavItemModel[] = [
       {
         title: 'Notification',
         useIcon: false,
-        picture: NotificationPicture,
+        picture: 'notifications',
         count: this.notifCount,
         expanded: false,
         onTap: () => {
           navigation.pushNamed('notification').then(
-            () => navigation.updateNotifCount(0),
+            () => notifications.updateNotifCount(0),
             () => undefined,
           );
         },
@@ -250,7 +256,7 @@ export class DashboardViewModel extends BaseViewModel {
       subEntries.push({
         title: 'Love Note',
         useIcon: false,
-        picture: MessagePicture,
+        picture: 'loveNote',
         expanded: false,
         onTap: () => (profiles.partner === undefined ? profiles.askUserForPartner() : push('chat')()),
       });
@@ -259,7 +265,7 @@ export class DashboardViewModel extends BaseViewModel {
       {
         title: 'Message Board',
         useIcon: false,
-        picture: MessageBoardPicture,
+        picture: 'messageBoard',
         subEntries,
         expanded: false,
         hasBadge: this.notifCount > 0,
@@ -281,7 +287,7 @@ export class DashboardViewModel extends BaseViewModel {
       icon: 'lock',
       expanded: false,
       onTap: () => {
-        profiles.logout().catch((error: unknown) => LumenoConfig.errorSnackBar(failureMessage(error)));
+        session.logout().catch((error: unknown) => feedback.errorSnackBar(failureMessage(error)));
       },
     });
     return entries;

@@ -1,10 +1,7 @@
-import type { FC } from 'react';
-import type { ImageSourcePropType } from 'react-native';
+import type { IconName } from '../../theme/icon_name';
 
-import type { IconName } from '../records/flat_button_model';
-
-/** An SVG picture imported as a component. */
-export type SvgPicture = FC<{ width?: number; height?: number; color?: string }>;
+/** The pictures of entries that show one instead of an icon; the page draws each (`nav_pictures.ts`). */
+export type NavPicture = 'suggestions' | 'notifications' | 'loveNote' | 'messageBoard';
 
 /** One entry of the bottom bar or of the drawer. */
 export interface NavItemModel {
@@ -12,8 +9,8 @@ export interface NavItemModel {
   icon?: IconName;
   /** false: show the picture instead of the icon. */
   useIcon?: boolean;
-  /** An SVG picture in the drawer, an image in the bottom bar. */
-  picture?: SvgPicture | ImageSourcePropType;
+  /** The picture shown instead of the icon. */
+  picture?: NavPicture;
   onTap?: () => void;
   subEntries?: NavItemModel[];
   expanded: boolean;

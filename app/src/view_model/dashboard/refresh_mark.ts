@@ -9,6 +9,8 @@ export interface RefreshTargets {
   applyEvent(action: 'eventCreate' | 'eventUpdate', value: unknown): Promise<void>;
   /** Publishes the deletion and cancels the event's reminder. */
   publishEventDeleted(lin: string): Promise<void>;
+  /** A repeating event's events changed: the screens read the list again (the background handler cached it). */
+  publishEventsChanged(): void;
   publishPicture(value: string): void;
   /** A shared picture the partner deleted. */
   publishPictureRemoval(value: { id?: string; image?: string }): void;
@@ -40,6 +42,9 @@ export async function applyRefreshMark(storage: StorageService, targets: Refresh
     case 'eventDeleted':
       if (typeof value !== 'string') throw new TypeError('The deletion mark carries no event.');
       await targets.publishEventDeleted(value);
+      break;
+    case 'eventsChanged':
+      targets.publishEventsChanged();
       break;
     case 'picture_channel':
       if (typeof value !== 'string') throw new TypeError('The picture mark carries no text.');

@@ -1,7 +1,13 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
-import type { LumenoInputType, Validator } from '../../config/enums';
+import type { Validator } from './input_validation';
 import type { TextController } from './text_controller';
+
+/** A form field with a special editor instead of plain text. */
+export enum LumenoInputType {
+  date = 'date',
+  select = 'select',
+}
 
 /** A choice of a select field: one entry from its key to its label. */
 export type SelectItem = Readonly<Record<string, string>>;

@@ -1,6 +1,11 @@
-import { LumenoInputType, Validator } from '../../config/enums';
 import { capitalizeSentence, isEmail } from '../../extensions/string';
-import type { InputFieldModel, SelectItem } from './input_field_model';
+import { LumenoInputType, type InputFieldModel, type SelectItem } from './input_field_model';
+
+/** A check run on a form field when the form is submitted. */
+export enum Validator {
+  required = 'required',
+  isEmail = 'isEmail',
+}
 
 /**
  * The error text for a field's (already trimmed) text, one line per failed

@@ -1,15 +1,13 @@
-import type { ComponentType } from 'react';
+/** The profile screen's three entries: the two albums and the Love Note. */
+export type ProfileEntry = 'myPictures' | 'ourPictures' | 'loveNote';
 
-/** An SVG picture imported as a component; drawn in the colour given. */
-export type SubItemIcon = ComponentType<{ width?: number; height?: number; color?: string }>;
-
-/** One of the profile screen's three entries. */
+/** One of the profile screen's three entries; the page gives each its icon. */
 export interface ProfileSubItemModel {
-  icon: SubItemIcon;
+  entry: ProfileEntry;
   label: string;
   index: number;
   action: () => void;
   active: boolean;
-  /** An own colour, for the entry that never becomes active. */
-  color?: string;
+  /** An entry that opens a screen and never becomes the active one (Love Note). */
+  opensScreen?: boolean;
 }

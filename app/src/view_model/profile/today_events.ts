@@ -1,8 +1,10 @@
 import { DateTime } from 'luxon';
 
-import { DateUtil } from '../../config/dateUtil';
+import { DateUtil } from '../../utils/date_names';
 import { clockText, inStartOrder, onViewerClock } from '../../models/event_clock';
 import { EventDataModel } from '../../models/event_model';
+import { readCachedEvents } from '../../services/calendar/event_cache';
+import { ExpandedEvents } from '../../services/calendar/occurrences';
 import type { EventChange } from '../../services/local_notification/local_notification_service';
 
 /** Whether the event is one of today's open events: this device's clock shows it today, and it is not completed. */
@@ -10,9 +12,23 @@ export function isTodaysOpenEvent(event: EventDataModel, today: string): boolean
   return event.status !== 'completed' && onViewerClock(event).day === today;
 }
 
-/** Today's open events of a list, earliest first. */
+/** Today's open events of a list, earliest first, with today's occurrences of the repeating ones. */
 export function todaysOpenEvents(events: readonly EventDataModel[], today: string): EventDataModel[] {
-  return inStartOrder(events.filter((event) => isTodaysOpenEvent(event, today)));
+  const expanded = new ExpandedEvents(events);
+  const day = DateTime.fromISO(today);
+  const shown =
+    expanded.repeats && day.isValid
+      ? [
+          ...expanded.singles,
+          ...expanded.occurrencesIn({
+            firstDay: today,
+            lastDay: today,
+            from: day.startOf('day').toMillis(),
+            to: day.startOf('day').plus({ days: 1 }).toMillis(),
+          }),
+        ]
+      : events;
+  return inStartOrder(shown.filter((event) => isTodaysOpenEvent(event, today)));
 }
 
 /** Today's open events of a JSON list of event objects, earliest first. */
@@ -37,7 +53,8 @@ export function applyEventChange(
   today: string,
 ): EventDataModel[] {
   const next = [...events];
-  const lin = change.value instanceof EventDataModel ? change.value.lin : change.value;
+  if (change.action === 'eventsChanged' || Array.isArray(change.value)) return todaysOpenEvents(next, today);
+  const lin = change.value instanceof EventDataModel ? change.value.lin : (change.value as string);
   const at = change.action === 'eventCreate' ? -1 : lastIndexWith(next, lin);
   if (change.action === 'eventDeleted') {
     if (at >= 0) next.splice(at, 1);
@@ -67,4 +84,60 @@ export function eventDay(event: EventDataModel): { day: string; month: string } 
     day: String(Number(match[2])),
     month: month >= 1 && month <= 12 ? DateUtil.getShortMonthName(month) : '',
   };
+}
+
+export interface TodayEventsDeps {
+  storage: { getString(key: 'calendarEvents'): string | undefined };
+  users: { getEvents(): Promise<{ body: string }> };
+  /** Today, "yyyy-MM-dd", in the device's zone. */
+  today: () => string;
+  feedback: { errorSnackBar(text: string): void };
+}
+
+/** The profile screen's events of today: the cached ones first, then the backend's, kept current by the event channel. */
+export class TodayEvents {
+  events: EventDataModel[] = [];
+
+  constructor(
+    private readonly deps: TodayEventsDeps,
+    /** Told whenever `events` changed. */
+    private readonly changed: () => void,
+  ) {}
+
+  /** Today's open events of the cached list, if there is one. */
+  readCached(): void {
+    try {
+      // Read through the calendar's cache reader, which decodes a large list once for both tabs.
+      const cached = readCachedEvents(this.deps.storage);
+      if (cached === undefined) return;
+      this.events = todaysOpenEvents(cached, this.deps.today());
+      this.changed();
+    } catch (error) {
+      console.warn('Reading the stored events failed.', error instanceof Error ? error.message : error);
+    }
+  }
+
+  /** Today's open events of the backend's list; a failure says so in the error snack bar. */
+  async fetch(): Promise<void> {
+    try {
+      const answer = await this.deps.users.getEvents();
+      const results = (JSON.parse(answer.body) as { results?: unknown }).results;
+      this.events = todaysEvents(results, this.deps.today());
+      this.changed();
+    } catch (error) {
+      console.warn('Fetching the events failed.', error instanceof Error ? error.message : error);
+      this.deps.feedback.errorSnackBar('Error, in fetching events.');
+    }
+  }
+
+  /** A change told by the event channel. */
+  apply(change: EventChange): void {
+    // A repeating event's occurrences come from the whole list: it is read again.
+    if (change.action === 'eventsChanged' || (change.value instanceof EventDataModel && change.value.rrule)) {
+      void this.fetch();
+      return;
+    }
+    this.events = applyEventChange(this.events, change, this.deps.today());
+    this.changed();
+  }
 }

@@ -1,12 +1,12 @@
-import type { ColorValue, ImageSourcePropType, TextStyle } from 'react-native';
+import type { ColorValue, ImageSourcePropType } from 'react-native';
 
-import type { IconName } from './flat_button_model';
+import type { IconName } from '../../theme/icon_name';
 
 /** One tile of the app's grids. */
 export interface TextIconCardModel {
   title: string;
-  /** Merged over the default title style: black, 14, bold, Mulish. */
-  titleStyle?: TextStyle;
+  /** The title's colour; black when not given. */
+  titleColor?: ColorValue;
   image?: ImageSourcePropType;
   /** Drawn (size 45) instead of the image when set. */
   icon?: IconName;

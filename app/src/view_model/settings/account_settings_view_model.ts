@@ -1,10 +1,9 @@
 import { TextController } from '../forms/text_controller';
 import type { InputFieldModel } from '../forms/input_field_model';
-import { validateInputs } from '../forms/input_validation';
-import { Appstate, Validator } from '../../config/enums';
+import { validateInputs, Validator } from '../forms/input_validation';
+import { Appstate } from '../app_state';
 import { failureMessage } from '../../exception/http_exception';
-import { feedback as appFeedback, type Feedback } from '../../feedback';
-import { LumenoConfig } from '../../services/navigation/lumeno_config';
+import type { Feedback } from '../../feedback';
 import { BaseViewModel } from '../base_view_model';
 
 export interface AccountSettingsDeps {
@@ -15,7 +14,8 @@ export interface AccountSettingsDeps {
       new_password2: string;
     }): Promise<unknown>;
   };
-  profiles: { deleteUserAccount(): Promise<void> };
+  /** Deletes the account; true once it is gone and this device is cleared. */
+  session: { deleteUserAccount(): Promise<boolean> };
   /** The calendar feed's address and the archive of the user's data. */
   data: {
     calendarFeedUrl(): Promise<string>;
@@ -24,8 +24,8 @@ export interface AccountSettingsDeps {
   };
   /** The share sheet (a dialog with a Copy button in browsers without one). */
   share(text: string): Promise<void>;
-  /** Where the confirmations are asked for; the app's feedback port when not given. */
-  feedback?: Feedback;
+  /** Where the confirmations and snack bars are asked for. */
+  feedback: Feedback;
 }
 
 /** The "Account" tab: the password change and the account deletion. */
@@ -90,7 +90,7 @@ export class AccountSettingsViewModel extends BaseViewModel {
       const password = this.passwordController.text.trim();
       const confirmation = this.confirmController.text.trim();
       if (password !== confirmation) {
-        LumenoConfig.errorSnackBar("Password doesn't match!!");
+        this.feedback.errorSnackBar("Password doesn't match!!");
         return;
       }
       try {
@@ -99,10 +99,10 @@ export class AccountSettingsViewModel extends BaseViewModel {
           new_password1: password,
           new_password2: confirmation,
         });
-        LumenoConfig.succesSnackBar('Password successfully changed.', true);
+        this.feedback.succesSnackBar('Password successfully changed.', true);
       } catch (error) {
         console.warn('Changing the password failed.', error instanceof Error ? error.toString() : error);
-        LumenoConfig.errorSnackBar(failureMessage(error));
+        this.feedback.errorSnackBar(failureMessage(error));
       }
     } finally {
       this.state = Appstate.none;
@@ -120,7 +120,7 @@ export class AccountSettingsViewModel extends BaseViewModel {
       await this.deps.share(url);
     } catch (error) {
       console.warn('Sharing the calendar link failed.', error instanceof Error ? error.toString() : error);
-      LumenoConfig.errorSnackBar(failureMessage(error, 'The calendar link could not be shared.'));
+      this.feedback.errorSnackBar(failureMessage(error, 'The calendar link could not be shared.'));
     } finally {
       this.sharingLink = false;
       this.notifyListeners();
@@ -140,10 +140,13 @@ export class AccountSettingsViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       await this.deps.data.resetCalendarFeed();
-      LumenoConfig.succesSnackBar('Your calendar link was reset. Copy the new one to subscribe again.', true);
+      this.feedback.succesSnackBar(
+        'Your calendar link was reset. Copy the new one to subscribe again.',
+        true,
+      );
     } catch (error) {
       console.warn('Resetting the calendar link failed.', error instanceof Error ? error.toString() : error);
-      LumenoConfig.errorSnackBar(failureMessage(error, 'The calendar link could not be reset.'));
+      this.feedback.errorSnackBar(failureMessage(error, 'The calendar link could not be reset.'));
     } finally {
       this.resettingLink = false;
       this.notifyListeners();
@@ -157,10 +160,10 @@ export class AccountSettingsViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       await this.deps.data.downloadMyData();
-      LumenoConfig.succesSnackBar('Your data was downloaded.', true);
+      this.feedback.succesSnackBar('Your data was downloaded.', true);
     } catch (error) {
       console.warn('Downloading the data failed.', error instanceof Error ? error.toString() : error);
-      LumenoConfig.errorSnackBar(failureMessage(error, 'Your data could not be downloaded.'));
+      this.feedback.errorSnackBar(failureMessage(error, 'Your data could not be downloaded.'));
     } finally {
       this.downloading = false;
       this.notifyListeners();
@@ -189,7 +192,7 @@ export class AccountSettingsViewModel extends BaseViewModel {
   }
 
   private get feedback(): Feedback {
-    return this.deps.feedback ?? appFeedback;
+    return this.deps.feedback;
   }
 
   /**
@@ -198,10 +201,14 @@ export class AccountSettingsViewModel extends BaseViewModel {
    */
   private async runDeletion(): Promise<void> {
     try {
-      await this.deps.profiles.deleteUserAccount();
+      if (await this.deps.session.deleteUserAccount()) {
+        this.feedback.succesSnackBar('Account deleted successfully', true);
+      } else {
+        this.feedback.errorSnackBar('Error deleting account');
+      }
     } catch (error) {
       console.warn('Deleting the account failed.', error instanceof Error ? error.toString() : error);
-      LumenoConfig.errorSnackBar(failureMessage(error, 'Error deleting account'));
+      this.feedback.errorSnackBar(failureMessage(error, 'Error deleting account'));
     } finally {
       this.deleting = false;
       this.notifyListeners();

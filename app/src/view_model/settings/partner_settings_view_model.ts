@@ -1,14 +1,13 @@
 import { TextController } from '../forms/text_controller';
 import type { InputFieldModel } from '../forms/input_field_model';
-import { validateInputs } from '../forms/input_validation';
-import { Appstate, Validator } from '../../config/enums';
+import { validateInputs, Validator } from '../forms/input_validation';
+import { Appstate } from '../app_state';
 import { failureMessage } from '../../exception/http_exception';
 import type { Feedback } from '../../feedback';
 import type { User } from '../../models/user';
-import { LumenoConfig } from '../../services/navigation/lumeno_config';
+import { invitationLink } from '../../services/navigation/invitation_link';
 import type { Broadcast, Subscription } from '../../utils/broadcast';
 import { BaseViewModel } from '../base_view_model';
-import { invitationLink, inviteShareText } from './invitation_link';
 
 /** What the partner tab needs from the app's services. */
 export interface PartnerSettingsDeps {
@@ -20,9 +19,10 @@ export interface PartnerSettingsDeps {
   profiles: {
     readonly partner: User | undefined;
     fetchCurrentPartner(): Promise<User | undefined>;
-    removePartner(): Promise<void>;
   };
-  navigation: { initWebsockets(): Promise<void> };
+  /** Forgets the partner and what the partnership left on this device. */
+  session: { removePartner(): Promise<void> };
+  chat: { initWebsockets(): Promise<void> };
   storage: { removeItem(key: 'priorRoute'): Promise<void> };
   /**
    * True: a partner was added and stored; false: the partner is gone. Told by
@@ -34,8 +34,13 @@ export interface PartnerSettingsDeps {
   share(text: string): Promise<void>;
   /** The link to share for an invitation link (shortened when a shortener is configured). */
   shareableLink(longLink: string): Promise<string>;
-  /** Where the confirmation and the loading dialog are asked for. */
-  feedback: Pick<Feedback, 'alert' | 'showLoading'>;
+  /** Where the confirmation, the loading dialog and the snack bars are asked for. */
+  feedback: Pick<Feedback, 'alert' | 'showLoading' | 'succesSnackBar' | 'errorSnackBar'>;
+}
+
+/** The text offered through the share sheet. */
+export function inviteShareText(link: string, code: string): string {
+  return `Things  have been heating up on Lumeno! Download the app ${link} to join me, or use my Invite Code: ${code} to connect with me`;
 }
 
 function messageOf(error: unknown): string {
@@ -102,7 +107,7 @@ export class PartnerSettingsViewModel extends BaseViewModel {
       this.partnerInfo = this.cachedPartner();
     } else {
       try {
-        await this.deps.profiles.removePartner();
+        await this.deps.session.removePartner();
       } catch (error) {
         console.warn('Forgetting the removed partner failed.', messageOf(error));
       }
@@ -146,7 +151,9 @@ export class PartnerSettingsViewModel extends BaseViewModel {
       await this.deps.share(inviteShareText(link, code));
     } catch (error) {
       console.warn('Inviting a partner failed.', messageOf(error));
-      LumenoConfig.errorSnackBar(failureMessage(error, 'Could not create an invitation. Please try again.'));
+      this.deps.feedback.errorSnackBar(
+        failureMessage(error, 'Could not create an invitation. Please try again.'),
+      );
     } finally {
       this.inviteState = Appstate.none;
       this.notifyListeners();
@@ -170,10 +177,10 @@ export class PartnerSettingsViewModel extends BaseViewModel {
     try {
       await this.deps.users.updateInviteStatus({ code: this.codeController.text.trim() });
       void this.reload();
-      LumenoConfig.succesSnackBar('Successfully invited partner.', true);
+      this.deps.feedback.succesSnackBar('Successfully invited partner.', true);
     } catch (error) {
       console.warn('Accepting the invitation failed.', messageOf(error));
-      LumenoConfig.errorSnackBar(failureMessage(error));
+      this.deps.feedback.errorSnackBar(failureMessage(error));
     } finally {
       this.addState = Appstate.none;
       this.notifyListeners();
@@ -211,14 +218,14 @@ export class PartnerSettingsViewModel extends BaseViewModel {
     const loading = this.loadingDialog();
     try {
       await this.deps.users.deletePartner(partnershipId);
-      await this.deps.profiles.removePartner();
+      await this.deps.session.removePartner();
       this.deps.partnerChanges.add(false);
       this.codeController.clear();
       void this.reload();
-      LumenoConfig.errorSnackBar('Successfully removed partner.');
+      this.deps.feedback.errorSnackBar('Successfully removed partner.');
     } catch (error) {
       console.warn('Removing the partner failed.', messageOf(error));
-      LumenoConfig.errorSnackBar(failureMessage(error));
+      this.deps.feedback.errorSnackBar(failureMessage(error));
     } finally {
       loading.close();
     }
@@ -233,7 +240,7 @@ export class PartnerSettingsViewModel extends BaseViewModel {
     this.notifyListeners();
     await this.getCurrentPartner();
     try {
-      await this.deps.navigation.initWebsockets();
+      await this.deps.chat.initWebsockets();
     } catch (error) {
       console.warn('Reopening the chat connection failed.', messageOf(error));
     }

@@ -1,15 +1,23 @@
 import { TextController } from '../forms/text_controller';
 import type { InputFieldModel } from '../forms/input_field_model';
-import { validateInputs } from '../forms/input_validation';
-import { LumenoInputType, Validator } from '../../config/enums';
+import { validateInputs, Validator } from '../forms/input_validation';
+import { LumenoInputType } from '../forms/input_field_model';
 import { failureMessage } from '../../exception/http_exception';
+import { anniversaryNote } from '../../models/anniversary';
 import type { User } from '../../models/user';
-import { LumenoConfig } from '../../services/navigation/lumeno_config';
+import type { Feedback } from '../../feedback';
 import { BaseViewModel } from '../base_view_model';
 
 export interface ProfileSettingsDeps {
-  profiles: { readonly user: User; saveUserProfile(text: string): Promise<void> };
+  profiles: { readonly user: User; readonly partner?: User; saveUserProfile(text: string): Promise<void> };
   auth: { updateProfile(id: number, body: Record<string, unknown>): Promise<{ body: string }> };
+  feedback: Pick<Feedback, 'succesSnackBar' | 'errorSnackBar'>;
+  /** Where the reminders of the birthdays and the anniversary are switched on and off (this device). */
+  specialDayReminders?: {
+    get(): boolean;
+    /** Stores the choice and brings the reminders in line with it. */
+    set(on: boolean): Promise<void>;
+  };
 }
 
 /** The choices of the "GENDER" field, which edits the user's "user_type". */
@@ -52,6 +60,41 @@ export class ProfileSettingsViewModel extends BaseViewModel {
     this.dobController.setText(user.dob ?? '');
     this.userTypeController.setText(String(user.user_type));
     this.anniversaryController.setText(user.anniversary ?? '');
+  }
+
+  /** Which anniversary counts when the partners saved different ones, and why; undefined when they agree. */
+  get anniversaryNote(): string | undefined {
+    let user: User;
+    let partner: User | undefined;
+    try {
+      user = this.deps.profiles.user;
+      partner = this.deps.profiles.partner;
+    } catch {
+      return undefined;
+    }
+    if (!partner) return undefined;
+    return anniversaryNote(
+      user.anniversary,
+      partner.anniversary,
+      partner.first_name?.trim() || partner.username || 'Your partner',
+    );
+  }
+
+  /** Whether the birthdays and the anniversary remind at 09:00 on the day. */
+  get specialDayReminders(): boolean {
+    return this.deps.specialDayReminders?.get() ?? true;
+  }
+
+  async setSpecialDayReminders(on: boolean): Promise<void> {
+    try {
+      await this.deps.specialDayReminders?.set(on);
+    } catch (error) {
+      console.warn(
+        'The reminders of the special days could not follow.',
+        error instanceof Error ? error.message : error,
+      );
+    }
+    this.notifyListeners();
   }
 
   setUpInputs(): void {
@@ -99,10 +142,10 @@ export class ProfileSettingsViewModel extends BaseViewModel {
           user_type: this.userTypeController.text,
         });
         await this.deps.profiles.saveUserProfile(response.body);
-        LumenoConfig.succesSnackBar('Profile successfully changed.', true);
+        this.deps.feedback.succesSnackBar('Profile successfully changed.', true);
       } catch (error) {
         console.warn('Updating the profile failed.', error instanceof Error ? error.toString() : error);
-        LumenoConfig.errorSnackBar(failureMessage(error));
+        this.deps.feedback.errorSnackBar(failureMessage(error));
       }
     });
   }

@@ -1,10 +1,9 @@
 import { DateTime } from 'luxon';
 
-import { ApiError, CustomException } from '../../exception/http_exception';
-import { feedback as appFeedback, type Feedback } from '../../feedback';
+import { failureMessage } from '../../exception/http_exception';
+import type { Feedback } from '../../feedback';
 import { signedInDevicesFromJson, type SignedInDevice } from '../../models/signed_in_device';
 import type { Clock } from '../../platform/clock/contract';
-import { LumenoConfig } from '../../services/navigation/lumeno_config';
 import { BaseViewModel } from '../base_view_model';
 
 export interface SignedInDevicesDeps {
@@ -14,8 +13,8 @@ export interface SignedInDevicesDeps {
     signOutOtherDevices(): Promise<unknown>;
   };
   clock: Clock;
-  /** Where the confirmations are asked for; the app's feedback port when not given. */
-  feedback?: Feedback;
+  /** Where the confirmations and snack bars are asked for. */
+  feedback: Pick<Feedback, 'alert' | 'succesSnackBar' | 'errorSnackBar'>;
 }
 
 /** What one row of the list says. */
@@ -28,10 +27,6 @@ export interface DeviceRow {
 
 export const UNKNOWN_DEVICE = 'Unknown device';
 export const DEVICES_LOAD_FAILED = 'Your signed-in devices could not be loaded.';
-
-function failureText(error: unknown, fallback: string): string {
-  return error instanceof CustomException ? ApiError.message : fallback;
-}
 
 /**
  * The "Signed-in devices" section of the account tab: every device signed in to the account, this
@@ -99,7 +94,7 @@ export class SignedInDevicesViewModel extends BaseViewModel {
     await this.whileSigningOut(row.id, async () => {
       await this.deps.auth.signOutDevice(row.id);
       this.devices = this.devices.filter((device) => device.id !== row.id);
-      LumenoConfig.succesSnackBar(`${row.name} was signed out.`, true);
+      this.feedback.succesSnackBar(`${row.name} was signed out.`, true);
     });
   }
 
@@ -115,7 +110,7 @@ export class SignedInDevicesViewModel extends BaseViewModel {
     await this.whileSigningOut('others', async () => {
       await this.deps.auth.signOutOtherDevices();
       this.devices = this.devices.filter((device) => device.current);
-      LumenoConfig.succesSnackBar('Every other device was signed out.', true);
+      this.feedback.succesSnackBar('Every other device was signed out.', true);
     });
   }
 
@@ -126,7 +121,7 @@ export class SignedInDevicesViewModel extends BaseViewModel {
       await task();
     } catch (error) {
       console.warn('Signing a device out failed.', error instanceof Error ? error.toString() : error);
-      LumenoConfig.errorSnackBar(failureText(error, 'The device could not be signed out.'));
+      this.feedback.errorSnackBar(failureMessage(error, 'The device could not be signed out.'));
       // Whatever happened on the server, the list shows it as it is now.
       void this.load();
     } finally {
@@ -147,7 +142,7 @@ export class SignedInDevicesViewModel extends BaseViewModel {
     return `Last active on ${used.toFormat('LLL d, yyyy')}`;
   }
 
-  private get feedback(): Feedback {
-    return this.deps.feedback ?? appFeedback;
+  private get feedback(): SignedInDevicesDeps['feedback'] {
+    return this.deps.feedback;
   }
 }

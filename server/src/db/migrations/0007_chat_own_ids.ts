@@ -1,7 +1,7 @@
 import type { Kysely, Migration } from 'kysely';
 
 import type { RealtimeTables } from '../../realtime/tables.js';
-import { readContent } from '../../realtime/chat/message.js';
+import { readContent } from '../../realtime/index.js';
 
 const BACKFILL_ROWS = 500;
 

@@ -11,7 +11,10 @@ import { calendarFeedsMigration } from './0008_calendar_feeds.js';
 import { eventRevisionsMigration } from './0009_event_revisions.js';
 import { sessionActivityMigration } from './0010_session_activity.js';
 import { mailQueueMigration } from './0011_mail_queue.js';
-import { chatChangesMigration } from './0012_chat_changes.js';
+import { repeatingEventsMigration } from './0012_repeating_events.js';
+import { milestonePushesMigration } from './0013_milestone_pushes.js';
+import { specialDayRevisionsMigration } from './0014_special_day_revisions.js';
+import { chatChangesMigration } from './0015_chat_changes.js';
 
 /**
  * Every migration of the server, in the one order they run in. A new migration is a file
@@ -30,7 +33,10 @@ export const MIGRATIONS: ReadonlyArray<readonly [name: string, migration: Migrat
   ['0009_event_revisions', eventRevisionsMigration],
   ['0010_session_activity', sessionActivityMigration],
   ['0011_mail_queue', mailQueueMigration],
-  ['0012_chat_changes', chatChangesMigration],
+  ['0012_repeating_events', repeatingEventsMigration],
+  ['0013_milestone_pushes', milestonePushesMigration],
+  ['0014_special_day_revisions', specialDayRevisionsMigration],
+  ['0015_chat_changes', chatChangesMigration],
 ];
 
 /**

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { PushMessage, SessionUser } from '../../context.js';
+import { waitFor } from '../../testing/wait.js';
 import { RealtimeHarness, TestSocket } from '../test-support.js';
 import type { FcmOutcome, PhoneSender } from './fcm.js';
 import { PushGateway } from './gateway.js';
@@ -46,7 +47,7 @@ describe('push gateway over the /push/ socket', () => {
     const next = (await s.next()) as Frame;
     assert.equal(next.title, 'sentinel', what);
     s.send({ ack: next.id });
-    await waitFor(async () => (await h.db.selectFrom('push_queue').select('id').where('id', '=', next.id).execute()).length === 0);
+    await waitFor(async () => (await h.db.selectFrom('push_queue').select('id').where('id', '=', next.id).execute()).length === 0, 'the sentinel taken off the queue');
   }
 
   it('delivers what was queued while away, in order, again until acknowledged, never the acknowledged', async () => {
@@ -83,14 +84,14 @@ describe('push gateway over the /push/ socket', () => {
     const first = (await s.next()) as Frame;
     assert.equal(first.title, 'title 21');
     s.send({ ack: first.id });
-    await waitFor(async () => (await h.db.selectFrom('push_queue').select('id').where('id', '=', first.id).execute()).length === 0);
+    await waitFor(async () => (await h.db.selectFrom('push_queue').select('id').where('id', '=', first.id).execute()).length === 0, 'the first push taken off the queue');
     // The emptied queue starts its positions again: the next message must still be sent.
     await h.realtime.push.notifyUser(ben.user.id, message(22));
     const second = (await s.next()) as Frame;
     assert.equal(second.title, 'title 22');
     assert.notEqual(second.id, first.id);
     s.send({ ack: second.id });
-    await waitFor(async () => (await h.db.selectFrom('push_queue').select('id').where('user_id', '=', ben.user.id).execute()).length === 0);
+    await waitFor(async () => (await h.db.selectFrom('push_queue').select('id').where('user_id', '=', ben.user.id).execute()).length === 0, "ben's queue emptied");
     await s.close();
   });
 
@@ -174,7 +175,7 @@ describe('push gateway to phones', () => {
     const phone = new FakePhone(['retry']);
     const g = new PushGateway({ db: h.db as unknown as PushDb, log: silentLog, phone, retryDelayMs: 20 });
     for (const n of [1, 2]) await g.notifyUser(ann.user.id, message(n));
-    await waitFor(() => phone.sent.length === 4);
+    await waitFor(() => phone.sent.length === 4, 'four pushes sent to the phone');
     const byDevice = (id: string) => phone.sent.filter((s) => s.registrationId === id).map((s) => s.title);
     assert.deepEqual(byDevice('ann-android'), ['title 1', 'title 2']);
     assert.deepEqual(byDevice('ann-iphone'), ['title 1', 'title 2']);
@@ -195,7 +196,7 @@ describe('push gateway to phones', () => {
     const phone = new FakePhone();
     const live = new PushGateway({ db: h.db as unknown as PushDb, log: silentLog, phone });
     await live.resume();
-    await waitFor(() => phone.sent.length === 1);
+    await waitFor(() => phone.sent.length === 1, 'one push sent to the phone');
     assert.equal(phone.sent[0]!.title, 'title 1');
     live.close();
     idle.close();
@@ -208,7 +209,7 @@ describe('push gateway to phones', () => {
     const g = new PushGateway({ db: h.db as unknown as PushDb, log: silentLog, phone });
     await g.notifyUser(cat.user.id, message(1));
     await g.notifyUser(cat.user.id, message(2));
-    await waitFor(async () => (await h.db.selectFrom('push_queue').selectAll().where('user_id', '=', cat.user.id).execute()).length === 0 && phone.outcomes.length === 0);
+    await waitFor(async () => (await h.db.selectFrom('push_queue').selectAll().where('user_id', '=', cat.user.id).execute()).length === 0 && phone.outcomes.length === 0, "cat's queue emptied and every outcome taken");
     g.close();
   });
 });
@@ -227,10 +228,3 @@ const silentLog = {
   },
 } as unknown as import('fastify').FastifyBaseLogger;
 
-async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs = 2000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { flatButton } from '../flat_button';
-import type { FlatButtonModel } from '../../../view_model/records/flat_button_model';
+import type { FlatButtonModel } from '../flat_button_model';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../testing/icons_mock'));
 

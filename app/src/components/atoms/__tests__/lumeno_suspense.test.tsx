@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Appstate } from '../../../config/enums';
+import { Appstate } from '../../../view_model/app_state';
 import { LUMENOSuspense } from '../lumeno_suspense';
 
 describe('LUMENOSuspense', () => {

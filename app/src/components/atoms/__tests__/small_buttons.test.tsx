@@ -2,7 +2,6 @@ import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppBar } from '../app_bar';
-import { arrow } from '../arrow';
 import { fabButton } from '../fab_button';
 import { roundButton } from '../round_button';
 import { textPlusAction } from '../text_plus_action';
@@ -10,15 +9,15 @@ import { textPlusAction } from '../text_plus_action';
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../testing/icons_mock'));
 
 describe('icon buttons name their action', () => {
-  it.each([
-    ['fabButton', fabButton, 'Add'],
-    ['arrow', arrow, 'Show options'],
-  ] as const)('%s is labelled %j and runs its action', (_name, build, label) => {
-    const onPressed = jest.fn();
-    render(build(onPressed));
-    fireEvent.press(screen.getByLabelText(label));
-    expect(onPressed).toHaveBeenCalledTimes(1);
-  });
+  it.each([['fabButton', fabButton, 'Add']] as const)(
+    '%s is labelled %j and runs its action',
+    (_name, build, label) => {
+      const onPressed = jest.fn();
+      render(build(onPressed));
+      fireEvent.press(screen.getByLabelText(label));
+      expect(onPressed).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('AppBar', () => {

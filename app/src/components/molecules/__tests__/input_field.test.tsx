@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LumenoInputType, Validator } from '../../../config/enums';
+import { LumenoInputType } from '../../../view_model/forms/input_field_model';
+import { Validator, validateInputs } from '../../../view_model/forms/input_validation';
 import type { FakeDateTimePicker } from '../../../platform/datetime-picker/fake';
 import { TextController } from '../../../view_model/forms/text_controller';
 import { OverlayHost } from '../../organisms/overlay_host';
 import { feedback } from '../../../feedback';
 import { input, inputFieldTypePicker } from '../input_field';
 import type { InputFieldModel, SelectItem } from '../../../view_model/forms/input_field_model';
-import { validateInputs } from '../../../view_model/forms/input_validation';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../testing/icons_mock'));
 jest.mock('../../../platform/datetime-picker', () => {

@@ -1,8 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { textIconCard } from '../text_icon_card';
-import { twoRoundFieldContainer } from '../two_round_field_container';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../testing/icons_mock'));
 
@@ -26,17 +24,5 @@ describe('textIconCard', () => {
     expect(screen.getByText('Truth or Dare')).toHaveStyle({ fontFamily: 'Mulish_700Bold', fontSize: 14 });
     fireEvent.press(screen.getByLabelText('Truth or Dare'));
     expect(onTap).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('twoRoundFieldContainer', () => {
-  it.each([
-    [undefined, true],
-    [true, true],
-    [false, false],
-  ])('with showIcon %s shows the icon: %s', (showIcon, shown) => {
-    render(twoRoundFieldContainer(<Text>child</Text>, 'event', showIcon));
-    expect(screen.getByText('child')).toBeTruthy();
-    expect(screen.queryByTestId('field-icon') !== null).toBe(shown);
   });
 });

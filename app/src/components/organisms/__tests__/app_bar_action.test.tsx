@@ -6,7 +6,8 @@ import { LocalNotificationService } from '../../../services/local_notification/l
 import { NavigationService } from '../../../services/navigation/navigation_service';
 import { UserProfileService } from '../../../services/user_profile_service';
 import { Broadcast } from '../../../utils/broadcast';
-import { AppBarAction, storedCoupleAction } from '../app_bar_action';
+import { storedCoupleAction } from '../../../pages/couple_action_deps';
+import { AppBarAction } from '../app_bar_action';
 
 const user = (fields: Partial<User> = {}) =>
   new User({ user_type: 1, gender: 0, email: 'a@b.co', ...fields });
@@ -26,9 +27,10 @@ describe('appBarAction', () => {
   afterEach(() => jest.restoreAllMocks());
 
   const channels = () => ({ partnerChanges, pictureChanges });
+  const openPartner = () => void pushNamed('invite-partner');
 
   it('without a partner shows the check mark; without a picture the user is a person icon', () => {
-    render(<AppBarAction partner={undefined} user={user()} channels={channels()} />);
+    render(<AppBarAction partner={undefined} user={user()} channels={channels()} onPress={openPartner} />);
     expect(screen.getByTestId('partner-check-mark')).toBeTruthy();
     expect(screen.getByTestId('icon-person', { includeHiddenElements: true })).toHaveStyle({
       fontSize: 40,
@@ -43,6 +45,7 @@ describe('appBarAction', () => {
         partner={user({ email: 'bo@b.co' })}
         user={user({ image: 'https://img.example/ann.jpg' })}
         channels={channels()}
+        onPress={openPartner}
       />,
     );
     expect(screen.getByTestId('user-avatar').props.source).toEqual({ uri: 'https://img.example/ann.jpg' });
@@ -51,7 +54,7 @@ describe('appBarAction', () => {
   });
 
   it('after a partner change still draws the partner record it was given', () => {
-    render(<AppBarAction partner={undefined} user={user()} channels={channels()} />);
+    render(<AppBarAction partner={undefined} user={user()} channels={channels()} onPress={openPartner} />);
     act(() => partnerChanges.add(true));
     expect(screen.getByTestId('partner-check-mark')).toBeTruthy();
   });
@@ -60,13 +63,15 @@ describe('appBarAction', () => {
     ['the action', () => screen.getByRole('button', { name: 'Partner settings' })],
     ['the check mark', () => screen.getByTestId('partner-check-mark')],
   ])('a tap on %s opens the settings page on the partner tab, by its route name', (_what, target) => {
-    render(<AppBarAction partner={undefined} user={user()} channels={channels()} />);
+    render(storedCoupleAction());
     fireEvent.press(target());
     expect(pushNamed.mock.calls).toEqual([['invite-partner']]);
   });
 
   it('stops listening when it goes away', () => {
-    const { unmount } = render(<AppBarAction partner={undefined} user={user()} channels={channels()} />);
+    const { unmount } = render(
+      <AppBarAction partner={undefined} user={user()} channels={channels()} onPress={openPartner} />,
+    );
     expect(partnerChanges.hasListeners).toBe(true);
     expect(pictureChanges.hasListeners).toBe(true);
     unmount();

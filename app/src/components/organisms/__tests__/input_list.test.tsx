@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LumenoInputType, Validator } from '../../../config/enums';
+import { LumenoInputType } from '../../../view_model/forms/input_field_model';
+import { Validator } from '../../../view_model/forms/input_validation';
 import { TextController } from '../../../view_model/forms/text_controller';
 import type { InputFieldModel } from '../../../view_model/forms/input_field_model';
 import { inputList } from '../input_list';

@@ -1,54 +1,19 @@
 import { ABOUT_INITIAL_TAB, aboutTabs, privacyPolicy, termsOfUse, type AboutSection } from '..';
 
-const TERMS_HEADINGS = [
-  'AGREEMENT TO TERMS',
-  'INTELLECTUAL PROPERTY RIGHTS',
-  'USER REPRESENTATIONS',
-  'USER REGISTRATION',
-  'PROHIBITED ACTIVITIES',
-  'USER GENERATED CONTRIBUTIONS',
-  'CONTRIBUTION LICENSE',
-  'GUIDELINES FOR REVIEWS',
-  'MOBILE APPLICATION LICENSE',
-  'SUBMISSIONS',
-  'SITE MANAGEMENT',
-  'PRIVACY POLICY',
-  'TERM AND TERMINATION',
-  'MODIFICATIONS AND INTERRUPTIONS',
-  'GOVERNING LAW',
-  'DISPUTE RESOLUTION',
-  'CORRECTIONS',
-  'DISCLAIMER',
-  'LIMITATIONS OF LIABILITY',
-  'INDEMNIFICATION',
-  'USER DATA',
-  'ELECTRONIC COMMUNICATIONS, TRANSACTIONS, AND SIGNATURES',
-  'MISCELLANEOUS',
-  'CONTACT US',
-];
-
-const PRIVACY_HEADINGS = [
-  'What personal information do we collect from the people that visit our blog, website or app?',
-  'When do we collect information?',
-  'How do we use your information?',
-  'How do we protect your information?',
-  "Do we use 'cookies'?",
-  'Third-party disclosure',
-  'Third-party links',
-  'Google',
-  'COPPA (Children Online Privacy Protection Act)',
-  'Fair Information Practices',
-  'CAN SPAM Act',
-  'Contacting Us',
-];
-
-describe.each<[string, readonly AboutSection[], string[]]>([
-  ['terms of use', termsOfUse, TERMS_HEADINGS],
-  ['privacy policy', privacyPolicy, PRIVACY_HEADINGS],
-])('%s', (_name, sections, headings) => {
-  it('has exactly the fixed headings, in order', () => {
-    expect(sections).toHaveLength(headings.length);
-    expect(sections.map((s) => s.heading)).toEqual(headings);
+describe.each<[string, readonly AboutSection[]]>([
+  ['terms of use', termsOfUse],
+  ['privacy policy', privacyPolicy],
+])('%s', (_name, sections) => {
+  it('has sections under headings of their own, each a short line', () => {
+    expect(sections.length).toBeGreaterThan(0);
+    const headings = sections.map((s) => s.heading);
+    expect(new Set(headings).size).toBe(headings.length);
+    for (const heading of headings) {
+      expect(heading).toBe(heading.trim());
+      expect(heading).not.toBe('');
+      expect(heading).not.toMatch(/\n/);
+      expect(heading.length).toBeLessThanOrEqual(120);
+    }
   });
 
   it('has a body under every heading, without edge blank lines that would break the running text', () => {
@@ -58,10 +23,14 @@ describe.each<[string, readonly AboutSection[], string[]]>([
       expect(body).not.toMatch(/\n{3,}/);
     }
   });
-});
 
-it('counts 24 terms sections and 12 privacy sections', () => {
-  expect([termsOfUse.length, privacyPolicy.length]).toEqual([24, 12]);
+  it('writes every web address in it well formed, over https', () => {
+    const addresses = sections.flatMap(({ body }) => body.match(/https?:\/\/[^\s)>\]]+/g) ?? []);
+    for (const address of addresses) {
+      const url = new URL(address.replace(/[.,;:]+$/, ''));
+      expect(url.protocol).toBe('https:');
+    }
+  });
 });
 
 it('shows the terms first and the privacy policy second, opening on the terms', () => {

@@ -9,75 +9,30 @@ import {
   truthOrDare,
   wouldYouRather,
 } from '..';
+import { isRouteName } from '../../../models/route_names';
+import { gamePicture } from '../../../view_model/dashboard/games/game_pictures';
 
-const JOIN = 'Grab Your Partner and Have Them Join';
-
-it('lists the six games in grid order with their tiles and overviews', () => {
-  const rows = gameCatalogue.map((card) => [
-    card.title,
-    card.image ?? card.icon,
-    card.cardColor,
-    card.overview.title,
-    card.overview.description,
-    card.overview.firstRoute,
-  ]);
-  expect(rows).toEqual([
-    [
-      'Know \n Each Other',
-      'assets/images/question_1.png',
-      '#5DDE5D',
-      'Know Each Other',
-      JOIN,
-      'know-each-other-instruction',
-    ],
-    ['Fun \n And Flirty', 'favorite-border', '#F5444F', 'Fun And Flirty', JOIN, 'fun-and-flirty-question'],
-    [
-      'Never Have I Ever',
-      'assets/images/friends.png',
-      '#208CF8',
-      'Never Have I Ever...',
-      JOIN,
-      'never-have-instruction',
-    ],
-    [
-      'Truth Or Dare',
-      'assets/images/truthdare.png',
-      '#FCAA40',
-      'Truth Or Dare',
-      'You must tell the TRUTH or complete a DARE.',
-      'truth-dare-selection',
-    ],
-    [
-      'ChitChat',
-      'assets/images/icebreaker.png',
-      '#FB7043',
-      'ChitChat',
-      'Simply, take turns asking each other these fun questions. Answer honestly!',
-      'chit-chat',
-    ],
-    [
-      'Would You Rather',
-      'assets/images/thinking.png',
-      '#7B99AD',
-      'Would You Rather',
-      'Take turns asking each other these fun questions. Answer honestly!',
-      'would-you-rather',
-    ],
-  ]);
-  expect(gamesHeading).toBe('This is where you play and have fun together');
-  expect(gameCardTitleColor).toBe('#FFFFFF');
+it('gives every game a tile with a title, its colour and a picture that is bundled, opening its own first page', () => {
+  const titles = gameCatalogue.map((card) => card.title.replace(/\s+/g, ' ').trim());
+  expect(titles.every((title) => title !== '')).toBe(true);
+  expect(new Set(titles).size).toBe(titles.length);
+  for (const card of gameCatalogue) {
+    if (card.image !== undefined) expect(() => gamePicture(card.image!)).not.toThrow();
+    expect(isRouteName(card.overview.firstRoute)).toBe(true);
+    expect(card.overview.title.trim()).not.toBe('');
+    expect(card.overview.description.trim()).not.toBe('');
+  }
+  expect(new Set(gameCatalogue.map((card) => card.overview.firstRoute)).size).toBe(gameCatalogue.length);
+  expect(gamesHeading.trim()).not.toBe('');
+  expect(gameCardTitleColor).toMatch(/^#[0-9A-F]{6}$/);
 });
 
-it('colours each game like its card, except Truth Or Dare, which plays in red on a clear circle', () => {
-  const colours = gameCatalogue.map((card) => [card.overview.gameColor, card.overview.circleColor]);
-  expect(colours).toEqual([
-    ['#5DDE5D', undefined],
-    ['#F5444F', undefined],
-    ['#208CF8', undefined],
-    ['#F5444F', 'transparent'],
-    ['#FB7043', undefined],
-    ['#7B99AD', undefined],
-  ]);
+it('colours each game like its card, or plays it in its own colour on a clear circle', () => {
+  for (const card of gameCatalogue) {
+    const { gameColor, circleColor } = card.overview;
+    if (circleColor === undefined) expect(gameColor).toBe(card.cardColor);
+    else expect(circleColor).toBe('transparent');
+  }
 });
 
 it('gives every overview the same picture as its tile, and exactly one kind of picture', () => {

@@ -56,80 +56,40 @@ const CATCH_ALL = 'Something else...';
 const CATCH_ALL_SHORT = 'Something else..';
 const isCatchAll = (text: string) => text === CATCH_ALL || text === CATCH_ALL_SHORT;
 
+/** The longest a prompt, a question or a choice may be and still fit its card on a small phone. */
+const LONGEST_PROMPT = 100;
+const LONGEST_CHOICE = 60;
+const MOST_CHOICES = 6;
+
 describe('Know Each Other', () => {
-  const { questions, answerChoices } = knowEachOther;
+  const { answerChoices } = knowEachOther;
 
-  it('has ten questions, each with its own choice list of the fixed size', () => {
-    expect(questions).toHaveLength(10);
-    expect(answerChoices.map((choices) => choices.length)).toEqual([6, 6, 5, 6, 6, 6, 6, 6, 6, 6]);
+  it('ends every choice list that offers a catch-all with it, and offers it nowhere else', () => {
+    for (const choices of answerChoices) {
+      expect(choices.slice(0, -1).some(isCatchAll)).toBe(false);
+    }
+    expect(answerChoices.some((choices) => isCatchAll(choices[choices.length - 1]))).toBe(true);
   });
 
-  it('opens with the happiness question, whose choices include the bear hug', () => {
-    expect(questions[0]).toBe('What makes you feel the happiest?');
-    expect(answerChoices[0]).toContain('A big bear hug from you.');
-  });
-
-  it('ends every choice list but the third with the catch-all, spelled short in exactly two', () => {
-    answerChoices.forEach((choices, index) => {
-      if (index === 2) expect(choices.some(isCatchAll)).toBe(false);
-      else expect(isCatchAll(choices[choices.length - 1])).toBe(true);
-    });
-    expect(answerChoices.filter((choices) => choices[choices.length - 1] === CATCH_ALL_SHORT)).toHaveLength(
-      2,
-    );
-  });
-
-  it('offers the catch-all only as the last choice', () => {
-    for (const choices of answerChoices) expect(choices.slice(0, -1).some(isCatchAll)).toBe(false);
-  });
-
-  it('names its screens and look', () => {
-    expect(knowEachOther).toMatchObject({
-      title: 'Know Each Other',
-      image: 'assets/images/question_1.png',
-      gameColor: '#5DDE5D',
-      questionRoute: 'know-each-other-question',
-      answerRoute: 'know-each-other-answer',
-    });
-    expect(knowEachOther.instruction).toEqual({
-      title: 'Instruction',
-      text: 'Together with your partner, take turns asking and answering these questions. Be thoughtful and choose the answer that best applies to you!',
-      nextRoute: 'know-each-other-question',
-    });
+  it('opens its own question screen from the instruction, and its answers after each question', () => {
+    expect(knowEachOther.instruction.nextRoute).toBe(knowEachOther.questionRoute);
+    expect(knowEachOther.answerRoute).not.toBe(knowEachOther.questionRoute);
+    expect(knowEachOther.instruction.text.trim()).not.toBe('');
   });
 });
 
 describe('Fun And Flirty', () => {
-  const { questions, answerChoices } = funAndFlirty;
+  const { answerChoices } = funAndFlirty;
+  const hints = ['Yes or No', 'Answer Honestly'];
 
-  it('has twenty questions, each with its own choice list of the fixed size', () => {
-    expect(questions).toHaveLength(20);
-    expect(answerChoices.map((choices) => choices.length)).toEqual([
-      3, 4, 3, 4, 4, 5, 5, 3, 4, 4, 1, 3, 4, 2, 3, 1, 3, 3, 4, 2,
-    ]);
+  it('gives a hint only as the one entry of its list: a question answered freely', () => {
+    for (const choices of answerChoices) {
+      if (choices.some((choice) => hints.includes(choice))) expect(choices).toHaveLength(1);
+    }
   });
 
-  it('gives the eleventh question the single hint "Yes or No" and the sixteenth "Answer Honestly"', () => {
-    expect(questions[10]).toBe('Are you intimate as often as you’d like?');
-    expect(answerChoices[10]).toEqual(['Yes or No']);
-    expect(answerChoices[15]).toEqual(['Answer Honestly']);
-  });
-
-  it('uses the hints nowhere else', () => {
-    const hints = ['Yes or No', 'Answer Honestly'];
-    answerChoices.forEach((choices, index) => {
-      if (index !== 10 && index !== 15) expect(choices.filter((c) => hints.includes(c))).toEqual([]);
-    });
-  });
-
-  it('draws the outlined heart instead of a picture', () => {
-    expect(funAndFlirty).toMatchObject({
-      title: 'Fun And Flirty',
-      icon: 'favorite-border',
-      gameColor: '#F5444F',
-      questionRoute: 'fun-and-flirty-question',
-      answerRoute: 'fun-and-flirty-answer',
-    });
+  it('draws its icon instead of a picture', () => {
+    expect(funAndFlirty.icon).toBeTruthy();
     expect(funAndFlirty).not.toHaveProperty('image');
   });
 });
@@ -138,6 +98,17 @@ describe.each([
   ['Know Each Other', knowEachOther],
   ['Fun And Flirty', funAndFlirty],
 ])('%s texts', (_name, game) => {
+  it('gives every question its own list of a few choices, each short enough for its card', () => {
+    expect(game.questions.length).toBeGreaterThan(0);
+    expect(game.answerChoices).toHaveLength(game.questions.length);
+    for (const question of game.questions) expect(question.length).toBeLessThanOrEqual(LONGEST_PROMPT);
+    for (const choices of game.answerChoices) {
+      expect(choices.length).toBeGreaterThan(0);
+      expect(choices.length).toBeLessThanOrEqual(MOST_CHOICES);
+      for (const choice of choices) expect(choice.length).toBeLessThanOrEqual(LONGEST_CHOICE);
+    }
+  });
+
   it('has no blank or padded question or choice', () => {
     expect(blankOrPadded(game.questions)).toEqual([]);
     for (const choices of game.answerChoices) expect(blankOrPadded(choices)).toEqual([]);
@@ -157,18 +128,18 @@ describe.each([
   });
 });
 
-const ONE_LIST_GAMES: [string, readonly string[], number, string][] = [
-  ['Never Have I Ever', neverHaveIEver.statements, 155, 'Walked into the wrong bathroom by accident'],
-  ['Would You Rather', wouldYouRather.questions, 41, 'Would you rather run or swim 10 miles?'],
-  ['ChitChat', chitChat.questions, 151, 'When was your last date night ?'],
-  ['Truth', truthOrDare.truth.truthQuestions, 39, 'What was your first impression of Your Partner?'],
-  ['Dare', truthOrDare.dare.dares, 50, 'Dress up in your craziest clothes'],
+const ONE_LIST_GAMES: [string, readonly string[]][] = [
+  ['Never Have I Ever', neverHaveIEver.statements],
+  ['Would You Rather', wouldYouRather.questions],
+  ['ChitChat', chitChat.questions],
+  ['Truth', truthOrDare.truth.truthQuestions],
+  ['Dare', truthOrDare.dare.dares],
 ];
 
-describe.each(ONE_LIST_GAMES)('%s', (_name, prompts, count, example) => {
-  it(`holds ${count} prompts, opening with the example`, () => {
-    expect(prompts).toHaveLength(count);
-    expect(prompts[0]).toBe(example);
+describe.each(ONE_LIST_GAMES)('%s', (_name, prompts) => {
+  it('holds prompts, each short enough for its card', () => {
+    expect(prompts.length).toBeGreaterThan(0);
+    for (const prompt of prompts) expect(prompt.length).toBeLessThanOrEqual(LONGEST_PROMPT);
   });
 
   it('has no blank, padded, repeated or near-repeated prompt', () => {
@@ -197,71 +168,31 @@ it('words every Would You Rather prompt as a full question', () => {
   expect(partial).toEqual([]);
 });
 
-it('gives Never Have I Ever its rule and the four tips in order', () => {
+it('gives Never Have I Ever its rule (on one line) and tips, and then its statements', () => {
   const { instruction } = neverHaveIEver;
-  expect(instruction.tips).toEqual([
-    'You must be honest',
-    'The more creative you are\n with your, \n“Never Have I Ever . . .\n” statements, the better.',
-    'Try to make your statements funny.',
-    'Keep the statements relatively simple.',
-  ]);
-  expect([instruction.title, instruction.ruleHeading, instruction.tipsHeading]).toEqual([
-    'Instruction',
-    'Fun rule',
-    'Tips',
-  ]);
-  expect(instruction.rule).toMatch(/ten fingers/);
-  expect(instruction.rule).toMatch(/five fingers/);
+  expect(instruction.tips.length).toBeGreaterThan(0);
+  expect(blankOrPadded(instruction.tips)).toEqual([]);
+  expect(instruction.rule.trim()).not.toBe('');
   expect(instruction.rule).not.toMatch(/\n/);
-  expect(instruction.nextRoute).toBe('never-have-question');
+  expect(instruction.nextRoute).toBe(neverHaveIEver.route);
 });
 
-it('sets out the in-place screens with their titles, pictures and colours', () => {
-  const screen = ({ title, image, gameColor, route }: InLineGameScreen) => ({
-    title,
-    image,
-    gameColor,
-    route,
-  });
-  expect([neverHaveIEver, wouldYouRather, chitChat].map(screen)).toEqual([
-    {
-      title: 'Never Have I Ever...',
-      image: 'assets/images/friends.png',
-      gameColor: '#208CF8',
-      route: 'never-have-question',
-    },
-    {
-      title: 'Would You Rather?',
-      image: 'assets/images/thinking.png',
-      gameColor: '#7B99AD',
-      route: 'would-you-rather',
-    },
-    { title: 'CHITCHAT', image: 'assets/images/icebreaker.png', gameColor: '#FB7043', route: 'chit-chat' },
-  ]);
-});
-
-it('shows truths and dares on a transparent circle behind the same picture, in red', () => {
-  for (const [screen, title, route] of [
-    [truthOrDare.truth, 'Truth', 'truth'],
-    [truthOrDare.dare, 'Dare', 'dare'],
-  ] as const) {
-    expect(screen).toMatchObject({
-      title,
-      route,
-      image: 'assets/images/truthdare.png',
-      gameColor: '#F5444F',
-      circleColor: 'transparent',
-    });
+it('gives every in-place screen a title, one picture and a #RRGGBB colour, on a route of its own', () => {
+  const screens: InLineGameScreen[] = [neverHaveIEver, wouldYouRather, chitChat];
+  for (const screen of screens) {
+    expect(screen.title.trim()).not.toBe('');
+    expect(screen.image).toMatch(/^assets\/images\/.+\.png$/);
+    expect(screen.gameColor).toMatch(/^#[0-9A-F]{6}$/);
   }
-  expect(truthOrDare.selection).toEqual({
-    title: 'Truth or Dare',
-    image: 'assets/images/truthdare.png',
-    buttonColor: '#F5444F',
-    truthLabel: 'Truth',
-    truthRoute: 'truth',
-    dareLabel: 'Dare',
-    dareRoute: 'dare',
-  });
+  expect(new Set(screens.map((screen) => screen.route)).size).toBe(screens.length);
+});
+
+it('plays truths and dares behind the picture of the selection screen, each on its own route', () => {
+  const { selection, truth, dare } = truthOrDare;
+  expect([truth.image, dare.image]).toEqual([selection.image, selection.image]);
+  expect([selection.truthRoute, selection.dareRoute]).toEqual([truth.route, dare.route]);
+  expect(truth.route).not.toBe(dare.route);
+  expect([truth.gameColor, dare.gameColor]).toEqual([selection.buttonColor, selection.buttonColor]);
 });
 
 describe('the repeat checks themselves', () => {

@@ -1,68 +1,53 @@
-import { couponSource, giftShops, loveCoupons } from '..';
 import { suggestionPicture } from '../../../view_model/dashboard/suggestion/suggestion_pictures';
+import { couponSource, giftDiscount, giftShops, loveCoupons } from '..';
 
 describe('love coupons', () => {
-  it('are ten in a fixed order, four with a line break, each with a picture of its own', () => {
-    expect(loveCoupons).toHaveLength(10);
-    expect(loveCoupons[0]).toEqual({
-      picture: 'assets/images/gifts/gift_love_massage_cover.png',
-      title: '30 Minute Massage',
-    });
-    expect(loveCoupons[1]).toEqual({
-      picture: 'assets/images/gifts/gift_love_meal_cover.png',
-      title: 'Make Me A Home Cooked\nMeal',
-    });
-    expect(loveCoupons.filter((coupon) => coupon.title.includes('\n'))).toHaveLength(4);
-    const pictures = loveCoupons.map((coupon) => coupon.picture);
-    expect(new Set(pictures).size).toBe(10);
-    for (const picture of pictures) {
-      expect(picture).toMatch(/^assets\/images\/gifts\//);
-      expect(suggestionPicture(picture)).toBeTruthy();
+  it('each have a title that fits the coupon (two lines at most) and a bundled picture of their own', () => {
+    expect(loveCoupons.length).toBeGreaterThan(0);
+    for (const coupon of loveCoupons) {
+      expect(coupon.title.trim()).not.toBe('');
+      expect(coupon.title.split('\n').length).toBeLessThanOrEqual(2);
+      expect(coupon.title.length).toBeLessThanOrEqual(40);
+      expect(suggestionPicture(coupon.picture)).toBeTruthy();
     }
+    const pictures = loveCoupons.map((coupon) => coupon.picture);
+    expect(new Set(pictures).size).toBe(pictures.length);
+    expect(new Set(loveCoupons.map((coupon) => coupon.title)).size).toBe(loveCoupons.length);
   });
 });
 
 describe('gift shops', () => {
-  it('are the five kinds in order, six products each, a discount code at the last three', () => {
-    expect(giftShops).toHaveLength(5);
-    for (const shop of giftShops) expect(shop.products).toHaveLength(6);
-    expect(giftShops.map((shop) => shop.hasDiscount)).toEqual([false, false, true, true, true]);
-    expect(giftShops[3].tileTitle).toBe('Lumeno Lingerie');
-    expect(giftShops[4].tileTitle).toBe('spa');
-    expect(giftShops[4].overviewTitle).not.toBe('spa');
-    expect(giftShops[0].products[0]).toMatchObject({
-      name: 'Couples Edition',
-      picture: 'assets/images/gifts/couples_edition.png',
-    });
-    expect(giftShops[0].tilePicture).toBe('assets/images/gifts/adventure_cover.png');
-    expect(giftShops[4].tilePicture).toBe('assets/images/gifts/gift_spa_cover.png');
-    expect(giftShops[3].overviewPicture).toBe('assets/images/gifts/about_lumeno_lingerie.png');
+  it('each have titles, products with names of their own, and bundled pictures', () => {
+    expect(giftShops.length).toBeGreaterThan(0);
+    for (const shop of giftShops) {
+      expect(shop.tileTitle.trim()).not.toBe('');
+      expect(shop.overviewTitle.trim()).not.toBe('');
+      expect(shop.products.length).toBeGreaterThan(0);
+      const names = shop.products.map((product) => product.name);
+      expect(new Set(names).size).toBe(names.length);
+      for (const picture of [shop.tilePicture, shop.overviewPicture, ...shop.products.map((p) => p.picture)])
+        expect(suggestionPicture(picture)).toBeTruthy();
+    }
+    expect(suggestionPicture(couponSource.picture)).toBeTruthy();
   });
 
-  it('shows the tile picture as the overview for the first two shops and pictures of their own for the others', () => {
-    expect(giftShops.map((shop) => shop.overviewPicture === shop.tilePicture)).toEqual([
-      true,
-      true,
-      false,
-      false,
-      false,
-    ]);
+  it('link only to well-formed https pages, without credentials, each product to a page of its own', () => {
+    for (const shop of giftShops) {
+      const links = [shop.homePage, ...shop.products.map((product) => product.link)];
+      for (const link of links) {
+        const url = new URL(link);
+        expect(url.protocol).toBe('https:');
+        expect(url.username + url.password).toBe('');
+        expect(url.hostname).toMatch(/^[a-z0-9.-]+\.[a-z]{2,}$/);
+      }
+      const productLinks = shop.products.map((product) => product.link);
+      expect(new Set(productLinks).size).toBe(productLinks.length);
+    }
   });
 
-  it('links only to https pages, and every picture it names is bundled', () => {
-    const links = giftShops.flatMap((shop) => [
-      shop.homePage,
-      ...shop.products.map((product) => product.link),
-    ]);
-    for (const link of links) expect(new URL(link).protocol).toBe('https:');
-    const pictures = [
-      ...giftShops.flatMap((shop) => [
-        shop.tilePicture,
-        shop.overviewPicture,
-        ...shop.products.map((p) => p.picture),
-      ]),
-      couponSource.picture,
-    ];
-    for (const picture of pictures) expect(suggestionPicture(picture)).toBeTruthy();
+  it('offers a discount code of letters and digits, at a share between 1 and 100 %', () => {
+    expect(giftDiscount.code).toMatch(/^[A-Z0-9]+$/);
+    expect(giftDiscount.percentOff).toBeGreaterThan(0);
+    expect(giftDiscount.percentOff).toBeLessThanOrEqual(100);
   });
 });

@@ -1,4 +1,4 @@
-import { libraryBodyNames, libraryData } from '../../../config/library_data';
+import { libraryBodyNames, libraryData } from '../article_bodies';
 import { libraryCategories } from '..';
 
 const wordCount = (text: string): number => text.split(/\s+/).filter(Boolean).length;
@@ -7,7 +7,6 @@ describe('library_data', () => {
   it('holds every named body, each used by at least one entry', () => {
     const data = libraryData();
     expect(Object.keys(data).sort()).toEqual([...libraryBodyNames].sort());
-    expect(libraryBodyNames).toHaveLength(28);
     const used = new Set(
       libraryCategories
         .flatMap((c) => c.entries)
@@ -39,9 +38,9 @@ describe('library_data', () => {
           communicationBodies: { ...actual.communicationBodies, health: { join } },
         };
       });
-      type Isolated = typeof import('../../../config/library_data');
+      type Isolated = typeof import('../article_bodies');
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const isolated: Isolated = require('../../../config/library_data');
+      const isolated: Isolated = require('../article_bodies');
       const data = isolated.libraryData();
       void data.heated;
       expect(join).not.toHaveBeenCalled();

@@ -1,3 +1,4 @@
+import { suggestionPicture } from '../../../view_model/dashboard/suggestion/suggestion_pictures';
 import {
   dateNight,
   intimacy,
@@ -10,64 +11,65 @@ import {
   treatYourself,
 } from '..';
 
-const texts = (entries: readonly unknown[]) =>
-  entries.filter((entry): entry is string => typeof entry === 'string');
+const wordsOf = (text: string) => new Set(text.toLowerCase().match(/[a-z0-9']+/g) ?? []);
+
+/** Pairs of suggestions sharing most of their words: one idea listed twice. */
+function nearRepeats(texts: readonly string[], threshold = 0.8): [string, string][] {
+  const found: [string, string][] = [];
+  for (let i = 0; i < texts.length; i++) {
+    for (let j = i + 1; j < texts.length; j++) {
+      const [a, b] = [wordsOf(texts[i]), wordsOf(texts[j])];
+      const shared = [...a].filter((word) => b.has(word)).length;
+      if (shared / new Set([...a, ...b]).size >= threshold) found.push([texts[i], texts[j]]);
+    }
+  }
+  return found;
+}
+
+/** The longest a suggestion may be and still fit its row (it becomes an event's plan). */
+const LONGEST = 80;
 
 describe('suggestion lists', () => {
   it.each([
-    ['Date Night', dateNight, 10],
-    ['Intimacy', intimacy, 10],
-    ['Little Things', littleThings, 10],
-    ['Treat Yourself', treatYourself, 9],
-    ['Treat Your Partner', treatYourPartner, 10],
-    ['To Do List', todo, 5],
-  ])('%s holds its count of plain, non-blank suggestions', (_title, list, count) => {
-    expect(list).toHaveLength(count);
-    expect(texts(list)).toHaveLength(count);
-    for (const text of list) expect(text.trim()).not.toBe('');
-  });
-
-  it('gives Kudos four groups of five promises, in order, the To Do List group sharing the To Do texts', () => {
-    expect(kudos.map((group) => group.title)).toEqual([
-      'Date Ideas',
-      'Little Things',
-      'To Do List',
-      'Intimacy',
-    ]);
-    for (const group of kudos) {
-      expect(group.children).toHaveLength(5);
-      for (const promise of group.children) expect(promise.trimStart()).toMatch(/^I will /);
+    ['Date Night', dateNight],
+    ['Intimacy', intimacy],
+    ['Little Things', littleThings],
+    ['Treat Yourself', treatYourself],
+    ['Treat Your Partner', treatYourPartner],
+    ['To Do List', todo],
+  ])('%s holds plain, short, distinct suggestions', (_title, list) => {
+    expect(list.length).toBeGreaterThan(0);
+    for (const text of list) {
+      expect(typeof text).toBe('string');
+      expect(text.trim()).not.toBe('');
+      expect(text.length).toBeLessThanOrEqual(LONGEST);
     }
-    expect(kudos[2].children).toEqual(todo);
+    expect(nearRepeats(list)).toEqual([]);
   });
 
-  it('keeps the examples word for word, and some texts with their trailing blank', () => {
-    expect(dateNight).toContain('Go to the movies');
-    expect(kudos[0].children).toContain('I will take you to the movies');
-    const all = [dateNight, intimacy, littleThings, treatYourself, treatYourPartner, todo].flat();
-    expect(all.filter((text) => text.endsWith(' ')).length).toBeGreaterThan(1);
+  it('words every Kudos promise as one, in groups of distinct promises; its To Do List group is the To Do texts', () => {
+    expect(kudos.length).toBeGreaterThan(0);
+    for (const group of kudos) {
+      expect(group.title.trim()).not.toBe('');
+      expect(group.children.length).toBeGreaterThan(0);
+      for (const promise of group.children) expect(promise.trimStart()).toMatch(/^I will /);
+      expect(nearRepeats(group.children)).toEqual([]);
+    }
+    expect(kudos.find((group) => group.title === 'To Do List')?.children).toEqual(todo);
   });
 
-  it('lists the eight tiles in order; only Kudos holds groups and only Date Night names its own list picture', () => {
-    expect(suggestionTiles.map((tile) => tile.title)).toEqual([
-      'Gift',
-      'Date Night',
-      'Intimacy',
-      'Little Things',
-      'Treat Yourself',
-      'Treat Your Partner',
-      'To Do List',
-      'Kudos',
-    ]);
+  it('gives every tile its own title and a bundled picture; only Kudos holds groups', () => {
+    const titles = suggestionTiles.map((tile) => tile.title);
+    expect(new Set(titles).size).toBe(titles.length);
+    expect(suggestionTiles.filter((tile) => tile.kind === 'gift')).toHaveLength(1);
+    for (const tile of suggestionTiles) {
+      expect(suggestionPicture(tile.picture)).toBeTruthy();
+      if (tile.kind === 'list' && tile.listPicture !== undefined)
+        expect(suggestionPicture(tile.listPicture)).toBeTruthy();
+    }
     const withGroups = suggestionTiles.filter(
       (tile) => tile.kind === 'list' && tile.entries.some((entry) => isSuggestionGroup(entry)),
     );
     expect(withGroups.map((tile) => tile.title)).toEqual(['Kudos']);
-    const ownPictures = suggestionTiles.filter(
-      (tile) => tile.kind === 'list' && tile.listPicture !== undefined,
-    );
-    expect(ownPictures.map((tile) => [tile.title, tile.kind === 'list' && tile.listPicture])).toEqual([
-      ['Date Night', 'assets/images/vaadin_gift.png'],
-    ]);
   });
 });

@@ -10,6 +10,7 @@ import { AuthService } from '../../../services/auth_service';
 import { NavigationService } from '../../../services/navigation/navigation_service';
 import { Preferences } from '../../../services/preferences';
 import { StorageService } from '../../../services/storage_service';
+import { SessionService } from '../../../services/session/session_service';
 import { UserProfileService } from '../../../services/user_profile_service';
 import { ForgotPassword } from '../forgot_password';
 import { ResetPassword } from '../reset_password';
@@ -54,6 +55,7 @@ beforeEach(async () => {
   registry.registerLazySingleton(NavigationService, () => navigation as unknown as NavigationService);
   registry.registerLazySingleton(AuthService, () => auth as unknown as AuthService);
   registry.registerLazySingleton(UserProfileService, () => ({}) as UserProfileService);
+  registry.registerLazySingleton(SessionService, () => navigation as unknown as SessionService);
   facebook.next = { status: 'cancelled' };
   facebook.available = true;
   Reflect.deleteProperty(facebook, 'logIn');

@@ -5,19 +5,18 @@ import { AppState, ScrollView, StyleSheet, View } from 'react-native';
 import { CalendarGrid } from '../../../components/calendar/calendar_grid';
 import { CalendarHeader } from '../../../components/calendar/calendar_header';
 import { EventListItem } from '../../../components/calendar/event_list_item';
-import { EventType } from '../../../config/enums';
-import { font } from '../../../config/fonts';
-import { locator } from '../../../locator';
+import { EventType } from '../../../models/event_screen_arguments';
+import { font } from '../../../theme/fonts';
 import { EventDataModel } from '../../../models/event_model';
 import { dayKey, DAY_FORMAT } from '../../../models/event_moments';
-import { NavigationService } from '../../../services/navigation/navigation_service';
 import {
   CalendarViewModel,
   CustomCalendarFormat,
 } from '../../../view_model/dashboard/calendar/calendar_view_model';
 import { useViewModel } from '../../../view_model/use_view_model';
 import { calendarDeps } from './calendar_deps';
-import { Text } from '../../../config/themed_text';
+import { Text } from '../../../theme/themed_text';
+import { appNavigation } from '../../navigation_deps';
 
 /** Two taps on one day closer than this are a double tap. */
 export const DOUBLE_TAP_MS = 280;
@@ -29,8 +28,7 @@ export interface CalendarProps {
 
 /** Opens the event screen; settles with what it was closed with. */
 function openEventScreen(mode: EventType, event: EventDataModel): Promise<unknown> {
-  return locator
-    .get(NavigationService)
+  return appNavigation()
     .pushNamed('calendarEvent', { mode, event })
     .catch(() => undefined);
 }
@@ -90,7 +88,7 @@ export function Calendar({ highlightDate }: CalendarProps): React.ReactElement {
     async (shown: EventDataModel) => {
       const event = model.currentOf(shown);
       const deleted = await openEventScreen(EventType.view, event);
-      if (deleted === true) model.deleteEvent(event.id);
+      if (deleted === true) model.afterDeleted(event);
     },
     [model],
   );
@@ -114,7 +112,7 @@ export function Calendar({ highlightDate }: CalendarProps): React.ReactElement {
           layout={model.viewFormat}
           visibleDay={visibleDay}
           selectedDay={selected}
-          markedDays={model.markedDays}
+          markedDays={model.markedDaysFor(visibleDay)}
           onDayPress={onDayPress}
           onVisibleDayChange={setVisibleDay}
         />

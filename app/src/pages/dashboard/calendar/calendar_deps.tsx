@@ -5,6 +5,8 @@ import { clock } from '../../../platform/clock';
 import { LocalNotificationService } from '../../../services/local_notification/local_notification_service';
 import { StorageService } from '../../../services/storage_service';
 import { UserServices } from '../../../services/user_service';
+import { UserProfileService } from '../../../services/user_profile_service';
+import { specialDayEvents } from '../../../models/special_days';
 import type { CalendarDeps } from '../../../view_model/dashboard/calendar/calendar_view_model';
 
 /** The calendar tab's collaborators from the registry, and its "View by" dialog. */
@@ -18,6 +20,17 @@ export function calendarDeps(): CalendarDeps {
     reconcileReminders: (events) => notifications.reconcileEventReminders(events),
     reconcileReminder: (event) => notifications.setScheduleNotification(event),
     clock: clock(),
+    feedback,
+    specialDays: () => {
+      const profiles = locator.get(UserProfileService);
+      let user;
+      try {
+        user = profiles.user;
+      } catch {
+        user = undefined;
+      }
+      return specialDayEvents(user, profiles.partner, clock().timeZone());
+    },
     openFilter: (select) =>
       feedback.showDialog<void>(() => <CalendarFilter onSelect={select} />, {
         barrierColor: '#000000B3',

@@ -4,13 +4,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppBar } from '../../../components/atoms/app_bar';
 import { BgIcon } from '../../../components/atoms/bg_icon';
 import { CircleIconButton } from '../../../components/molecules/circle_icon_button';
-import { storedCoupleAction } from '../../../components/organisms/app_bar_action';
-import { font } from '../../../config/fonts';
-import { colors } from '../../../config/theme';
+import { storedCoupleAction } from '../../couple_action_deps';
+import { font } from '../../../theme/fonts';
+import { colors } from '../../../theme/colors';
 import type { GameOverview as GameOverviewData } from '../../../content/games';
-import { openGameRoute } from '../../../view_model/dashboard/games/game_flow';
 import { gamePicture } from '../../../view_model/dashboard/games/game_pictures';
-import { Text } from '../../../config/themed_text';
+import { Text } from '../../../theme/themed_text';
+import { gameNavigation } from './game_deps';
 
 /** Introduces a game; the forward button starts it. */
 export function GameOverview({ overview }: { overview: GameOverviewData }): React.ReactElement {
@@ -29,7 +29,7 @@ export function GameOverview({ overview }: { overview: GameOverviewData }): Reac
           icon="arrow-forward"
           accessibilityLabel="Next"
           color={gameColor}
-          onPress={() => openGameRoute(firstRoute)}
+          onPress={() => gameNavigation().openGameRoute(firstRoute)}
         />
       </ScrollView>
     </View>

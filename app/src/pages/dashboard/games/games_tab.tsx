@@ -2,21 +2,21 @@ import React from 'react';
 import { FlatList, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { TextIconCard } from '../../../components/molecules/text_icon_card';
-import { font } from '../../../config/fonts';
-import { colors } from '../../../config/theme';
+import { font } from '../../../theme/fonts';
+import { colors } from '../../../theme/colors';
 import { gamesHeading } from '../../../content/games';
-import { LumenoConfig } from '../../../services/navigation/lumeno_config';
 import { GamesViewModel } from '../../../view_model/dashboard/games/games_view_model';
 import { useViewModel } from '../../../view_model/use_view_model';
 import { GameOverview } from './game_overview';
-import { Text } from '../../../config/themed_text';
+import { Text } from '../../../theme/themed_text';
+import { appNavigation } from '../../navigation_deps';
 
 /** The games tab of the dashboard: the six games as tiles, each opening its overview. */
 export function GamesTab(): React.ReactElement {
   const model = useViewModel(
     () =>
       new GamesViewModel(
-        (overview) => void LumenoConfig.goToPage(<GameOverview overview={overview} />, 'game-overview'),
+        (overview) => void appNavigation().goToPage(<GameOverview overview={overview} />, 'game-overview'),
       ),
   );
   return (
@@ -35,7 +35,7 @@ export function GamesTab(): React.ReactElement {
       }
       renderItem={({ item }) => (
         <View style={styles.cell}>
-          <TextIconCard model={{ ...item, titleStyle: { ...item.titleStyle, ...TITLE } }} />
+          <TextIconCard model={item} titleStyle={TITLE} />
         </View>
       )}
     />

@@ -2,9 +2,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../../config/theme';
-import { locator } from '../../../locator';
-import { NavigationService } from '../../../services/navigation/navigation_service';
+import { colors } from '../../../theme/colors';
 import { useRouteArguments } from '../../../services/navigation/use_route_arguments';
 import { useViewModel } from '../../../view_model/use_view_model';
 import {
@@ -12,12 +10,13 @@ import {
   type ArticleArguments,
 } from '../../../view_model/dashboard/library/article_view_model';
 import { Icon } from '../../../components/atoms/icon';
-import { Text } from '../../../config/themed_text';
+import { Text } from '../../../theme/themed_text';
+import { appNavigation } from '../../navigation_deps';
 
 /** The route "articles": the article's picture, title and body. */
 export function Article(): React.ReactElement {
   const args = useRouteArguments<Partial<ArticleArguments>>();
-  const model = useViewModel(() => new ArticleViewModel(args, locator.get(NavigationService)));
+  const model = useViewModel(() => new ArticleViewModel(args, appNavigation()));
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="article">

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../config/theme';
+import { colors } from '../../../theme/colors';
 import type { ContentListCardModel } from '../../../content/library';
 import { libraryPicture } from '../../../view_model/dashboard/library/library_pictures';
-import { Text } from '../../../config/themed_text';
+import { Text } from '../../../theme/themed_text';
 
 /** An article on the list: title and summary on the left (five lines each at most), thumbnail right. */
 export function ContentListCard({

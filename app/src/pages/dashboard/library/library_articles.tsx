@@ -3,20 +3,19 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '../../../components/atoms/icon_button';
-import { colors } from '../../../config/theme';
-import { locator } from '../../../locator';
-import { NavigationService } from '../../../services/navigation/navigation_service';
+import { colors } from '../../../theme/colors';
 import { useRouteArguments } from '../../../services/navigation/use_route_arguments';
 import { useViewModel } from '../../../view_model/use_view_model';
 import { LibraryArticlesViewModel } from '../../../view_model/dashboard/library/library_articles_view_model';
 import type { LibraryArticlesArguments } from '../../../view_model/dashboard/library/library_overview_view_model';
 import { ContentListCard } from './content_list_card';
-import { Text } from '../../../config/themed_text';
+import { Text } from '../../../theme/themed_text';
+import { appNavigation } from '../../navigation_deps';
 
 /** The route "libraryArticles": one card per article of the category. */
 export function LibraryArticles(): React.ReactElement {
   const args = useRouteArguments<Partial<LibraryArticlesArguments>>();
-  const model = useViewModel(() => new LibraryArticlesViewModel(args, locator.get(NavigationService)));
+  const model = useViewModel(() => new LibraryArticlesViewModel(args, appNavigation()));
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="library-articles">

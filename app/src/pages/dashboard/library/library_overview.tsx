@@ -4,18 +4,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { flatButton } from '../../../components/atoms/flat_button';
 import { IconButton } from '../../../components/atoms/icon_button';
-import { colors } from '../../../config/theme';
-import { locator } from '../../../locator';
-import { NavigationService } from '../../../services/navigation/navigation_service';
+import { colors } from '../../../theme/colors';
 import { useViewModel } from '../../../view_model/use_view_model';
 import { libraryPicture } from '../../../view_model/dashboard/library/library_pictures';
 import { LibraryOverviewViewModel } from '../../../view_model/dashboard/library/library_overview_view_model';
 import type { LibraryOverviewData } from '../../../view_model/dashboard/library/library_view_model';
-import { Text } from '../../../config/themed_text';
+import { Text } from '../../../theme/themed_text';
+import { appNavigation } from '../../navigation_deps';
 
 /** A category's overview, pushed as an unnamed page: cover with the title, the blurb and "Continue". */
 export function LibraryOverview({ overview }: { overview: LibraryOverviewData }): React.ReactElement {
-  const model = useViewModel(() => new LibraryOverviewViewModel(overview, locator.get(NavigationService)));
+  const model = useViewModel(() => new LibraryOverviewViewModel(overview, appNavigation()));
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (

@@ -2,12 +2,12 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { TextIconCard } from '../../../components/molecules/text_icon_card';
-import { colors } from '../../../config/theme';
-import { LumenoConfig } from '../../../services/navigation/lumeno_config';
+import { colors } from '../../../theme/colors';
 import { useViewModel } from '../../../view_model/use_view_model';
 import { LibraryViewModel } from '../../../view_model/dashboard/library/library_view_model';
 import { LibraryOverview } from './library_overview';
-import { Text } from '../../../config/themed_text';
+import { Text } from '../../../theme/themed_text';
+import { appNavigation } from '../../navigation_deps';
 
 /** The library tab: the heading over the category tiles in a two-column grid of square cells. */
 export function Library(): React.ReactElement {
@@ -15,7 +15,7 @@ export function Library(): React.ReactElement {
     () =>
       new LibraryViewModel({
         openOverview: (overview) =>
-          void LumenoConfig.goToPage(<LibraryOverview overview={overview} />, 'library-overview'),
+          void appNavigation().goToPage(<LibraryOverview overview={overview} />, 'library-overview'),
       }),
   );
   return (

@@ -2,12 +2,10 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import GroupPicture from '../../../../assets/svg/Group 5903.svg';
+import GroupPicture from '../../../../assets/svg/open_book_heart.svg';
 import { IconButton } from '../../../components/atoms/icon_button';
-import { storedCoupleAction } from '../../../components/organisms/app_bar_action';
-import { colors } from '../../../config/theme';
-import { locator } from '../../../locator';
-import { NavigationService } from '../../../services/navigation/navigation_service';
+import { storedCoupleAction } from '../../couple_action_deps';
+import { colors } from '../../../theme/colors';
 import { useViewModel } from '../../../view_model/use_view_model';
 import { libraryPicture } from '../../../view_model/dashboard/library/library_pictures';
 import {
@@ -16,7 +14,8 @@ import {
   type PinnedModel,
 } from '../../../view_model/dashboard/library/pinned_articles_view_model';
 import { Icon } from '../../../components/atoms/icon';
-import { Text } from '../../../config/themed_text';
+import { Text } from '../../../theme/themed_text';
+import { appNavigation } from '../../navigation_deps';
 
 function PinnedTile({ tile }: { tile: PinnedModel }): React.ReactElement {
   return (
@@ -67,7 +66,7 @@ export function PinnedArticles(): React.ReactElement {
             accessibilityLabel="Back"
             size={28}
             color={colors.black}
-            onPress={() => locator.get(NavigationService).back()}
+            onPress={() => appNavigation().back()}
             style={styles.back}
           />
           <Text style={styles.appBarTitle} accessibilityRole="header">

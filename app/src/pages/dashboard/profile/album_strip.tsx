@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../config/themed_text';
+import { Text } from '../../../theme/themed_text';
 
 import { Loader } from '../../../components/atoms/loader';
-import { colors } from '../../../config/theme';
+import { colors } from '../../../theme/colors';
 import type { ProfileImage } from '../../../models/profile_image';
 
 export interface AlbumHeaderProps {

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../config/themed_text';
+import { Text } from '../../../theme/themed_text';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors } from '../../../config/theme';
+import { colors } from '../../../theme/colors';
 
 /** The grey curve that fills an event card's top-right corner. */
 export function ProfileCurveShape() {

@@ -1,9 +1,24 @@
+import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../config/themed_text';
+import ChatIcon from '../../../../assets/images/chat_bubble_heart.svg';
+import MyPicturesIcon from '../../../../assets/images/picture_frame.svg';
+import OurPicturesIcon from '../../../../assets/images/stacked_pictures_heart.svg';
+import { colors } from '../../../theme/colors';
+import { Text } from '../../../theme/themed_text';
+import type { ProfileEntry, ProfileSubItemModel } from '../../../view_model/profile/profile_sub_item_model';
 
-import { colors } from '../../../config/theme';
-import type { ProfileSubItemModel } from '../../../view_model/profile/profile_sub_item_model';
+/** An SVG picture imported as a component; drawn in the colour given. */
+type EntryIcon = ComponentType<{ width?: number; height?: number; color?: string }>;
+
+const ICONS: Readonly<Record<ProfileEntry, EntryIcon>> = {
+  myPictures: MyPicturesIcon,
+  ourPictures: OurPicturesIcon,
+  loveNote: ChatIcon,
+};
+
+/** Love Note's own colour: a pink that its 13-point label reads in on white (5.9:1; #E91E63 is 4.3:1). */
+const LOVE_NOTE_COLOR = '#C2185B';
 
 /** An entry that is not the active one; dark enough for its label to read on white (5.2:1). */
 const IDLE = '#5F6F7B';
@@ -13,8 +28,8 @@ const TILE = '#F2F4F7';
 const ACTIVE_TILE = '#FDE3E4';
 
 function Entry({ item, tab }: { item: ProfileSubItemModel; tab: boolean }) {
-  const tint = item.active ? HIGHLIGHT : (item.color ?? IDLE);
-  const Icon = item.icon;
+  const tint = item.active ? HIGHLIGHT : item.opensScreen ? LOVE_NOTE_COLOR : IDLE;
+  const Icon = ICONS[item.entry];
   return (
     <Pressable
       accessibilityRole={tab ? 'tab' : 'button'}
@@ -33,12 +48,12 @@ function Entry({ item, tab }: { item: ProfileSubItemModel; tab: boolean }) {
 
 /**
  * The three entries side by side: an icon on a rounded tile over its label.
- * The album entries are tabs (one is the shown album); an entry with its own
- * colour (Love Note) never becomes active and opens a screen: a button.
+ * The album entries are tabs (one is the shown album); the entry that opens a
+ * screen (Love Note, in its own colour) never becomes active: a button.
  */
 export function ProfileEntries({ items }: { items: readonly ProfileSubItemModel[] }) {
-  const tabs = items.filter((item) => item.color === undefined);
-  const buttons = items.filter((item) => item.color !== undefined);
+  const tabs = items.filter((item) => !item.opensScreen);
+  const buttons = items.filter((item) => item.opensScreen);
   return (
     <View style={styles.row}>
       <View style={[styles.tabs, { flex: tabs.length }]} accessibilityRole="tablist">

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../config/themed_text';
+import { Text } from '../../../theme/themed_text';
 
-import { colors } from '../../../config/theme';
+import { colors } from '../../../theme/colors';
 
 export const DEFAULT_AVATAR: ImageSourcePropType = require('../../../../assets/images/avatar.jpg');
 

@@ -1,19 +1,18 @@
 import { ALBUM_CHOOSER_BARRIER, AlbumChooser } from '../../../components/organisms/album_chooser';
-import { EventType } from '../../../config/enums';
+import { EventType } from '../../../models/event_screen_arguments';
 import { feedback } from '../../../feedback';
 import { locator } from '../../../locator';
 import type { EventDataModel } from '../../../models/event_model';
 import { FileService } from '../../../services/file_service';
 import { LocalNotificationService } from '../../../services/local_notification/local_notification_service';
 import { NavigationService } from '../../../services/navigation/navigation_service';
-import { UserProfileService } from '../../../services/user_profile_service';
-import { registryProfileDeps } from '../../../view_model/profile/profile_deps';
+import { registryProfileDeps } from './profile_deps';
 import { ProfileViewModel } from '../../../view_model/profile/profile_view_model';
 
 /** What the profile screen does beyond its model: the enlarged view's save and share, opening an event. */
 export interface ProfileActions {
-  /** Saves a picture (a local path or a web address) into the gallery. */
-  save(path: string): void;
+  /** Saves a picture (a local path or a web address) into the gallery; the model's `savePicture` when not given. */
+  save?: (path: string) => void;
   /** Opens the share sheet with a picture's local copy. */
   share(path: string): void;
   /** Opens the event's screen in view mode. */
@@ -39,7 +38,6 @@ export function registryProfileModel(): ProfileViewModel {
 
 export function registryProfileActions(): ProfileActions {
   return {
-    save: (path) => void locator.get(UserProfileService).downloadRemoteImage(path),
     share: (path) =>
       void locator
         .get(FileService)

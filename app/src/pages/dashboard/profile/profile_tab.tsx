@@ -1,10 +1,10 @@
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../config/themed_text';
+import { Text } from '../../../theme/themed_text';
 
 import { BigImageView } from '../../../components/organisms/big_image_view';
-import { Appstate } from '../../../config/enums';
-import { colors } from '../../../config/theme';
+import { Appstate } from '../../../view_model/app_state';
+import { colors } from '../../../theme/colors';
 import { feedback } from '../../../feedback';
 import type { ProfileImage } from '../../../models/profile_image';
 import type { ProfileViewModel } from '../../../view_model/profile/profile_view_model';
@@ -46,7 +46,8 @@ export function Profile({
           }
           onSave={() => {
             close();
-            actions.save(path);
+            if (actions.save) actions.save(path);
+            else void model.savePicture(path);
           }}
           onShare={() => actions.share(path)}
         />
@@ -78,6 +79,7 @@ export function Profile({
         onOpenPicture={openProfilePicture}
         onChangePicture={() => void model.addImageToProfile()}
       />
+      <CoupleTime together={model.coupleTime.together} next={model.coupleTime.next} />
       <ProfileEntries items={model.profileSubItems} />
       <AlbumHeader countLine={model.countLine} onAdd={() => void model.startAdding()} />
       <AlbumStrip
@@ -114,6 +116,17 @@ export function Profile({
   );
 }
 
+/** "Together for …" and the days until the next anniversary, under the name. */
+function CoupleTime({ together, next }: { together?: string; next?: string }) {
+  if (!together && !next) return null;
+  return (
+    <View style={styles.couple} testID="couple-time">
+      {together ? <Text style={styles.together}>{together}</Text> : null}
+      {next ? <Text style={styles.nextAnniversary}>{next}</Text> : null}
+    </View>
+  );
+}
+
 function EventGap() {
   return <View style={styles.eventGap} />;
 }
@@ -129,4 +142,7 @@ const styles = StyleSheet.create({
   heading: { marginTop: 24, marginBottom: 12, fontSize: 16, fontWeight: '700', color: '#032C3D' },
   events: { height: 80, flexGrow: 0 },
   eventGap: { width: 12 },
+  couple: { alignItems: 'center', marginTop: 4, marginBottom: 8 },
+  together: { fontSize: 15, fontWeight: '600', color: '#032C3D', textAlign: 'center' },
+  nextAnniversary: { fontSize: 13, color: '#707070', textAlign: 'center', marginTop: 2 },
 });

@@ -3,8 +3,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '../../../components/atoms/icon_button';
-import { colors } from '../../../config/theme';
-import { Text } from '../../../config/themed_text';
+import { colors } from '../../../theme/colors';
+import { Text } from '../../../theme/themed_text';
 import { suggestionPicture } from '../../../view_model/dashboard/suggestion/suggestion_pictures';
 
 /** The very light background of a category's pages. */

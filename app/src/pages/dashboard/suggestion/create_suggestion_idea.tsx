@@ -2,18 +2,15 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LongInput } from '../../../components/atoms/long_input';
-import { colors } from '../../../config/theme';
-import { Text } from '../../../config/themed_text';
-import { feedback } from '../../../feedback';
-import { locator } from '../../../locator';
-import { NavigationService } from '../../../services/navigation/navigation_service';
-import { StorageService } from '../../../services/storage_service';
+import { colors } from '../../../theme/colors';
+import { Text } from '../../../theme/themed_text';
 import { CreateSuggestionIdeaModel } from '../../../view_model/dashboard/suggestion/create_suggestion_idea_model';
-import { registryOpenEventEditor } from '../../../view_model/dashboard/suggestion/event_editor';
+import { ownIdeasDeps } from './suggestion_deps';
 import { suggestionPicture } from '../../../view_model/dashboard/suggestion/suggestion_pictures';
 import { useViewModel } from '../../../view_model/use_view_model';
 import { CATEGORY_PAGE_BACKGROUND, CategoryAppBar } from './category_app_bar';
 import { PlusSquare, SUGGESTION_RED } from './plus_square';
+import { appNavigation } from '../../navigation_deps';
 
 export interface CreateSuggestionIdeaProps {
   /** Asset path of the category picture. */
@@ -31,16 +28,12 @@ export function CreateSuggestionIdea({
   color,
 }: CreateSuggestionIdeaProps): React.ReactElement {
   const model = useViewModel(() => {
-    const ideas = new CreateSuggestionIdeaModel({
-      storage: locator.get(StorageService),
-      feedback,
-      openEditor: registryOpenEventEditor(),
-    });
+    const ideas = new CreateSuggestionIdeaModel(ownIdeasDeps());
     ideas.init(title);
     return ideas;
   });
   const { width } = useWindowDimensions();
-  const close = () => locator.get(NavigationService).back();
+  const close = () => appNavigation().back();
   return (
     <View style={styles.page} testID="create-suggestion-idea">
       <CategoryAppBar picture={picture} title={title} color={color} onClose={close} />

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../../components/atoms/icon';
-import type { IconName } from '../../../view_model/records/flat_button_model';
+import type { IconName } from '../../../theme/icon_name';
 
 /** The red of the suggestion rows' icons. */
 export const SUGGESTION_RED = '#F5444F';

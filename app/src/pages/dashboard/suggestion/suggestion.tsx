@@ -3,22 +3,22 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextIconCard } from '../../../components/molecules/text_icon_card';
-import { colors } from '../../../config/theme';
-import { Text } from '../../../config/themed_text';
+import { colors } from '../../../theme/colors';
+import { Text } from '../../../theme/themed_text';
 import { suggestionsHeading } from '../../../content/suggestions';
-import { LumenoConfig } from '../../../services/navigation/lumeno_config';
 import { SuggestionViewModel } from '../../../view_model/dashboard/suggestion/suggestion_view_model';
 import { useViewModel } from '../../../view_model/use_view_model';
 import { SuggestionGift } from './gift/suggestion_gift';
 import { SuggestionItems } from './suggestion_items';
+import { appNavigation } from '../../navigation_deps';
 
 /** The suggestions tab: the heading over eight category tiles in a two-column grid of square cells. */
 export function Suggestion(): React.ReactElement {
   const model = useViewModel(
     () =>
       new SuggestionViewModel({
-        openItems: (items) => void LumenoConfig.goToPage(<SuggestionItems items={items} />, 'suggestions'),
-        openGift: () => void LumenoConfig.goToPage(<SuggestionGift />, 'gifts'),
+        openItems: (items) => void appNavigation().goToPage(<SuggestionItems items={items} />, 'suggestions'),
+        openGift: () => void appNavigation().goToPage(<SuggestionGift />, 'gifts'),
       }),
   );
   return (

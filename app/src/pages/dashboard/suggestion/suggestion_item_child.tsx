@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../config/theme';
-import { Text } from '../../../config/themed_text';
+import { colors } from '../../../theme/colors';
+import { Text } from '../../../theme/themed_text';
 import type { SuggestionItemChild as RowModel } from '../../../view_model/dashboard/suggestion/suggestion_items_view_model';
 import { IconSquare, PlusSquare } from './plus_square';
 

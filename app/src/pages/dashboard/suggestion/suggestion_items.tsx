@@ -2,18 +2,16 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../../components/atoms/icon';
-import { colors } from '../../../config/theme';
-import { Text } from '../../../config/themed_text';
-import { locator } from '../../../locator';
-import { LumenoConfig } from '../../../services/navigation/lumeno_config';
-import { NavigationService } from '../../../services/navigation/navigation_service';
-import { registryOpenEventEditor } from '../../../view_model/dashboard/suggestion/event_editor';
+import { colors } from '../../../theme/colors';
+import { Text } from '../../../theme/themed_text';
+import { registryOpenEventEditor } from './suggestion_deps';
 import { SuggestionItemsViewModel } from '../../../view_model/dashboard/suggestion/suggestion_items_view_model';
 import type { SuggestionItemsData } from '../../../view_model/dashboard/suggestion/suggestion_view_model';
 import { useViewModel } from '../../../view_model/use_view_model';
 import { CATEGORY_PAGE_BACKGROUND, CategoryAppBar } from './category_app_bar';
 import { CreateSuggestionIdea } from './create_suggestion_idea';
 import { SuggestionItemChild } from './suggestion_item_child';
+import { appNavigation } from '../../navigation_deps';
 
 /** A category's list page, pushed as an unnamed page from its tile. */
 export function SuggestionItems({ items }: { items: SuggestionItemsData }): React.ReactElement {
@@ -22,11 +20,11 @@ export function SuggestionItems({ items }: { items: SuggestionItemsData }): Reac
       new SuggestionItemsViewModel(items, {
         openEditor: registryOpenEventEditor(),
         openOwnIdeas: (category) =>
-          void LumenoConfig.goToPage(
+          void appNavigation().goToPage(
             <CreateSuggestionIdea picture={category.picture} title={category.title} color={category.color} />,
             'own-ideas',
           ),
-        close: () => locator.get(NavigationService).back(),
+        close: () => appNavigation().back(),
       }),
   );
   const { picture, title, color } = model.items;

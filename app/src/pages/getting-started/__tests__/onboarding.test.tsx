@@ -106,10 +106,10 @@ describe('onboarding', () => {
 
   it('picks the pictures by platform', () => {
     expect(onboardingSlides('android').map((slide) => slide.image)).toEqual([
-      'assets/images/android_new_screen4.jpeg',
-      'assets/images/android_new_screen3.jpeg',
-      'assets/images/android_new_screen2.jpeg',
-      'assets/images/android_new_screen1.jpeg',
+      'assets/images/intro_calendar_on_red.jpeg',
+      'assets/images/intro_games_on_red.jpeg',
+      'assets/images/intro_suggestions_on_red.jpeg',
+      'assets/images/intro_library_on_red.jpeg',
     ]);
     expect(onboardingSlides('ios').map((slide) => slide.image)).toEqual([
       'assets/images/intro_calendar.png',

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { font, THEME_FONT } from '../../../config/fonts';
+import { font, THEME_FONT } from '../../../theme/fonts';
 import { Splash } from '../splash';
 
 // The screen's look only: the start-up decision belongs to the view model.

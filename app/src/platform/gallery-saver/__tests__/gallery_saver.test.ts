@@ -1,42 +1,4 @@
-import { LumenoConfig } from '../../../services/navigation/lumeno_config';
-import type { StorageService } from '../../../services/storage_service';
-import { UserProfileService, type ProfileServiceDeps } from '../../../services/user_profile_service';
-import { FakeGallerySaver } from '../fake';
 import { downloadName, fileUri } from '../addresses';
-
-describe('UserProfileService.downloadRemoteImage', () => {
-  let gallery: FakeGallerySaver;
-  let profiles: UserProfileService;
-  let success: jest.SpyInstance;
-  let failure: jest.SpyInstance;
-
-  beforeEach(() => {
-    gallery = new FakeGallerySaver();
-    profiles = new UserProfileService({
-      storage: () => ({}) as StorageService,
-      gallery,
-    } as unknown as ProfileServiceDeps);
-    success = jest.spyOn(LumenoConfig, 'succesSnackBar').mockImplementation(() => undefined);
-    failure = jest.spyOn(LumenoConfig, 'errorSnackBar').mockImplementation(() => undefined);
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-  afterEach(() => jest.restoreAllMocks());
-
-  it('saves the picture and says so in green', async () => {
-    await profiles.downloadRemoteImage('https://img.example/a/b.jpg');
-    expect(gallery.saved).toEqual(['https://img.example/a/b.jpg']);
-    expect(success).toHaveBeenCalledWith('Download Completed.', true);
-    expect(failure).not.toHaveBeenCalled();
-  });
-
-  it('a failed save is reported as a failure, never as completed', async () => {
-    gallery.failure = new Error('No permission.');
-    await profiles.downloadRemoteImage('/data/pictures/x.jpg');
-    expect(failure).toHaveBeenCalledWith('Error in Downloading  image');
-    expect(success).not.toHaveBeenCalled();
-  });
-});
 
 describe('gallery saver addresses', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime, Settings } from 'luxon';
 
 import { EventDataModel } from '../../../models/event_model';
 import { scheduleMoment } from '../../../platform/local-notifications/schedule_moment';
@@ -6,6 +6,7 @@ import { MAX_WAITING_REMINDERS } from '../event_reminders';
 import { harness, type Harness } from '../testing/harness';
 
 let h: Harness;
+const zoneBefore = Settings.defaultZone;
 
 beforeEach(async () => {
   h = await harness();
@@ -164,5 +165,115 @@ describe('one event at a time', () => {
     expect(h.notifications.scheduled).toEqual([]);
     expect(h.notifications.cancelled.sort()).toEqual([10, 11]);
     expect(h.service.reminders.booked()).toEqual({});
+  });
+});
+
+describe('the reminders of a repeating event', () => {
+  /** Every Sunday at 19:00 in New York from 5 May 2024, as the backend keeps it. */
+  const weekly = (fields: Partial<EventDataModel> = {}) =>
+    event('w', {
+      scheduled_at: '2024-05-05 19:00:00.000',
+      scheduled_end: '2024-05-05 21:00:00.000',
+      time_zone: 'America/New_York',
+      rrule: 'FREQ=WEEKLY;BYDAY=SU',
+      alert: 60,
+      ...fields,
+    });
+
+  it('books the coming occurrences, soonest first, without the excluded ones, and a changed one at its own time', async () => {
+    h.clock.millis = Date.UTC(2024, 4, 10);
+    const changed = event('moved', {
+      plan: 'plan w moved',
+      scheduled_at: '2024-05-19 20:30:00.000',
+      time_zone: 'America/New_York',
+      alert: 60,
+      recurrence_of: 'id-w',
+      recurrence_id: '20240519T190000',
+    });
+    await h.service.reconcileEventReminders([
+      weekly({ exdate: ['20240526T190000'], rrule: 'FREQ=WEEKLY;BYDAY=SU;COUNT=6' }),
+      changed,
+    ]);
+    // 5 May is past; 12 May, 2 and 9 June remain of the six, 19 May moved, 26 May left out.
+    expect(Object.keys(h.service.reminders.booked()).sort()).toEqual([
+      'moved@20240519T190000',
+      'w@20240512T190000',
+      'w@20240602T190000',
+      'w@20240609T190000',
+    ]);
+    expect(waiting()['plan w moved']).toBe('2024-05-19T23:30:00Z');
+  });
+
+  it('keeps only the soonest within the device’s limit, and books the next as the first ones pass', async () => {
+    h.clock.millis = Date.UTC(2024, 4, 1);
+    const daily = event('d', { scheduled_at: '2024-05-01 08:00:00.000', rrule: 'FREQ=DAILY', alert: 0 });
+    await h.service.reconcileEventReminders([daily, weekly()]);
+    const booked = Object.keys(h.service.reminders.booked());
+    expect(booked).toHaveLength(MAX_WAITING_REMINDERS);
+    expect(booked).toContain('w@20240505T190000');
+    expect(booked).toContain('d@20240501T080000');
+    // A week later the first week's reminders have passed and later ones take their place.
+    h.clock.millis = Date.UTC(2024, 4, 8);
+    h.notifications.scheduled.splice(
+      0,
+      h.notifications.scheduled.length,
+      ...h.notifications.scheduled.filter((s) => scheduleMoment(s.schedule).getTime() > h.clock.millis),
+    );
+    await h.service.reconcileEventReminders([daily, weekly()]);
+    const later = Object.keys(h.service.reminders.booked());
+    expect(later).toHaveLength(MAX_WAITING_REMINDERS);
+    expect(later).not.toContain('d@20240501T080000');
+    expect(later).toContain('d@20240620T080000');
+  });
+
+  it('a repeating event from a push gets its occurrences, and deleting it cancels them all', async () => {
+    h.clock.millis = Date.UTC(2024, 4, 10);
+    await h.service.setScheduleNotification(weekly({ rrule: 'FREQ=WEEKLY;BYDAY=SU;COUNT=4' }));
+    expect(Object.keys(h.service.reminders.booked()).sort()).toEqual([
+      'w@20240512T190000',
+      'w@20240519T190000',
+      'w@20240526T190000',
+    ]);
+    await h.service.cancelEventReminder('w');
+    expect(h.service.reminders.booked()).toEqual({});
+    expect(h.notifications.scheduled.length).toBe(0);
+  });
+});
+
+describe('the reminders of the birthdays and the anniversary', () => {
+  it('remind at 09:00 on the day on this device’s clock, 29 February on 28 February, until switched off', async () => {
+    Settings.defaultZone = 'Europe/Berlin';
+    try {
+      await h.storage.setString(
+        'user_profile',
+        JSON.stringify({
+          id: 7,
+          username: 'ann',
+          user_type: 1,
+          gender: 0,
+          dob: '1992-02-29',
+          anniversary: '2015-04-20',
+        }),
+      );
+      await h.service.reconcileEventReminders([event('a')]);
+      const firing = h.notifications.scheduled
+        .map(
+          (s) =>
+            `${s.content.body} ${DateTime.fromJSDate(scheduleMoment(s.schedule)).toUTC().toISO({ suppressMilliseconds: true })}`,
+        )
+        .sort();
+      // The coming occurrences within the booking horizon (400 days).
+      expect(firing).toEqual([
+        'Your anniversary 2024-04-20T07:00:00Z',
+        'Your anniversary 2025-04-20T07:00:00Z',
+        'Your birthday 2025-02-28T08:00:00Z',
+        'plan a 2024-05-01T12:30:00Z',
+      ]);
+      await h.storage.setBool('specialDayReminders', false);
+      await h.service.reconcileEventReminders([event('a')]);
+      expect(Object.keys(waiting())).toEqual(['plan a']);
+    } finally {
+      Settings.defaultZone = zoneBefore;
+    }
   });
 });

@@ -1,8 +1,6 @@
 import { Settings } from 'luxon';
 
 import { EventDataModel } from '../../../models/event_model';
-import { LocalNotificationService } from '../local_notification_service';
-import { registryNotificationDeps } from '../registry_notification_deps';
 import { harness, recorded, type Harness } from '../testing/harness';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -53,16 +51,12 @@ describe('set-up', () => {
     }
   });
 
-  it('keeps one foreground subscription when a second service is made, and registers the background handler', async () => {
-    const second = new LocalNotificationService({
-      ...registryNotificationDeps(),
-      notifications: h.notifications,
-      push: h.push,
-    });
-    await second.ready;
-    expect(h.notifications.initialized).toHaveLength(2);
+  it('connects the push handlers once its channels exist: one foreground subscription, however often', async () => {
+    expect(h.notifications.initialized).toHaveLength(1);
     expect(h.push.foregroundSubscriberCount).toBe(1);
     expect(h.push.backgroundHandler).toBeDefined();
+    h.handlers.connect(h.push);
+    expect(h.push.foregroundSubscriberCount).toBe(1);
   });
 });
 
@@ -149,8 +143,8 @@ describe('showing and scheduling', () => {
 describe('the recorded list and the unread count', () => {
   it('records newest first with "read" "0" and the local time, raising the unread count', async () => {
     const counts: number[] = [];
-    h.navigation.unreadCountEvents.listen((n) => counts.push(n));
-    h.navigation.unreadCount = 2;
+    h.service.unreadCountEvents.listen((n) => counts.push(n));
+    h.service.unreadCount = 2;
     for (const text of ['one', 'two', 'three']) await h.service.setLocalNotification(text);
     const list = recorded(h.storage);
     expect(list.map((r) => r.message)).toEqual(['three', 'two', 'one']);
@@ -165,11 +159,11 @@ describe('the recorded list and the unread count', () => {
 
   it('reading all clears the badge and the unread count', async () => {
     h.notifications.badge = 5;
-    h.navigation.updateNotifCount(5);
+    h.service.updateNotifCount(5);
     await h.service.setLocalNotification('kept');
     await h.service.readAllNotifications();
     expect(h.notifications.badge).toBe(0);
-    expect(h.navigation.unreadCount).toBe(0);
+    expect(h.service.unreadCount).toBe(0);
     expect(recorded(h.storage)[0]).toMatchObject({ message: 'kept', read: '0' });
     expect(await h.service.badgeCount()).toBe(0);
   });
@@ -257,5 +251,17 @@ describe('device registration', () => {
     expect(h.registrations).toEqual([]);
     expect(h.push.registeredCount).toBe(0);
     warn.mockRestore();
+  });
+});
+
+describe('the unread count', () => {
+  it('updateNotifCount sets the count and publishes it to every listener', () => {
+    const seen: number[][] = [[], []];
+    const subs = seen.map((list) => h.service.unreadCountEvents.listen((n) => list.push(n)));
+    h.service.updateNotifCount(3);
+    subs[1].cancel();
+    h.service.updateNotifCount(0);
+    expect(h.service.unreadCount).toBe(0);
+    expect(seen).toEqual([[3, 0], [3]]);
   });
 });

@@ -1,14 +1,8 @@
 import { Platform } from 'react-native';
 
-import { locator } from '../../../locator';
 import { EventDataModel } from '../../../models/event_model';
 import type { PushMessage } from '../../../platform/push/contract';
-import { UserProfileService } from '../../user_profile_service';
-import {
-  _firebaseMessagingBackgroundHandler,
-  _firebaseMessagingForegroundHandler,
-  type PushForm,
-} from '../push_handlers';
+import type { PushForm } from '../push_handlers';
 import { harness, recorded, type Harness } from '../testing/harness';
 
 const eventJson = {
@@ -63,6 +57,9 @@ interface Effects {
 
 let h: Harness;
 let published: unknown[];
+
+const foreground = (message: PushMessage, form?: PushForm) => h.handlers.foreground(message, form);
+const background = (message: PushMessage, form?: PushForm) => h.handlers.background(message, form);
 
 beforeEach(async () => {
   h = await harness();
@@ -384,8 +381,7 @@ const rows: Row[] = [
 
 describe('push handlers', () => {
   it.each(rows)('%s (%s, %s)', async (_name, mode, form, message, expected, succeeds) => {
-    const handler =
-      mode === 'foreground' ? _firebaseMessagingForegroundHandler : _firebaseMessagingBackgroundHandler;
+    const handler = mode === 'foreground' ? foreground : background;
     const run = handler(message, form);
     if (succeeds) await expect(run).resolves.toBeUndefined();
     else await expect(run).rejects.toThrow();
@@ -395,8 +391,7 @@ describe('push handlers', () => {
   it.each(['foreground', 'background'] as const)(
     "the partner's new profile picture goes into the cached partner, without a notification (%s)",
     async (mode) => {
-      const handler =
-        mode === 'foreground' ? _firebaseMessagingForegroundHandler : _firebaseMessagingBackgroundHandler;
+      const handler = mode === 'foreground' ? foreground : background;
       await h.storage.setString('user_partner_profile', JSON.stringify(storedPartner));
       const face = 'https://img.example/bo-new.png';
       await handler(android('partnerPicture', JSON.stringify({ id: 2, image: face }), ''), 'android');
@@ -424,8 +419,7 @@ describe('push handlers', () => {
   ] as const)(
     "a removed chat message's words leave the notifications and the conversation's copy (%s, %s)",
     async (mode, form) => {
-      const handler =
-        mode === 'foreground' ? _firebaseMessagingForegroundHandler : _firebaseMessagingBackgroundHandler;
+      const handler = mode === 'foreground' ? foreground : background;
       const key = (words: string) => (words === 'A secret' ? 1 : 2);
       const message = (words: string) => ({
         id: `srv-${key(words)}`,
@@ -480,15 +474,43 @@ describe('push handlers', () => {
     },
   );
 
+  it.each(['foreground', 'background'] as const)(
+    'a changed repeating event reads the list again, books its occurrences and tells the screens (%s)',
+    async (mode) => {
+      const handler = mode === 'foreground' ? foreground : background;
+      const series = { ...eventJson, id: 's-1', lin: 'lin-s', rrule: 'FREQ=WEEKLY;BYDAY=WE;COUNT=3' };
+      (h.users as unknown as { getEvents: () => Promise<{ status: number; body: string }> }).getEvents =
+        async () => ({
+          status: 200,
+          body: JSON.stringify({ count: 1, next: null, previous: null, results: [series] }),
+        });
+      await handler(
+        android('eventsChanged', JSON.stringify({ series: ['s-1'] }), 'Bo changed "Dinner".'),
+        'android',
+      );
+      expect(JSON.parse(h.storage.getString('calendarEvents')!)).toEqual([series]);
+      // 1, 8 and 15 May 2024 at 14:30 in Berlin, ten minutes before.
+      expect(Object.keys(h.service.reminders.booked()).sort()).toEqual([
+        'lin-s@20240501T143000',
+        'lin-s@20240508T143000',
+        'lin-s@20240515T143000',
+      ]);
+      if (mode === 'foreground')
+        expect(effects().published).toEqual([{ event: 'eventsChanged', value: ['s-1'] }]);
+      else expect(effects().mark).toEqual({ type: 'eventsChanged', value: true });
+      expect(effects().shown.length).toBe(1);
+    },
+  );
+
   it('a scheduled reminder from a push advances the counter', async () => {
-    await _firebaseMessagingForegroundHandler(android('eventCreate', JSON.stringify(eventJson)), 'android');
+    await foreground(android('eventCreate', JSON.stringify(eventJson)), 'android');
     expect(h.notifications.scheduled[0].content).toMatchObject({ id: 0, body: 'Dinner' });
     expect(h.storage.getInt('notifId')).toBe(1);
   });
 
   it('keeps only the last background mark', async () => {
-    await _firebaseMessagingBackgroundHandler(android('partnerDelete', null), 'android');
-    await _firebaseMessagingBackgroundHandler(android('eventDeleted', '{"lin":"x"}'), 'android');
+    await background(android('partnerDelete', null), 'android');
+    await background(android('eventDeleted', '{"lin":"x"}'), 'android');
     expect(effects().mark).toEqual({ type: 'eventDeleted', value: 'x' });
     expect(effects().recorded).toHaveLength(2);
   });
@@ -497,7 +519,7 @@ describe('push handlers', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     for (let i = 0; i < 3; i++) await h.push.deliverForeground(android('chat_channel', null, `m${i}`));
     expect(effects().recorded).toEqual(['m2', 'm1', 'm0']);
-    expect(h.navigation.unreadCount).toBe(3);
+    expect(h.service.unreadCount).toBe(3);
   });
 
   it('a failing foreground delivery is logged and dropped', async () => {
@@ -511,17 +533,15 @@ describe('push handlers', () => {
     await h.storage.setString('user_partner_profile', JSON.stringify(storedPartner));
     const cachedWhenTold: unknown[] = [];
     h.service.partnerChanges.listen(() => cachedWhenTold.push(h.storage.getString('user_partner_profile')));
-    await _firebaseMessagingForegroundHandler(android('partnerDelete', null), 'android');
+    await foreground(android('partnerDelete', null), 'android');
     expect(cachedWhenTold).toEqual([undefined]);
   });
 
   it('a failing profile store ends the handler before anything is shown', async () => {
-    jest
-      .spyOn(locator.get(UserProfileService), 'savePartnerProfile')
-      .mockRejectedValue(new Error('disk full'));
-    await expect(
-      _firebaseMessagingForegroundHandler(android('addedPartner', JSON.stringify(partnerJson)), 'android'),
-    ).rejects.toThrow('disk full');
+    jest.spyOn(h.profiles, 'savePartnerProfile').mockRejectedValue(new Error('disk full'));
+    await expect(foreground(android('addedPartner', JSON.stringify(partnerJson)), 'android')).rejects.toThrow(
+      'disk full',
+    );
     expect(effects()).toMatchObject({ ...nothing, websockets: 0 });
   });
 
@@ -533,8 +553,8 @@ describe('push handlers', () => {
       plan: 'Brunch',
       scheduled_at: '2024-05-02 11:00:00.000',
     };
-    await _firebaseMessagingBackgroundHandler(android('eventCreate', JSON.stringify(eventJson)), 'android');
-    await _firebaseMessagingBackgroundHandler(android('eventCreate', JSON.stringify(second)), 'android');
+    await background(android('eventCreate', JSON.stringify(eventJson)), 'android');
+    await background(android('eventCreate', JSON.stringify(second)), 'android');
     expect(effects().mark).toEqual({ type: 'eventCreate', value: second });
     // Applying the mark when the app returns reconciles the second again: it keeps its one reminder.
     await h.service.setScheduleNotification(EventDataModel.fromJson(second));
@@ -548,8 +568,7 @@ describe('push handlers', () => {
   it.each(['foreground', 'background'] as const)(
     'an update moves the reminder and a deletion cancels it (%s)',
     async (mode) => {
-      const handler =
-        mode === 'foreground' ? _firebaseMessagingForegroundHandler : _firebaseMessagingBackgroundHandler;
+      const handler = mode === 'foreground' ? foreground : background;
       await handler(android('eventCreate', JSON.stringify(eventJson)), 'android');
       const later = { ...eventJson, scheduled_at: '2024-05-01 18:00:00.000' };
       await handler(android('eventUpdate', JSON.stringify(later)), 'android');

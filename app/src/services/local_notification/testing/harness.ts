@@ -1,16 +1,15 @@
-import { locator, resetLocator } from '../../../locator';
+import { appGraph } from '../../../../test-support/app_graph';
 import { FakeClock } from '../../../platform/clock/fake';
-import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
-import { FakeLocalNotifications } from '../../../platform/local-notifications/fake';
-import { FakePushMessaging } from '../../../platform/push/fake';
-import type { AuthService } from '../../auth_service';
+import type { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
+import type { FakeLocalNotifications } from '../../../platform/local-notifications/fake';
+import type { FakePushMessaging } from '../../../platform/push/fake';
+import { ChatService } from '../../chat/chat_service';
 import { NavigationService } from '../../navigation/navigation_service';
-import { Preferences } from '../../preferences';
-import { StorageService } from '../../storage_service';
+import type { StorageService } from '../../storage_service';
 import { UserProfileService } from '../../user_profile_service';
 import { UserServices } from '../../user_service';
 import { LocalNotificationService } from '../local_notification_service';
-import { registryNotificationDeps } from '../registry_notification_deps';
+import { PushHandlers } from '../push_handlers';
 
 export interface Harness {
   storage: StorageService;
@@ -19,6 +18,11 @@ export interface Harness {
   push: FakePushMessaging;
   navigation: NavigationService;
   service: LocalNotificationService;
+  handlers: PushHandlers;
+  chat: ChatService;
+  profiles: UserProfileService;
+  /** The backend's user services (the event list a test answers with). */
+  users: UserServices;
   registrations: Record<string, unknown>[];
   /** Every navigation request, as "push <route> <args>" or "offAll <route> <args>". */
   routes: string[];
@@ -28,50 +32,21 @@ export interface Harness {
 }
 
 /**
- * A registry like the app's, with the settings store in memory, fake
- * notifications and push messaging, and navigation that only records.
+ * The app's registry as `set_up.ts` builds it, over the settings store in
+ * memory and fake notifications and push messaging, with a backend that only
+ * records the push registrations and navigation that only records.
  */
 export async function harness(options: { os?: string } = {}): Promise<Harness> {
-  resetLocator();
-  const store = new FakeKeyValueStore();
-  const prefs = await Preferences.open(store, null);
-  const storage = new StorageService(prefs);
-  const notifications = new FakeLocalNotifications();
-  const push = new FakePushMessaging();
+  const clock = new FakeClock(Date.UTC(2024, 3, 1));
+  const { registry, ports, store, storage } = await appGraph({ os: options.os ?? 'android', clock });
   const registrations: Record<string, unknown>[] = [];
   const routes: string[] = [];
-  const users = {
-    setUserFirebaseToken: async (body: Record<string, unknown>) => {
-      registrations.push(body);
-      return { status: 201, body: '{}' };
-    },
-  } as unknown as UserServices;
-  locator.registerLazySingleton(Preferences, () => prefs);
-  locator.registerLazySingleton(StorageService, () => storage);
-  locator.registerLazySingleton(UserServices, () => users);
-  locator.registerLazySingleton(
-    UserProfileService,
-    () =>
-      new UserProfileService({
-        auth: {} as AuthService,
-        users,
-        storage: () => storage,
-        navigation: () => locator.get(NavigationService),
-      }),
-  );
-  locator.registerLazySingleton(NavigationService, () => new NavigationService());
-  const clock = new FakeClock(Date.UTC(2024, 3, 1));
-  const h = {
-    storage,
-    store,
-    notifications,
-    push,
-    registrations,
-    routes,
-    websocketOpens: 0,
-    clock,
-  } as Harness;
-  const navigation = locator.get(NavigationService);
+  const users = registry.get(UserServices);
+  users.setUserFirebaseToken = (async (body: Record<string, unknown>) => {
+    registrations.push(body);
+    return { status: 201, headers: new Headers(), body: '{}' };
+  }) as UserServices['setUserFirebaseToken'];
+  const navigation = registry.get(NavigationService);
   navigation.pushNamed = (async (route: string, args?: unknown) => {
     routes.push(`push ${route} ${JSON.stringify(args)}`);
     return undefined;
@@ -80,24 +55,27 @@ export async function harness(options: { os?: string } = {}): Promise<Harness> {
     routes.push(`offAll ${route} ${JSON.stringify(args)}`);
     return undefined;
   }) as NavigationService['offAllNamed'];
-  navigation.initWebsockets = async () => {
+  const chat = registry.get(ChatService);
+  const h = {
+    storage,
+    store,
+    notifications: ports.notifications,
+    push: ports.push,
+    registrations,
+    routes,
+    websocketOpens: 0,
+    clock,
+    navigation,
+    chat,
+    profiles: registry.get(UserProfileService),
+    users,
+  } as Harness;
+  chat.initWebsockets = async () => {
     h.websocketOpens++;
   };
-  h.navigation = navigation;
-  locator.registerLazySingleton(
-    LocalNotificationService,
-    () =>
-      new LocalNotificationService({
-        ...registryNotificationDeps(),
-        notifications,
-        push,
-        os: options.os ?? 'android',
-        wait: async () => {},
-        now: () => clock.now(),
-      }),
-  );
-  h.service = locator.get(LocalNotificationService);
+  h.service = registry.get(LocalNotificationService);
   await h.service.ready;
+  h.handlers = registry.get(PushHandlers);
   return h;
 }
 

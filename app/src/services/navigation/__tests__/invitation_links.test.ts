@@ -5,6 +5,7 @@ import { StorageService } from '../../storage_service';
 import {
   handleLink,
   initDynamicLink,
+  parkedRouteText,
   parseInvitationLink,
   readPriorRoute,
   type LinkRules,
@@ -96,49 +97,54 @@ describe('parseInvitationLink', () => {
 describe('handling links', () => {
   it('parks the route of a link under "priorRoute" and announces it', async () => {
     const storage = await newStorage();
-    const announce = jest.fn();
+    const onParked = jest.fn();
     const parked = await handleLink('https://lumeno.app/invite-partner?inviteCode=AB12', {
       storage,
+      links: new FakeLinkSource(),
       rules: () => rules,
-      announce,
+      onParked,
     });
     expect(parked).toEqual({ route: 'invite-partner', data: 'AB12' });
     expect(JSON.parse(storage.getString('priorRoute')!)).toEqual({ route: 'invite-partner', data: 'AB12' });
     expect(readPriorRoute(storage)).toEqual({ route: 'invite-partner', data: 'AB12' });
-    expect(announce).toHaveBeenCalledWith('invite-partner-AB12');
+    expect(onParked.mock.calls.map(([p]) => parkedRouteText(p))).toEqual(['invite-partner-AB12']);
   });
 
   it('leaves a parked route alone when a foreign link arrives', async () => {
     const storage = await newStorage();
     await storage.setString('priorRoute', JSON.stringify({ route: 'invite-partner', data: 'OLD' }));
-    const announce = jest.fn();
+    const onParked = jest.fn();
     await handleLink('https://evil.example/invite-partner?inviteCode=EVIL', {
       storage,
+      links: new FakeLinkSource(),
       rules: () => rules,
-      announce,
+      onParked,
     });
     expect(readPriorRoute(storage)).toEqual({ route: 'invite-partner', data: 'OLD' });
-    expect(announce).not.toHaveBeenCalled();
+    expect(onParked).not.toHaveBeenCalled();
   });
 
   it('handles the opening link and every later one', async () => {
     const storage = await newStorage();
     const links = new FakeLinkSource('lumeno://invite-partner?inviteCode=FIRST');
-    const announce = jest.fn();
-    await initDynamicLink({ storage, links, rules: () => rules, announce });
+    const onParked = jest.fn();
+    await initDynamicLink({ storage, links, rules: () => rules, onParked });
     expect(readPriorRoute(storage)?.data).toBe('FIRST');
 
     links.deliver('https://lumeno.app/invite-partner?inviteCode=SECOND');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(readPriorRoute(storage)?.data).toBe('SECOND');
-    expect(announce.mock.calls).toEqual([['invite-partner-FIRST'], ['invite-partner-SECOND']]);
+    expect(onParked.mock.calls.map(([p]) => parkedRouteText(p))).toEqual([
+      'invite-partner-FIRST',
+      'invite-partner-SECOND',
+    ]);
   });
 
   it('starts normally without an opening link and logs link errors', async () => {
     const storage = await newStorage();
     const links = new FakeLinkSource(null);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const stop = await initDynamicLink({ storage, links, rules: () => rules, announce: jest.fn() });
+    const stop = await initDynamicLink({ storage, links, rules: () => rules, onParked: jest.fn() });
     expect(storage.getString('priorRoute')).toBeUndefined();
     links.fail(new Error('resolver down'));
     expect(warn).toHaveBeenCalledWith('onLinkError', 'resolver down');

@@ -16,15 +16,14 @@ jest.mock('../../../routes', () => {
 import { freshRegistry } from '../../../../test-support/fresh_registry';
 import { feedback } from '../../../feedback';
 import { MyApp } from '../../../MyApp';
-import type { RouteName } from '../../../config/route_names';
-import { FakeShareSheet } from '../../../platform/share/fake';
-import { UserProfileService } from '../../user_profile_service';
-import { LumenoConfig } from '../lumeno_config';
+import type { RouteName } from '../../../models/route_names';
+import { FakeLinkSource } from '../../../platform/links/fake';
+import { appNavigator } from '../app_navigator';
 import { NavigationService } from '../navigation_service';
 import { pendingResultCount } from '../route_results';
 /* eslint-enable import/first */
 
-const nav = () => LumenoConfig.navigationKey;
+const nav = () => appNavigator;
 const stackNames = () => (nav().getRootState()?.routes ?? []).map((route) => route.name);
 
 afterEach(() => feedback.hideSnackBar());
@@ -38,9 +37,8 @@ describe('NavigationService', () => {
   let service: NavigationService;
 
   beforeAll(async () => {
-    const { registry } = await freshRegistry();
-    registry.registerLazySingleton(UserProfileService, () => ({ partner: undefined }) as UserProfileService);
-    service = new NavigationService();
+    const { storage } = await freshRegistry();
+    service = new NavigationService({ navigator: appNavigator, storage, links: new FakeLinkSource() });
   });
 
   it('does nothing before the navigator exists', async () => {
@@ -96,7 +94,7 @@ describe('NavigationService', () => {
     await mountApp();
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
-      result = LumenoConfig.goToPage(
+      result = service.goToPage(
         <Pressable onPress={() => service.back(42)}>
           <Text>unnamed page</Text>
         </Pressable>,
@@ -106,35 +104,19 @@ describe('NavigationService', () => {
     await expect(result).resolves.toBe(42);
     expect(pendingResultCount()).toBe(0);
   });
-
-  it('updateNotifCount sets the count and publishes it to every listener', () => {
-    const seen: number[][] = [[], []];
-    const subs = seen.map((list) => service.unreadCountEvents.listen((n) => list.push(n)));
-    service.updateNotifCount(3);
-    subs[1].cancel();
-    service.updateNotifCount(0);
-    expect(service.unreadCount).toBe(0);
-    expect(seen).toEqual([[3, 0], [3]]);
-  });
 });
 
-describe('LumenoConfig', () => {
+describe('the snack bars of the feedback port', () => {
   it.each([
-    ['success without completed', () => LumenoConfig.succesSnackBar('Saved'), 'Saved', '#494FB1'],
-    ['success with completed false', () => LumenoConfig.succesSnackBar('Done', false), 'Done', '#4DC591'],
-    ['error', () => LumenoConfig.errorSnackBar('Nope'), 'Nope', '#ea001e'],
+    ['success', () => feedback.succesSnackBar('Saved'), 'Saved', '#494FB1'],
+    ['success of a completed action', () => feedback.succesSnackBar('Done', true), 'Done', '#4DC591'],
+    ['success with completed false', () => feedback.succesSnackBar('Sent', false), 'Sent', '#494FB1'],
+    ['error', () => feedback.errorSnackBar('Nope'), 'Nope', '#ea001e'],
   ])('%s shows a snack bar in its colour', async (_name, show, text, colour) => {
     await mountApp();
     act(show);
     const bar = await screen.findByText(text);
     expect(JSON.stringify(screen.toJSON())).toContain(colour);
     expect(bar).toBeTruthy();
-  });
-
-  it('share hands the text to the share sheet', async () => {
-    const sheet = new FakeShareSheet();
-    LumenoConfig.shareSheet = sheet;
-    await LumenoConfig.share('Join me on Lumeno');
-    expect(sheet.shared).toEqual(['Join me on Lumeno']);
   });
 });

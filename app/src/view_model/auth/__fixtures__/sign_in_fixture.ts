@@ -1,13 +1,13 @@
 import type { RecordingServer } from '../../../../test-support/recording_server';
-import { ApiError } from '../../../exception/http_exception';
+import { feedback } from '../../../feedback';
 import { FakeAppleSignIn } from '../../../platform/apple-auth/fake';
 import { FakeFacebookLogin } from '../../../platform/facebook-login/fake';
 import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
 import { APIClient } from '../../../services/api_client';
 import { AuthService } from '../../../services/auth_service';
-import type { NavigationService } from '../../../services/navigation/navigation_service';
 import { Preferences } from '../../../services/preferences';
 import { StorageService } from '../../../services/storage_service';
+import { FakeGallerySaver } from '../../../platform/gallery-saver/fake';
 import { UserProfileService } from '../../../services/user_profile_service';
 import { UserServices } from '../../../services/user_service';
 import type { SignInDeps } from '../sign_in_session';
@@ -34,19 +34,21 @@ export interface SignInFixture {
 export async function signInFixture(server: RecordingServer): Promise<SignInFixture> {
   const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
   const api = new APIClient(storage, () => server.base);
-  const auth = new AuthService(api, () => storage);
+  const auth = new AuthService(api, storage);
   const navigateFromAuth = jest.fn(async () => {});
-  const navigation = { navigateFromAuth, offAllNamed: jest.fn(async () => undefined) };
   const profiles = new UserProfileService({
     auth,
     users: new UserServices(api),
-    storage: () => storage,
-    navigation: () => navigation as unknown as NavigationService,
+    storage,
+    navigation: { pushNamed: jest.fn(async () => undefined) },
+    gallery: new FakeGallerySaver(),
+    feedback,
   });
   const facebook = new FakeFacebookLogin();
   const apple = new FakeAppleSignIn();
   return {
-    deps: { auth, storage, profiles, navigation, facebook, apple },
+    // The snack bars go to the app's feedback port, which the tests silence (`silencedSnackBars`).
+    deps: { auth, storage, profiles, session: { navigateFromAuth }, facebook, apple, feedback },
     storage,
     facebook,
     apple,
@@ -56,13 +58,11 @@ export async function signInFixture(server: RecordingServer): Promise<SignInFixt
 
 /**
  * The sign-in fixture for every test of the file, made afresh over `server` before each test with
- * Ann's profile served and no error message left from the test before. The record returned is
- * the one filled anew each time.
+ * Ann's profile served. The record returned is the one filled anew each time.
  */
 export function signInFixtureForEachTest(server: RecordingServer): SignInFixture {
   const fixture = {} as SignInFixture;
   beforeEach(async () => {
-    ApiError.message = '';
     Object.assign(fixture, await signInFixture(server));
     server.routes.set('GET /api/user/me/', { status: 200, body: JSON.stringify(ME) });
   });

@@ -3,7 +3,7 @@
  */
 import { recordingServerForFile } from '../../../../test-support/recording_server';
 import { silencedSnackBars } from '../../../../test-support/snack_bars';
-import { ApiError } from '../../../exception/http_exception';
+import { feedback } from '../../../feedback';
 import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
 import { APIClient } from '../../../services/api_client';
 import { AuthService } from '../../../services/auth_service';
@@ -11,12 +11,8 @@ import { Preferences } from '../../../services/preferences';
 import { StorageService } from '../../../services/storage_service';
 import { sent } from '../__fixtures__/sign_in_fixture';
 import { ForgotPasswordViewModel } from '../forgot_password_view_model';
-import type { PasswordResetDeps } from '../password_reset_deps';
+import type { PasswordResetDeps } from '../password_reset';
 import { ResetPasswordViewModel } from '../reset_password_view_model';
-
-jest.mock('../../../services/local_notification/local_notification_service', () => ({
-  LocalNotificationService: class {},
-}));
 
 const server = recordingServerForFile();
 const { success, failure } = silencedSnackBars();
@@ -24,13 +20,13 @@ let deps: PasswordResetDeps;
 let navigation: { pushNamed: jest.Mock; offAllNamed: jest.Mock };
 
 beforeEach(async () => {
-  ApiError.message = '';
   const storage = new StorageService(await Preferences.open(new FakeKeyValueStore(), null));
   navigation = { pushNamed: jest.fn(async () => undefined), offAllNamed: jest.fn(async () => undefined) };
   deps = {
-    auth: new AuthService(new APIClient(storage, () => server.base), () => storage),
+    auth: new AuthService(new APIClient(storage, () => server.base), storage),
     storage,
     navigation,
+    feedback,
   };
 });
 

@@ -3,7 +3,7 @@
  */
 import { recordingServerForFile } from '../../../../test-support/recording_server';
 import { silencedSnackBars } from '../../../../test-support/snack_bars';
-import { ApiError, SOMETHING_WENT_WRONG } from '../../../exception/http_exception';
+import { SOMETHING_WENT_WRONG } from '../../../exception/http_exception';
 import { SocialSignInUnavailable } from '../../../platform/facebook-login/contract';
 import { SignInViewModel } from '../sign_in_view_model';
 import { ME, sent, signInFixtureForEachTest } from '../__fixtures__/sign_in_fixture';
@@ -169,7 +169,14 @@ describe('social sign-in on the sign-in screen', () => {
   });
 
   it("Apple: a cancelled sign-in sends nothing and never shows an earlier call's text", async () => {
-    ApiError.message = 'earlier text';
+    server.routes.set('POST /rest-auth/login/', { status: 400, body: '["earlier text"]' });
+    const earlier = model();
+    earlier.emailController.setText('ann@example.com');
+    earlier.passwordController.setText('pw');
+    await earlier.loginAction(0, 'email');
+    expect(failure).toHaveBeenCalledWith('earlier text');
+    failure.mockClear();
+    server.seen.length = 0;
     fx.apple.failure = new Error('The user canceled the authorization attempt');
     await model(true).loginAction(2, 'apple');
     expect(failure).toHaveBeenCalledWith(SOMETHING_WENT_WRONG);

@@ -1,5 +1,5 @@
 import { FakeFeedback } from '../../../feedback/fake';
-import { HISTORY_REQUEST } from '../../../services/navigation/chat_frames';
+import { HISTORY_REQUEST } from '../../../services/chat/chat_frames';
 import { until } from '../../../../test-support/until';
 import { User } from '../../../models/user';
 import { ChatOptionClicked, REMOVE_QUESTION } from '../chat_view_model';
@@ -7,7 +7,7 @@ import {
   chatSetup,
   content,
   disposeChats,
-  FakeChatNavigation,
+  FakeChat,
   history,
   MemoryStore,
   single,
@@ -25,7 +25,7 @@ async function openChat(
   feedback?: FakeFeedback,
 ): Promise<ChatSetup> {
   const setup = chatSetup(values, { feedback });
-  setup.navigation.open();
+  setup.chat.open();
   await setup.model.init();
   return setup;
 }
@@ -53,17 +53,17 @@ describe('opening the chat', () => {
       { id: 's2', author: 'ann', content: content('ann', 'stored two', { vedio: 'http://v.example/1' }) },
     ];
     const setup = await openChat({ chatMessages: JSON.stringify(stored) });
-    const { model, navigation, store } = setup;
+    const { model, chat, store } = setup;
     expect(model.messages.map((m) => [m.id, m.text])).toEqual([
       ['s1', 'stored one'],
       ['s2', 'stored two'],
     ]);
     expect(model.messages[1].video).toBe('http://v.example/1');
-    expect(navigation.sent).toEqual([HISTORY_REQUEST]);
+    expect(chat.sent).toEqual([HISTORY_REQUEST]);
     expect(store.getBool('inChat')).toBe(true);
 
     const fresh = [{ id: 'h1', author: 'bo', content: content('bo', 'from the server') }];
-    navigation.receive(history(fresh));
+    chat.receive(history(fresh));
     expect(model.messages.map((m) => m.text)).toEqual(['from the server']);
     await model.disposeChat();
     expect(JSON.parse(store.getString('chatMessages')!)).toEqual(fresh);
@@ -73,20 +73,20 @@ describe('opening the chat', () => {
   it('asks for the history when the connection opens, and again each time it comes back', async () => {
     const setup = chatSetup();
     await setup.model.init();
-    expect(setup.navigation.sent).toEqual([]);
-    setup.navigation.open();
-    setup.navigation.lose();
-    setup.navigation.open();
-    expect(setup.navigation.sent).toEqual([HISTORY_REQUEST, HISTORY_REQUEST]);
+    expect(setup.chat.sent).toEqual([]);
+    setup.chat.open();
+    setup.chat.lose();
+    setup.chat.open();
+    expect(setup.chat.sent).toEqual([HISTORY_REQUEST, HISTORY_REQUEST]);
   });
 
   it('takes over the frames from a chat screen that left its subscription behind', async () => {
-    const navigation = new FakeChatNavigation(new MemoryStore());
-    const first = chatSetup({}, { navigation });
+    const chat = new FakeChat(new MemoryStore());
+    const first = chatSetup({}, { chat });
     await first.model.init();
-    const second = chatSetup({}, { navigation });
+    const second = chatSetup({}, { chat });
     await second.model.init();
-    navigation.receive(single('p1', 'bo', content('bo', 'to the screen on top')));
+    chat.receive(single('p1', 'bo', content('bo', 'to the screen on top')));
     expect(second.model.messages.map((m) => m.text)).toEqual(['to the screen on top']);
     expect(first.model.messages).toEqual([]);
   });
@@ -95,7 +95,7 @@ describe('opening the chat', () => {
 describe('received frames', () => {
   it('gives an own message the server id and keeps its text, time and picture', async () => {
     const setup = await openChat();
-    const { model, navigation, deps } = setup;
+    const { model, chat, deps } = setup;
     deps.pickImage.mockResolvedValueOnce('file:///cache/beach.jpg');
     await model.selectImage();
     expect(model.selectedImagePath).toBe('file:///cache/beach.jpg');
@@ -106,7 +106,7 @@ describe('received frames', () => {
     expect(model.selectedImagePath).toBeUndefined();
 
     await flush();
-    const [sent] = navigation.sentMessages();
+    const [sent] = chat.sentMessages();
     expect(sent.message.image).toBe('http://images.example/beach.jpg');
     expect(model.messages[0].image).toBe('http://images.example/beach.jpg');
     expect(sent.frame).toMatchObject({
@@ -116,7 +116,7 @@ describe('received frames', () => {
       reply: null,
     });
 
-    navigation.echo(0, 'a'.repeat(32));
+    chat.echo(0, 'a'.repeat(32));
     expect(model.messages).toHaveLength(1);
     expect(model.messages[0]).toMatchObject({
       id: 'a'.repeat(32),
@@ -133,7 +133,7 @@ describe('received frames', () => {
     ['a message with an unknown id is appended', 'h9', ['first', 'second', 'third', 'second, edited']],
   ])('%s', async (_name, id, texts) => {
     const setup = await openChat();
-    setup.navigation.receive(
+    setup.chat.receive(
       history(
         ['first', 'second', 'third'].map((text, i) => ({
           id: `h${i + 1}`,
@@ -142,7 +142,7 @@ describe('received frames', () => {
         })),
       ),
     );
-    setup.navigation.receive(
+    setup.chat.receive(
       single(id, 'bo', content('bo', 'second, edited', { customProperties: { edit: true } })),
     );
     expect(setup.model.messages.map((m) => m.text)).toEqual(texts);
@@ -151,8 +151,8 @@ describe('received frames', () => {
   it('keeps received messages in the local copy, an edited one in place of its earlier form', async () => {
     jest.useFakeTimers();
     const setup = await openChat();
-    setup.navigation.receive(single('p1', 'bo', content('bo', 'hello')));
-    setup.navigation.receive(
+    setup.chat.receive(single('p1', 'bo', content('bo', 'hello')));
+    setup.chat.receive(
       single('p1', 'bo', content('bo', 'hello, edited', { customProperties: { edit: true } })),
     );
     jest.advanceTimersByTime(1000);
@@ -162,9 +162,9 @@ describe('received frames', () => {
 
   it('takes the words of a removed message out of the list, the quotes of it and the local copy', async () => {
     const setup = await openChat();
-    const { model, navigation, store } = setup;
-    navigation.receive(single('p1', 'bo', content('bo', 'a secret')));
-    navigation.receive(
+    const { model, chat, store } = setup;
+    chat.receive(single('p1', 'bo', content('bo', 'a secret')));
+    chat.receive(
       single(
         'm1',
         'ann',
@@ -173,7 +173,7 @@ describe('received frames', () => {
         }),
       ),
     );
-    navigation.receive(single('p1', 'bo', content('bo', '', { customProperties: { delete: true } })));
+    chat.receive(single('p1', 'bo', content('bo', '', { customProperties: { delete: true } })));
     expect(model.messages[0].isRemoved).toBe(true);
     expect(model.quoteText(model.messages[1])).toBe('message deleted');
     await model.disposeChat();
@@ -189,8 +189,8 @@ describe('received frames', () => {
     ],
   ])('leaves the list as it was on %s', async (_name, frame) => {
     const setup = await openChat();
-    setup.navigation.receive(single('p1', 'bo', content('bo', 'kept')));
-    setup.navigation.receive(frame);
+    setup.chat.receive(single('p1', 'bo', content('bo', 'kept')));
+    setup.chat.receive(frame);
     expect(setup.model.messages.map((m) => m.text)).toEqual(['kept']);
   });
 });
@@ -204,7 +204,7 @@ describe('sending', () => {
     write(setup, '   \n ');
     expect(setup.model.textController.text).toBe('');
     expect(setup.model.messages).toEqual([]);
-    expect(setup.navigation.sent).toEqual([HISTORY_REQUEST]);
+    expect(setup.chat.sent).toEqual([HISTORY_REQUEST]);
     jest.advanceTimersByTime(149);
     expect(list.scrollToEnd).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
@@ -222,13 +222,13 @@ describe('sending', () => {
 
   it('quotes a message: the quote in the sent message and its frame, then the option is over', async () => {
     const setup = await openChat();
-    const { model, navigation } = setup;
-    navigation.receive(single('p1', 'bo', content('bo', 'dinner at eight?')));
+    const { model, chat } = setup;
+    chat.receive(single('p1', 'bo', content('bo', 'dinner at eight?')));
     model.onQuoteMessagesClicked(model.messages[0]);
     expect(model.option).toBe(ChatOptionClicked.quote);
     expect(model.markLabel).toBe('your partner');
     write(setup, '   ');
-    expect(navigation.sentMessages()).toEqual([]);
+    expect(chat.sentMessages()).toEqual([]);
     model.onQuoteMessagesClicked(model.messages[0]);
     setup.deps.pickImage.mockResolvedValueOnce('file:///cache/table.jpg');
     await model.selectImage();
@@ -236,7 +236,7 @@ describe('sending', () => {
     // The picture goes with the quote, once: it is not left selected for the next message.
     expect(model.selectedImagePath).toBeUndefined();
     await flush();
-    const [sent] = navigation.sentMessages();
+    const [sent] = chat.sentMessages();
     expect(sent.message.image).toBe('http://images.example/table.jpg');
     expect(sent.frame.reply).toBe('p1');
     expect(sent.message.quickReplies).toEqual({
@@ -250,13 +250,13 @@ describe('sending', () => {
 
   it('edits a message under its id, marked as edited', async () => {
     const setup = await openChat();
-    const { model, navigation } = setup;
-    navigation.receive(single('m1', 'ann', content('ann', 'helo', { id: 'm1' })));
+    const { model, chat } = setup;
+    chat.receive(single('m1', 'ann', content('ann', 'helo', { id: 'm1' })));
     model.onEditMessageClicked(model.messages[0]);
     expect(model.textController.text).toBe('helo');
     write(setup, 'hello');
     await flush();
-    const [sent] = navigation.sentMessages();
+    const [sent] = chat.sentMessages();
     expect(sent.frame).toMatchObject({
       command: 'edit_message',
       message_id: 'm1',
@@ -271,19 +271,19 @@ describe('sending', () => {
   it('removes a message after "Yes": "edit_message" with {"delete": true}, without its words, kept in the list', async () => {
     const feedback = new FakeFeedback([false, true]);
     const setup = await openChat({}, feedback);
-    const { model, navigation } = setup;
-    navigation.receive(
+    const { model, chat } = setup;
+    chat.receive(
       single('m1', 'ann', content('ann', 'oops', { id: 'm1', image: 'http://images.example/a.jpg' })),
     );
     expect(await model.confirmRemove(model.messages[0])).toBe(false);
-    expect(navigation.sentMessages()).toEqual([]);
+    expect(chat.sentMessages()).toEqual([]);
     expect(await model.confirmRemove(model.messages[0])).toBe(true);
     expect(feedback.alerts).toEqual([
       { message: REMOVE_QUESTION, hasTwoActions: true, noText: 'No' },
       { message: REMOVE_QUESTION, hasTwoActions: true, noText: 'No' },
     ]);
     await flush();
-    const [sent] = navigation.sentMessages();
+    const [sent] = chat.sentMessages();
     expect(sent.frame).toMatchObject({ command: 'edit_message', message_id: 'm1', image: null });
     expect(sent.message).toMatchObject({
       id: 'm1',
@@ -303,7 +303,7 @@ describe('sending', () => {
 
   it('copies a message and says "Message Copied"', async () => {
     const setup = await openChat();
-    setup.navigation.receive(single('p1', 'bo', content('bo', 'copy me')));
+    setup.chat.receive(single('p1', 'bo', content('bo', 'copy me')));
     await setup.model.copyMessage(setup.model.messages[0]);
     expect(setup.deps.copyText).toHaveBeenCalledWith('copy me');
     expect(setup.deps.successSnackBar).toHaveBeenCalledWith('Message Copied');
@@ -313,7 +313,7 @@ describe('sending', () => {
 describe('the outbox', () => {
   it('shows a message written without a connection as not sent, and sends it once the connection is back', async () => {
     const setup = chatSetup();
-    const { model, navigation, store } = setup;
+    const { model, chat, store } = setup;
     await model.init();
     write(setup, 'written offline');
     await flush();
@@ -323,11 +323,11 @@ describe('the outbox', () => {
       { kind: 'new', id: entry.id, partner: 'bo@example.com' },
     ]);
 
-    navigation.open();
+    chat.open();
     await flush();
-    expect(navigation.sentMessages().map((m) => m.message.text)).toEqual(['written offline']);
+    expect(chat.sentMessages().map((m) => m.message.text)).toEqual(['written offline']);
     expect(model.deliveryOf(entry)).toBe('sending');
-    navigation.echo(0, 'b'.repeat(32));
+    chat.echo(0, 'b'.repeat(32));
     await flush();
     expect(model.deliveryOf(model.messages[0])).toBeUndefined();
     expect(store.getString('chatOutbox')).toBeUndefined();
@@ -336,37 +336,37 @@ describe('the outbox', () => {
   it('shows a message whose echo never comes as not sent; a retry sends it again under the same id', async () => {
     jest.useFakeTimers();
     const setup = await openChat();
-    const { model, navigation } = setup;
+    const { model, chat } = setup;
     write(setup, 'lost echo');
     await flush();
     jest.advanceTimersByTime(10_000);
     expect(model.deliveryOf(model.messages[0])).toBe('failed');
     model.retry();
     await flush();
-    const sent = navigation.sentMessages();
+    const sent = chat.sentMessages();
     expect(sent.map((m) => m.message.id)).toEqual([model.messages[0].id, model.messages[0].id]);
     expect(model.deliveryOf(model.messages[0])).toBe('sending');
   });
 
   it('keeps waiting messages across a restart: shown after the history, confirmed by a history that holds them', async () => {
-    const navigation = new FakeChatNavigation(new MemoryStore());
-    const before = chatSetup({}, { navigation });
+    const chat = new FakeChat(new MemoryStore());
+    const before = chatSetup({}, { chat });
     await before.model.init();
     write(before, 'still waiting');
     await before.model.disposeChat();
 
-    const after = chatSetup({}, { navigation: new FakeChatNavigation(navigation.store) });
-    after.navigation.open();
+    const after = chatSetup({}, { chat: new FakeChat(chat.store) });
+    after.chat.open();
     await after.model.init();
     await flush();
     const waiting = after.model.messages[0];
-    after.navigation.receive(history([{ id: 'h1', author: 'bo', content: content('bo', 'meanwhile') }]));
+    after.chat.receive(history([{ id: 'h1', author: 'bo', content: content('bo', 'meanwhile') }]));
     expect(after.model.messages.map((m) => m.text)).toEqual(['meanwhile', 'still waiting']);
-    expect(after.navigation.sentMessages().map((m) => m.message.id)).toEqual([waiting.id]);
+    expect(after.chat.sentMessages().map((m) => m.message.id)).toEqual([waiting.id]);
 
     // The echo was lost, but the next history holds the message: it is confirmed, and not shown twice.
-    const stored = after.navigation.sentMessages()[0].frame.message as string;
-    after.navigation.receive(
+    const stored = after.chat.sentMessages()[0].frame.message as string;
+    after.chat.receive(
       history([
         { id: 'h1', author: 'bo', content: content('bo', 'meanwhile') },
         { id: 'h2', author: 'ann', content: stored },
@@ -377,7 +377,7 @@ describe('the outbox', () => {
       ['h1', 'meanwhile'],
       ['h2', 'still waiting'],
     ]);
-    expect(navigation.store.getString('chatOutbox')).toBeUndefined();
+    expect(chat.store.getString('chatOutbox')).toBeUndefined();
   });
 
   it('drops a message that never went out when it is removed', async () => {
@@ -389,9 +389,9 @@ describe('the outbox', () => {
     await flush();
     expect(setup.model.messages).toEqual([]);
     expect(setup.store.getString('chatOutbox')).toBeUndefined();
-    setup.navigation.open();
+    setup.chat.open();
     await flush();
-    expect(setup.navigation.sentMessages()).toEqual([]);
+    expect(setup.chat.sentMessages()).toEqual([]);
   });
 });
 
@@ -403,40 +403,40 @@ describe('the connection and the partnership', () => {
     expect(setup.model.deliveryOf(entry)).toBe('sending');
     await flush();
     expect(setup.model.deliveryOf(entry)).toBe('sending');
-    setup.navigation.echo(0, 'e'.repeat(32));
+    setup.chat.echo(0, 'e'.repeat(32));
     await flush();
     expect(setup.model.deliveryOf(setup.model.messages[0])).toBeUndefined();
   });
 
   it('says it is offline only once the connection is down, not while it first connects', async () => {
     const setup = chatSetup();
-    const { model, navigation } = setup;
+    const { model, chat } = setup;
     await model.init();
     const redraws = jest.fn();
     model.subscribe(redraws);
     expect(model.isOffline).toBe(false);
-    navigation.open();
+    chat.open();
     expect(model.isOffline).toBe(false);
     redraws.mockClear();
-    navigation.lose();
+    chat.lose();
     expect(model.isOffline).toBe(true);
     expect(redraws).toHaveBeenCalled();
-    navigation.open();
+    chat.open();
     expect(model.isOffline).toBe(false);
   });
 
   it('after an unlink says so, marks what was waiting as never sent, sends nothing more and does not say offline', async () => {
     const setup = chatSetup();
-    const { model, navigation, partnerChanges, store } = setup;
+    const { model, chat, partnerChanges, store } = setup;
     await model.init();
-    navigation.receive(history([{ id: 'h1', author: 'bo', content: content('bo', 'hello') }]));
+    chat.receive(history([{ id: 'h1', author: 'bo', content: content('bo', 'hello') }]));
     write(setup, 'written before the end');
     await flush();
     const waiting = model.messages[1];
     expect(model.deliveryOf(waiting)).toBe('failed');
     model.onQuoteMessagesClicked(model.messages[0]);
 
-    await navigation.unlink(partnerChanges);
+    await chat.unlink(partnerChanges);
 
     expect(model.isLinked).toBe(false);
     expect(model.isOffline).toBe(false);
@@ -448,10 +448,10 @@ describe('the connection and the partnership', () => {
 
     write(setup, 'to nobody');
     model.retry();
-    navigation.open();
+    chat.open();
     await flush();
     expect(model.messages).toHaveLength(2);
-    expect(navigation.sentMessages()).toEqual([]);
+    expect(chat.sentMessages()).toEqual([]);
   });
 
   it('marks a message the outbox could not keep as never sent, not as on its way', async () => {
@@ -460,18 +460,18 @@ describe('the connection and the partnership', () => {
     write(setup, 'not kept');
     await flush();
     expect(setup.model.deliveryOf(setup.model.messages[0])).toBe('never');
-    expect(setup.navigation.sentMessages()).toEqual([]);
+    expect(setup.chat.sentMessages()).toEqual([]);
   });
 
   it('takes a new partner linked while it is open: the old conversation goes, the new one comes from the history', async () => {
     const setup = chatSetup();
-    const { model, navigation, partnerChanges } = setup;
-    navigation.open();
+    const { model, chat, partnerChanges } = setup;
+    chat.open();
     await model.init();
-    navigation.receive(history([{ id: 'h1', author: 'bo', content: content('bo', 'from bo') }]));
-    await navigation.unlink(partnerChanges);
+    chat.receive(history([{ id: 'h1', author: 'bo', content: content('bo', 'from bo') }]));
+    await chat.unlink(partnerChanges);
 
-    navigation.partner = new User({
+    chat.partner = new User({
       id: 3,
       username: 'cara',
       email: 'cara@example.com',
@@ -479,15 +479,15 @@ describe('the connection and the partnership', () => {
       user_type: 1,
       gender: 0,
     });
-    navigation.open();
-    navigation.sent.length = 0;
+    chat.open();
+    chat.sent.length = 0;
     partnerChanges.add(true);
 
     expect(model.isLinked).toBe(true);
     expect(model.messages).toEqual([]);
     expect(model.users[1].uid).toBe('cara');
-    expect(navigation.sent).toEqual([HISTORY_REQUEST]);
-    navigation.receive(history([{ id: 'c1', author: 'cara', content: content('cara', 'hi, from cara') }]));
+    expect(chat.sent).toEqual([HISTORY_REQUEST]);
+    chat.receive(history([{ id: 'c1', author: 'cara', content: content('cara', 'hi, from cara') }]));
     expect(model.messages.map((m) => m.text)).toEqual(['hi, from cara']);
   });
 });
@@ -502,11 +502,11 @@ describe('a long conversation', () => {
 
   it('shows the newest stored messages at once and the older ones once read, with the changes that came meanwhile', async () => {
     const setup = await openChat({ chatMessages: JSON.stringify(many(2500)) });
-    const { model, navigation } = setup;
+    const { model, chat } = setup;
     expect(model.messages).toHaveLength(60);
     expect(model.messages.at(-1)?.text).toBe('m2499');
-    navigation.receive(single('h3', 'bo', content('bo', 'm3, edited', { customProperties: { edit: true } })));
-    navigation.receive(single('n1', 'bo', content('bo', 'new one')));
+    chat.receive(single('h3', 'bo', content('bo', 'm3, edited', { customProperties: { edit: true } })));
+    chat.receive(single('n1', 'bo', content('bo', 'new one')));
     await until(() => model.messages.length === 2501, 'the older messages');
     expect(model.messages.slice(0, 4).map((m) => m.text)).toEqual(['m0', 'm1', 'm2', 'm3, edited']);
     expect(model.messages.at(-1)?.text).toBe('new one');
@@ -514,11 +514,11 @@ describe('a long conversation', () => {
 
   it('keeps the list shown while a long history is read, then takes it with the frames that came meanwhile', async () => {
     const setup = await openChat();
-    const { model, navigation } = setup;
-    navigation.receive(history(many(3)));
-    navigation.receive(history(many(1500)));
+    const { model, chat } = setup;
+    chat.receive(history(many(3)));
+    chat.receive(history(many(1500)));
     expect(model.messages.map((m) => m.text)).toEqual(['m0', 'm1', 'm2']);
-    navigation.receive(single('p1', 'bo', content('bo', 'while reading')));
+    chat.receive(single('p1', 'bo', content('bo', 'while reading')));
     await until(() => model.messages.length === 1501, 'the history');
     expect(model.messages.at(-1)?.text).toBe('while reading');
     expect(model.messages[1499].text).toBe('m1499');
@@ -538,7 +538,7 @@ describe('times and days', () => {
   it('shows 12-hour times when the setting is absent, and separates days as "5 March 2023"', async () => {
     const setup = await openChat();
     const at = (day: number, hour: number) => new Date(2023, 2, day, hour).getTime();
-    setup.navigation.receive(
+    setup.chat.receive(
       history(
         [at(5, 9), at(5, 23), at(6, 0)].map((createdAt, i) => ({
           id: `h${i}`,

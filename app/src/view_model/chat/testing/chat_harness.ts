@@ -1,9 +1,9 @@
 import { FakeFeedback } from '../../../feedback/fake';
 import { User } from '../../../models/user';
-import { ChatLocalCopy } from '../../../services/navigation/chat_local_copy';
-import { ChatOutbox } from '../../../services/navigation/chat_outbox';
+import { ChatLocalCopy } from '../../../services/chat/chat_local_copy';
+import { ChatOutbox } from '../../../services/chat/chat_outbox';
 import { Broadcast, type Subscription } from '../../../utils/broadcast';
-import { ChatViewModel, type ChatDeps, type ChatNavigation } from '../chat_view_model';
+import { ChatViewModel, type ChatDeps, type ChatConversation } from '../chat_view_model';
 
 type Value = string | boolean;
 
@@ -79,11 +79,11 @@ export function history(messages: { id: string; author: string; content: string 
 }
 
 /**
- * The navigation service's chat side, wired as the app wires it (frames go to
+ * The chat service as the chat screen uses it, wired as the app wires it (frames go to
  * the outbox, then to `chatEvents`), over a connection the test opens and
  * loses, recording the frames sent.
  */
-export class FakeChatNavigation implements ChatNavigation {
+export class FakeChat implements ChatConversation {
   readonly chatEvents = new Broadcast<string>();
   readonly chatOpened = new Broadcast<void>();
   readonly chatConnectionChanges = new Broadcast<void>();
@@ -199,12 +199,14 @@ export class FakeChatNavigation implements ChatNavigation {
 
 export interface ChatSetup {
   model: ChatViewModel;
-  navigation: FakeChatNavigation;
+  chat: FakeChat;
   partnerChanges: Broadcast<boolean>;
   store: MemoryStore;
   feedback: FakeFeedback;
   deps: ChatDeps & {
+    /** What the model showed in the success snack bar. */
     successSnackBar: jest.Mock;
+    /** What the model showed in the error snack bar. */
     errorSnackBar: jest.Mock;
     copyText: jest.Mock;
     saveImage: jest.Mock;
@@ -213,24 +215,38 @@ export interface ChatSetup {
 }
 
 const started: ChatViewModel[] = [];
-const connections = new Set<FakeChatNavigation>();
+const connections = new Set<FakeChat>();
 
 /** Closes every chat model made since the last call, and its connection (timers and subscriptions end). */
 export async function disposeChats(): Promise<void> {
   await Promise.all(started.splice(0).map((model) => model.disposeChat()));
-  for (const navigation of connections) navigation.lose();
+  for (const chat of connections) chat.lose();
   connections.clear();
 }
 
 /** A chat model over the fakes; `values` are stored before it starts. Close it with `disposeChats`. */
 export function chatSetup(
   values: Record<string, Value> = {},
-  options: { feedback?: FakeFeedback; navigation?: FakeChatNavigation } = {},
+  options: { feedback?: FakeFeedback; chat?: FakeChat } = {},
 ): ChatSetup {
-  const store = options.navigation?.store ?? new MemoryStore();
+  const store = options.chat?.store ?? new MemoryStore();
   for (const [key, value] of Object.entries(values)) store.values.set(key, value);
-  const navigation = options.navigation ?? new FakeChatNavigation(store);
+  const chat = options.chat ?? new FakeChat(store);
   const feedback = options.feedback ?? new FakeFeedback();
+  // The snack bars the model asks the feedback port for land in these too.
+  const successSnackBar = jest.fn();
+  const errorSnackBar = jest.fn();
+  const askSuccess = feedback.succesSnackBar.bind(feedback);
+  const askError = feedback.errorSnackBar.bind(feedback);
+  feedback.succesSnackBar = (text, completed) => {
+    if (completed === undefined) successSnackBar(text);
+    else successSnackBar(text, completed);
+    askSuccess(text, completed);
+  };
+  feedback.errorSnackBar = (text) => {
+    errorSnackBar(text);
+    askError(text);
+  };
   let ids = 0;
   const partnerChanges = new Broadcast<boolean>();
   const deps = {
@@ -238,22 +254,22 @@ export function chatSetup(
     profiles: {
       user: ANN,
       get partner() {
-        return navigation.partner;
+        return chat.partner;
       },
     },
-    navigation,
+    chat,
     partnerChanges,
     pickImage: jest.fn(async () => undefined as string | undefined),
     saveImage: jest.fn(async () => undefined),
     copyText: jest.fn(async () => undefined),
     feedback,
-    successSnackBar: jest.fn(),
-    errorSnackBar: jest.fn(),
+    successSnackBar,
+    errorSnackBar,
     newId: () => `00000000-0000-4000-8000-${String(++ids).padStart(12, '0')}`,
     now: () => new Date(2024, 2, 5, 14, 5).getTime(),
   };
   const model = new ChatViewModel(deps);
   started.push(model);
-  connections.add(navigation);
-  return { model, navigation, partnerChanges, store, feedback, deps };
+  connections.add(chat);
+  return { model, chat, partnerChanges, store, feedback, deps };
 }

@@ -1,4 +1,5 @@
-import type { RouteName } from '../../../config/route_names';
+import { FakeFeedback } from '../../../feedback/fake';
+import type { RouteName } from '../../../models/route_names';
 import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
 import type { NavigationService } from '../../../services/navigation/navigation_service';
 import { Preferences } from '../../../services/preferences';
@@ -36,8 +37,19 @@ async function setUp(routes: string[] = ['notification', 'settings', 'chat']) {
   const deps: DashboardDeps = {
     profiles: profiles as unknown as UserProfileService,
     navigation: navigation as unknown as NavigationService,
+    // The unread count is the notification service's, the chat connection the chat service's.
+    session: profiles,
+    chat: navigation,
     storage,
-    notifications: notifications as unknown as DashboardDeps['notifications'],
+    notifications: {
+      ...notifications,
+      get unreadCount() {
+        return navigation.unreadCount;
+      },
+      unreadCountEvents,
+      updateNotifCount: navigation.updateNotifCount,
+    } as unknown as DashboardDeps['notifications'],
+    feedback: new FakeFeedback(),
     eventFromJson: (value) => ({ parsed: value }),
     routeExists: (name): name is RouteName => routes.includes(name),
   };

@@ -1,9 +1,11 @@
 import { DateTime } from 'luxon';
 
-import { Appstate, EventType } from '../../../config/enums';
+import { Appstate } from '../../app_state';
+import { EventType } from '../../../models/event_screen_arguments';
 import { failureMessage } from '../../../exception/http_exception';
 import type { Feedback } from '../../../feedback/contract';
-import { alertText, ALERT_OPTIONS, EventDataModel } from '../../../models/event_model';
+import { alertText, ALERT_OPTIONS, EventDataModel, type OccurrenceRef } from '../../../models/event_model';
+import type { RepeatEnd, RepeatSettings } from '../../../models/repeat';
 import { onViewerClock } from '../../../models/event_clock';
 import { DAY_FORMAT } from '../../../models/event_moments';
 import { zoneNamed } from '../../../models/zone_clock';
@@ -13,15 +15,18 @@ import type { User } from '../../../models/user';
 import type { Clock } from '../../../platform/clock/contract';
 import type { PlaceSearch } from '../../../platform/places/contract';
 import type { ApiResponse, RequestBody } from '../../../services/api_client';
+import type { OccurrenceScope, UserServices } from '../../../services/user_service';
 import { cacheCreatedEvent, cacheUpdatedEvent } from '../../../services/calendar/event_cache';
-import { LumenoConfig } from '../../../services/navigation/lumeno_config';
 import type { FileService } from '../../../services/file_service';
 import type { StorageService } from '../../../services/storage_service';
 import { isWebAddress } from '../../../utils/web_address';
 import { truncateText } from '../../../extensions/string';
 import { BaseViewModel } from '../../base_view_model';
+import { fromGallery } from '../../gallery_access';
 import { TextController } from '../../forms/text_controller';
 import { EditorChanges } from './event_editor_changes';
+import { RepeatField } from './repeat_field';
+import { wallTimesIn } from './wall_times';
 import type { PlacePick } from './place_search_view_model';
 
 /** A time of day. */
@@ -45,7 +50,15 @@ export interface CalendarEventDeps {
     createEvents(body: RequestBody): Promise<ApiResponse>;
     updateEvents(id: string, body: RequestBody): Promise<ApiResponse>;
     deleteEvents(id: string): Promise<ApiResponse>;
-  };
+  } & Pick<UserServices, 'updateEventOccurrence' | 'deleteEventOccurrence'>;
+  /** Reads the event list again into the cache and brings the reminders in line (after a change to a repeating event). */
+  refreshEvents(): Promise<void>;
+  /** "This event", "This and following events" or "All events"; undefined when the user cancels. */
+  askScope(kind: 'change' | 'delete'): Promise<OccurrenceScope | undefined>;
+  /** The "Repeat" dialog (the page draws it); undefined when cancelled. */
+  editRepeat(settings: RepeatSettings, date: string): Promise<RepeatSettings | undefined>;
+  /** The "Ends" dialog; undefined when cancelled. */
+  editRepeatEnd(end: RepeatEnd, date: string, lastDay: Date): Promise<RepeatEnd | undefined>;
   navigation: {
     back(result?: unknown): void;
     offAllNamed(name: 'dashboard'): Promise<unknown>;
@@ -81,7 +94,6 @@ const timeOf = (moment: DateTime | Date): TimeOfDay => {
 };
 
 const minutesOf = (time: TimeOfDay) => time.hour * 60 + time.minute;
-const hhmm = (time: TimeOfDay) => DateTime.fromObject(time).toFormat('HH:mm');
 
 /** The message of a failed check, shown in the error snack bar. */
 export const VALIDATION = {
@@ -89,7 +101,16 @@ export const VALIDATION = {
   pastDate: 'Start Time is less than current date',
   pastTime: "You can't choose a time less than the current time",
   beforeStart: "You can't choose a time less than the start time",
+  repeatEndsEarly: "The repeat can't end before the event's date",
 } as const;
+
+/** Which occurrence of which series a record is: the calendar's expanded records, and a series' changed occurrences. */
+export function occurrenceOf(event: EventDataModel): OccurrenceRef | undefined {
+  if (event.occurrence) return event.occurrence;
+  if (event.recurrence_of && event.recurrence_id)
+    return { seriesId: event.recurrence_of, id: event.recurrence_id };
+  return undefined;
+}
 
 /** The event screen's editor: creates, updates, shows and deletes one event. */
 export class CalendarEventViewModel extends BaseViewModel {
@@ -113,6 +134,8 @@ export class CalendarEventViewModel extends BaseViewModel {
   pickedFile: string | undefined;
   /** The picked picture's own name. */
   pickedFileName: string | undefined;
+  /** The "Repeat" and "Ends" fields. */
+  private repeatField = new RepeatField();
 
   constructor(
     readonly mode: EventType,
@@ -229,6 +252,8 @@ export class CalendarEventViewModel extends BaseViewModel {
     const shown = day === undefined ? undefined : DateTime.fromFormat(day, DAY_FORMAT);
     if (shown?.isValid) this.date = shown;
     if (end) this.endTime = timeOf(end);
+    // The repeat of the event, or of its series for an occurrence.
+    this.repeatField = new RepeatField(event, this.deps.clock.timeZone());
     this.titleController.setText(event.plan ?? '');
     this.alert = event.alert ?? 0;
     if (event.attachment) this.setAttachment(event.attachment);
@@ -236,6 +261,64 @@ export class CalendarEventViewModel extends BaseViewModel {
     this.notifyPartner = event.is_switched ?? false;
     this.allDay = event.all_day ?? false;
     this.location = event.location;
+  }
+
+  /** The occurrence of a repeating event this screen shows, if it is one. */
+  get occurrence(): OccurrenceRef | undefined {
+    return occurrenceOf(this.event);
+  }
+
+  /** The "Repeat" field's choices. */
+  get repeat(): RepeatSettings {
+    return this.repeatField.settings;
+  }
+
+  /** The "Repeat" row: "Never", "Every week on Sunday" … */
+  get repeatLabel(): string {
+    return this.repeatField.label(this.currentDate);
+  }
+
+  /** The "Ends" row: "Forever", "Until 30 June 2025", "10 times". */
+  get repeatEndLabel(): string {
+    return this.repeatField.endLabel;
+  }
+
+  get repeats(): boolean {
+    return this.repeatField.repeats;
+  }
+
+  setRepeat(settings: RepeatSettings): void {
+    this.repeatField.set(settings);
+    this.notifyListeners();
+  }
+
+  setRepeatEnd(end: RepeatEnd): void {
+    this.repeatField.setEnd(end);
+    this.notifyListeners();
+  }
+
+  /** The "Repeat" row's dialog. */
+  async chooseRepeat(): Promise<void> {
+    const chosen = await this.deps.editRepeat(this.repeat, this.currentDate);
+    if (chosen) this.setRepeat(chosen);
+  }
+
+  /** The "Ends" row's dialog. */
+  async chooseRepeatEnd(): Promise<void> {
+    const end = await this.deps.editRepeatEnd(this.repeat.end, this.currentDate, this.lastPickableDay);
+    if (end) this.setRepeatEnd(end);
+  }
+
+  /**
+   * The zone a save writes its times in: a repeating event keeps its own, as
+   * its rule repeats on that zone's clocks (a weekly 19:00 in New York stays
+   * at 19:00 there whoever edits it); any other event takes this device's.
+   */
+  private saveZone(): string {
+    const own = this.event.time_zone;
+    const repeating = this.occurrence !== undefined || this.repeatField.cameRepeating;
+    if (repeating && own && zoneNamed(own) && !this.allDay) return own;
+    return this.deps.clock.timeZone();
   }
 
   /** Sets the attachment to the address and the label to its last "/"-separated segment. */
@@ -247,7 +330,9 @@ export class CalendarEventViewModel extends BaseViewModel {
   }
 
   setDate(date: Date): void {
+    const before = this.currentDate;
     this.date = DateTime.fromJSDate(date);
+    this.repeatField.followDate(before, this.currentDate);
     this.notifyListeners();
   }
 
@@ -334,7 +419,7 @@ export class CalendarEventViewModel extends BaseViewModel {
   }
 
   private refuse(message: string): void {
-    LumenoConfig.errorSnackBar(message);
+    this.deps.feedback.errorSnackBar(message);
     void this.errorDialog(message);
   }
 
@@ -362,7 +447,7 @@ export class CalendarEventViewModel extends BaseViewModel {
   validateFields(): boolean {
     const message = this.firstFailure();
     if (message === undefined) return true;
-    LumenoConfig.errorSnackBar(message);
+    this.deps.feedback.errorSnackBar(message);
     return false;
   }
 
@@ -373,6 +458,7 @@ export class CalendarEventViewModel extends BaseViewModel {
     if (this.checkDateIsToday() && this.checkTimeLessthanNow(this.startTime, timeOf(this.now)))
       return VALIDATION.pastTime;
     if (this.checkTimeLessthanNow(this.endTime, this.startTime)) return VALIDATION.beforeStart;
+    if (this.repeatField.endsBefore(this.currentDate)) return VALIDATION.repeatEndsEarly;
     return undefined;
   }
 
@@ -407,13 +493,15 @@ export class CalendarEventViewModel extends BaseViewModel {
 
   /** The body sent on a save, key by key in the order the backend expects. */
   protected saveBody(attachment: string | undefined, timeZone: string): RequestBody {
+    const wall = wallTimesIn(timeZone, this.deps.clock.timeZone(), this);
+    const rrule = this.repeatField.ruleToSend({ date: wall.date, allDay: this.allDay, zone: timeZone });
     return {
-      date: this.currentDate,
+      date: wall.date,
       eventId: this.deps.newEventId(),
-      scheduled_at: `${this.currentDate} ${hhmm(this.startTime)}:00.000`,
-      scheduled_end: `${this.currentDate} ${hhmm(this.endTime)}:00.000`,
-      time_1: hhmm(this.startTime),
-      time_2: hhmm(this.endTime),
+      scheduled_at: `${wall.date} ${wall.start}:00.000`,
+      scheduled_end: `${wall.endDate} ${wall.end}:00.000`,
+      time_1: wall.start,
+      time_2: wall.end,
       plan: this.titleController.text,
       is_switched: this.notifyPartner,
       location: this.location ?? null,
@@ -424,6 +512,8 @@ export class CalendarEventViewModel extends BaseViewModel {
       alert: alertText(this.alert) ?? alertText(0)!,
       attachment: attachment ?? null,
       interval: 'monthly',
+      // The repeat rule, when there is one or was one ("Never" then sends null, which ends the repeat).
+      ...(rrule !== null || this.repeatField.cameRepeating ? { rrule } : {}),
     };
   }
 
@@ -434,12 +524,19 @@ export class CalendarEventViewModel extends BaseViewModel {
    */
   async saveEvent(event: CalendarEventEnum = CalendarEventEnum.create, updateId?: string): Promise<void> {
     if (!this.validateFields()) return;
+    const creating = event === CalendarEventEnum.create;
+    // An occurrence of a repeating event: this one, it and the following ones, or all of them?
+    const occurrence = creating ? undefined : this.occurrence;
+    let scope: OccurrenceScope | undefined;
+    if (occurrence) {
+      scope = await this.deps.askScope('change');
+      if (scope === undefined) return;
+    }
     this.appState = Appstate.loading;
     this.notifyListeners();
-    const creating = event === CalendarEventEnum.create;
     try {
       const attachment = await this.uploadPickedFile();
-      const timeZone = this.deps.clock.timeZone();
+      const timeZone = this.saveZone();
       const { storage } = this.deps;
       const n = storage.getInt('notifId');
       if (n === undefined) throw new Error('There is no "notifId" counter yet.');
@@ -450,14 +547,34 @@ export class CalendarEventViewModel extends BaseViewModel {
       } else {
         // Without a new picture the stored one stays.
         if (body.attachment === null) delete body.attachment;
-        if (updateId === undefined) throw new Error('The event to update has no id.');
-        response = await this.deps.users.updateEvents(updateId, body);
+        if (occurrence && scope) {
+          // One occurrence keeps its series' rule.
+          if (scope === 'this') delete body.rrule;
+          response = await this.deps.users.updateEventOccurrence(
+            occurrence.seriesId,
+            occurrence.id,
+            scope,
+            body,
+          );
+        } else {
+          if (updateId === undefined) throw new Error('The event to update has no id.');
+          response = await this.deps.users.updateEvents(updateId, body);
+        }
       }
       const savedJson = asObject(JSON.parse(response.body), 'the saved event');
       if (creating) await cacheCreatedEvent(storage, savedJson);
       else await cacheUpdatedEvent(storage, savedJson);
       const saved = EventDataModel.fromJson(savedJson);
-      LumenoConfig.succesSnackBar(
+      // A repeating event has a reminder per coming occurrence, and a change to one may touch
+      // several of its events: the list is read again, which books the reminders too.
+      const repeating =
+        occurrence !== undefined || saved.rrule !== undefined || this.repeatField.cameRepeating;
+      if (repeating) {
+        await this.deps.refreshEvents().catch((error: unknown) => {
+          console.warn('The events could not be read again.', error instanceof Error ? error.message : error);
+        });
+      }
+      this.deps.feedback.succesSnackBar(
         creating ? 'Event successfully created.' : 'Event successfully updated.',
         true,
       );
@@ -470,7 +587,7 @@ export class CalendarEventViewModel extends BaseViewModel {
       );
       if (saved.plan === undefined || saved.time_zone === undefined)
         throw new TypeError('The saved event has no plan or no time zone.');
-      await notifications.scheduleEventReminder(saved, n);
+      if (!repeating) await notifications.scheduleEventReminder(saved, n);
       await notifications.setLocalNotification(
         `${creating ? 'Your event has been created - ' : 'Your event has been updated - '}${saved.plan}`,
       );
@@ -479,7 +596,7 @@ export class CalendarEventViewModel extends BaseViewModel {
     } catch (error) {
       console.warn('Saving the event failed.', error instanceof Error ? error.message : error);
       this.appState = Appstate.error;
-      LumenoConfig.errorSnackBar('Error in preforming action.');
+      this.deps.feedback.errorSnackBar('Error in preforming action.');
     }
     this.notifyListeners();
   }
@@ -500,7 +617,7 @@ export class CalendarEventViewModel extends BaseViewModel {
       this.setLocation(`${place.name}, ${place.formattedAddress}.`);
     } catch (error) {
       console.warn('The place search failed.', error instanceof Error ? error.message : error);
-      LumenoConfig.errorSnackBar(error instanceof Error ? error.message : String(error));
+      this.deps.feedback.errorSnackBar(error instanceof Error ? error.message : String(error));
     }
   }
 
@@ -518,7 +635,7 @@ export class CalendarEventViewModel extends BaseViewModel {
 
   /** One picture from the gallery becomes the picked file and the attachment. */
   async selectImage(): Promise<void> {
-    const path = await this.deps.files.pickSingleImage();
+    const path = await fromGallery(() => this.deps.files.pickSingleImage(), this.deps.feedback);
     if (path === undefined) return;
     this.pickedFile = path;
     this.pickedFileName = this.deps.files.fileName(path);
@@ -532,14 +649,42 @@ export class CalendarEventViewModel extends BaseViewModel {
     this.deps.showPicture({ uri: this.attachment, remote: isWebAddress(this.attachment) });
   }
 
-  /** "Would you like to delete event?": "Yes" deletes it. */
+  /**
+   * "Would you like to delete event?": "Yes" deletes it. An occurrence of a
+   * repeating event asks which events go instead.
+   */
   async deleteEventDialog(id: string | undefined): Promise<void> {
+    const occurrence = this.occurrence;
+    if (occurrence) {
+      const scope = await this.deps.askScope('delete');
+      if (scope !== undefined) await this.deleteOccurrence(occurrence, scope);
+      return;
+    }
     const yes = await this.deps.feedback.alert({
       message: 'Would you like to delete event?',
       hasTwoActions: true,
       noText: 'No',
     });
     if (yes) await this.deleteEvent(id);
+  }
+
+  /** Deletes an occurrence ("this": it stays deleted), it and the later ones, or the whole series; the list and the reminders follow. */
+  async deleteOccurrence(occurrence: OccurrenceRef, scope: OccurrenceScope): Promise<void> {
+    const loading = this.deps.feedback.showLoading();
+    try {
+      await this.deps.users.deleteEventOccurrence(occurrence.seriesId, occurrence.id, scope);
+    } catch (error) {
+      loading.close();
+      console.warn('Deleting the occurrence failed.', error instanceof Error ? error.message : error);
+      this.deps.feedback.errorSnackBar(failureMessage(error));
+      return;
+    }
+    await this.deps.refreshEvents().catch((error: unknown) => {
+      console.warn('The events could not be read again.', error instanceof Error ? error.message : error);
+    });
+    loading.close();
+    this.deps.navigation.back(true);
+    this.deps.feedback.succesSnackBar('Successfully deleted events.', true);
   }
 
   /** Deletes the event on the backend; on success the screen closes with true and the reminder goes. */
@@ -551,12 +696,12 @@ export class CalendarEventViewModel extends BaseViewModel {
     } catch (error) {
       loading.close();
       console.warn('Deleting the event failed.', error instanceof Error ? error.message : error);
-      LumenoConfig.errorSnackBar(failureMessage(error));
+      this.deps.feedback.errorSnackBar(failureMessage(error));
       return;
     }
     loading.close();
     this.deps.navigation.back(true);
-    LumenoConfig.succesSnackBar('Successfully deleted events.', true);
+    this.deps.feedback.succesSnackBar('Successfully deleted events.', true);
     const { lin } = this.event;
     if (lin !== undefined) {
       this.deps.notifications.cancelEventReminder(lin).catch((error: unknown) => {

@@ -1,12 +1,13 @@
-import { DateTime } from 'luxon';
+import { DateTime, Settings } from 'luxon';
 
 import { clockText, onViewerClock } from '../../../models/event_clock';
 import { EventDataModel } from '../../../models/event_model';
 import { dayKey } from '../../../models/event_moments';
 import type { Clock } from '../../../platform/clock/contract';
 import { cacheFetchedEvents, readCachedEvents } from '../../../services/calendar/event_cache';
+import { ExpandedEvents, monthGridRange, type ShownRange } from '../../../services/calendar/occurrences';
 import type { EventChange } from '../../../services/local_notification/local_notification_service';
-import { LumenoConfig } from '../../../services/navigation/lumeno_config';
+import type { Feedback } from '../../../feedback';
 import type { UserServices } from '../../../services/user_service';
 import type { StorageService } from '../../../services/storage_service';
 import type { Broadcast, Subscription } from '../../../utils/broadcast';
@@ -40,7 +41,9 @@ function afterNextFrame(task: () => void): void {
 }
 
 export interface CalendarDeps {
-  users: Pick<UserServices, 'getEvents' | 'updateStatus'>;
+  users: Pick<UserServices, 'getEvents' | 'updateStatus' | 'updateEventOccurrence'>;
+  /** The birthdays and the anniversary as yearly entries (from the cached profiles). */
+  specialDays?: () => EventDataModel[];
   storage: StorageService;
   /** The event-change channel of the notification service. */
   eventChanges: Broadcast<EventChange>;
@@ -53,6 +56,8 @@ export interface CalendarDeps {
   clock: Clock;
   /** Opens the "View by" dialog; the page draws it. */
   openFilter(select: (label: FilterLabel) => void): { close(): void };
+  /** Where the snack bars are asked for. */
+  feedback: Pick<Feedback, 'succesSnackBar' | 'errorSnackBar'>;
 }
 
 /** The events of one day and how many of them mark the day. */
@@ -79,8 +84,18 @@ export class CalendarViewModel extends BaseViewModel {
   highlightDate: (day: Date) => void = () => {};
   private dayList: EventDataModel[] = [];
   private all: EventDataModel[] = [];
-  /** The events grouped by day, made once per change of `all`. */
+  /** The events grouped by day, made once per change of `all`: those that do not repeat. */
   private groups: Map<string, DayGroup> | undefined;
+  /** `all` sorted into what repeats and what does not, with the birthdays and the anniversary. */
+  private expansion: ExpandedEvents | undefined;
+  /** The groups with the occurrences of the range last shown. */
+  private shown: { key: string; counts: Readonly<Record<string, number>> } | undefined;
+  /** The events of the day last listed, with its occurrences. */
+  private dayCache: { day: string; events: EventDataModel[] } | undefined;
+  /** The day the grid shows ("yyyy-MM-dd": its month, or its week), told by the page. */
+  private visibleDay: string | undefined;
+  /** Occurrences marked completed while the backend has not confirmed it ("series id@RECURRENCE-ID"). */
+  private readonly completing = new Set<string>();
   /** Day → number of markers, for the grid; the same object until `all` changes. */
   private markerCounts: Readonly<Record<string, number>> | undefined;
   private subscription: Subscription | undefined;
@@ -102,8 +117,28 @@ export class CalendarViewModel extends BaseViewModel {
 
   private setAll(events: EventDataModel[]): void {
     this.all = events;
+    this.forgetGroups();
+  }
+
+  private forgetGroups(): void {
     this.groups = undefined;
     this.markerCounts = undefined;
+    this.expansion = undefined;
+    this.shown = undefined;
+    this.dayCache = undefined;
+  }
+
+  /** The backend's events (shared with the expansion the splash made) and the birthdays and the anniversary. */
+  private expanded(): ExpandedEvents {
+    this.expansion ??= ExpandedEvents.of(this.all);
+    return this.expansion;
+  }
+
+  /** The expansions that repeat: the backend's events', and the birthdays' and the anniversary's. */
+  private repeating(): ExpandedEvents[] {
+    return [this.expanded(), ExpandedEvents.of(this.deps.specialDays?.() ?? [])].filter(
+      (expanded) => expanded.repeats,
+    );
   }
 
   override initialise(): Promise<void> {
@@ -156,7 +191,7 @@ export class CalendarViewModel extends BaseViewModel {
       await cacheFetchedEvents(this.deps.storage, results, events);
     } catch (error) {
       console.warn('Fetching the events failed.', error instanceof Error ? error.message : error);
-      if (!quiet) LumenoConfig.errorSnackBar('Error, in fetching events.');
+      if (!quiet) this.deps.feedback.errorSnackBar('Error, in fetching events.');
       return;
     }
     this.setAll(events);
@@ -178,6 +213,9 @@ export class CalendarViewModel extends BaseViewModel {
     } else if (action === 'eventDeleted' && typeof value === 'string') {
       const index = this.lastIndexOfLin(value);
       if (index >= 0) this.setAll(this.all.filter((_, i) => i !== index));
+    } else if (action === 'eventsChanged') {
+      // A change to a repeating event touched several of its events: the push handler read the list again.
+      void this.getLocalEvents();
     }
     this.notifyListeners();
   }
@@ -187,36 +225,122 @@ export class CalendarViewModel extends BaseViewModel {
     return -1;
   }
 
-  /** The events by the day this device's clock shows them on, each day's in the order of their starts. */
+  /** The events that do not repeat, by the day this device's clock shows them on, each day's in the order of their starts. */
   private grouped(): Map<string, DayGroup> {
     if (this.groups) return this.groups;
     const groups = new Map<string, DayGroup>();
-    const orders = new Map<EventDataModel, number>();
-    for (const event of this.all) {
-      const { day, order } = onViewerClock(event);
-      if (day === undefined) continue;
-      orders.set(event, order);
-      let group = groups.get(day);
-      if (!group) {
-        group = { events: [], markers: 0 };
-        groups.set(day, group);
-      }
-      group.events.push(event);
-      if (event.status !== 'completed') group.markers += 1;
-    }
-    const byOrder = (a: EventDataModel, b: EventDataModel) => orders.get(a)! - orders.get(b)! || 0;
-    for (const group of groups.values()) if (group.events.length > 1) group.events.sort(byOrder);
+    for (const event of this.expanded().singles) this.addTo(groups, event);
+    for (const group of groups.values()) this.sortGroup(group);
     this.groups = groups;
     return groups;
   }
 
+  private addTo(
+    groups: Map<string, DayGroup>,
+    event: EventDataModel,
+    copyFrom?: Map<string, DayGroup>,
+  ): DayGroup | undefined {
+    const { day } = onViewerClock(event);
+    if (day === undefined) return undefined;
+    let group = groups.get(day);
+    if (!group || (copyFrom && group === copyFrom.get(day))) {
+      group = { events: [...(group?.events ?? [])], markers: group?.markers ?? 0 };
+      groups.set(day, group);
+    }
+    group.events.push(event);
+    if (event.status !== 'completed' && !this.isCompleting(event)) group.markers += 1;
+    return group;
+  }
+
+  private sortGroup(group: DayGroup): void {
+    if (group.events.length > 1)
+      group.events.sort((a, b) => onViewerClock(a).order - onViewerClock(b).order || 0);
+  }
+
+  private isCompleting(event: EventDataModel): boolean {
+    return (
+      event.occurrence !== undefined &&
+      this.completing.has(`${event.occurrence.seriesId}@${event.occurrence.id}`)
+    );
+  }
+
+  /** Listed under the calendar: upcoming, and not being marked completed. */
+  private isOpen(event: EventDataModel): boolean {
+    return event.status === 'upcoming' && !this.isCompleting(event);
+  }
+
+  /** The viewer's days from `first` to `last` and the instants they span on this device's clock. */
+  private range(first: DateTime, last: DateTime): ShownRange {
+    const from = first.startOf('day');
+    const to = last.startOf('day').plus({ days: 1 });
+    return { firstDay: dayKey(from), lastDay: dayKey(last), from: from.toMillis(), to: to.toMillis() };
+  }
+
+  /** What the grid of `visibleDay` shows: its month, with the week before and the two weeks after. */
+  private gridRange(visibleDay: string): ShownRange {
+    const day = DateTime.fromISO(visibleDay);
+    return monthGridRange(day.isValid ? day : this.selectedDay);
+  }
+
   /**
-   * The day list: the selected day's upcoming events, earliest first (events
-   * of one moment in list order), recomputed on every read.
+   * The markers of a range: the events that do not repeat, and the
+   * occurrences that fall in it counted by day (no record is made for an
+   * occurrence the day list does not show).
+   */
+  private countsIn(range: ShownRange): Readonly<Record<string, number>> {
+    const key = `${range.from}-${range.to}`;
+    if (this.shown?.key === key) return this.shown.counts;
+    const base = this.baseCounts();
+    const repeating = this.repeating();
+    if (repeating.length === 0) return base;
+    const counts: Record<string, number> = { ...base };
+    for (const expanded of repeating) {
+      for (const [day, count] of expanded.countsIn(range, Settings.defaultZone.name, this.completing))
+        counts[day] = (counts[day] ?? 0) + count;
+    }
+    this.shown = { key, counts };
+    return counts;
+  }
+
+  /** Day → markers of the events that do not repeat; the same object until the events change. */
+  private baseCounts(): Readonly<Record<string, number>> {
+    if (this.markerCounts) return this.markerCounts;
+    const counts: Record<string, number> = {};
+    for (const [day, group] of this.grouped()) if (group.markers > 0) counts[day] = group.markers;
+    this.markerCounts = counts;
+    return counts;
+  }
+
+  /** The page tells the day the grid shows as the user pages it. */
+  setVisibleDay(day: string): void {
+    this.visibleDay = day;
+  }
+
+  /** A day's events: those that do not repeat and the occurrences that fall on it, in the order of their starts. */
+  private eventsOn(day: string): EventDataModel[] {
+    const base = this.grouped().get(day)?.events ?? [];
+    const repeating = this.repeating();
+    if (repeating.length === 0) return base;
+    if (this.dayCache?.day === day) return this.dayCache.events;
+    const shown = DateTime.fromISO(day);
+    const range = shown.isValid ? this.range(shown, shown) : undefined;
+    const occurrences = range
+      ? repeating
+          .flatMap((expanded) => expanded.occurrencesIn(range))
+          .filter((record) => onViewerClock(record).day === day)
+      : [];
+    const group: DayGroup = { events: [...base, ...occurrences], markers: 0 };
+    if (occurrences.length > 0) this.sortGroup(group);
+    this.dayCache = { day, events: group.events };
+    return group.events;
+  }
+
+  /**
+   * The day list: the selected day's upcoming events and occurrences,
+   * earliest first (events of one moment in list order), recomputed on every read.
    */
   get events(): EventDataModel[] {
-    const group = this.grouped().get(dayKey(this.selectedDay));
-    this.dayList = group ? group.events.filter((event) => event.status === 'upcoming') : [];
+    this.dayList = this.eventsOn(dayKey(this.selectedDay)).filter((event) => this.isOpen(event));
     return this.dayList;
   }
 
@@ -226,16 +350,18 @@ export class CalendarViewModel extends BaseViewModel {
 
   /** How many events mark the day ("yyyy-MM-dd"): those not completed. */
   markersOn(day: string): number {
-    return this.grouped().get(day)?.markers ?? 0;
+    return this.countsIn(this.gridRange(day))[day] ?? 0;
   }
 
-  /** Every marked day with its number of markers; the same object until the events change. */
+  /** Every marked day of the selected day's grid with its number of markers. */
   get markedDays(): Readonly<Record<string, number>> {
-    if (this.markerCounts) return this.markerCounts;
-    const counts: Record<string, number> = {};
-    for (const [day, group] of this.grouped()) if (group.markers > 0) counts[day] = group.markers;
-    this.markerCounts = counts;
-    return counts;
+    return this.markedDaysFor(this.visibleDay ?? dayKey(this.selectedDay));
+  }
+
+  /** Every marked day of the grid that shows `visibleDay`, with its number of markers; the same object until the events change. */
+  markedDaysFor(visibleDay: string): Readonly<Record<string, number>> {
+    this.visibleDay = visibleDay;
+    return this.countsIn(this.gridRange(visibleDay));
   }
 
   addNewEvents(event: EventDataModel): void {
@@ -295,6 +421,7 @@ export class CalendarViewModel extends BaseViewModel {
    * confirm, the event's previous status is put back.
    */
   async markAsCompleted(shown: EventDataModel): Promise<void> {
+    if (shown.occurrence) return this.markOccurrenceCompleted(shown);
     // Records are shared with the decoded cache, so the completed one replaces the one held.
     const held = this.currentOf(shown);
     const completed = new EventDataModel({ ...held, status: 'completed' });
@@ -310,7 +437,7 @@ export class CalendarViewModel extends BaseViewModel {
       console.warn('Marking the event completed failed.', error instanceof Error ? error.message : error);
     }
     if (confirmed) {
-      LumenoConfig.succesSnackBar('Event updated successfully', true);
+      this.deps.feedback.succesSnackBar('Event updated successfully', true);
       this.deps.reconcileReminder(completed).catch((error: unknown) => {
         console.warn(
           'The completed event kept its reminder.',
@@ -320,8 +447,49 @@ export class CalendarViewModel extends BaseViewModel {
       void this.fetchEvents();
     } else {
       this.replace(completed, held);
-      LumenoConfig.errorSnackBar('Error updating event');
+      this.deps.feedback.errorSnackBar('Error updating event');
     }
+    this.notifyListeners();
+  }
+
+  /**
+   * Marks one occurrence of a repeating event completed: the backend keeps it
+   * as a changed occurrence of its own (completed), which the activity history
+   * lists on its day; the series goes on.
+   */
+  private async markOccurrenceCompleted(shown: EventDataModel): Promise<void> {
+    const { seriesId, id } = shown.occurrence!;
+    const key = `${seriesId}@${id}`;
+    this.completing.add(key);
+    this.forgetGroups();
+    this.notifyListeners();
+    let confirmed = false;
+    try {
+      const response = await this.deps.users.updateEventOccurrence(
+        seriesId,
+        id,
+        'this',
+        { status: 'completed' },
+        'patch',
+      );
+      const body: unknown = JSON.parse(response.body);
+      confirmed =
+        body !== null && typeof body === 'object' && (body as { status?: unknown }).status === 'completed';
+    } catch (error) {
+      console.warn(
+        'Marking the occurrence completed failed.',
+        error instanceof Error ? error.message : error,
+      );
+    }
+    if (confirmed) {
+      this.deps.feedback.succesSnackBar('Event updated successfully', true);
+      // The list read again holds the completed occurrence, and the reminders follow it.
+      await this.fetchEvents();
+    } else {
+      this.deps.feedback.errorSnackBar('Error updating event');
+    }
+    this.completing.delete(key);
+    this.forgetGroups();
     this.notifyListeners();
   }
 
@@ -331,8 +499,15 @@ export class CalendarViewModel extends BaseViewModel {
 
   /** The record held in all events for an event a row showed (a fetch may have replaced it since). */
   currentOf(event: EventDataModel): EventDataModel {
-    if (this.all.includes(event)) return event;
+    // An occurrence is made for the range shown; its series' record is a different one.
+    if (event.occurrence || this.all.includes(event)) return event;
     return this.all.find((held) => held.id !== undefined && held.id === event.id) ?? event;
+  }
+
+  /** After the event screen deleted the event: an occurrence's list was read again into the cache, so that is read. */
+  afterDeleted(event: EventDataModel): void {
+    if (event.occurrence) void this.getLocalEvents();
+    else this.deleteEvent(event.id);
   }
 
   /** Drops the event of that id from the list (after the event screen deleted it). */

@@ -1,5 +1,5 @@
 import type { PlaceSearch, PlaceSuggestion } from '../../../platform/places/contract';
-import { LumenoConfig } from '../../../services/navigation/lumeno_config';
+import type { Feedback } from '../../../feedback';
 import { BaseViewModel } from '../../base_view_model';
 import { TextController } from '../../forms/text_controller';
 
@@ -27,6 +27,7 @@ export class PlaceSearchViewModel extends BaseViewModel {
   constructor(
     private readonly places: PlaceSearch,
     readonly sessionToken: string,
+    private readonly feedback: Pick<Feedback, 'errorSnackBar'>,
     private readonly pauseMs = SEARCH_PAUSE_MS,
   ) {
     super();
@@ -82,7 +83,7 @@ export class PlaceSearchViewModel extends BaseViewModel {
       this.suggestions = [];
       const message = error instanceof Error ? error.message : String(error);
       // One snack bar per kind of failure, not one per key typed.
-      if (message !== this.lastError) LumenoConfig.errorSnackBar(message);
+      if (message !== this.lastError) this.feedback.errorSnackBar(message);
       this.lastError = message;
     }
     this.searching = false;

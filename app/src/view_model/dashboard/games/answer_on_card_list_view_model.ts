@@ -1,6 +1,6 @@
-import type { RouteName } from '../../../config/route_names';
+import type { RouteName } from '../../../models/route_names';
 import { BaseViewModel } from '../../base_view_model';
-import { closeGame, openGameRoute } from './game_flow';
+import type { GameNavigation } from './game_flow';
 
 /** The choices of one prompt. The selection only marks a card: it is never kept or sent. */
 export class AnswerOnCardListViewModel extends BaseViewModel {
@@ -9,6 +9,7 @@ export class AnswerOnCardListViewModel extends BaseViewModel {
   constructor(
     private readonly questionRoute: RouteName,
     private readonly index: number,
+    private readonly navigation: GameNavigation,
   ) {
     super();
   }
@@ -24,10 +25,10 @@ export class AnswerOnCardListViewModel extends BaseViewModel {
 
   /** The next prompt; the question page wraps past the last one to the first. */
   forward(): void {
-    openGameRoute(this.questionRoute, this.index + 1);
+    this.navigation.openGameRoute(this.questionRoute, this.index + 1);
   }
 
   close(): void {
-    closeGame();
+    this.navigation.closeGame();
   }
 }

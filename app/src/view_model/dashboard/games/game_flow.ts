@@ -1,6 +1,5 @@
-import type { RouteName } from '../../../config/route_names';
-import { locator } from '../../../locator';
-import { NavigationService } from '../../../services/navigation/navigation_service';
+import type { RouteName } from '../../../models/route_names';
+import type { NavigationService } from '../../../services/navigation/navigation_service';
 
 /** The games tab's position among the dashboard's tabs. */
 export const GAMES_TAB = 2;
@@ -24,20 +23,26 @@ export function previousIndex(index: number): number {
   return index > 0 ? index - 1 : 0;
 }
 
-/** Ends the game: the dashboard, on its games tab, becomes the only page. */
-export function closeGame(): void {
-  locator
-    .get(NavigationService)
-    .offAllNamed('dashboard', GAMES_TAB)
-    .catch(() => {
-      // A refused route has been logged by the navigation service; the game stays open.
-    });
+/** How a game moves between its pages. */
+export interface GameNavigation {
+  /** Ends the game: the dashboard, on its games tab, becomes the only page. */
+  closeGame(): void;
+  /** Opens a game page by name; a refused name has been logged by the navigation service. */
+  openGameRoute(routeName: RouteName, argument?: number): void;
 }
 
-/** Opens a game page by name; a refused name has been logged by the navigation service. */
-export function openGameRoute(routeName: RouteName, argument?: number): void {
-  locator
-    .get(NavigationService)
-    .pushNamed(routeName, argument)
-    .catch(() => {});
+/** A game's moves over the app's navigation. */
+export function gameNavigationOver(
+  navigation: Pick<NavigationService, 'offAllNamed' | 'pushNamed'>,
+): GameNavigation {
+  return {
+    closeGame() {
+      navigation.offAllNamed('dashboard', GAMES_TAB).catch(() => {
+        // A refused route has been logged by the navigation service; the game stays open.
+      });
+    },
+    openGameRoute(routeName, argument) {
+      navigation.pushNamed(routeName, argument).catch(() => {});
+    },
+  };
 }

@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 /** The games' pictures by their asset path. */
 const PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
-  'assets/images/question_1.png': require('../../../../assets/images/question_1.png'),
+  'assets/images/question_bubble.png': require('../../../../assets/images/question_bubble.png'),
   'assets/images/friends.png': require('../../../../assets/images/friends.png'),
   'assets/images/truthdare.png': require('../../../../assets/images/truthdare.png'),
   'assets/images/icebreaker.png': require('../../../../assets/images/icebreaker.png'),

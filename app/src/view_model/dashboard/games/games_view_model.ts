@@ -11,7 +11,7 @@ export class GamesViewModel extends BaseViewModel {
     super();
     this.cards = gameCatalogue.map((game) => ({
       title: game.title,
-      titleStyle: { color: gameCardTitleColor },
+      titleColor: gameCardTitleColor,
       image: game.image === undefined ? undefined : gamePicture(game.image),
       icon: game.icon,
       onTap: () => openOverview(game.overview),

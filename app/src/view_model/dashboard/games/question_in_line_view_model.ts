@@ -1,12 +1,15 @@
 import { BaseViewModel } from '../../base_view_model';
-import { closeGame, nextIndex, previousIndex } from './game_flow';
+import { nextIndex, previousIndex, type GameNavigation } from './game_flow';
 
 /** A list of prompts paged in place; every opening starts at the first prompt. */
 export class QuestionInLineViewModel extends BaseViewModel {
   private readonly prompts: readonly string[];
   private current = 0;
 
-  constructor(prompts: readonly string[]) {
+  constructor(
+    prompts: readonly string[],
+    private readonly navigation: GameNavigation,
+  ) {
     super();
     this.prompts = [...prompts];
   }
@@ -30,6 +33,6 @@ export class QuestionInLineViewModel extends BaseViewModel {
   }
 
   close(): void {
-    closeGame();
+    this.navigation.closeGame();
   }
 }

@@ -1,22 +1,23 @@
-import type { RouteName } from '../../../config/route_names';
+import type { RouteName } from '../../../models/route_names';
 import { BaseViewModel } from '../../base_view_model';
-import { closeGame, openGameRoute } from './game_flow';
+import type { GameNavigation } from './game_flow';
 
 /** One prompt on a card, followed by its answer page. */
 export class QuestionOnCardViewModel extends BaseViewModel {
   constructor(
     private readonly answerRoute: RouteName,
     private readonly index: number,
+    private readonly navigation: GameNavigation,
   ) {
     super();
   }
 
   /** The choices of the prompt shown. */
   forward(): void {
-    openGameRoute(this.answerRoute, this.index);
+    this.navigation.openGameRoute(this.answerRoute, this.index);
   }
 
   close(): void {
-    closeGame();
+    this.navigation.closeGame();
   }
 }

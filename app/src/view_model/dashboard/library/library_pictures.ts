@@ -24,7 +24,7 @@ const PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/her_pleasure_thumb.png': require('../../../../assets/images/her_pleasure_thumb.png'),
   'assets/images/home_closeness_thumb.png': require('../../../../assets/images/home_closeness_thumb.png'),
   'assets/images/home_dates_thumb.png': require('../../../../assets/images/home_dates_thumb.png'),
-  'assets/images/image25.png': require('../../../../assets/images/image25.png'),
+  'assets/images/speech_bubbles.png': require('../../../../assets/images/speech_bubbles.png'),
   'assets/images/intimacy_cover.png': require('../../../../assets/images/intimacy_cover.png'),
   'assets/images/intimacy_habits_thumb.png': require('../../../../assets/images/intimacy_habits_thumb.png'),
   'assets/images/intimacy_talk_thumb.png': require('../../../../assets/images/intimacy_talk_thumb.png'),
@@ -35,11 +35,11 @@ const PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/physical_helps_thumb.png': require('../../../../assets/images/physical_helps_thumb.png'),
   'assets/images/playful_intimacy_thumb.png': require('../../../../assets/images/playful_intimacy_thumb.png'),
   'assets/images/premade_questions_thumb.png': require('../../../../assets/images/premade_questions_thumb.png'),
-  'assets/images/rectangle35.png': require('../../../../assets/images/rectangle35.png'),
+  'assets/images/couple_talking_cover.png': require('../../../../assets/images/couple_talking_cover.png'),
   'assets/images/same_fight_thumb.png': require('../../../../assets/images/same_fight_thumb.png'),
   'assets/images/stuck_at_home_thumb.png': require('../../../../assets/images/stuck_at_home_thumb.png'),
   'assets/images/tips_cover.png': require('../../../../assets/images/tips_cover.png'),
-  'assets/images/pix/4.png': require('../../../../assets/images/pix/4.png'),
+  'assets/images/couple_on_bench.png': require('../../../../assets/images/couple_on_bench.png'),
   'assets/images/gifts/gift_lumeno_romper_cover.png': require('../../../../assets/images/gifts/gift_lumeno_romper_cover.png'),
 };
 

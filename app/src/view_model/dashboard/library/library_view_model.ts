@@ -1,5 +1,5 @@
 import type { TextIconCardModel } from '../../records/text_icon_card_model';
-import { colors } from '../../../config/theme';
+import { colors } from '../../../theme/colors';
 import { libraryCategories, type LibraryCategory } from '../../../content/library';
 import { BaseViewModel } from '../../base_view_model';
 import { libraryPicture } from './library_pictures';

@@ -18,7 +18,7 @@ export interface PinnedListItemModel {
   readonly progress: number;
 }
 
-const TILE_PICTURE = 'assets/svg/Group 5903.svg';
+const TILE_PICTURE = 'assets/svg/open_book_heart.svg';
 const SAMPLE_TITLE = 'I’m Going to Shake Your Hand Way Too Hard';
 
 const tile = (title: string, colour: string): PinnedModel => ({
@@ -40,7 +40,7 @@ export class PinnedArticlesViewModel extends BaseViewModel {
 
   readonly pinnedListItems: readonly PinnedListItemModel[] = [
     {
-      picture: 'assets/images/pix/4.png',
+      picture: 'assets/images/couple_on_bench.png',
       caption: 'Shared by Noa Brightwater',
       title: SAMPLE_TITLE,
       progress: 100,

@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 
-import { DateUtil } from '../../../config/dateUtil';
+import { DateUtil } from '../../../utils/date_names';
 import { clockText, inStartOrder, onViewerClock } from '../../../models/event_clock';
 import type { EventDataModel } from '../../../models/event_model';
 import { dayKey } from '../../../models/event_moments';

@@ -1,4 +1,5 @@
 import { HELP_TOPICS, helpMail, type HelpMailSender, type HelpTopic } from '../../../content/help';
+import type { Feedback } from '../../../feedback';
 import type { User } from '../../../models/user';
 import type { MailComposer } from '../../../platform/mail-composer/contract';
 import { BaseViewModel } from '../../base_view_model';
@@ -9,7 +10,7 @@ export interface HelpDeps {
   user: () => User;
   supportAddress: string;
   /** Tells the user that the composer could not be opened. */
-  showError: (text: string) => void;
+  feedback: Pick<Feedback, 'errorSnackBar'>;
 }
 
 export const COMPOSER_FAILED = 'Could not open your e-mail app.';
@@ -40,7 +41,7 @@ export class HelpViewModel extends BaseViewModel {
       await this.deps.composer.compose(helpMail(topic, this.sender, this.deps.supportAddress));
     } catch (error) {
       console.warn('The e-mail composer could not be opened.', error);
-      this.deps.showError(COMPOSER_FAILED);
+      this.deps.feedback.errorSnackBar(COMPOSER_FAILED);
     }
   }
 }

@@ -1,9 +1,8 @@
 import { DateTime } from 'luxon';
 
-import { locator } from '../../../locator';
 import { NotificationMessage } from '../../../models/notification_message';
-import { LocalNotificationService } from '../../../services/local_notification/local_notification_service';
-import { StorageService } from '../../../services/storage_service';
+import type { LocalNotificationService } from '../../../services/local_notification/local_notification_service';
+import type { StorageService } from '../../../services/storage_service';
 import { BaseViewModel } from '../../base_view_model';
 
 /** "2024-05-01 14:30:00.123" (any number of fraction digits, or none) as a local time. */
@@ -23,8 +22,8 @@ export class NotificationViewModel extends BaseViewModel {
   loaded = false;
 
   constructor(
-    private readonly storage: StorageService = locator.get(StorageService),
-    private readonly notifications: LocalNotificationService = locator.get(LocalNotificationService),
+    private readonly storage: Pick<StorageService, 'getList'>,
+    private readonly notifications: Pick<LocalNotificationService, 'readAllNotifications'>,
   ) {
     super();
   }

@@ -1,5 +1,4 @@
 import type { Feedback } from '../../../feedback';
-import { LumenoConfig } from '../../../services/navigation/lumeno_config';
 import { ownIdeasKey, type OwnIdeasKey, type StorageService } from '../../../services/storage_service';
 import { BaseViewModel } from '../../base_view_model';
 import { TextController } from '../../forms/text_controller';
@@ -12,7 +11,7 @@ export const DELETE_IDEA_QUESTION = 'Would you like to delete this Date Night id
 
 export interface CreateSuggestionIdeaDeps {
   storage: Pick<StorageService, 'getList' | 'setList'>;
-  feedback: Pick<Feedback, 'alert'>;
+  feedback: Pick<Feedback, 'alert' | 'errorSnackBar'>;
   openEditor: OpenEventEditor;
 }
 
@@ -61,7 +60,7 @@ export class CreateSuggestionIdeaModel extends BaseViewModel {
   validate(): void {
     const text = this.controller.text;
     if (text.trim() === '') {
-      LumenoConfig.errorSnackBar(ENTER_YOUR_IDEA);
+      this.deps.feedback.errorSnackBar(ENTER_YOUR_IDEA);
       return;
     }
     this.write([...this.idea, text]);
@@ -120,7 +119,7 @@ export class CreateSuggestionIdeaModel extends BaseViewModel {
       // The store refused again; its copy in memory holds the restored list all the same.
     });
     this.ideaList = stored;
-    LumenoConfig.errorSnackBar(IDEA_NOT_SAVED);
+    this.deps.feedback.errorSnackBar(IDEA_NOT_SAVED);
     this.notifyListeners();
   }
 }

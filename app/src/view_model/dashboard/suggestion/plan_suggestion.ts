@@ -1,4 +1,4 @@
-import { localDateText } from '../../../config/local_date';
+import { localDateText } from '../../../utils/local_date';
 import { EventDataModel } from '../../../models/event_model';
 import { clock, type Clock } from '../../../platform/clock';
 

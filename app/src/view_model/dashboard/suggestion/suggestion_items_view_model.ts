@@ -1,6 +1,6 @@
 import { isSuggestionGroup, type SuggestionEntry } from '../../../content/suggestions';
 import { BaseViewModel } from '../../base_view_model';
-import type { IconName } from '../../records/flat_button_model';
+import type { IconName } from '../../../theme/icon_name';
 import { suggestionEvent, type OpenEventEditor } from './plan_suggestion';
 import type { SuggestionItemsData } from './suggestion_view_model';
 

@@ -2,8 +2,8 @@ import type { ImageSourcePropType } from 'react-native';
 
 /** The pictures of the suggestion lists, the gift catalogue and the coupons, by asset path. */
 const PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
-  'assets/images/vaadin_gift.png': require('../../../../assets/images/vaadin_gift.png'),
-  'assets/images/new_suggestions_date_night.png': require('../../../../assets/images/new_suggestions_date_night.png'),
+  'assets/images/gift_box.png': require('../../../../assets/images/gift_box.png'),
+  'assets/images/moon_and_stars.png': require('../../../../assets/images/moon_and_stars.png'),
   'assets/images/suggestions_intimacy_heart.png': require('../../../../assets/images/suggestions_intimacy_heart.png'),
   'assets/images/suggestions_little_things.png': require('../../../../assets/images/suggestions_little_things.png'),
   'assets/images/suggestions_treat_yourself.png': require('../../../../assets/images/suggestions_treat_yourself.png'),

@@ -52,7 +52,7 @@ export class SuggestionViewModel extends BaseViewModel {
   private tile(tile: SuggestionTile): TextIconCardModel {
     return {
       title: tile.title,
-      titleStyle: { color: '#FFFFFF' },
+      titleColor: '#FFFFFF',
       image: suggestionPicture(tile.picture),
       tint: '#FFFFFF',
       cardColor: argbToColor(tile.color),

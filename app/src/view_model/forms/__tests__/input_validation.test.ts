@@ -1,7 +1,7 @@
-import { LumenoInputType, Validator } from '../../../config/enums';
+import { LumenoInputType } from '../input_field_model';
+import { Validator, editorKind, handleInputValidation, validateInputs } from '../input_validation';
 import { TextController } from '../text_controller';
 import type { InputFieldModel } from '../input_field_model';
-import { editorKind, handleInputValidation, validateInputs } from '../input_validation';
 
 const { required, isEmail } = Validator;
 

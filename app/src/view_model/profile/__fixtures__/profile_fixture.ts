@@ -1,3 +1,5 @@
+import { feedback } from '../../../feedback';
+import { FakeGallerySaver } from '../../../platform/gallery-saver/fake';
 import { FakeKeyValueStore } from '../../../platform/key-value-store/fake';
 import { Preferences } from '../../../services/preferences';
 import { StorageService } from '../../../services/storage_service';
@@ -95,6 +97,8 @@ export interface ProfileFixture {
   setPartner(linked: boolean): void;
   askedForPartner: jest.Mock;
   openChat: jest.Mock;
+  /** Where saved pictures go. */
+  gallery: FakeGallerySaver;
   /** The answers of the album chooser, in order (undefined: dismissed). */
   albumAnswers: (boolean | undefined)[];
   chooserShown: number;
@@ -124,6 +128,7 @@ export async function profileFixture(
     picChanges: new Broadcast<string>(),
     askedForPartner: jest.fn(),
     openChat: jest.fn(() => true),
+    gallery: new FakeGallerySaver(),
     albumAnswers: [],
     chooserShown: 0,
     create: () => new ProfileViewModel(deps),
@@ -147,6 +152,7 @@ export async function profileFixture(
       },
       askUserForPartner: fixture.askedForPartner,
       onPicChangeStream: fixture.picChanges,
+      downloadRemoteImage: (address) => fixture.gallery.saveImage(address),
     },
     storage,
     pictureRefreshes: fixture.pictureRefreshes,
@@ -159,6 +165,8 @@ export async function profileFixture(
       return options.chooseAlbum ? options.chooseAlbum() : fixture.albumAnswers.shift();
     },
     today: () => options.today ?? TODAY,
+    // The app's port: the tests silence its snack bars and read them (`silencedSnackBars`).
+    feedback,
   };
   return fixture;
 }

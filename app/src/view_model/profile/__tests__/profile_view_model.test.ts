@@ -1,5 +1,5 @@
 import { Settings } from 'luxon';
-import { Appstate } from '../../../config/enums';
+import { Appstate } from '../../app_state';
 import { EventDataModel } from '../../../models/event_model';
 import { ProfileImage } from '../../../models/profile_image';
 import { FakeUploader } from '../../../platform/uploader/fake';

@@ -5,7 +5,8 @@ import { json, recordingServerForFile, requestsTo } from '../../../../test-suppo
 import { signedInServicesForEachTest } from '../../../../test-support/signed_in_services';
 import { silencedSnackBars } from '../../../../test-support/snack_bars';
 import { until } from '../../../../test-support/until';
-import { Appstate } from '../../../config/enums';
+import { Appstate } from '../../app_state';
+import { feedback as appFeedback } from '../../../feedback';
 import { FakeFeedback } from '../../../feedback/fake';
 import { FakeClock } from '../../../platform/clock/fake';
 import { FakeFileDownloader } from '../../../platform/file-download/fake';
@@ -34,10 +35,10 @@ beforeEach(() => {
   shareSheet = new FakeShareSheet();
 });
 
-const model = (feedback = new FakeFeedback()) =>
+const model = (feedback = new FakeFeedback([], appFeedback)) =>
   new AccountSettingsViewModel({
     auth: services.auth,
-    profiles: services.profiles,
+    session: services.session,
     data: new AccountDataService({
       api: services.api,
       downloader,
@@ -147,8 +148,8 @@ describe('AccountSettingsViewModel', () => {
     ['"Cancel" at the final confirmation keeps it', [true, false], 0],
     ['"No" at the first stops there', [false], 0],
   ])('DELETE ACCOUNT: %s', async (_what, answers, deletions) => {
-    const feedback = new FakeFeedback(answers);
-    const deleteUserAccount = jest.spyOn(services.profiles, 'deleteUserAccount').mockResolvedValue();
+    const feedback = new FakeFeedback(answers, appFeedback);
+    const deleteUserAccount = jest.spyOn(services.session, 'deleteUserAccount').mockResolvedValue(true);
     const account = model(feedback);
 
     account.askToDeleteAccount();
@@ -196,7 +197,7 @@ describe('AccountSettingsViewModel', () => {
     ['"Yes" makes a new one', true, 1],
   ])('"Reset link" asks first: %s', async (_what, answer, resets) => {
     server.routes.set(`POST ${RESET}`, json(200, { url: LINK }));
-    const feedback = new FakeFeedback([answer]);
+    const feedback = new FakeFeedback([answer], appFeedback);
 
     await model(feedback).askToResetCalendarLink();
 

@@ -12,7 +12,7 @@ import { signedInServicesForEachTest } from '../../../../test-support/signed_in_
 import { silencedSnackBars } from '../../../../test-support/snack_bars';
 import { until } from '../../../../test-support/until';
 import { partnerDeps } from '../../../../test-support/partner_tab_deps';
-import { Appstate } from '../../../config/enums';
+import { Appstate } from '../../app_state';
 import { settings } from '../../../config/settings';
 import { FakeFeedback } from '../../../feedback/fake';
 import { PartnerSettingsViewModel } from '../partner_settings_view_model';
@@ -89,7 +89,7 @@ describe('PartnerSettingsViewModel', () => {
     const { model } = await openedTab();
     serveLinkedPartner(server);
     let partnerCachedAtReconnect: string | undefined;
-    services.navigation.initWebsockets.mockImplementation(async () => {
+    services.chat.initWebsockets.mockImplementation(async () => {
       partnerCachedAtReconnect = services.storage.getString('user_partner_profile');
     });
 
@@ -97,7 +97,7 @@ describe('PartnerSettingsViewModel', () => {
     await model.addPartner();
 
     expect(successSnack).toHaveBeenCalledWith('Successfully invited partner.', true);
-    await until(() => services.navigation.initWebsockets.mock.calls.length === 1, 'the chat to reopen');
+    await until(() => services.chat.initWebsockets.mock.calls.length === 1, 'the chat to reopen');
     expect(model.partnerInfo?.email).toBe('bo@example.com');
     expect(JSON.parse(partnerCachedAtReconnect ?? '{}')).toMatchObject({ id: 9, partnershipId: 'p-1' });
     expect(model.pageState).toBe(Appstate.none);

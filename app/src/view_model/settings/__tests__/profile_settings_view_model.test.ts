@@ -6,6 +6,7 @@ import { me } from '../../../../test-support/couple_records';
 import { signedInServicesForEachTest } from '../../../../test-support/signed_in_services';
 import { silencedSnackBars } from '../../../../test-support/snack_bars';
 import { ProfileSettingsViewModel } from '../profile_settings_view_model';
+import { feedback } from '../../../feedback';
 
 const server = recordingServerForFile();
 const services = signedInServicesForEachTest(server);
@@ -16,7 +17,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const model = () => new ProfileSettingsViewModel({ profiles: services.profiles, auth: services.auth });
+const model = () =>
+  new ProfileSettingsViewModel({ profiles: services.profiles, auth: services.auth, feedback });
 
 describe('ProfileSettingsViewModel', () => {
   it('starts with the cached user, the user type as the select key, and a read-only e-mail field', () => {
@@ -83,5 +85,39 @@ describe('ProfileSettingsViewModel', () => {
     expect(errorSnack).toHaveBeenCalledWith('Date has wrong format.');
     expect(JSON.parse(services.storage.getString('user_profile') ?? '')).toEqual(me);
     expect(profile.busy).toBe(false);
+  });
+});
+
+describe('the anniversary and the special days', () => {
+  it('says which anniversary counts when the partners saved different ones', () => {
+    const partner = { first_name: 'Bo', username: 'bo@example.com', anniversary: '2015-06-01' };
+    const profiles = {
+      user: services.profiles.user,
+      partner: partner as never,
+      saveUserProfile: async () => undefined,
+    };
+    const settings = new ProfileSettingsViewModel({ profiles, auth: services.auth, feedback });
+    expect(settings.anniversaryNote).toBe(
+      'Bo saved 1 June 2015, earlier than your 20 June 2015, so Lumeno counts your time together from 1 June 2015.',
+    );
+    expect(
+      new ProfileSettingsViewModel({ profiles: services.profiles, auth: services.auth, feedback })
+        .anniversaryNote,
+    ).toBeUndefined();
+  });
+
+  it('switches the 09:00 reminders of the birthdays and the anniversary', async () => {
+    let on = true;
+    const set = jest.fn(async (value: boolean) => void (on = value));
+    const settings = new ProfileSettingsViewModel({
+      profiles: services.profiles,
+      auth: services.auth,
+      feedback,
+      specialDayReminders: { get: () => on, set },
+    });
+    expect(settings.specialDayReminders).toBe(true);
+    await settings.setSpecialDayReminders(false);
+    expect(set).toHaveBeenCalledWith(false);
+    expect(settings.specialDayReminders).toBe(false);
   });
 });

@@ -5,6 +5,7 @@ import { json, recordingServerForFile, requestsTo } from '../../../../test-suppo
 import { signedInServicesForEachTest } from '../../../../test-support/signed_in_services';
 import { silencedSnackBars } from '../../../../test-support/snack_bars';
 import { until } from '../../../../test-support/until';
+import { feedback as appFeedback } from '../../../feedback';
 import { FakeFeedback } from '../../../feedback/fake';
 import { FakeClock } from '../../../platform/clock/fake';
 import { SignedInDevicesViewModel } from '../signed_in_devices_view_model';
@@ -52,7 +53,7 @@ const devices = [
   },
 ];
 
-function model(feedback = new FakeFeedback()) {
+function model(feedback = new FakeFeedback([], appFeedback)) {
   return new SignedInDevicesViewModel({
     auth: services.auth,
     clock: new FakeClock(NOW, 'Europe/Berlin'),
@@ -82,7 +83,7 @@ describe('SignedInDevicesViewModel', () => {
 
   it('signs a device out after "Yes", and nothing happens after "Cancel"', async () => {
     server.routes.set('DELETE /api/user/me/sessions/3/', { status: 204, body: '' });
-    const feedback = new FakeFeedback([false, true]);
+    const feedback = new FakeFeedback([false, true], appFeedback);
     const list = await loaded(feedback);
     const firefox = list.rows[1]!;
 
@@ -102,7 +103,7 @@ describe('SignedInDevicesViewModel', () => {
 
   it('signs every other device out at once, leaving this one', async () => {
     server.routes.set(`DELETE ${LIST}`, { status: 204, body: '' });
-    const list = await loaded(new FakeFeedback([true]));
+    const list = await loaded(new FakeFeedback([true], appFeedback));
 
     await list.signOutOthers();
 
@@ -117,7 +118,7 @@ describe('SignedInDevicesViewModel', () => {
       'DELETE /api/user/me/sessions/4/',
       json(404, { detail: 'You have no signed-in device with this id.' }),
     );
-    const list = await loaded(new FakeFeedback([true]));
+    const list = await loaded(new FakeFeedback([true], appFeedback));
 
     await list.signOut(list.rows[2]!);
 
@@ -140,7 +141,7 @@ describe('SignedInDevicesViewModel', () => {
   });
 
   it('never offers to sign this device out', async () => {
-    const list = await loaded(new FakeFeedback([true]));
+    const list = await loaded(new FakeFeedback([true], appFeedback));
     await list.signOut(list.rows[0]!);
     expect(server.seen.filter((seen) => seen.method === 'DELETE')).toEqual([]);
   });

@@ -23,10 +23,10 @@ jest.mock('../../../../routes', () => ({
 }));
 
 /* eslint-disable import/first */
-import { freshRegistry } from '../../../../../test-support/fresh_registry';
-import type { RouteName } from '../../../../config/route_names';
+import { freshRegistry, registerAppNavigation } from '../../../../../test-support/fresh_registry';
+import type { RouteName } from '../../../../models/route_names';
 import { MyApp } from '../../../../MyApp';
-import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
+import { appNavigator } from '../../../../services/navigation/app_navigator';
 import { NavigationService } from '../../../../services/navigation/navigation_service';
 import { UserProfileService } from '../../../../services/user_profile_service';
 import { GAMES_TAB } from '../../../../view_model/dashboard/games/game_flow';
@@ -46,11 +46,11 @@ beforeEach(async () => {
         },
       }) as unknown as UserProfileService,
   );
-  registry.registerLazySingleton(NavigationService, () => new NavigationService());
+  registerAppNavigation(registry);
   navigation = registry.get(NavigationService);
 });
 
-const stackNames = () => (LumenoConfig.navigationKey.getRootState()?.routes ?? []).map((route) => route.name);
+const stackNames = () => (appNavigator.getRootState()?.routes ?? []).map((route) => route.name);
 const topRoute = () => stackNames().at(-1);
 
 /** The app on its games tab. */
@@ -92,7 +92,7 @@ describe('games tab and overviews', () => {
       await press('Next');
       expect(topRoute()).toBe(game.overview.firstRoute);
       await act(async () => {
-        LumenoConfig.navigationKey.goBack();
+        appNavigator.goBack();
       });
       await press('Back');
       expect(stackNames()).toEqual(['splash']);

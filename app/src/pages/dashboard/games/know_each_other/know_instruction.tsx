@@ -6,12 +6,12 @@ import { BgIcon } from '../../../../components/atoms/bg_icon';
 import { GameCard } from '../../../../components/atoms/game_card';
 import { ForwardButton } from '../../../../components/molecules/forward_button';
 import { GameScreen } from '../../../../components/organisms/game_screen';
-import { font } from '../../../../config/fonts';
-import { colors } from '../../../../config/theme';
+import { font } from '../../../../theme/fonts';
+import { colors } from '../../../../theme/colors';
 import { knowEachOther } from '../../../../content/games';
-import { openGameRoute } from '../../../../view_model/dashboard/games/game_flow';
 import { gamePicture } from '../../../../view_model/dashboard/games/game_pictures';
-import { Text } from '../../../../config/themed_text';
+import { Text } from '../../../../theme/themed_text';
+import { gameNavigation } from '../game_deps';
 
 const { instruction, gameColor, image } = knowEachOther;
 
@@ -23,7 +23,10 @@ export function KnowInstruction(): React.ReactElement {
         <BgIcon color={gameColor} image={gamePicture(image)} size={30} />
         <Text style={styles.text}>{instruction.text}</Text>
       </GameCard>
-      <ForwardButton color={gameColor} onPress={() => openGameRoute(instruction.nextRoute)} />
+      <ForwardButton
+        color={gameColor}
+        onPress={() => gameNavigation().openGameRoute(instruction.nextRoute)}
+      />
     </GameScreen>
   );
 }

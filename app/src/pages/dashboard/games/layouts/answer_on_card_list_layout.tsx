@@ -8,6 +8,7 @@ import { ForwardButton } from '../../../../components/molecules/forward_button';
 import { SelectableTextCard } from '../../../../components/molecules/selectable_text_card';
 import { GameAppBar } from '../../../../components/organisms/game_app_bar';
 import { GameScreen } from '../../../../components/organisms/game_screen';
+import { gameNavigation } from '../game_deps';
 
 export interface AnswerOnCardListLayoutProps {
   title: string;
@@ -23,7 +24,7 @@ export interface AnswerOnCardListLayoutProps {
 /** The choices of one prompt; one can be marked, and the forward button opens the next prompt. */
 export function AnswerOnCardListLayout(props: AnswerOnCardListLayoutProps): React.ReactElement {
   const { title, choices, questionRoute, index, gameColor, testID } = props;
-  const model = useViewModel(() => new AnswerOnCardListViewModel(questionRoute, index));
+  const model = useViewModel(() => new AnswerOnCardListViewModel(questionRoute, index, gameNavigation()));
   return (
     <GameScreen
       testID={testID}

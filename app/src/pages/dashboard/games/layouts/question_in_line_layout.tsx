@@ -1,16 +1,17 @@
 import React from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { font } from '../../../../config/fonts';
+import { font } from '../../../../theme/fonts';
 import type { CircleColor, HexColor } from '../../../../content/games';
-import { colors } from '../../../../config/theme';
+import { colors } from '../../../../theme/colors';
 import { QuestionInLineViewModel } from '../../../../view_model/dashboard/games/question_in_line_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
 import { BgIcon } from '../../../../components/atoms/bg_icon';
 import { CircleIconButton } from '../../../../components/molecules/circle_icon_button';
 import { GameAppBar } from '../../../../components/organisms/game_app_bar';
 import { GameScreen } from '../../../../components/organisms/game_screen';
-import { Text } from '../../../../config/themed_text';
+import { Text } from '../../../../theme/themed_text';
+import { gameNavigation } from '../game_deps';
 
 export interface QuestionInLineLayoutProps {
   image: ImageSourcePropType;
@@ -26,7 +27,7 @@ export interface QuestionInLineLayoutProps {
 /** A list of prompts paged in place with previous and next, starting at the first prompt. */
 export function QuestionInLineLayout(props: QuestionInLineLayoutProps): React.ReactElement {
   const { image, gameColor, circleColor, title, prompts, testID } = props;
-  const model = useViewModel(() => new QuestionInLineViewModel(prompts));
+  const model = useViewModel(() => new QuestionInLineViewModel(prompts, gameNavigation()));
   const divider = [styles.divider, { backgroundColor: gameColor }];
   return (
     <GameScreen

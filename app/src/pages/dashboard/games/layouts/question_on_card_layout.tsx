@@ -1,18 +1,19 @@
 import React from 'react';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import { font } from '../../../../config/fonts';
+import { font } from '../../../../theme/fonts';
 import type { GameRoute, HexColor } from '../../../../content/games';
-import { colors } from '../../../../config/theme';
+import { colors } from '../../../../theme/colors';
 import { QuestionOnCardViewModel } from '../../../../view_model/dashboard/games/question_on_card_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
 import { BgIcon } from '../../../../components/atoms/bg_icon';
-import type { IconName } from '../../../../view_model/records/flat_button_model';
+import type { IconName } from '../../../../theme/icon_name';
 import { GameCard } from '../../../../components/atoms/game_card';
 import { ForwardButton } from '../../../../components/molecules/forward_button';
 import { GameAppBar } from '../../../../components/organisms/game_app_bar';
 import { GameScreen } from '../../../../components/organisms/game_screen';
-import { Text } from '../../../../config/themed_text';
+import { Text } from '../../../../theme/themed_text';
+import { gameNavigation } from '../game_deps';
 
 export interface QuestionOnCardLayoutProps {
   /** Drawn instead of the picture when given. */
@@ -31,7 +32,7 @@ export interface QuestionOnCardLayoutProps {
 /** One prompt on a card; the forward button opens the prompt's choices. */
 export function QuestionOnCardLayout(props: QuestionOnCardLayoutProps): React.ReactElement {
   const { icon, image, gameColor, title, prompt, answerRoute, index, testID } = props;
-  const model = useViewModel(() => new QuestionOnCardViewModel(answerRoute, index));
+  const model = useViewModel(() => new QuestionOnCardViewModel(answerRoute, index, gameNavigation()));
   return (
     <GameScreen testID={testID} bar={<GameAppBar title={title} onClose={() => model.close()} />}>
       <GameCard style={styles.card}>

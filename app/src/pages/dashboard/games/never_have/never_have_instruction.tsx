@@ -4,12 +4,12 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { AppBar } from '../../../../components/atoms/app_bar';
 import { BgIcon } from '../../../../components/atoms/bg_icon';
 import { ForwardButton } from '../../../../components/molecules/forward_button';
-import { font } from '../../../../config/fonts';
-import { colors } from '../../../../config/theme';
+import { font } from '../../../../theme/fonts';
+import { colors } from '../../../../theme/colors';
 import { neverHaveIEver } from '../../../../content/games';
-import { openGameRoute } from '../../../../view_model/dashboard/games/game_flow';
 import { gamePicture } from '../../../../view_model/dashboard/games/game_pictures';
-import { Text } from '../../../../config/themed_text';
+import { Text } from '../../../../theme/themed_text';
+import { gameNavigation } from '../game_deps';
 
 const { instruction, gameColor } = neverHaveIEver;
 const picture = gamePicture(neverHaveIEver.image);
@@ -44,7 +44,10 @@ export function NeverHaveInstruction(): React.ReactElement {
         </View>
       </ScrollView>
       <View style={styles.footer}>
-        <ForwardButton color={gameColor} onPress={() => openGameRoute(instruction.nextRoute)} />
+        <ForwardButton
+          color={gameColor}
+          onPress={() => gameNavigation().openGameRoute(instruction.nextRoute)}
+        />
       </View>
     </View>
   );

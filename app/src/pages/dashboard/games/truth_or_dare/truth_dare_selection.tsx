@@ -3,11 +3,11 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../../../../components/atoms/app_bar';
 import { FlatButton } from '../../../../components/atoms/flat_button';
-import type { FlatButtonModel } from '../../../../view_model/records/flat_button_model';
-import { colors } from '../../../../config/theme';
+import type { FlatButtonModel } from '../../../../components/atoms/flat_button_model';
+import { colors } from '../../../../theme/colors';
 import { truthOrDare, type GameRoute } from '../../../../content/games';
-import { openGameRoute } from '../../../../view_model/dashboard/games/game_flow';
 import { gamePicture } from '../../../../view_model/dashboard/games/game_pictures';
+import { gameNavigation } from '../game_deps';
 
 const { selection } = truthOrDare;
 
@@ -19,7 +19,7 @@ function choice(text: string, route: GameRoute): FlatButtonModel {
     padding: 50,
     rounded: true,
     radius: 10,
-    onPressed: () => openGameRoute(route),
+    onPressed: () => gameNavigation().openGameRoute(route),
   };
 }
 

@@ -11,24 +11,24 @@ jest.mock('../../../../routes', () => {
 });
 
 /* eslint-disable import/first */
-import { freshRegistry } from '../../../../../test-support/fresh_registry';
+import { freshRegistry, registerAppNavigation } from '../../../../../test-support/fresh_registry';
 import { feedback } from '../../../../feedback';
 import { MyApp } from '../../../../MyApp';
-import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
-import { NavigationService } from '../../../../services/navigation/navigation_service';
+import { appNavigator } from '../../../../services/navigation/app_navigator';
+import { appNavigation } from '../../../navigation_deps';
 import { UserProfileService } from '../../../../services/user_profile_service';
 /* eslint-enable import/first */
 
 /** An article card: named by what it shows, its title first and then its summary. */
 const card = (title: string) => ({ name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
 
-const stack = () => (LumenoConfig.navigationKey.getRootState()?.routes ?? []).map((route) => route.name);
+const stack = () => (appNavigator.getRootState()?.routes ?? []).map((route) => route.name);
 const lists = buildLibraryLists();
 
 beforeEach(async () => {
   const { registry } = await freshRegistry();
   registry.registerLazySingleton(UserProfileService, () => ({ partner: undefined }) as UserProfileService);
-  registry.registerLazySingleton(NavigationService, () => new NavigationService());
+  registerAppNavigation(registry);
 });
 
 afterEach(() => feedback.reset());
@@ -135,10 +135,10 @@ describe('article list', () => {
 describe('reader', () => {
   it('opens and shows every article of every category exactly as stored', async () => {
     await openLibrary();
-    const navigation = () => LumenoConfig.navigationKey;
+    const navigation = () => appNavigator;
     for (const [index, category] of libraryCategories.entries()) {
       act(() => {
-        void new NavigationService().pushNamed('libraryArticles', { title: category.title, index });
+        void appNavigation().pushNamed('libraryArticles', { title: category.title, index });
       });
       await screen.findByTestId('library-articles');
       for (const article of lists[index]) {

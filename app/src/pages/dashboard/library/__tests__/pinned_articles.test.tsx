@@ -4,7 +4,7 @@ import { resetLocator } from '../../../../locator';
 import { UserProfileService } from '../../../../services/user_profile_service';
 import { PinnedArticles } from '../pinned_articles';
 
-jest.mock('../../../../components/organisms/app_bar_action', () => ({
+jest.mock('../../../couple_action_deps', () => ({
   storedCoupleAction: () =>
     jest.requireActual('react').createElement(jest.requireActual('react-native').Text, null, 'couple'),
 }));

@@ -101,6 +101,12 @@ describe('Profile', () => {
     expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
   });
 
+  it('shows the time together and the days until the next anniversary under the name', async () => {
+    renderProfile(await profileFixture({ partner: true }));
+    expect(await screen.findByText('Together for 8 years, 10 months · 3,247 days')).toBeTruthy();
+    expect(screen.getByText('41 days until your 9th anniversary')).toBeTruthy();
+  });
+
   it("lists today's open events with their times on this device's clock", async () => {
     const f = await profileFixture();
     const zone = DateTime.local().zoneName;

@@ -5,22 +5,17 @@ import { TabView } from 'react-native-tab-view';
 
 import { IconButton } from '../../../../components/atoms/icon_button';
 import { PillTabBar } from '../../../../components/molecules/pill_tab_bar';
-import { font } from '../../../../config/fonts';
+import { font } from '../../../../theme/fonts';
 import { settings } from '../../../../config/settings';
-import { colors } from '../../../../config/theme';
-import { locator } from '../../../../locator';
-import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
-import { NavigationService } from '../../../../services/navigation/navigation_service';
+import { colors } from '../../../../theme/colors';
 import { AboutViewModel, type AboutTabText } from '../../../../view_model/dashboard/sidebar/about_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
-import { Text } from '../../../../config/themed_text';
+import { Text } from '../../../../theme/themed_text';
+import { appNavigation } from '../../../navigation_deps';
 
 /** Closes the page, or lands on the dashboard when nothing lies below it. */
 function closeAbout(): void {
-  const navigation = locator.get(NavigationService);
-  const nav = LumenoConfig.navigationKey;
-  if (nav.isReady() && nav.canGoBack()) navigation.back();
-  else void navigation.offAllNamed('dashboard').catch(() => undefined);
+  appNavigation().closeOrDashboard();
 }
 
 function AboutText({ tab }: { tab: AboutTabText }): React.ReactElement {

@@ -3,22 +3,17 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { CalendarProvider, WeekCalendar, type DateData } from 'react-native-calendars';
 
-import ActFabIcon from '../../../../../assets/svg/act_fab_icon.svg';
+import ActFabIcon from '../../../../../assets/svg/calendar_magnifier.svg';
 import { DayCell, WEEK_PAGE_HEIGHT, type DayMarking } from '../../../../components/calendar/day_cell';
 import { AppBar } from '../../../../components/atoms/app_bar';
-import { font } from '../../../../config/fonts';
-import { locator } from '../../../../locator';
+import { font } from '../../../../theme/fonts';
 import type { EventDataModel } from '../../../../models/event_model';
 import { dayKey, DAY_FORMAT } from '../../../../models/event_moments';
-import { clock } from '../../../../platform/clock';
 import { dateTimePicker } from '../../../../platform/datetime-picker';
-import { StorageService } from '../../../../services/storage_service';
-import {
-  HISTORY_FIRST_DAY,
-  NewActivityHistoryViewModel,
-} from '../../../../view_model/dashboard/sidebar/activity_history_view_model';
+import { HISTORY_FIRST_DAY } from '../../../../view_model/dashboard/sidebar/activity_history_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
-import { Text } from '../../../../config/themed_text';
+import { Text } from '../../../../theme/themed_text';
+import { activityHistoryModel } from './activity_history_deps';
 
 const MINT = '#CCF7F0';
 /** The week strip's colours; its week-day names in a slate that reads on the mint (4.7:1). */
@@ -45,7 +40,7 @@ function HistoryRow({ event, time }: { event: EventDataModel; time: string }): R
 
 /** The route "activity_history": the events completed on a day of the week strip. */
 export function NewActivityHistory(): React.ReactElement {
-  const model = useViewModel(() => new NewActivityHistoryViewModel(locator.get(StorageService), clock()));
+  const model = useViewModel(() => activityHistoryModel());
   const { PickerTrigger } = dateTimePicker;
   const selected = dayKey(model.selectedDay);
   const markings = useMemo<Record<string, DayMarking>>(

@@ -2,19 +2,17 @@ import React from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { flatButton } from '../../../../components/atoms/flat_button';
-import { font } from '../../../../config/fonts';
+import { font } from '../../../../theme/fonts';
 import { settings } from '../../../../config/settings';
-import { colors } from '../../../../config/theme';
+import { colors } from '../../../../theme/colors';
 import { HELP_CANCEL, HELP_TITLE } from '../../../../content/help';
 import { feedback } from '../../../../feedback';
-import { locator } from '../../../../locator';
 import type { MailComposer } from '../../../../platform/mail-composer/contract';
 import { mailComposer } from '../../../../platform/mail-composer';
-import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
-import { UserProfileService } from '../../../../services/user_profile_service';
 import { HelpViewModel } from '../../../../view_model/dashboard/sidebar/help_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
-import { Text } from '../../../../config/themed_text';
+import { Text } from '../../../../theme/themed_text';
+import { signedInUser } from './help_deps';
 
 export interface HelpProps {
   /** Closes the panel ("CANCEL"). */
@@ -36,9 +34,9 @@ export function Help({ onClose, composer = mailComposer }: HelpProps): React.Rea
     () =>
       new HelpViewModel({
         composer,
-        user: () => locator.get(UserProfileService).user,
+        user: signedInUser,
         supportAddress: settings().supportEmail,
-        showError: (text) => LumenoConfig.errorSnackBar(text),
+        feedback,
       }),
   );
   return (

@@ -2,16 +2,14 @@ import React, { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../../../../components/atoms/app_bar';
-import { font } from '../../../../config/fonts';
-import { colors } from '../../../../config/theme';
+import { font } from '../../../../theme/fonts';
+import { colors } from '../../../../theme/colors';
 import type { NotificationMessage } from '../../../../models/notification_message';
-import {
-  NotificationViewModel,
-  parseRecordedTime,
-} from '../../../../view_model/dashboard/sidebar/notification_view_model';
+import { parseRecordedTime } from '../../../../view_model/dashboard/sidebar/notification_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
 import { Icon } from '../../../../components/atoms/icon';
-import { Text } from '../../../../config/themed_text';
+import { Text } from '../../../../theme/themed_text';
+import { notificationListModel } from './notification_deps';
 
 const BACKGROUND = '#FEFEFE';
 /** The headings' and times' grey: dark enough to read on the list's near-white. */
@@ -34,7 +32,7 @@ function NotificationRow({ message }: { message: NotificationMessage }): React.R
 
 /** "My Notifications": every recorded notification, grouped by day, newest first. */
 export function LumenoNotification(): React.ReactElement {
-  const model = useViewModel(() => new NotificationViewModel());
+  const model = useViewModel(() => notificationListModel());
   return (
     <View style={styles.page} testID="notifications">
       <AppBar />

@@ -2,10 +2,10 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { flatButton } from '../../../../components/atoms/flat_button';
 import { inputList } from '../../../../components/organisms/input_list';
-import { Appstate } from '../../../../config/enums';
-import { font } from '../../../../config/fonts';
-import { colors } from '../../../../config/theme';
-import { registryAccountDeps } from '../../../../view_model/settings/account_settings_deps';
+import { Appstate } from '../../../../view_model/app_state';
+import { font } from '../../../../theme/fonts';
+import { colors } from '../../../../theme/colors';
+import { registryAccountDeps } from './account_settings_deps';
 import {
   AccountSettingsViewModel,
   type AccountSettingsDeps,
@@ -14,7 +14,7 @@ import type { SignedInDevicesDeps } from '../../../../view_model/settings/signed
 import { useViewModel } from '../../../../view_model/use_view_model';
 import { FILLED_BUTTON, tabStyles } from './settings_styles';
 import { SignedInDevices } from './signed_in_devices';
-import { Text } from '../../../../config/themed_text';
+import { Text } from '../../../../theme/themed_text';
 
 /** An outlined button of the tab's lower part. */
 const OUTLINED = { rounded: true, radius: 5, height: 50, textStyle: { fontSize: 15 } } as const;

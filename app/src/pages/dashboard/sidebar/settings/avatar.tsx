@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import { colors } from '../../../../config/theme';
+import { colors } from '../../../../theme/colors';
 
 const DEFAULT_AVATAR: ImageSourcePropType = require('../../../../../assets/images/avatar.jpg');
 

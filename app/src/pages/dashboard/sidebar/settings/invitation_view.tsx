@@ -2,12 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { flatButton } from '../../../../components/atoms/flat_button';
 import { inputList } from '../../../../components/organisms/input_list';
-import { Appstate } from '../../../../config/enums';
-import { font } from '../../../../config/fonts';
-import { colors } from '../../../../config/theme';
+import { Appstate } from '../../../../view_model/app_state';
+import { font } from '../../../../theme/fonts';
+import { colors } from '../../../../theme/colors';
 import type { PartnerSettingsViewModel } from '../../../../view_model/settings/partner_settings_view_model';
 import { FILLED_BUTTON, tabStyles } from './settings_styles';
-import { Text } from '../../../../config/themed_text';
+import { Text } from '../../../../theme/themed_text';
 
 /** No partner yet: invite one, or enter the code a partner shared. */
 export function InvitationView({ model }: { model: PartnerSettingsViewModel }) {

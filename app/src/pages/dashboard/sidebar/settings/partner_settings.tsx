@@ -2,7 +2,7 @@ import { ScrollView, View } from 'react-native';
 
 import { Loader } from '../../../../components/atoms/loader';
 import { LUMENOSuspense } from '../../../../components/atoms/lumeno_suspense';
-import { registryPartnerDeps } from '../../../../view_model/settings/partner_settings_deps';
+import { registryPartnerDeps } from './partner_settings_deps';
 import {
   PartnerSettingsViewModel,
   type PartnerSettingsDeps,

@@ -2,12 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from '../../../../components/atoms/icon_button';
 import { shownDate } from '../../../../components/molecules/date_field';
-import { font } from '../../../../config/fonts';
-import { colors } from '../../../../config/theme';
+import { font } from '../../../../theme/fonts';
+import { colors } from '../../../../theme/colors';
 import type { User } from '../../../../models/user';
 import { CircleAvatar } from './avatar';
 import { tabStyles } from './settings_styles';
-import { Text } from '../../../../config/themed_text';
+import { Text } from '../../../../theme/themed_text';
 
 /** The linked partner: picture, name, e-mail, birthday and anniversary, and the delete icon. */
 export function PartnerView({ partner, onDelete }: { partner: User; onDelete: () => void }) {

@@ -4,37 +4,23 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
 import { PillTabBar } from '../../../../components/molecules/pill_tab_bar';
-import { colors } from '../../../../config/theme';
-import { locator } from '../../../../locator';
-import type { User } from '../../../../models/user';
-import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
+import { colors } from '../../../../theme/colors';
 import { useAddressDetail } from '../../../../services/navigation/address_details';
-import { NavigationService } from '../../../../services/navigation/navigation_service';
 import { SETTINGS_TAB_ADDRESSES } from '../../../../services/navigation/tab_addresses';
 import { useRouteArguments } from '../../../../services/navigation/use_route_arguments';
-import { UserProfileService } from '../../../../services/user_profile_service';
+import { appNavigation } from '../../../navigation_deps';
 import { AccountSettings } from './account_settings';
 import { PartnerSettings } from './partner_settings';
 import { ProfileSettings } from './profile_settings';
 import { SettingsHeader } from './settings_header';
+import { signedInUser } from './settings_deps';
 
 const TAB_TITLES = ['Profile', 'Partner', 'Account'] as const;
 const ROUTES = TAB_TITLES.map((title) => ({ key: title, title }));
 
-function signedInUser(): User | undefined {
-  try {
-    return locator.get(UserProfileService).user;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Closes the page when one lies below it; otherwise the dashboard takes its place. */
 function closeSettings(): void {
-  const navigation = locator.get(NavigationService);
-  const nav = LumenoConfig.navigationKey;
-  if (nav.isReady() && nav.canGoBack()) navigation.back();
-  else void navigation.offAllNamed('dashboard').catch(() => undefined);
+  appNavigation().closeOrDashboard();
 }
 
 export interface SettingsProps {

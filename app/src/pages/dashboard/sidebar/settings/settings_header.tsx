@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from '../../../../components/atoms/icon_button';
-import { font } from '../../../../config/fonts';
-import { colors } from '../../../../config/theme';
+import { font } from '../../../../theme/fonts';
+import { colors } from '../../../../theme/colors';
 import type { User } from '../../../../models/user';
 import { CircleAvatar } from './avatar';
-import { Text } from '../../../../config/themed_text';
+import { Text } from '../../../../theme/themed_text';
 
 /** The settings page's white header: who is signed in, and the close icon. */
 export function SettingsHeader({ user, onClose }: { user: User | undefined; onClose: () => void }) {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { font } from '../../../../config/fonts';
-import { colors } from '../../../../config/theme';
+import { font } from '../../../../theme/fonts';
+import { colors } from '../../../../theme/colors';
 
 /** What the settings tabs share: the scroll padding, titles and the filled button. */
 export const tabStyles = StyleSheet.create({

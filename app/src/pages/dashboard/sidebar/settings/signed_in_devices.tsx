@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { flatButton } from '../../../../components/atoms/flat_button';
 import { Icon } from '../../../../components/atoms/icon';
 import { Loader } from '../../../../components/atoms/loader';
-import { font } from '../../../../config/fonts';
-import { colors } from '../../../../config/theme';
-import { Text } from '../../../../config/themed_text';
-import { registrySignedInDevicesDeps } from '../../../../view_model/settings/account_settings_deps';
+import { font } from '../../../../theme/fonts';
+import { colors } from '../../../../theme/colors';
+import { Text } from '../../../../theme/themed_text';
+import { registrySignedInDevicesDeps } from './account_settings_deps';
 import {
   DEVICES_LOAD_FAILED,
   SignedInDevicesViewModel,

@@ -12,7 +12,7 @@ jest.mock('../../../../platform/url-launcher', () => {
 });
 
 /* eslint-disable import/first */
-import { freshRegistry } from '../../../../../test-support/fresh_registry';
+import { freshRegistry, registerAppNavigation } from '../../../../../test-support/fresh_registry';
 import { giftShops } from '../../../../content/gifts';
 import { feedback } from '../../../../feedback';
 import { MyApp } from '../../../../MyApp';
@@ -21,27 +21,25 @@ import { FakeClock } from '../../../../platform/clock/fake';
 import { FakeShareSheet } from '../../../../platform/share/fake';
 import { urlLauncher } from '../../../../platform/url-launcher';
 import type { FakeUrlLauncher } from '../../../../platform/url-launcher/fake';
-import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
-import { NavigationService } from '../../../../services/navigation/navigation_service';
 import { UserProfileService } from '../../../../services/user_profile_service';
+import { shareSheet } from '../../../../platform/share';
 /* eslint-enable import/first */
 
 const launcher = urlLauncher as FakeUrlLauncher;
-const originalSheet = LumenoConfig.shareSheet;
 let sheet: FakeShareSheet;
 
 beforeEach(async () => {
   const { registry } = await freshRegistry();
   registry.registerLazySingleton(UserProfileService, () => ({ partner: undefined }) as UserProfileService);
-  registry.registerLazySingleton(NavigationService, () => new NavigationService());
+  registerAppNavigation(registry);
   launcher.opened.length = 0;
   sheet = new FakeShareSheet();
-  LumenoConfig.shareSheet = sheet;
+  jest.spyOn(shareSheet, 'shareText').mockImplementation((text) => sheet.shareText(text));
 });
 
 afterEach(() => {
   act(() => feedback.reset());
-  LumenoConfig.shareSheet = originalSheet;
+  jest.restoreAllMocks();
   setClock(systemClock);
 });
 

@@ -7,13 +7,12 @@ jest.mock('../../../../routes', () => {
 });
 
 /* eslint-disable import/first */
-import { freshRegistry } from '../../../../../test-support/fresh_registry';
+import { freshRegistry, registerAppNavigation } from '../../../../../test-support/fresh_registry';
 import { feedback } from '../../../../feedback';
 import { MyApp } from '../../../../MyApp';
 import { setClock, systemClock } from '../../../../platform/clock';
 import { FakeClock } from '../../../../platform/clock/fake';
-import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
-import { NavigationService } from '../../../../services/navigation/navigation_service';
+import { appNavigator } from '../../../../services/navigation/app_navigator';
 import type { StorageService } from '../../../../services/storage_service';
 import { UserProfileService } from '../../../../services/user_profile_service';
 import { suggestionPicture } from '../../../../view_model/dashboard/suggestion/suggestion_pictures';
@@ -30,7 +29,7 @@ beforeEach(async () => {
     UserProfileService,
     () => ({ partner: undefined }) as UserProfileService,
   );
-  fresh.registry.registerLazySingleton(NavigationService, () => new NavigationService());
+  registerAppNavigation(fresh.registry);
   // 00:30 on 2024-05-10 in Tokyo, still 2024-05-09 in UTC.
   setClock(new FakeClock(Date.UTC(2024, 4, 9, 15, 30), 'Asia/Tokyo'));
 });
@@ -41,7 +40,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const stack = () => (LumenoConfig.navigationKey.getRootState()?.routes ?? []).map((route) => route.name);
+const stack = () => (appNavigator.getRootState()?.routes ?? []).map((route) => route.name);
 type Scope = Pick<typeof screen, 'getByRole'>;
 const button = (name: string, scope: Scope = screen) => scope.getByRole('button', { name });
 const press = (name: string, scope: Scope = screen) => act(async () => fireEvent.press(button(name, scope)));
@@ -88,7 +87,7 @@ describe('suggestion lists', () => {
       event: { plan: 'I will wash the car', date: '2024-05-10' },
     });
 
-    await act(async () => LumenoConfig.navigationKey.goBack());
+    await act(async () => appNavigator.goBack());
     await press('Close', list);
     expect(stack()).toEqual(['splash']);
   });
@@ -112,7 +111,7 @@ describe('suggestion lists', () => {
     let list = await openCategory('Date Night');
     expect(list.getByTestId('category-picture')).toHaveProp(
       'source',
-      suggestionPicture('assets/images/vaadin_gift.png'),
+      suggestionPicture('assets/images/gift_box.png'),
     );
     await press('Close', list);
     await press('Intimacy');
@@ -153,7 +152,7 @@ describe('own ideas', () => {
       mode: 'add',
       event: { plan: '  A long bath  ', date: '2024-05-10' },
     });
-    await act(async () => LumenoConfig.navigationKey.goBack());
+    await act(async () => appNavigator.goBack());
 
     await press('Delete', page);
     expect(await screen.findByText('Would you like to delete this Date Night idea?')).toBeTruthy();

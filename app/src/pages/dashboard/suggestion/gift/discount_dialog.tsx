@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../../config/theme';
-import { Text } from '../../../../config/themed_text';
+import { colors } from '../../../../theme/colors';
+import { Text } from '../../../../theme/themed_text';
 import { feedback } from '../../../../feedback';
 
 function DiscountDialog({ title, message }: { title: string; message: string }) {

@@ -2,17 +2,15 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { TextIconCard } from '../../../../components/molecules/text_icon_card';
-import { storedCoupleAction } from '../../../../components/organisms/app_bar_action';
-import { colors } from '../../../../config/theme';
-import { Text } from '../../../../config/themed_text';
+import { storedCoupleAction } from '../../../couple_action_deps';
+import { colors } from '../../../../theme/colors';
+import { Text } from '../../../../theme/themed_text';
 import { giftsHeading } from '../../../../content/gifts';
-import { locator } from '../../../../locator';
-import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
-import { NavigationService } from '../../../../services/navigation/navigation_service';
 import { SuggestionGiftViewModel } from '../../../../view_model/dashboard/suggestion/gift/suggestion_gift_view_model';
 import { useViewModel } from '../../../../view_model/use_view_model';
 import { GiftAppBar } from './gift_app_bar';
 import { SuggestionGiftOverview } from './suggestion_gift_overview';
+import { appNavigation } from '../../../navigation_deps';
 
 /** The gift catalogue: five shops and the love coupons. */
 export function SuggestionGift(): React.ReactElement {
@@ -20,7 +18,7 @@ export function SuggestionGift(): React.ReactElement {
     () =>
       new SuggestionGiftViewModel({
         openOverview: (overview) =>
-          void LumenoConfig.goToPage(<SuggestionGiftOverview overview={overview} />, 'gift-overview'),
+          void appNavigation().goToPage(<SuggestionGiftOverview overview={overview} />, 'gift-overview'),
       }),
   );
   return (
@@ -28,7 +26,7 @@ export function SuggestionGift(): React.ReactElement {
       <GiftAppBar
         title="Gifts"
         titleSize={18}
-        onBack={() => locator.get(NavigationService).back()}
+        onBack={() => appNavigation().back()}
         actions={storedCoupleAction()}
       />
       <ScrollView contentContainerStyle={styles.body}>

@@ -2,12 +2,9 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { RoundButton } from '../../../../components/atoms/round_button';
-import { colors } from '../../../../config/theme';
-import { Text } from '../../../../config/themed_text';
-import { locator } from '../../../../locator';
+import { colors } from '../../../../theme/colors';
+import { Text } from '../../../../theme/themed_text';
 import { urlLauncher } from '../../../../platform/url-launcher';
-import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
-import { NavigationService } from '../../../../services/navigation/navigation_service';
 import { SuggestionGiftOverviewViewModel } from '../../../../view_model/dashboard/suggestion/gift/suggestion_gift_overview_view_model';
 import type { GiftOverviewData } from '../../../../view_model/dashboard/suggestion/gift/suggestion_gift_view_model';
 import { suggestionPicture } from '../../../../view_model/dashboard/suggestion/suggestion_pictures';
@@ -15,6 +12,7 @@ import { useViewModel } from '../../../../view_model/use_view_model';
 import { GiftAppBar } from './gift_app_bar';
 import { SuggestionGiftOverviewItem } from './suggestion_gift_overview_item';
 import { SuggestionGiftVirtualLove } from './suggestion_gift_virtual_love';
+import { appNavigation } from '../../../navigation_deps';
 
 const CONTINUE_RED = '#E94F4F';
 
@@ -25,9 +23,9 @@ export function SuggestionGiftOverview({ overview }: { overview: GiftOverviewDat
       new SuggestionGiftOverviewViewModel(overview, {
         launcher: urlLauncher,
         openShop: (page) =>
-          void LumenoConfig.goToPage(<SuggestionGiftOverviewItem page={page} />, 'gift-shop'),
-        openCoupons: () => void LumenoConfig.goToPage(<SuggestionGiftVirtualLove />, 'love-coupons'),
-        back: () => locator.get(NavigationService).back(),
+          void appNavigation().goToPage(<SuggestionGiftOverviewItem page={page} />, 'gift-shop'),
+        openCoupons: () => void appNavigation().goToPage(<SuggestionGiftVirtualLove />, 'love-coupons'),
+        back: () => appNavigation().back(),
       }),
   );
   const { width } = useWindowDimensions();

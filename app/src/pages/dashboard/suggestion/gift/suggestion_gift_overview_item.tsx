@@ -3,17 +3,16 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 
 import { RoundButton } from '../../../../components/atoms/round_button';
 import { TextIconCard } from '../../../../components/molecules/text_icon_card';
-import { colors } from '../../../../config/theme';
-import { Text } from '../../../../config/themed_text';
-import { locator } from '../../../../locator';
+import { colors } from '../../../../theme/colors';
+import { Text } from '../../../../theme/themed_text';
 import { urlLauncher } from '../../../../platform/url-launcher';
-import { NavigationService } from '../../../../services/navigation/navigation_service';
 import { GiftShopPageViewModel } from '../../../../view_model/dashboard/suggestion/gift/gift_shop_page_view_model';
 import type { GiftShopPageData } from '../../../../view_model/dashboard/suggestion/gift/suggestion_gift_overview_item_view_model';
 import { suggestionPicture } from '../../../../view_model/dashboard/suggestion/suggestion_pictures';
 import { useViewModel } from '../../../../view_model/use_view_model';
 import { showDiscountDialog } from './discount_dialog';
 import { GiftAppBar } from './gift_app_bar';
+import { appNavigation } from '../../../navigation_deps';
 
 const COUPON_RED = '#F5444F';
 
@@ -24,7 +23,7 @@ export function SuggestionGiftOverviewItem({ page }: { page: GiftShopPageData })
       new GiftShopPageViewModel(page, {
         launcher: urlLauncher,
         showDiscount: showDiscountDialog,
-        back: () => locator.get(NavigationService).back(),
+        back: () => appNavigation().back(),
       }),
   );
   const { width } = useWindowDimensions();

@@ -1,12 +1,9 @@
 import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { font } from '../../../../config/fonts';
-import { colors } from '../../../../config/theme';
-import { Text } from '../../../../config/themed_text';
-import { locator } from '../../../../locator';
-import { LumenoConfig } from '../../../../services/navigation/lumeno_config';
-import { NavigationService } from '../../../../services/navigation/navigation_service';
+import { font } from '../../../../theme/fonts';
+import { colors } from '../../../../theme/colors';
+import { Text } from '../../../../theme/themed_text';
 import {
   SuggestionGiftVirtualLoveViewModel,
   type VirtualLoveModel,
@@ -14,6 +11,8 @@ import {
 import { suggestionPicture } from '../../../../view_model/dashboard/suggestion/suggestion_pictures';
 import { useViewModel } from '../../../../view_model/use_view_model';
 import { GiftAppBar } from './gift_app_bar';
+import { appNavigation } from '../../../navigation_deps';
+import { shareSheet } from '../../../../platform/share';
 
 const COUPON_BAR_RED = '#F5444F';
 
@@ -63,8 +62,8 @@ export function SuggestionGiftVirtualLove(): React.ReactElement {
   const model = useViewModel(
     () =>
       new SuggestionGiftVirtualLoveViewModel({
-        share: (text) => LumenoConfig.share(text),
-        back: () => locator.get(NavigationService).back(),
+        share: (text) => shareSheet.shareText(text),
+        back: () => appNavigation().back(),
       }),
   );
   return (

@@ -1,7 +1,8 @@
 import { DateTime } from 'luxon';
 
 import type { Services } from '../../../../../test-support/signed_in_services';
-import type { EventType } from '../../../../config/enums';
+import type { EventType } from '../../../../models/event_screen_arguments';
+import { feedback as appFeedback } from '../../../../feedback';
 import { FakeFeedback } from '../../../../feedback/fake';
 import { EventDataModel } from '../../../../models/event_model';
 import { FakeClock } from '../../../../platform/clock/fake';
@@ -13,6 +14,9 @@ import { LocalNotificationService } from '../../../../services/local_notificatio
 import type { NavigationService } from '../../../../services/navigation/navigation_service';
 import { CalendarEventViewModel, type CalendarEventDeps } from '../calendar_event_view_model';
 import type { PlacePick } from '../place_search_view_model';
+import type { RepeatEnd, RepeatSettings } from '../../../../models/repeat';
+import { fetchEventList } from '../../../../services/calendar/event_list';
+import type { OccurrenceScope } from '../../../../services/user_service';
 
 /** 15:00 on 1 May 2031 in Berlin, the zone of the tests' device. */
 export const NOW = DateTime.fromISO('2031-05-01T15:00', { zone: 'Europe/Berlin' });
@@ -28,10 +32,6 @@ export function editorFixture(services: Services, answers: boolean[] = []) {
   notifications.zone = 'Europe/Berlin';
   const navigated: string[] = [];
   const navigation = {
-    unreadCount: 0,
-    updateNotifCount(count: number) {
-      this.unreadCount = count;
-    },
     back: (result?: unknown) => void navigated.push(`back ${JSON.stringify(result ?? null)}`),
     offAllNamed: async (name: string) => void navigated.push(`offAll ${name}`),
     pushNamed: async (name: string, args: { mode: EventType; event: EventDataModel }) =>
@@ -40,22 +40,29 @@ export function editorFixture(services: Services, answers: boolean[] = []) {
   const service = new LocalNotificationService({
     notifications,
     push: new FakePushMessaging(),
-    storage: () => services.storage,
-    navigation: () => navigation as unknown as NavigationService,
-    users: () => services.users,
-    profiles: () => services.profiles,
+    storage: services.storage,
+    navigation: navigation as unknown as NavigationService,
+    users: services.users,
+    profiles: services.profiles,
     os: 'android',
     wait: async () => {},
-    connectPush: () => {},
     now: () => clock.now(),
   });
-  const feedback = new FakeFeedback(answers);
+  const feedback = new FakeFeedback(answers, appFeedback);
   let uuid = 0;
   const askedForPartner = jest.spyOn(services.profiles, 'askUserForPartner').mockImplementation(() => {});
   const files = fileServiceHarness();
   const places = new FakePlaceSearch();
   const pictures: { uri: string; remote: boolean }[] = [];
   const search = { hints: [] as string[], picks: [] as (PlacePick | undefined | Error)[] };
+  /** The answers the repeat dialogs give, in order (undefined: cancelled), and what they were asked. */
+  const repeatDialogs = {
+    scopes: [] as (OccurrenceScope | undefined)[],
+    asked: [] as string[],
+    settings: [] as (RepeatSettings | undefined)[],
+    ends: [] as (RepeatEnd | undefined)[],
+    refreshed: 0,
+  };
   const deps: CalendarEventDeps = {
     clock,
     is24Hours: () => true,
@@ -69,6 +76,17 @@ export function editorFixture(services: Services, answers: boolean[] = []) {
     files: files.service,
     showPicture: (picture) => void pictures.push(picture),
     places,
+    refreshEvents: async () => {
+      repeatDialogs.refreshed += 1;
+      const events = await fetchEventList(services.users, services.storage);
+      await service.reconcileEventReminders(events);
+    },
+    askScope: async (kind) => {
+      repeatDialogs.asked.push(kind);
+      return repeatDialogs.scopes.shift();
+    },
+    editRepeat: async () => repeatDialogs.settings.shift(),
+    editRepeatEnd: async () => repeatDialogs.ends.shift(),
     searchPlace: async (hint) => {
       search.hints.push(hint);
       const pick = search.picks.shift();
@@ -92,6 +110,7 @@ export function editorFixture(services: Services, answers: boolean[] = []) {
     places,
     pictures,
     search,
+    repeatDialogs,
   };
 }
 

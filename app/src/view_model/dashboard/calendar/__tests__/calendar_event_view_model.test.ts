@@ -6,7 +6,8 @@ import { DateTime, Settings } from 'luxon';
 import { json, recordingServerForFile, requestsTo } from '../../../../../test-support/recording_server';
 import { signedInServicesForEachTest } from '../../../../../test-support/signed_in_services';
 import { silencedSnackBars } from '../../../../../test-support/snack_bars';
-import { Appstate, EventType } from '../../../../config/enums';
+import { Appstate } from '../../../app_state';
+import { EventType } from '../../../../models/event_screen_arguments';
 import { scheduleMoment } from '../../../../platform/local-notifications/schedule_moment';
 import { FakeUploader } from '../../../../platform/uploader/fake';
 import { editorFixture, savedEvent } from '../__fixtures__/editor_fixture';
@@ -291,6 +292,16 @@ describe("a request to step back (the browser's Back, Escape)", () => {
     ],
     ['another alert', (m: ReturnType<ReturnType<typeof editorFixture>['open']>) => m.setAlertValue(60)],
     ['the all-day switch', (m: ReturnType<ReturnType<typeof editorFixture>['open']>) => m.changeIsAllDay()],
+    [
+      'a repeat chosen',
+      (m: ReturnType<ReturnType<typeof editorFixture>['open']>) =>
+        m.setRepeat({ ...m.repeat, frequency: 'daily' }),
+    ],
+    [
+      'an end of the repeat chosen',
+      (m: ReturnType<ReturnType<typeof editorFixture>['open']>) =>
+        m.setRepeatEnd({ kind: 'count', count: 3 }),
+    ],
   ])("after %s asks the close button's question and uses the request up", async (_case, change) => {
     const f = editorFixture(services);
     const model = f.open(EventType.add, { date: '2031-05-02' });

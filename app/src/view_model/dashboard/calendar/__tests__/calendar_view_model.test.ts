@@ -12,6 +12,7 @@ import { FakeClock } from '../../../../platform/clock/fake';
 import type { EventChange } from '../../../../services/local_notification/local_notification_service';
 import { Broadcast } from '../../../../utils/broadcast';
 import { CalendarViewModel, CustomCalendarFormat, type FilterLabel } from '../calendar_view_model';
+import { feedback } from '../../../../feedback';
 
 const server = recordingServerForFile();
 const services = signedInServicesForEachTest(server);
@@ -58,6 +59,7 @@ function make(now = DateTime.fromISO('2031-05-01T10:00', { zone: 'Europe/Berlin'
       reconcileReminders: async (events) => void reconciled.push(events.map((e) => e.id ?? '')),
       reconcileReminder: async (event) => void reminderOf.push(event),
       clock: new FakeClock(now.toMillis(), 'Europe/Berlin'),
+      feedback,
       openFilter: (select) => {
         filter.select = select;
         return { close: () => void filter.closed++ };

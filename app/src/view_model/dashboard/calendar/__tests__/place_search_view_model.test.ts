@@ -1,6 +1,7 @@
 import { silencedSnackBars } from '../../../../../test-support/snack_bars';
 import { until } from '../../../../../test-support/until';
 import { FakePlaceSearch } from '../../../../platform/places/fake';
+import { feedback } from '../../../../feedback';
 import { PlaceSearchViewModel } from '../place_search_view_model';
 
 const snacks = silencedSnackBars();
@@ -10,7 +11,7 @@ function search(hasKey = true) {
   places.hasKey = hasKey;
   places.places.set('p1', { name: 'Lakeside Café', formattedAddress: 'Shore Road 2' });
   places.places.set('p2', { name: 'Lake Park', formattedAddress: 'Park Lane' });
-  return { places, model: new PlaceSearchViewModel(places, 'session-1', 0) };
+  return { places, model: new PlaceSearchViewModel(places, 'session-1', feedback, 0) };
 }
 
 describe('the place search', () => {

@@ -29,7 +29,7 @@ it('gives every tile a white card, the tile picture and its tint, and opens the 
     ['Financial Planning', 'people-outline', '#38BE55', '#FFFFFF'],
     ['Things To Do At Home', 'house', '#E46514', '#FFFFFF'],
   ]);
-  expect(model.categories[0].image).toBe(libraryPicture('assets/images/image25.png'));
+  expect(model.categories[0].image).toBe(libraryPicture('assets/images/speech_bubbles.png'));
   model.categories[1].onTap();
   expect(opened).toEqual([
     {

@@ -22,7 +22,7 @@ describe('NotificationViewModel', () => {
       note('yesterday', midnight.minus({ minutes: 1 })),
       note('may day', DateTime.local(2024, 5, 1, 9, 15)),
     ]);
-    const model = new NotificationViewModel();
+    const model = new NotificationViewModel(h.storage, h.service);
     await model.init();
     expect([...model.data.keys()]).toEqual(['Today', 'Yesterday', '05-01-2024']);
     expect(model.data.get('Today')?.map((m) => m.message)).toEqual(['today late', 'today early']);
@@ -30,35 +30,35 @@ describe('NotificationViewModel', () => {
   });
 
   it('opening clears the unread count and badge but leaves the records as they were', async () => {
-    h.navigation.updateNotifCount(5);
+    h.service.updateNotifCount(5);
     h.notifications.badge = 5;
     const stored = [note('one', DateTime.local())];
     await h.storage.setList('notifications', stored);
-    await new NotificationViewModel().init();
-    expect(h.navigation.unreadCount).toBe(0);
+    await new NotificationViewModel(h.storage, h.service).init();
+    expect(h.service.unreadCount).toBe(0);
     expect(h.notifications.badge).toBe(0);
     expect(h.storage.getList('notifications')).toEqual(stored);
   });
 
   it('with no stored list shows nothing and still clears the count', async () => {
-    h.navigation.updateNotifCount(2);
-    const model = new NotificationViewModel();
+    h.service.updateNotifCount(2);
+    const model = new NotificationViewModel(h.storage, h.service);
     await model.init();
     expect(model.notes).toEqual([]);
     expect(model.data.size).toBe(0);
-    expect(h.navigation.unreadCount).toBe(0);
+    expect(h.service.unreadCount).toBe(0);
   });
 
   it('leaves out a record it cannot read', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     await h.storage.setList('notifications', ['{oops', '{"message":"x"}', note('fine', DateTime.local())]);
-    const model = new NotificationViewModel();
+    const model = new NotificationViewModel(h.storage, h.service);
     await model.init();
     expect([...model.data.values()].flat().map((m) => m.message)).toEqual(['fine']);
   });
 
   it('reads fractions of any length, as other builds wrote them', () => {
-    const model = new NotificationViewModel();
+    const model = new NotificationViewModel(h.storage, h.service);
     expect(model.headTitle('2024-05-01 14:30:00.123456')).toBe('05-01-2024');
     expect(model.headTitle('2024-05-01 14:30:00')).toBe('05-01-2024');
   });

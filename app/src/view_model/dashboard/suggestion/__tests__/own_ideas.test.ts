@@ -1,4 +1,5 @@
 import { silencedSnackBars } from '../../../../../test-support/snack_bars';
+import { feedback as appFeedback } from '../../../../feedback';
 import { FakeFeedback } from '../../../../feedback/fake';
 import { FakeKeyValueStore } from '../../../../platform/key-value-store/fake';
 import { Preferences } from '../../../../services/preferences';
@@ -34,7 +35,7 @@ afterEach(() => warn.mockRestore());
 async function setUp(answers: boolean[] = []) {
   const store = new ControlledStore();
   const storage = new StorageService(await Preferences.open(store, null));
-  const feedback = new FakeFeedback(answers);
+  const feedback = new FakeFeedback(answers, appFeedback);
   const openEditor = jest.fn();
   const open = (title: string) => {
     const model = new CreateSuggestionIdeaModel({ storage, feedback, openEditor });

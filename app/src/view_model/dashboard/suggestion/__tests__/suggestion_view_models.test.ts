@@ -27,7 +27,7 @@ describe('suggestions tab', () => {
     ]);
     for (const tile of model.tiles) {
       expect(tile.tint).toBe('#FFFFFF');
-      expect(tile.titleStyle?.color).toBe('#FFFFFF');
+      expect(tile.titleColor).toBe('#FFFFFF');
     }
     expect(model.tiles[0].image).toBe(suggestionPicture(GIFT_PICTURE));
   });

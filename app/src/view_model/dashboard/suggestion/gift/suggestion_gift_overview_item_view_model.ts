@@ -1,4 +1,4 @@
-import { colors } from '../../../../config/theme';
+import { colors } from '../../../../theme/colors';
 import { giftDiscount, giftShops, type GiftProduct } from '../../../../content/gifts';
 import type { UrlLauncher } from '../../../../platform/url-launcher/contract';
 import { BaseViewModel } from '../../../base_view_model';

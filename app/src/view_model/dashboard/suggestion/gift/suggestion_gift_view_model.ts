@@ -1,4 +1,4 @@
-import { colors } from '../../../../config/theme';
+import { colors } from '../../../../theme/colors';
 import { couponSource, giftShops } from '../../../../content/gifts';
 import { BaseViewModel } from '../../../base_view_model';
 import type { TextIconCardModel } from '../../../records/text_icon_card_model';

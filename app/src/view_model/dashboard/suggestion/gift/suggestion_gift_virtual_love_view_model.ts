@@ -1,4 +1,4 @@
-import { localDateText } from '../../../../config/local_date';
+import { localDateText } from '../../../../utils/local_date';
 import { loveCoupons, type LoveCoupon } from '../../../../content/gifts';
 import { clock as deviceClock, type Clock } from '../../../../platform/clock';
 import { BaseViewModel } from '../../../base_view_model';

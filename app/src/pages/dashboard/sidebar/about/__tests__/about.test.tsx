@@ -21,18 +21,17 @@ jest.mock('../../../../../routes', () => {
 });
 
 /* eslint-disable import/first */
-import { freshRegistry } from '../../../../../../test-support/fresh_registry';
+import { freshRegistry, registerAppNavigation } from '../../../../../../test-support/fresh_registry';
 import { MyApp } from '../../../../../MyApp';
-import { LumenoConfig } from '../../../../../services/navigation/lumeno_config';
-import { NavigationService } from '../../../../../services/navigation/navigation_service';
+import { appNavigator } from '../../../../../services/navigation/app_navigator';
 import { UserProfileService } from '../../../../../services/user_profile_service';
 /* eslint-enable import/first */
 
-const stack = () => (LumenoConfig.navigationKey.getRootState()?.routes ?? []).map((route) => route.name);
+const stack = () => (appNavigator.getRootState()?.routes ?? []).map((route) => route.name);
 beforeEach(async () => {
   const { registry } = await freshRegistry();
   registry.registerLazySingleton(UserProfileService, () => ({ partner: undefined }) as UserProfileService);
-  registry.registerLazySingleton(NavigationService, () => new NavigationService());
+  registerAppNavigation(registry);
 });
 
 async function openAbout() {

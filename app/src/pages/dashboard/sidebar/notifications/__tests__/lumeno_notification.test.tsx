@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 
-import { font, THEME_FONT } from '../../../../../config/fonts';
+import { font, THEME_FONT } from '../../../../../theme/fonts';
 import { harness, type Harness } from '../../../../../services/local_notification/testing/harness';
 import { LumenoNotification } from '../lumeno_notification';
 
@@ -16,7 +16,7 @@ const note = (message: string, moment: DateTime) =>
 
 describe('LumenoNotification', () => {
   it('lists the records under their day with the time, and clears the unread count', async () => {
-    h.navigation.updateNotifCount(3);
+    h.service.updateNotifCount(3);
     await h.storage.setList('notifications', [
       note('Bo added "Dinner".', DateTime.local().set({ hour: 14, minute: 5 })),
       note('Bo is now your partner.', DateTime.local(2024, 5, 1, 9, 7)),
@@ -32,7 +32,7 @@ describe('LumenoNotification', () => {
     const older = screen.getByTestId('notification-group-05-01-2024');
     expect(within(older).getByText('09:07AM')).toBeTruthy();
     expect(screen.getAllByTestId('icon-notifications', { includeHiddenElements: true })).toHaveLength(2);
-    expect(h.navigation.unreadCount).toBe(0);
+    expect(h.service.unreadCount).toBe(0);
   });
 
   it('says so when there are no records, once they have been read', async () => {

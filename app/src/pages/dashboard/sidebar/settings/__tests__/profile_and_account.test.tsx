@@ -44,7 +44,9 @@ async function press(name: string) {
 describe('ProfileSettings', () => {
   it('choosing "Male" sends "user_type": "2" with the other fields', async () => {
     server.routes.set('PATCH /api/users/7/', json(200, { ...me, user_type: 2 }));
-    withOverlay(<ProfileSettings deps={() => ({ profiles: services.profiles, auth: services.auth })} />);
+    withOverlay(
+      <ProfileSettings deps={() => ({ profiles: services.profiles, auth: services.auth, feedback })} />,
+    );
 
     const gender = screen.getByRole('button', { name: 'GENDER, Female' });
     fireEvent.press(gender);
@@ -60,8 +62,39 @@ describe('ProfileSettings', () => {
     });
   });
 
+  it('says which anniversary counts and switches the reminders of the special days', async () => {
+    let on = true;
+    const set = jest.fn(async (value: boolean) => void (on = value));
+    const partner = { first_name: 'Bo', username: 'bo@example.com', anniversary: '2015-06-01' };
+    const profiles = {
+      user: services.profiles.user,
+      partner: partner as never,
+      saveUserProfile: async () => undefined,
+    };
+    withOverlay(
+      <ProfileSettings
+        deps={() => ({
+          profiles,
+          auth: services.auth,
+          feedback,
+          specialDayReminders: { get: () => on, set },
+        })}
+      />,
+    );
+    expect(screen.getByTestId('anniversary-note')).toHaveTextContent(
+      'Bo saved 1 June 2015, earlier than your 20 June 2015, so Lumeno counts your time together from 1 June 2015.',
+    );
+    const reminders = screen.getByLabelText('Remind me of our birthdays and anniversary');
+    expect(reminders).toHaveProp('value', true);
+    await act(async () => fireEvent(reminders, 'valueChange', false));
+    expect(set).toHaveBeenCalledWith(false);
+    expect(screen.getByLabelText('Remind me of our birthdays and anniversary')).toHaveProp('value', false);
+  });
+
   it('shows the e-mail address in a field that cannot be edited', () => {
-    withOverlay(<ProfileSettings deps={() => ({ profiles: services.profiles, auth: services.auth })} />);
+    withOverlay(
+      <ProfileSettings deps={() => ({ profiles: services.profiles, auth: services.auth, feedback })} />,
+    );
     expect(screen.getByDisplayValue('ann@example.com')).toHaveProp('editable', false);
   });
 });
@@ -74,6 +107,7 @@ const onlyThisDevice = () => ({
     signOutOtherDevices: async () => ({}),
   },
   clock: new FakeClock(),
+  feedback,
 });
 
 describe('AccountSettings', () => {
@@ -88,9 +122,10 @@ describe('AccountSettings', () => {
       <AccountSettings
         deps={() => ({
           auth: services.auth,
-          profiles: services.profiles,
+          session: services.session,
           data: new AccountDataService({ api: services.api, downloader, clock: new FakeClock() }),
           share: (text) => shareSheet.shareText(text),
+          feedback,
         })}
         devicesDeps={onlyThisDevice}
       />,

@@ -24,12 +24,12 @@ import { registerServices } from '../../../../../../test-support/service_registr
 import { feedback } from '../../../../../feedback';
 import { locator } from '../../../../../locator';
 import { MyApp } from '../../../../../MyApp';
-import { LumenoConfig } from '../../../../../services/navigation/lumeno_config';
+import { appNavigator } from '../../../../../services/navigation/app_navigator';
 import { NavigationService } from '../../../../../services/navigation/navigation_service';
 /* eslint-enable import/first */
 
 const server = recordingServerForFile();
-const stackNames = () => (LumenoConfig.navigationKey.getRootState()?.routes ?? []).map((route) => route.name);
+const stackNames = () => (appNavigator.getRootState()?.routes ?? []).map((route) => route.name);
 const navigation = () => locator.get(NavigationService);
 
 beforeEach(async () => {
