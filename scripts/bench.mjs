@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // `npm run bench`: the benchmarks, in order: the settings-store benchmark in
 // Chromium (`npm run bench -w e2e`), the first screen against a blank Expo app
-// (`npm run bench:first-screen -w e2e`), the calendar benchmark in Chromium
+// (`npm run bench:first-screen -w e2e`), the web app's JavaScript size against the
+// blank app's (`npm run bench:js-size -w e2e`), the calendar benchmark in Chromium
 // (`npm run bench:calendar -w e2e`), 500 repeating events against 500 single ones in the
 // calendar (`npm run bench:repeats -w e2e`), the chat screen in Chromium
 // (`npm run bench:chat -w e2e`), the Core Web Vitals of the welcome, sign-in and
@@ -35,6 +36,7 @@ function serverBenchMissing() {
 const BENCHMARKS = [
   { title: 'Settings store (Chromium)', workspace: 'e2e', missing: () => null },
   { title: 'First screen against a blank Expo app (Chromium)', workspace: 'e2e', script: 'bench:first-screen', missing: () => null },
+  { title: 'JavaScript size against a blank Expo app', workspace: 'e2e', script: 'bench:js-size', missing: () => null },
   { title: 'Calendar (Chromium)', workspace: 'e2e', script: 'bench:calendar', missing: () => null },
   { title: 'Repeating events in the calendar (Chromium)', workspace: 'e2e', script: 'bench:repeats', missing: () => null },
   { title: 'Chat screen (Chromium)', workspace: 'e2e', script: 'bench:chat', missing: () => null },
