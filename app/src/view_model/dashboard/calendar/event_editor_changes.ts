@@ -1,5 +1,7 @@
 import type { DateTime } from 'luxon';
 
+import type { RepeatSettings } from '../../../models/repeat';
+
 import type { TimeOfDay } from './calendar_event_view_model';
 
 /** What the user can change in the event editor. */
@@ -14,6 +16,7 @@ export interface EditorFields {
   readonly alert: number;
   readonly location: string | undefined;
   readonly pickedFile: string | undefined;
+  readonly repeat: RepeatSettings;
 }
 
 const snapshotOf = (fields: EditorFields): string =>
@@ -30,6 +33,7 @@ const snapshotOf = (fields: EditorFields): string =>
     fields.alert,
     fields.location ?? null,
     fields.pickedFile ?? null,
+    fields.repeat,
   ]);
 
 /** Remembers the editor as it was filled, to tell whether the user has changed anything since. */

@@ -292,6 +292,16 @@ describe("a request to step back (the browser's Back, Escape)", () => {
     ],
     ['another alert', (m: ReturnType<ReturnType<typeof editorFixture>['open']>) => m.setAlertValue(60)],
     ['the all-day switch', (m: ReturnType<ReturnType<typeof editorFixture>['open']>) => m.changeIsAllDay()],
+    [
+      'a repeat chosen',
+      (m: ReturnType<ReturnType<typeof editorFixture>['open']>) =>
+        m.setRepeat({ ...m.repeat, frequency: 'daily' }),
+    ],
+    [
+      'an end of the repeat chosen',
+      (m: ReturnType<ReturnType<typeof editorFixture>['open']>) =>
+        m.setRepeatEnd({ kind: 'count', count: 3 }),
+    ],
   ])("after %s asks the close button's question and uses the request up", async (_case, change) => {
     const f = editorFixture(services);
     const model = f.open(EventType.add, { date: '2031-05-02' });
