@@ -17,15 +17,15 @@
 //
 // Run: npm run bench:dashboard -w e2e (or `npm run bench` for every benchmark).
 // Environment: CHROME_PATH, LUMENO_BENCH_ROUNDS (default 5), LUMENO_BENCH_COMPARE_DIR,
-// LUMENO_BENCH_FILES (list what the last round fetched between the splash's end and usable).
-import { chromium, type Browser } from '@playwright/test';
+// LUMENO_BENCH_FILES (list what the last round fetched before the splash's end, until usable, and after).
+import { chromium, type Browser } from "@playwright/test";
 
-import { requireChromium } from '../../scripts/lib/chromium.mjs';
-import { ensureWebBuild } from '../../scripts/lib/web-build.mjs';
-import { LumenoApi, type TestUser } from '../support/api';
-import { PHONE_VIEWPORT } from '../support/phone';
-import { startServer, type RunningServer } from '../support/server';
-import { seedSettings } from '../support/settings-seed';
+import { requireChromium } from "../../scripts/lib/chromium.mjs";
+import { ensureWebBuild } from "../../scripts/lib/web-build.mjs";
+import { LumenoApi, type TestUser } from "../support/api";
+import { PHONE_VIEWPORT } from "../support/phone";
+import { startServer, type RunningServer } from "../support/server";
+import { seedSettings } from "../support/settings-seed";
 
 const ROUNDS = Number(process.env.LUMENO_BENCH_ROUNDS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -62,9 +62,13 @@ interface Sample {
   kinds: Record<string, number>;
   /** What was fetched between the splash's end and usable, and its bytes. */
   files: [string, number][];
+  /** What was fetched after usable, until the page was quiet, and its bytes. */
+  afterFiles: [string, number][];
+  /** What was fetched before the splash's end, and its bytes. */
+  beforeFiles: [string, number][];
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
+const pad = (n: number) => String(n).padStart(2, "0");
 
 function dayFromToday(offset: number): string {
   const day = new Date();
@@ -83,13 +87,13 @@ function eventBody(i: number, zone: string): Record<string, unknown> {
     scheduled_end: `${date} ${hour}:30:00.000`,
     time_1: `${hour}:00`,
     time_2: `${hour}:30`,
-    status: 'upcoming',
+    status: "upcoming",
     time_zone: zone,
-    alert: 'At the time of the event',
+    alert: "At the time of the event",
     all_day: false,
     is_switched: i % 2 === 0,
-    interval: 'monthly',
-    description: '',
+    interval: "monthly",
+    description: "",
     location: null,
   };
 }
@@ -101,15 +105,22 @@ interface Account {
 }
 
 async function makeAccount(api: LumenoApi): Promise<Account> {
-  const user = await api.registerUser({ label: 'dash' });
-  const partner = await api.registerUser({ label: 'dash-partner' });
+  const user = await api.registerUser({ label: "dash" });
+  const partner = await api.registerUser({ label: "dash-partner" });
   await api.makeCouple(user, partner);
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   for (let i = 0; i < TODAY_EVENTS + OTHER_EVENTS; i++) {
-    await api.request('POST', 'api/events/', { token: user.token, body: eventBody(i, zone) });
+    await api.request("POST", "api/events/", {
+      token: user.token,
+      body: eventBody(i, zone),
+    });
   }
-  const list = await api.request<{ results: unknown[] }>('GET', 'api/events/', { token: user.token });
-  const profile = JSON.stringify(await api.request('GET', 'api/user/me/', { token: user.token }));
+  const list = await api.request<{ results: unknown[] }>("GET", "api/events/", {
+    token: user.token,
+  });
+  const profile = JSON.stringify(
+    await api.request("GET", "api/user/me/", { token: user.token }),
+  );
   return { user, profile, cached: JSON.stringify(list.results) };
 }
 
@@ -150,8 +161,16 @@ function dashboardWatcher(todayEvents: number): string {
   })();`;
 }
 
-async function measure(browser: Browser, baseURL: string, account: Account): Promise<Sample> {
-  const context = await browser.newContext({ baseURL, viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
+async function measure(
+  browser: Browser,
+  baseURL: string,
+  account: Account,
+): Promise<Sample> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: PHONE_VIEWPORT,
+    serviceWorkers: "block",
+  });
   try {
     const page = await context.newPage();
     await seedSettings(
@@ -167,25 +186,38 @@ async function measure(browser: Browser, baseURL: string, account: Account): Pro
     );
     await page.addInitScript(dashboardWatcher(TODAY_EVENTS));
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto('/');
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await page.goto("/");
     await page
       .waitForFunction(
-        () => (window as unknown as { __dashboardBench?: { ready?: number } }).__dashboardBench?.ready !== undefined,
+        () =>
+          (window as unknown as { __dashboardBench?: { ready?: number } })
+            .__dashboardBench?.ready !== undefined,
         undefined,
         { timeout: LOAD_TIMEOUT_MS, polling: 100 },
       )
       .catch(async (error: unknown) => {
         const waiting = await page.evaluate(
-          () => (window as unknown as { __dashboardBench?: { waiting?: string } }).__dashboardBench?.waiting,
+          () =>
+            (window as unknown as { __dashboardBench?: { waiting?: string } })
+              .__dashboardBench?.waiting,
         );
-        throw new Error(`The dashboard never became usable: it waited for ${waiting ?? 'the app'}.`, { cause: error });
+        throw new Error(
+          `The dashboard never became usable: it waited for ${waiting ?? "the app"}.`,
+          { cause: error },
+        );
       });
     // Quiet: no long task and no new resource for QUIET_MS.
     await page.waitForFunction(
       (quiet) => {
-        const marks = (window as unknown as { __dashboardBench: { longTasks: { end: number }[] } }).__dashboardBench;
-        const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const marks = (
+          window as unknown as {
+            __dashboardBench: { longTasks: { end: number }[] };
+          }
+        ).__dashboardBench;
+        const resources = performance.getEntriesByType(
+          "resource",
+        ) as PerformanceResourceTiming[];
         const last = Math.max(
           0,
           ...marks.longTasks.map((task) => task.end),
@@ -197,15 +229,27 @@ async function measure(browser: Browser, baseURL: string, account: Account): Pro
       { timeout: LOAD_TIMEOUT_MS, polling: 100 },
     );
     const marks = await page.evaluate((): PageMarks => {
-      const bench = (window as unknown as { __dashboardBench: { ready: number; longTasks: { start: number; end: number }[] } })
-        .__dashboardBench;
-      const splashEnd = performance.getEntriesByName('lumeno:splash-end')[0]?.startTime;
-      if (splashEnd === undefined) throw new Error('The app noted no splash end.');
+      const bench = (
+        window as unknown as {
+          __dashboardBench: {
+            ready: number;
+            longTasks: { start: number; end: number }[];
+          };
+        }
+      ).__dashboardBench;
+      const splashEnd =
+        performance.getEntriesByName("lumeno:splash-end")[0]?.startTime;
+      if (splashEnd === undefined)
+        throw new Error("The app noted no splash end.");
       return {
         splashEnd,
         ready: bench.ready,
         longTasks: bench.longTasks,
-        resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+        resources: (
+          performance.getEntriesByType(
+            "resource",
+          ) as PerformanceResourceTiming[]
+        ).map((entry) => ({
           name: entry.name,
           initiatorType: entry.initiatorType,
           startTime: entry.startTime,
@@ -229,15 +273,31 @@ async function measure(browser: Browser, baseURL: string, account: Account): Pro
       after: 0,
       kinds: {},
       files: [],
+      afterFiles: [],
+      beforeFiles: [],
     };
     for (const resource of marks.resources) {
-      if (resource.responseEnd <= marks.splashEnd) sample.before += resource.transferSize;
-      else if (resource.startTime <= usable) {
+      if (resource.responseEnd <= marks.splashEnd) {
+        sample.before += resource.transferSize;
+        sample.beforeFiles.push([
+          new URL(resource.name).pathname,
+          resource.transferSize,
+        ]);
+      } else if (resource.startTime <= usable) {
         sample.during += resource.transferSize;
         const kind = kindOf(resource);
         sample.kinds[kind] = (sample.kinds[kind] ?? 0) + resource.transferSize;
-        sample.files.push([new URL(resource.name).pathname, resource.transferSize]);
-      } else sample.after += resource.transferSize;
+        sample.files.push([
+          new URL(resource.name).pathname,
+          resource.transferSize,
+        ]);
+      } else {
+        sample.after += resource.transferSize;
+        sample.afterFiles.push([
+          new URL(resource.name).pathname,
+          resource.transferSize,
+        ]);
+      }
     }
     return sample;
   } finally {
@@ -247,17 +307,20 @@ async function measure(browser: Browser, baseURL: string, account: Account): Pro
 
 function kindOf(resource: Resource): string {
   const path = new URL(resource.name).pathname;
-  if (path.endsWith('.js')) return 'JavaScript';
-  if (/\.(woff2?|ttf|otf)$/.test(path)) return 'fonts';
-  if (/\.(png|jpe?g|gif|webp|svg)$/.test(path) || path.includes('/media/')) return 'pictures';
-  if (path.startsWith('/api/')) return 'API';
-  return 'other';
+  if (path.endsWith(".js")) return "JavaScript";
+  if (/\.(woff2?|ttf|otf)$/.test(path)) return "fonts";
+  if (/\.(png|jpe?g|gif|webp|svg)$/.test(path) || path.includes("/media/"))
+    return "pictures";
+  if (path.startsWith("/api/")) return "API";
+  return "other";
 }
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  return sorted.length % 2
+    ? sorted[mid]!
+    : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 const spread = (values: number[], format: (n: number) => string) =>
   `${format(Math.min(...values))} / ${format(median(values))} / ${format(Math.max(...values))}`;
@@ -267,16 +330,58 @@ const times = (n: number) => `${n.toFixed(2)}×`;
 
 function report(name: string, samples: Sample[]): void {
   console.log(`${name} (min / median / max of ${samples.length} rounds):`);
-  console.log(`  splash's end → profile tab's content: ${spread(samples.map((s) => s.readyMs), ms)}`);
-  console.log(`  splash's end → usable: ${spread(samples.map((s) => s.usableMs), ms)}`);
-  console.log(`  bytes from the splash's end to usable: ${spread(samples.map((s) => s.during), kb)}`);
-  const kinds = [...new Set(samples.flatMap((s) => Object.keys(s.kinds)))].sort();
-  for (const kind of kinds) console.log(`    ${kind}: ${spread(samples.map((s) => s.kinds[kind] ?? 0), kb)}`);
+  console.log(
+    `  splash's end → profile tab's content: ${spread(
+      samples.map((s) => s.readyMs),
+      ms,
+    )}`,
+  );
+  console.log(
+    `  splash's end → usable: ${spread(
+      samples.map((s) => s.usableMs),
+      ms,
+    )}`,
+  );
+  console.log(
+    `  bytes from the splash's end to usable: ${spread(
+      samples.map((s) => s.during),
+      kb,
+    )}`,
+  );
+  const kinds = [
+    ...new Set(samples.flatMap((s) => Object.keys(s.kinds))),
+  ].sort();
+  for (const kind of kinds)
+    console.log(
+      `    ${kind}: ${spread(
+        samples.map((s) => s.kinds[kind] ?? 0),
+        kb,
+      )}`,
+    );
   if (process.env.LUMENO_BENCH_FILES) {
-    for (const [file, size] of samples.at(-1)!.files) console.log(`      ${file}: ${kb(size)}`);
+    for (const [file, size] of samples.at(-1)!.files)
+      console.log(`      ${file}: ${kb(size)}`);
   }
-  console.log(`  bytes before the splash's end: ${spread(samples.map((s) => s.before), kb)}`);
-  console.log(`  bytes after usable, until quiet: ${spread(samples.map((s) => s.after), kb)}`);
+  console.log(
+    `  bytes before the splash's end: ${spread(
+      samples.map((s) => s.before),
+      kb,
+    )}`,
+  );
+  if (process.env.LUMENO_BENCH_FILES) {
+    for (const [file, size] of samples.at(-1)!.beforeFiles)
+      console.log(`      ${file}: ${kb(size)}`);
+  }
+  console.log(
+    `  bytes after usable, until quiet: ${spread(
+      samples.map((s) => s.after),
+      kb,
+    )}`,
+  );
+  if (process.env.LUMENO_BENCH_FILES) {
+    for (const [file, size] of samples.at(-1)!.afterFiles)
+      console.log(`      ${file}: ${kb(size)}`);
+  }
 }
 
 async function main(): Promise<void> {
@@ -286,19 +391,40 @@ async function main(): Promise<void> {
   const servers: RunningServer[] = [];
   const browser = await chromium.launch({ executablePath, headless: true });
   try {
-    const own = await startServer({ logFile: 'last-server-dashboard.log' });
+    const own = await startServer({ logFile: "last-server-dashboard.log" });
     servers.push(own);
-    const other = compareDir ? await startServer({ webDir: compareDir, logFile: 'last-server-dashboard-compare.log' }) : undefined;
+    const other = compareDir
+      ? await startServer({
+          webDir: compareDir,
+          logFile: "last-server-dashboard-compare.log",
+        })
+      : undefined;
     if (other) servers.push(other);
-    const targets = [{ name: 'this export', server: own }, ...(other ? [{ name: compareDir!, server: other }] : [])];
-    const accounts = await Promise.all(targets.map((target) => makeAccount(new LumenoApi(target.server.baseURL))));
-    console.log(`Dashboard benchmark: ${ROUNDS} rounds, CPU ${CPU_SLOWDOWN} × slower, Chromium ${executablePath}`);
+    const targets = [
+      { name: "this export", server: own },
+      ...(other ? [{ name: compareDir!, server: other }] : []),
+    ];
+    const accounts = await Promise.all(
+      targets.map((target) =>
+        makeAccount(new LumenoApi(target.server.baseURL)),
+      ),
+    );
+    console.log(
+      `Dashboard benchmark: ${ROUNDS} rounds, CPU ${CPU_SLOWDOWN} × slower, Chromium ${executablePath}`,
+    );
     // One visit of each first, to warm the browser's code cache.
-    for (const [i, target] of targets.entries()) await measure(browser, target.server.baseURL, accounts[i]!);
+    for (const [i, target] of targets.entries())
+      await measure(browser, target.server.baseURL, accounts[i]!);
     const samples: Sample[][] = targets.map(() => []);
     for (let round = 0; round < ROUNDS; round++) {
-      const order = round % 2 === 0 ? targets.map((_, i) => i) : targets.map((_, i) => i).reverse();
-      for (const i of order) samples[i]!.push(await measure(browser, targets[i]!.server.baseURL, accounts[i]!));
+      const order =
+        round % 2 === 0
+          ? targets.map((_, i) => i)
+          : targets.map((_, i) => i).reverse();
+      for (const i of order)
+        samples[i]!.push(
+          await measure(browser, targets[i]!.server.baseURL, accounts[i]!),
+        );
       console.log(
         `round ${round + 1}: ` +
           targets
@@ -306,16 +432,28 @@ async function main(): Promise<void> {
               const s = samples[i]![round]!;
               return `${target.name} usable ${ms(s.usableMs)} (content ${ms(s.readyMs)}), ${kb(s.during)}`;
             })
-            .join('; '),
+            .join("; "),
       );
     }
-    console.log('');
-    for (const [i, target] of targets.entries()) report(target.name, samples[i]!);
+    console.log("");
+    for (const [i, target] of targets.entries())
+      report(target.name, samples[i]!);
     if (other) {
-      const ratio = (pick: (s: Sample) => number) => samples[0]!.map((s, round) => pick(s) / pick(samples[1]![round]!));
+      const ratio = (pick: (s: Sample) => number) =>
+        samples[0]!.map((s, round) => pick(s) / pick(samples[1]![round]!));
       console.log(`This export ÷ ${compareDir}, per round:`);
-      console.log(`  time to usable: ${spread(ratio((s) => s.usableMs), times)}`);
-      console.log(`  bytes from the splash's end to usable: ${spread(ratio((s) => s.during), times)}`);
+      console.log(
+        `  time to usable: ${spread(
+          ratio((s) => s.usableMs),
+          times,
+        )}`,
+      );
+      console.log(
+        `  bytes from the splash's end to usable: ${spread(
+          ratio((s) => s.during),
+          times,
+        )}`,
+      );
     }
   } finally {
     await browser.close();

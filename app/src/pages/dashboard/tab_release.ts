@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 
+import { loadOtherFonts } from '../../theme/load_fonts';
 import { PROFILE_TAB, TAB_TITLES } from '../../view_model/dashboard/dashboard_view_model';
 
 type IdleWindow = { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number };
@@ -31,7 +32,9 @@ function whenIdleAfterFrame(task: () => void): () => void {
  * dashboard opens, and every tab shown after it), so that it alone is drawn and fetches its
  * pictures while the user waits; the others once it has drawn and the page is idle, in a
  * transition that gives way to input, so that they are ready before they are swiped to. The
- * profile tab, which fetches and downloads the albums, is drawn only when first shown.
+ * profile tab, which fetches and downloads the albums, is drawn only when first shown. Once the
+ * others have drawn and the page is idle again, the fonts no tab has asked for are fetched, so the
+ * screens opened later find them.
  */
 export function useReleasedTabs(first: number, shown: number): ReadonlySet<number> {
   const [released, setReleased] = useState<ReadonlySet<number>>(() => new Set([first]));
@@ -51,5 +54,7 @@ export function useReleasedTabs(first: number, shown: number): ReadonlySet<numbe
       ),
     [],
   );
+  const othersDrawn = TAB_TITLES.every((_, tab) => tab === PROFILE_TAB || released.has(tab));
+  useEffect(() => (othersDrawn ? whenIdleAfterFrame(loadOtherFonts) : undefined), [othersDrawn]);
   return released;
 }
