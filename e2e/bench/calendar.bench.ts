@@ -26,7 +26,8 @@
 // Targets: for the tap and for the splash's end, the cached 5,000-event median at most 1.3 ×
 // the 50-event median.
 // Run: npm run bench:calendar -w e2e (or `npm run bench` for every benchmark).
-// Environment: CHROME_PATH, LUMENO_BENCH_ROUNDS (default 7).
+// Environment: CHROME_PATH, LUMENO_BENCH_ROUNDS (default 7), LUMENO_BENCH_WEB_DIR (measure another
+// export, such as one of an earlier commit, instead of app/dist).
 import { chromium, type Browser } from "@playwright/test";
 
 import { requireChromium } from "../../scripts/lib/chromium.mjs";
@@ -390,8 +391,9 @@ function report(
 
 async function main(): Promise<void> {
   const executablePath = requireChromium();
-  await ensureWebBuild();
-  const server = await startServer();
+  const webDir = process.env.LUMENO_BENCH_WEB_DIR;
+  if (!webDir) await ensureWebBuild();
+  const server = await startServer(webDir ? { webDir } : {});
   const browser = await chromium.launch({ executablePath, headless: true });
   try {
     const api = new LumenoApi(server.baseURL);
