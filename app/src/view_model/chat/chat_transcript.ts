@@ -2,6 +2,7 @@ import { ChatEntry } from '../../models/chat_entry';
 import { parseJsonObject, type JsonObject } from '../../models/json_fields';
 import type { ChatLocalCopy, ServerMessage } from '../../services/chat/chat_local_copy';
 import type { ChatOutbox } from '../../services/chat/chat_outbox';
+import { revisionOf } from '../../services/chat/chat_frames';
 import { isRemovedContent, removedIds } from '../../services/chat/chat_quotes';
 import { updateId } from '../../services/chat/id_mapper';
 import type { ChatDeliveries } from './chat_deliveries';
@@ -26,7 +27,10 @@ function afterDrawing(task: () => void): void {
 }
 
 export interface TranscriptDeps {
-  localCopy: Pick<ChatLocalCopy, 'load' | 'replaceAll' | 'keep' | 'dropQuotesOf'>;
+  localCopy: Pick<
+    ChatLocalCopy,
+    'load' | 'replaceAll' | 'keep' | 'dropQuotesOf' | 'changesApplied' | 'changeApplied'
+  >;
   outbox: Pick<ChatOutbox, 'waitingMessages'>;
   deliveries: ChatDeliveries;
   /** The signed-in user's uid: the server's echoes of the messages written here carry it. */
@@ -40,9 +44,10 @@ export interface TranscriptDeps {
 /**
  * The conversation as the chat screen shows it, oldest first, and what the
  * chat server's frames do to it: a history replaces it (a long one read in
- * slices between drawings), an echo gives a message written here the
+ * slices between drawings), the changes since the copy's revision are
+ * applied message by message, an echo gives a message written here the
  * server's id, anything else is a new or changed message. The local copy
- * follows every change.
+ * follows every change, and its revision with it.
  */
 export class ChatTranscript {
   /** The conversation, oldest first. */
@@ -57,6 +62,8 @@ export class ChatTranscript {
   /** Frames waiting behind a large one, in the order they came. */
   private readonly queued: string[] = [];
   private closed = false;
+  /** While a batch of changes is applied: the list is this transcript's own copy, changed in place. */
+  private batching = false;
 
   constructor(private readonly deps: TranscriptDeps) {}
 
@@ -170,9 +177,11 @@ export class ChatTranscript {
     try {
       if ('command' in frame) {
         if (!Array.isArray(frame.messages)) return;
-        this.applyHistory(frame.messages as ServerMessage[]);
+        if (frame.command === 'changes') this.applyChanges(frame, frame.messages);
+        else this.applyHistory(frame.messages as ServerMessage[], revisionOf(frame.revision));
       } else {
         if (!this.applySingle(frame)) return;
+        this.deps.localCopy.changeApplied(revisionOf(frame.revision));
         if (this.reading?.kind === 'replacement') this.reading.replay.push(frame);
       }
     } catch (error) {
@@ -182,9 +191,30 @@ export class ChatTranscript {
     this.deps.onFrameApplied();
   }
 
-  private applyHistory(messages: ServerMessage[]): void {
-    this.deps.localCopy.replaceAll(messages);
+  private applyHistory(messages: ServerMessage[], revision: number | undefined): void {
+    this.deps.localCopy.replaceAll(messages, revision);
     this.show(messages, this.messages.length > 0);
+  }
+
+  /**
+   * What changed since the copy's revision, in the conversation's order: each
+   * message replaces the one it names (by the server's id, or a message of
+   * this device by its own) or comes at the end, a removal as its removal.
+   */
+  private applyChanges(frame: JsonObject, changes: unknown[]): void {
+    const reading = this.reading;
+    this.messages = [...this.messages];
+    this.batching = true;
+    try {
+      for (const change of changes) {
+        if (change === null || typeof change !== 'object' || Array.isArray(change)) continue;
+        const single = change as JsonObject;
+        if (this.applySingle(single) && reading?.kind === 'replacement') reading.replay.push(single);
+      }
+    } finally {
+      this.batching = false;
+    }
+    this.deps.localCopy.changesApplied(revisionOf(frame.since), revisionOf(frame.revision));
   }
 
   /**
@@ -285,6 +315,7 @@ export class ChatTranscript {
     const reading = this.reading;
     if (known >= 0) this.replaceAt(known, entry);
     else if (reading?.kind === 'older' && reading.ids.has(id)) reading.changed.set(id, entry);
+    else if (this.batching) (this.messages as ChatEntry[]).push(entry);
     else this.messages = [...this.messages, entry];
     if (removed) {
       this.dropQuotesOf(removedIds(id, decoded));
@@ -295,6 +326,10 @@ export class ChatTranscript {
   }
 
   private replaceAt(index: number, entry: ChatEntry): void {
+    if (this.batching) {
+      (this.messages as ChatEntry[])[index] = entry;
+      return;
+    }
     const next = [...this.messages];
     next[index] = entry;
     this.messages = next;
