@@ -35,6 +35,19 @@ import { startServer } from '../support/server';
 const TARGET_RATIO = 1.3;
 /** tsx keeps function names with a helper that functions evaluated in the page must find there too. */
 const NAME_HELPER = 'globalThis.__name = (fn) => fn;';
+/** Notes when each history answer reaches the page (before the app's handler runs), to tell the server's and the transfer's part from the app's. */
+const ARRIVALS = `(() => {
+  const Native = window.WebSocket;
+  window.__answers = [];
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        if (typeof event.data === 'string' && event.data.startsWith('{"command"')) window.__answers.push(performance.now());
+      });
+    }
+  };
+})();`;
 const ROUNDS = Number(process.env.LUMENO_BENCH_ROUNDS ?? 5);
 const SIZES = [100, 10_000] as const;
 
@@ -59,16 +72,19 @@ interface Conversation {
   changes: number;
 }
 
-/** Milliseconds from the click: the conversation live, and (warm) the newest message of the copy shown. */
+/** Milliseconds from the click: the conversation live, (warm) the newest message of the copy shown, the history answer received. */
 interface Opening {
   live: number;
   copyShown: number;
+  answered: number;
 }
 
 interface Sample {
   cold: number;
   warm: number;
   copyShown: number;
+  coldAnswered: number;
+  warmAnswered: number;
 }
 
 /**
@@ -275,7 +291,10 @@ async function partnerDevice(helper: Page, baseURL: string, c: Conversation): Pr
 async function armTimer(page: Page, live: string[], copyNewest: string | null): Promise<void> {
   await page.evaluate(
     ({ live, copyNewest }) => {
-      const w = window as unknown as { __chatOpened?: Promise<{ live: number; copyShown: number }> };
+      const w = window as unknown as {
+        __chatOpened?: Promise<{ live: number; copyShown: number; answered: number }>;
+        __answers: number[];
+      };
       w.__chatOpened = new Promise((resolve) => {
         // The clock starts at the last click before the chat shows: the one on the drawer's "Love Note".
         let clickedAt = -1;
@@ -301,7 +320,8 @@ async function armTimer(page: Page, live: string[], copyNewest: string | null): 
             if (copyShown < 0 && copyNewest !== null && inView([copyNewest])) copyShown = now;
             if (inView(live)) {
               window.removeEventListener('click', onClick, true);
-              resolve({ live: now, copyShown: copyShown < 0 ? now : copyShown });
+              const answer = w.__answers.find((at) => at >= clickedAt);
+              resolve({ live: now, copyShown: copyShown < 0 ? now : copyShown, answered: answer === undefined ? -1 : answer - clickedAt });
               return;
             }
           }
@@ -326,7 +346,7 @@ async function timedOpening(page: Page, partner: Partner, live: string[], copyNe
   const took = await page.evaluate(() =>
     Promise.race([
       (window as unknown as { __chatOpened: Promise<Opening> }).__chatOpened,
-      new Promise<Opening>((resolve) => setTimeout(() => resolve({ live: -1, copyShown: -1 }), 30_000)),
+      new Promise<Opening>((resolve) => setTimeout(() => resolve({ live: -1, copyShown: -1, answered: -1 }), 30_000)),
     ]),
   );
   if (took.live < 0) {
@@ -402,6 +422,7 @@ async function sample(
 
   const context = await browser.newContext({ baseURL: api.baseURL, viewport: PHONE_VIEWPORT });
   await context.addInitScript(NAME_HELPER);
+  await context.addInitScript(ARRIVALS);
   try {
     const page = await context.newPage();
     let answers = 0;
@@ -466,7 +487,13 @@ async function main(): Promise<void> {
           const kinds = round % 4 < 2 ? (['cold', 'warm'] as const) : (['warm', 'cold'] as const);
           const openings: Partial<Record<'cold' | 'warm', Opening>> = {};
           for (const kind of kinds) openings[kind] = await sample(browser, api, c, partner, kind, failures);
-          got.set(c.size, { cold: openings.cold!.live, warm: openings.warm!.live, copyShown: openings.warm!.copyShown });
+          got.set(c.size, {
+            cold: openings.cold!.live,
+            warm: openings.warm!.live,
+            copyShown: openings.warm!.copyShown,
+            coldAnswered: openings.cold!.answered,
+            warmAnswered: openings.warm!.answered,
+          });
         } finally {
           await partner.close();
         }
@@ -476,7 +503,8 @@ async function main(): Promise<void> {
       results.get(SIZES[0])!.push(small);
       results.get(SIZES[1])!.push(large);
       for (const kind of KINDS) ratios[kind].push(large[kind] / small[kind]);
-      const line = (s: Sample) => `cold ${ms(s.cold)}, warm ${ms(s.warm)} (copy shown ${ms(s.copyShown)})`;
+      const line = (s: Sample) =>
+        `cold ${ms(s.cold)} (answer in ${ms(s.coldAnswered)}), warm ${ms(s.warm)} (answer in ${ms(s.warmAnswered)}, copy shown ${ms(s.copyShown)})`;
       console.log(`round ${round + 1}: 100 → ${line(small)}; 10,000 → ${line(large)}`);
     }
     console.log('');
@@ -485,6 +513,11 @@ async function main(): Promise<void> {
       for (const kind of KINDS) {
         const s = stats(samples.map((x) => x[kind]));
         console.log(`${String(size).padStart(6)} messages, ${LABELS[kind]}: min ${ms(s.min)}, median ${ms(s.median)}, max ${ms(s.max)}`);
+      }
+      for (const kind of ['coldAnswered', 'warmAnswered'] as const) {
+        const s = stats(samples.map((x) => x[kind]));
+        const label = kind === 'coldAnswered' ? 'cold' : 'warm';
+        console.log(`${String(size).padStart(6)} messages, ${label}, the history answer received: min ${ms(s.min)}, median ${ms(s.median)}, max ${ms(s.max)}`);
       }
     }
     let met = true;
