@@ -14,6 +14,8 @@ const READ_AT_ONCE = 600;
 const NEWEST_FIRST = 60;
 /** A frame this long (a long history) waits until the screen has drawn, so that the messages shown first appear at once. */
 const LARGE_FRAME_CHARS = 256 * 1024;
+/** Single frames kept while a history answer is awaited, at most (the oldest go first). */
+const KEPT_WHILE_ASKING = 500;
 
 /** A long list being read: the older messages of the first one shown, or a list that will replace the one shown. */
 type Reading =
@@ -64,6 +66,14 @@ export class ChatTranscript {
   private closed = false;
   /** While a batch of changes is applied: the list is this transcript's own copy, changed in place. */
   private batching = false;
+  /** Whether the list shown came from a list (the stored copy, a history), which a long history then replaces whole. */
+  private listShown = false;
+  /**
+   * The single frames received since a history was asked for, while its
+   * answer is awaited: a change the answer is older than (the server read it
+   * before) is applied again on top of it.
+   */
+  private sinceRequest: JsonObject[] | null = null;
 
   constructor(private readonly deps: TranscriptDeps) {}
 
@@ -77,9 +87,17 @@ export class ChatTranscript {
     this.show(this.deps.localCopy.load(), false);
   }
 
-  /** Handles a frame now, or after the next drawing when it is large or frames wait already. */
+  /** A history was asked for: the single frames until its answer are kept for it. */
+  historyRequested(): void {
+    this.sinceRequest ??= [];
+  }
+
+  /**
+   * Handles a frame now, or after the next drawing when frames wait already or
+   * when it is large while a list is shown (so that the list is drawn first).
+   */
   receive(text: string): void {
-    if (this.queued.length === 0 && text.length < LARGE_FRAME_CHARS) {
+    if (this.queued.length === 0 && (text.length < LARGE_FRAME_CHARS || !this.listShown)) {
       this.onFrame(text);
       return;
     }
@@ -155,6 +173,8 @@ export class ChatTranscript {
     ++this.listJob;
     this.reading = null;
     this.messages = [];
+    this.listShown = false;
+    this.sinceRequest = null;
     this.firstIds.clear();
   }
 
@@ -177,12 +197,18 @@ export class ChatTranscript {
     try {
       if ('command' in frame) {
         if (!Array.isArray(frame.messages)) return;
-        if (frame.command === 'changes') this.applyChanges(frame, frame.messages);
-        else this.applyHistory(frame.messages as ServerMessage[], revisionOf(frame.revision));
+        const early = this.sinceRequest ?? [];
+        this.sinceRequest = null;
+        if (frame.command === 'changes') this.applyChanges(frame, frame.messages, early);
+        else this.applyHistory(frame.messages as ServerMessage[], revisionOf(frame.revision), early);
       } else {
         if (!this.applySingle(frame)) return;
         this.deps.localCopy.changeApplied(revisionOf(frame.revision));
         if (this.reading?.kind === 'replacement') this.reading.replay.push(frame);
+        if (this.sinceRequest) {
+          this.sinceRequest.push(frame);
+          if (this.sinceRequest.length > KEPT_WHILE_ASKING) this.sinceRequest.shift();
+        }
       }
     } catch (error) {
       console.warn('A chat frame could not be handled.', error instanceof Error ? error.message : error);
@@ -191,9 +217,17 @@ export class ChatTranscript {
     this.deps.onFrameApplied();
   }
 
-  private applyHistory(messages: ServerMessage[], revision: number | undefined): void {
+  private applyHistory(messages: ServerMessage[], revision: number | undefined, early: JsonObject[]): void {
     this.deps.localCopy.replaceAll(messages, revision);
-    this.show(messages, this.messages.length > 0);
+    const newer = newerThan(early, revision, messages);
+    this.show(messages, this.listShown, () => this.reapply(newer));
+  }
+
+  /** Single frames the answer is older than, applied again in the order they came. */
+  private reapply(frames: readonly JsonObject[]): void {
+    for (const frame of frames) {
+      if (this.applySingle(frame)) this.deps.localCopy.changeApplied(revisionOf(frame.revision));
+    }
   }
 
   /**
@@ -201,7 +235,7 @@ export class ChatTranscript {
    * message replaces the one it names (by the server's id, or a message of
    * this device by its own) or comes at the end, a removal as its removal.
    */
-  private applyChanges(frame: JsonObject, changes: unknown[]): void {
+  private applyChanges(frame: JsonObject, changes: unknown[], early: JsonObject[]): void {
     const reading = this.reading;
     this.messages = [...this.messages];
     this.batching = true;
@@ -214,7 +248,9 @@ export class ChatTranscript {
     } finally {
       this.batching = false;
     }
-    this.deps.localCopy.changesApplied(revisionOf(frame.since), revisionOf(frame.revision));
+    const revision = revisionOf(frame.revision);
+    this.deps.localCopy.changesApplied(revisionOf(frame.since), revision);
+    this.reapply(newerThan(early, revision, null));
   }
 
   /**
@@ -224,11 +260,12 @@ export class ChatTranscript {
    * while the list shown stays, then put in its place, with the frames that
    * came meanwhile applied again.
    */
-  private show(source: readonly ServerMessage[], replacing: boolean): void {
+  private show(source: readonly ServerMessage[], replacing: boolean, then?: () => void): void {
     const job = ++this.listJob;
     this.reading = null;
     if (source.length <= READ_AT_ONCE) {
       this.takeList(entriesOf(source));
+      then?.();
       return;
     }
     const stale = () => job !== this.listJob || this.closed;
@@ -239,6 +276,7 @@ export class ChatTranscript {
         if (!read || stale()) return;
         this.reading = null;
         this.takeList(read);
+        then?.();
         for (const frame of reading.replay) this.applySingle(frame);
         this.deps.onListRead();
       });
@@ -254,6 +292,7 @@ export class ChatTranscript {
       removed: new Set(),
     };
     this.reading = reading;
+    then?.();
     void readInSlices(source.slice(0, cut), stale).then((older) => {
       if (!older || stale()) return;
       this.reading = null;
@@ -274,6 +313,7 @@ export class ChatTranscript {
   }
 
   private takeList({ entries, contentIds }: ReadMessages): void {
+    if (entries.length > 0) this.listShown = true;
     this.messages = this.withWaiting(entries, contentIds);
     this.deps.deliveries.refresh();
   }
@@ -334,4 +374,25 @@ export class ChatTranscript {
     next[index] = entry;
     this.messages = next;
   }
+}
+
+/**
+ * The single frames received before an answer that the answer is older than:
+ * by their revision when both have one; else (an older server) the messages
+ * a history does not hold at all.
+ */
+function newerThan(
+  frames: readonly JsonObject[],
+  revision: number | undefined,
+  history: readonly ServerMessage[] | null,
+): JsonObject[] {
+  if (frames.length === 0) return [];
+  let held: Set<string> | undefined;
+  return frames.filter((frame) => {
+    const own = revisionOf(frame.revision);
+    if (own !== undefined && revision !== undefined) return own > revision;
+    if (history === null) return false;
+    held ??= new Set(history.map((message) => message?.id));
+    return typeof frame.id === 'string' && !held.has(frame.id);
+  });
 }

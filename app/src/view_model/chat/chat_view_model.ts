@@ -460,7 +460,7 @@ export class ChatViewModel extends BaseViewModel {
   private requestHistory(): void {
     if (this.closed) return;
     const { chat } = this.deps;
-    chat.sendChat(historyRequest(chat.chatLocalCopy.revision()));
+    if (chat.sendChat(historyRequest(chat.chatLocalCopy.revision()))) this.transcript.historyRequested();
   }
 
   /** Appends and sends a new message; false (nothing sent) when its frame would be over the server's bound. */

@@ -222,6 +222,60 @@ describe('the history by difference', () => {
   });
 });
 
+describe('single frames that come before the answer they were asked with', () => {
+  /** A conversation of `n` messages of Bo's, m1 … mn. */
+  const long = (n: number): Message[] =>
+    Array.from({ length: n }, (_, i) => ({
+      id: `m${i + 1}`,
+      author: 'bo',
+      content: content('bo', `note ${i + 1}`),
+    }));
+  const live = (revision: number | undefined) =>
+    frame({
+      id: 'late',
+      author: 'bo',
+      content: content('bo', 'written meanwhile'),
+      ...(revision === undefined ? {} : { revision }),
+    });
+
+  it.each([
+    { name: 'a short history, no copy', stored: {}, size: 3 },
+    { name: 'a long history, no copy (its newest part shown first)', stored: {}, size: 2000 },
+    { name: 'a long history replacing the stored copy', stored: held(50), size: 2000 },
+    { name: 'a history of an older server, without revisions', stored: {}, size: 3, old: true },
+  ])('$name: a message the history was read without stays', async ({ stored, size, old }) => {
+    const { model, chat, store } = await opened(stored);
+    chat.receive(live(old ? undefined : 8));
+    chat.receive(whole(old ? undefined : 7, long(size)));
+    for (let i = 0; i < 10; i++) {
+      jest.advanceTimersByTime(50);
+      await flush();
+    }
+    const texts = model.messages.map((m) => m.text);
+    expect(texts).toHaveLength(size + 1);
+    expect(texts.slice(-2)).toEqual([`note ${size}`, 'written meanwhile']);
+    await model.disposeChat();
+    expect(store.getString('chatMessages')).toContain('written meanwhile');
+    expect(storedRevision(store)).toBe(old ? undefined : 8);
+  });
+
+  it('keeps a message the history holds once, and an edit newer than the changes over their older form', async () => {
+    const { model, chat } = await opened(held(5));
+    chat.receive(
+      frame({
+        id: 'm1',
+        author: 'bo',
+        content: content('bo', 'see you at ten', { customProperties: { edit: true } }),
+        revision: 10,
+      }),
+    );
+    chat.receive(frame({ id: 'm4', author: 'bo', content: content('bo', 'new since'), revision: 6 }));
+    chat.receive(EDITED_AND_REMOVED);
+    expect(model.messages.map((m) => m.text)).toEqual(['see you at ten', '', 'love it', 'new since']);
+    expect(chat.chatLocalCopy.revision()).toBe(10);
+  });
+});
+
 describe('the local copy while no chat screen is open', () => {
   async function copyAt5(): Promise<{ store: MemoryStore; copy: ChatLocalCopy }> {
     const store = new MemoryStore();
