@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // `npm run bench`: the benchmarks, in order: the settings-store benchmark in
 // Chromium (`npm run bench -w e2e`), the first screen against a blank Expo app
-// (`npm run bench:first-screen -w e2e`), the calendar benchmark in Chromium
+// (`npm run bench:first-screen -w e2e`), the web app's JavaScript size against the
+// blank app's (`npm run bench:js-size -w e2e`), the calendar benchmark in Chromium
 // (`npm run bench:calendar -w e2e`), 500 repeating events against 500 single ones in the
-// calendar (`npm run bench:repeats -w e2e`), the chat screen in Chromium
+// calendar (`npm run bench:repeats -w e2e`), the signed-in dashboard from the splash's end
+// to usable at 4 × CPU (`npm run bench:dashboard -w e2e`), the chat screen in Chromium
 // (`npm run bench:chat -w e2e`), the Core Web Vitals of the welcome, sign-in and
 // dashboard pages against a blank Expo app (`npm run bench:web-vitals -w e2e`), then the server's benchmark
 // (`npm run bench -w server`), skipped with a note while the server has no
@@ -35,8 +37,10 @@ function serverBenchMissing() {
 const BENCHMARKS = [
   { title: 'Settings store (Chromium)', workspace: 'e2e', missing: () => null },
   { title: 'First screen against a blank Expo app (Chromium)', workspace: 'e2e', script: 'bench:first-screen', missing: () => null },
+  { title: 'JavaScript size against a blank Expo app', workspace: 'e2e', script: 'bench:js-size', missing: () => null },
   { title: 'Calendar (Chromium)', workspace: 'e2e', script: 'bench:calendar', missing: () => null },
   { title: 'Repeating events in the calendar (Chromium)', workspace: 'e2e', script: 'bench:repeats', missing: () => null },
+  { title: 'Signed-in dashboard (Chromium, 4 × CPU)', workspace: 'e2e', script: 'bench:dashboard', missing: () => null },
   { title: 'Chat screen (Chromium)', workspace: 'e2e', script: 'bench:chat', missing: () => null },
   { title: 'Core Web Vitals against a blank Expo app (Chromium)', workspace: 'e2e', script: 'bench:web-vitals', missing: () => null },
   { title: 'Server', workspace: 'server', missing: serverBenchMissing },

@@ -7,7 +7,7 @@ import { APP_DIR, ROOT, WEB_DIST_DIR } from './paths.mjs';
 import { NPM, runToEnd } from './processes.mjs';
 
 /** Everything the web build is made from: folders are walked, missing entries are skipped. */
-const SOURCES = ['src', 'assets', 'public', 'index.ts', 'background_push.ts', 'app.config.ts', 'metro.config.js', 'package.json', '.env'].map((entry) =>
+const SOURCES = ['src', 'assets', 'public', 'index.ts', 'background_push.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package.json', '.env'].map((entry) =>
   join(APP_DIR, entry),
 );
 

@@ -1,5 +1,62 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+/**
+ * Every glyph of the app's one icon family (Material Icons) that a screen uses. The web
+ * loads a font of these glyphs alone (assets/fonts/MaterialIcons_used.woff2, made by
+ * `node art/icon-font.mjs`, a few kilobytes instead of the family's 357); a glyph added
+ * here needs that script run again, which the icon font's test checks.
+ */
+export const ICON_NAMES = [
+  'add',
+  'arrow-back',
+  'arrow-drop-down',
+  'arrow-forward',
+  'autorenew',
+  'bookmark-border',
+  'bubble-chart',
+  'calendar-today',
+  'camera-alt',
+  'chevron-left',
+  'chevron-right',
+  'circle',
+  'close',
+  'cloud-off',
+  'computer',
+  'delete',
+  'delete-outline',
+  'devices',
+  'done',
+  'edit',
+  'edit-location',
+  'event',
+  'favorite',
+  'favorite-border',
+  'file-download',
+  'help',
+  'house',
+  'image',
+  'info',
+  'keyboard-arrow-down',
+  'keyboard-arrow-up',
+  'library-books',
+  'link-off',
+  'lock',
+  'logout',
+  'menu',
+  'mode-edit-outline',
+  'notifications',
+  'notifications-none',
+  'people-outline',
+  'person',
+  'photo-camera',
+  'place',
+  'schedule',
+  'search',
+  'send',
+  'settings',
+  'share',
+  'smartphone',
+  'sort',
+  'tablet',
+] as const;
 
-/** The name of a glyph of the app's one icon family (Material Icons). */
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+/** The name of a glyph of the app's icon family. */
+export type IconName = (typeof ICON_NAMES)[number];

@@ -10,3 +10,6 @@ export async function loadFonts(): Promise<void> {
     console.warn('Some fonts could not be loaded; the system font stands in.', error);
   }
 }
+
+/** Phones load every face at start (`loadFonts`): nothing is left to fetch. */
+export function loadOtherFonts(): void {}

@@ -4,6 +4,7 @@ import { parkedRouteText } from '../services/navigation/invitation_links';
 import type { NavigationService } from '../services/navigation/navigation_service';
 import type { SessionService } from '../services/session/session_service';
 import type { UserProfileService } from '../services/user_profile_service';
+import { markMoment } from '../utils/performance_marks';
 import { BaseViewModel } from './base_view_model';
 
 /** How long the splash is shown before the start-up decision. */
@@ -60,6 +61,7 @@ export class SplashViewModel extends BaseViewModel {
    * otherwise → the signed-out screen the address names, else welcome.
    */
   async decide(): Promise<void> {
+    markMoment('lumeno:splash-end');
     const profiles = this.deps.profiles();
     const navigation = this.deps.navigation();
     if (profiles.isUserAuthenticated) {

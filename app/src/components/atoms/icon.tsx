@@ -1,16 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
-import type { IconName } from '../../theme/icon_name';
+import type { IconProps } from './icon_props';
 
-export interface IconProps {
-  name: IconName;
-  size?: number;
-  color?: ColorValue;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-}
+export type { IconProps } from './icon_props';
 
 /**
  * A Material icon, hidden from screen readers (VoiceOver, TalkBack and the

@@ -1,7 +1,7 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { DateTime } from 'luxon';
-import { Calendar, CalendarProvider, WeekCalendar, type DateData } from 'react-native-calendars';
+import { Calendar, CalendarProvider, WeekCalendar, type DateData } from './calendar_library';
 
 import { Text } from '../../theme/themed_text';
 import { keyboardFocus } from '../../platform/keyboard';

@@ -1,12 +1,12 @@
 import React, { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { EventDataModel } from '../../models/event_model';
 import { listedStartText } from '../../view_model/dashboard/calendar/calendar_view_model';
 import { Text } from '../../theme/themed_text';
 import { keyboardFocus } from '../../platform/keyboard';
 import { Icon } from '../atoms/icon';
+import { SwipeRow, type SwipeRowMethods } from './swipe_row';
 
 export const SHARED_PINK = '#FCC7CA';
 export const OWN_GREEN = '#4DC591';
@@ -29,7 +29,7 @@ const SAME_TOUCH_MS = 250;
 
 /** One event of the day list: a card that slides aside to reveal "Mark as completed". */
 function EventListItemView({ event, onOpen, onComplete }: EventListItemProps): React.ReactElement {
-  const swipeable = useRef<SwipeableMethods>(null);
+  const swipeable = useRef<SwipeRowMethods>(null);
   // A press whose touch also slid the row is the end of the slide, not a tap on the card. The
   // browser reports the press a moment after the slide has begun; phones cancel the press instead.
   const slidAt = useRef(Number.NEGATIVE_INFINITY);
@@ -86,7 +86,7 @@ function EventListItemView({ event, onOpen, onComplete }: EventListItemProps): R
   };
   return (
     <View ref={rowElement}>
-      <ReanimatedSwipeable
+      <SwipeRow
         ref={swipeable}
         // A birthday or the anniversary is not a plan to complete.
         enabled={event.special === undefined}
@@ -146,7 +146,7 @@ function EventListItemView({ event, onOpen, onComplete }: EventListItemProps): R
             <Text style={styles.timeValue}>{event.all_day ? 'All Day' : listedStartText(event)}</Text>
           </View>
         </Pressable>
-      </ReanimatedSwipeable>
+      </SwipeRow>
     </View>
   );
 }

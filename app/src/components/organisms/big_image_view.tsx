@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+import { Icon } from '../atoms/icon';
+import type { IconName } from '../../theme/icon_name';
 import {
   Image,
   type ImageSourcePropType,
@@ -26,15 +26,7 @@ export interface BigImageViewProps {
   onClose?: () => void;
 }
 
-function Action({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
-  label: string;
-  onPress?: () => void;
-}) {
+function Action({ icon, label, onPress }: { icon: IconName; label: string; onPress?: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -43,7 +35,7 @@ function Action({
       hitSlop={8}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={26} color={colors.black} />
+      <Icon name={icon} size={26} color={colors.black} />
     </Pressable>
   );
 }
@@ -85,7 +77,7 @@ export function BigImageView({
           onPress={onClose}
           style={({ pressed }) => [styles.close, pressed && styles.pressed]}
         >
-          <MaterialIcons name="close" size={26} color={colors.white} aria-hidden />
+          <Icon name="close" size={26} color={colors.white} />
         </Pressable>
       ) : null}
       {hideActions ? null : (

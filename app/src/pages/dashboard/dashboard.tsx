@@ -13,6 +13,7 @@ import { useRouteArguments } from '../../services/navigation/use_route_arguments
 import {
   CALENDAR_TAB,
   DashboardViewModel,
+  firstTabOf,
   PROFILE_TAB,
   TAB_TITLES,
 } from '../../view_model/dashboard/dashboard_view_model';
@@ -21,6 +22,7 @@ import { dashboardDeps } from './dashboard_deps';
 import { DashboardBottomBar } from './dashboard_bottom_bar';
 import { DashboardDrawer } from './dashboard_drawer';
 import { TAB_PAGES } from './tabs';
+import { useReleasedTabs } from './tab_release';
 import { Icon } from '../../components/atoms/icon';
 import { Text } from '../../theme/themed_text';
 
@@ -79,6 +81,9 @@ export function DashBoard() {
 
   const selectCalendarDate = useCallback((day: Date) => model.selectCalendarDate(day), [model]);
   const index = model.currentIndex;
+  // The argument is read once, when the dashboard opens.
+  const [firstTab] = useState(() => firstTabOf(argument));
+  const released = useReleasedTabs(firstTab, index);
   const onProfile = index === PROFILE_TAB;
   useAddressDetail(DASHBOARD_TAB_ADDRESSES[index]);
   return (
@@ -115,13 +120,11 @@ export function DashBoard() {
             // The tabs out of sight are out of reach too: no Tab stops, nothing read out.
             return (
               <CoveredByModal covered={tab !== index} style={styles.screen}>
-                <Page selectCalendarDate={selectCalendarDate} />
+                {released.has(tab) ? <Page selectCalendarDate={selectCalendarDate} /> : null}
               </CoveredByModal>
             );
           }}
           onIndexChange={(next) => model.changeBottomNavIndex(next)}
-          // The profile tab fetches and downloads the albums: it starts when it is first shown.
-          lazy={({ route }) => route.key === 'Profile'}
           renderTabBar={() => null}
           animationEnabled={false}
           // The calendar's own rows and grid slide sideways; there a swipe must not change the tab.

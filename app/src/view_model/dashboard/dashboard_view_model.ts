@@ -53,6 +53,15 @@ export const TAB_TITLES = ['Calendar', 'Suggestions', 'Games', 'Library', 'Profi
 export const CALENDAR_TAB = 0;
 export const PROFILE_TAB = 4;
 
+/** The tab the dashboard opened with this argument shows first (`openFromArgument` moves to it). */
+export function firstTabOf(argument: unknown): number {
+  const page =
+    argument !== null && typeof argument === 'object' ? (argument as { page?: unknown }).page : argument;
+  return typeof page === 'number' && Number.isInteger(page) && page >= 0 && page < TAB_TITLES.length
+    ? page
+    : CALENDAR_TAB;
+}
+
 /** The home screen after sign-in: five tabs, the drawer and its unread badges. */
 export class DashboardViewModel extends BaseViewModel {
   notifCount: number;

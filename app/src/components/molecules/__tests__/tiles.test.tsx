@@ -10,14 +10,14 @@ describe('textIconCard', () => {
     render(
       textIconCard({
         title: 'Truth or Dare',
-        icon: 'casino',
+        icon: 'favorite',
         image: 1,
         tint: '#F44336',
         onTap,
         cardColor: '#FFE4E6',
       }),
     );
-    expect(screen.getByTestId('icon-casino', { includeHiddenElements: true })).toHaveStyle({
+    expect(screen.getByTestId('icon-favorite', { includeHiddenElements: true })).toHaveStyle({
       color: '#F44336',
       fontSize: 45,
     });

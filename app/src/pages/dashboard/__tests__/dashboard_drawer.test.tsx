@@ -5,7 +5,7 @@ import { DashboardDrawer, rowName } from '../dashboard_drawer';
 
 const board: NavItemModel = {
   title: 'Message Board',
-  icon: 'dashboard',
+  icon: 'notifications',
   expanded: true,
   hasBadge: true,
   subEntries: [{ title: 'Notification', icon: 'notifications', expanded: false, count: 2 }],

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../../components/atoms/icon';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../theme/themed_text';
@@ -26,9 +26,9 @@ export function AlbumHeader({ countLine, onAdd }: AlbumHeaderProps) {
         hitSlop={6}
         style={({ pressed }) => [styles.camera, pressed && styles.pressed]}
       >
-        <MaterialIcons name="photo-camera" size={22} color={colors.white} />
+        <Icon name="photo-camera" size={22} color={colors.white} />
         <View style={styles.badge}>
-          <MaterialIcons name="add" size={12} color={colors.primary} />
+          <Icon name="add" size={12} color={colors.primary} />
         </View>
       </Pressable>
     </View>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../../components/atoms/icon';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../theme/themed_text';
@@ -34,7 +34,7 @@ export function ProfileHeader({ image, fullName, onOpenPicture, onChangePicture 
           hitSlop={8}
           style={({ pressed }) => [styles.plus, pressed && styles.pressed]}
         >
-          <MaterialIcons name="add" size={20} color={colors.white} />
+          <Icon name="add" size={20} color={colors.white} />
         </Pressable>
       </View>
       <Text style={styles.name} accessibilityRole="header">

@@ -98,6 +98,8 @@ export class CalendarViewModel extends BaseViewModel {
   private readonly completing = new Set<string>();
   /** Day → number of markers, for the grid; the same object until `all` changes. */
   private markerCounts: Readonly<Record<string, number>> | undefined;
+  /** The cached text the model was made with (`initialize` reads the cache again only when it changed since). */
+  private cachedAtStart: string | undefined;
   private subscription: Subscription | undefined;
   private partnerSubscription: Subscription | undefined;
 
@@ -109,6 +111,9 @@ export class CalendarViewModel extends BaseViewModel {
     super();
     this.selectedDay = DateTime.fromMillis(deps.clock.now());
     if (highlightDate) this.highlightDate = highlightDate;
+    // The cached events are in the tab's first frame: the splash decoded them and put them on this
+    // device's clock, so the grid and the day list are drawn once with them instead of empty first.
+    if (this.readCache()) this.cachedAtStart = deps.storage.getString('calendarEvents');
   }
 
   get allEvents(): readonly EventDataModel[] {
@@ -151,7 +156,13 @@ export class CalendarViewModel extends BaseViewModel {
     this.partnerSubscription ??= this.deps.partnerChanges?.listen(
       () => void this.fetchEvents({ quiet: true }),
     );
-    await this.getLocalEvents();
+    // A push handler may have rewritten the cache between the first frame and the subscription.
+    if (
+      this.cachedAtStart === undefined ||
+      this.cachedAtStart !== this.deps.storage.getString('calendarEvents')
+    )
+      await this.getLocalEvents();
+    this.cachedAtStart = undefined;
     // The cached list is drawn first; the refresh, which may decode a large answer, starts after that frame.
     afterNextFrame(() => void this.fetchEvents());
   }
@@ -162,16 +173,21 @@ export class CalendarViewModel extends BaseViewModel {
 
   /** Loads the cached events; an absent cache changes nothing, an unreadable one is logged. */
   async getLocalEvents(): Promise<void> {
+    if (this.readCache()) this.notifyListeners();
+  }
+
+  /** Takes the cached events as the list; false when nothing is cached or the cache is unreadable (logged). */
+  private readCache(): boolean {
     let cached: EventDataModel[] | undefined;
     try {
       cached = readCachedEvents(this.deps.storage);
     } catch (error) {
       console.warn('The cached events could not be read.', error instanceof Error ? error.message : error);
-      return;
+      return false;
     }
-    if (cached === undefined) return;
+    if (cached === undefined) return false;
     this.setAll(cached);
-    this.notifyListeners();
+    return true;
   }
 
   /**

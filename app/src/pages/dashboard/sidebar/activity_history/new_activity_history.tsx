@@ -1,7 +1,11 @@
 import { DateTime } from 'luxon';
 import React, { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { CalendarProvider, WeekCalendar, type DateData } from 'react-native-calendars';
+import {
+  CalendarProvider,
+  WeekCalendar,
+  type DateData,
+} from '../../../../components/calendar/calendar_library';
 
 import ActFabIcon from '../../../../../assets/svg/calendar_magnifier.svg';
 import { DayCell, WEEK_PAGE_HEIGHT, type DayMarking } from '../../../../components/calendar/day_cell';

@@ -87,6 +87,31 @@ describe('loading', () => {
     expect(requestsTo(server, 'GET', '/api/events/')).toHaveLength(1);
   });
 
+  it('is made with the cached events, so the first frame draws them, and initialise does not draw them again', async () => {
+    await services.storage.setString('calendarEvents', JSON.stringify([eventJson('cached')]));
+    server.reply = json(200, { results: [eventJson('cached')] });
+    const { model, reconciled } = make();
+    expect(plans(model.events)).toEqual(['plan cached']);
+    expect(model.markedDays).toEqual({ '2031-05-01': 1 });
+    const drawnBefore = model.markedDays;
+    let notified = 0;
+    model.subscribe(() => void notified++);
+    await model.initialize(() => {});
+    expect(notified).toBe(0);
+    expect(model.markedDays).toBe(drawnBefore);
+    await until(() => reconciled.length === 1, 'the fetch');
+  });
+
+  it('reads the cache again at initialise when it was rewritten after the model was made', async () => {
+    await services.storage.setString('calendarEvents', JSON.stringify([eventJson('old')]));
+    server.reply = json(200, { results: [eventJson('fetched')] });
+    const { model, reconciled } = make();
+    await services.storage.setString('calendarEvents', JSON.stringify([eventJson('new')]));
+    await model.initialize(() => {});
+    expect(plans(model.events)).toEqual(['plan new']);
+    await until(() => reconciled.length === 1, 'the fetch');
+  });
+
   it('with no cache and a failing backend: an empty calendar and one error snack bar', async () => {
     server.reply = json(500, { detail: 'boom' });
     const { model } = make();
