@@ -4,7 +4,7 @@
 // `redis-server`; `findPostgresBin()` / `findRedisServer()` answer null when
 // those are not installed.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
@@ -82,9 +82,11 @@ function waitForPort(port, deadline) {
 
 /**
  * A new PostgreSQL cluster (user "lumeno", trust authentication on loopback, no fsync: only the
- * Lumeno server is ever killed in the tests, never the database). Answers { url, stop }.
+ * Lumeno server is ever killed in the tests, never the database). With `durable` it syncs its
+ * log as a production database does (the benchmarks time what a durable write costs).
+ * Answers { url, pid (the postmaster's), stop }.
  */
-export async function startPostgres({ bin = findPostgresBin(), port } = {}) {
+export async function startPostgres({ bin = findPostgresBin(), port, durable = false } = {}) {
   if (!bin) throw new Error('PostgreSQL is not installed (Debian: apt-get install postgresql).');
   const chosenPort = port ?? (await freePort());
   const dir = mkdtempSync(join(tmpdir(), 'lumeno-pg-'));
@@ -100,8 +102,7 @@ export async function startPostgres({ bin = findPostgresBin(), port } = {}) {
     `-k ${dir}`,
     "-c listen_addresses='127.0.0.1'",
     '-c max_connections=300',
-    '-c fsync=off',
-    '-c full_page_writes=off',
+    ...(durable ? [] : ['-c fsync=off', '-c full_page_writes=off']),
   ].join(' ');
   run(join(bin, 'pg_ctl'), ['-D', data, '-l', join(dir, 'postgres.log'), '-o', options, '-w', '-t', '60', 'start'], 'pg_ctl start');
   let stopped = false;
@@ -115,7 +116,8 @@ export async function startPostgres({ bin = findPostgresBin(), port } = {}) {
     }
   };
   process.once('exit', stop);
-  return { url: `postgres://lumeno@127.0.0.1:${chosenPort}/postgres`, stop };
+  const pid = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  return { url: `postgres://lumeno@127.0.0.1:${chosenPort}/postgres`, pid, stop };
 }
 
 /** A new Redis server without persistence. Answers { url, stop }. */

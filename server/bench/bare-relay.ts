@@ -1,3 +1,4 @@
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -6,10 +7,22 @@ import { WebSocketServer, type WebSocket } from 'ws';
  * The baseline for the chat relay: a plain `ws` server that pairs the sockets
  * of a couple by the "pair" query member and sends each message frame, as the
  * relay's single-message frame, to both, with no login, storage or push.
+ * `GET /cpu` answers the process's CPU time since the last such request
+ * (`{"cpuMs": …}`), for the idle comparison.
  */
-export async function startBareRelay(): Promise<{ url: string; close(): Promise<void> }> {
-  const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+export async function startBareRelay(): Promise<{ url: string; cpuUrl: string; close(): Promise<void> }> {
+  let cpu = process.cpuUsage();
+  const http = createServer((request, response) => {
+    if (request.url !== '/cpu') {
+      response.writeHead(404).end();
+      return;
+    }
+    const used = process.cpuUsage(cpu);
+    cpu = process.cpuUsage();
+    response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ cpuMs: (used.user + used.system) / 1000 }));
+  });
+  const server = new WebSocketServer({ server: http });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', () => resolve()));
   const pairs = new Map<string, Set<WebSocket>>();
   let next = 0;
   server.on('connection', (socket, request) => {
@@ -25,12 +38,14 @@ export async function startBareRelay(): Promise<{ url: string; close(): Promise<
       for (const member of members) member.send(out);
     });
   });
-  const { port } = server.address() as AddressInfo;
+  const { port } = http.address() as AddressInfo;
   return {
     url: `ws://127.0.0.1:${port}/`,
-    close: () => new Promise<void>((resolve) => {
-      for (const client of server.clients) client.terminate();
-      server.close(() => resolve());
-    }),
+    cpuUrl: `http://127.0.0.1:${port}/cpu`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const client of server.clients) client.terminate();
+        server.close(() => http.close(() => resolve()));
+      }),
   };
 }

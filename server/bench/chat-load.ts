@@ -13,6 +13,12 @@ export interface ChatLoadInput {
   /** Each couple's sender sends one message per interval, at a random phase. */
   intervalMs: number;
   durationMs: number;
+  /**
+   * Idle instead: every socket stays open and silent for `durationMs`, and the CPU time the
+   * server spent meanwhile is read from this address before and after (it answers
+   * `{"cpuMs": …}` since its last reading).
+   */
+  idleCpuUrl?: string;
 }
 
 export interface ChatLoadResult {
@@ -21,6 +27,14 @@ export interface ChatLoadResult {
   /** Send-to-partner latencies in milliseconds. */
   latencies: number[];
   failures: number;
+  /** Idle runs: the server's CPU time per second while every socket was open and silent, ms. */
+  idleCpuMsPerSecond?: number;
+}
+
+async function cpuSinceLastReading(url: string): Promise<number> {
+  const answer = await fetch(url);
+  if (answer.status !== 200) throw new Error(`${url} answered ${answer.status}`);
+  return ((await answer.json()) as { cpuMs: number }).cpuMs;
 }
 
 /** Runs in a worker thread so that the load does not share the server's event loop. */
@@ -45,7 +59,22 @@ async function run(input: ChatLoadInput): Promise<ChatLoadResult> {
     }
   }
 
+  if (input.idleCpuUrl) {
+    // Past the connections' own work (handshakes, the first turns of each socket).
+    await new Promise((r) => setTimeout(r, 1000));
+    await cpuSinceLastReading(input.idleCpuUrl);
+    const from = performance.now();
+    await new Promise((r) => setTimeout(r, input.durationMs));
+    const cpuMs = await cpuSinceLastReading(input.idleCpuUrl);
+    result.idleCpuMsPerSecond = (cpuMs * 1000) / (performance.now() - from);
+    for (const ws of sockets) if (ws.readyState !== ws.OPEN) result.failures++;
+    for (const ws of sockets) ws.terminate();
+    return result;
+  }
+
   const sentAt = new Map<string, number>();
+  // Ids of this run's own: the server answers an id its conversation already holds as a message sent again, to the sender alone.
+  const run = Math.random().toString(36).slice(2, 10);
   let counter = 0;
   for (const [sender, receiver] of pairs) {
     receiver.on('message', (data) => {
@@ -69,7 +98,7 @@ async function run(input: ChatLoadInput): Promise<ChatLoadResult> {
         new Promise<void>((resolve) => {
           const tick = () => {
             if (performance.now() >= end) return resolve();
-            const id = `m${counter++}`;
+            const id = `m${run}-${counter++}`;
             const message = JSON.stringify({ id, text: 'hello', image: null, video: null, createdAt: Date.now(), user: { uid: 'bench' } });
             sentAt.set(id, performance.now());
             sender.send(JSON.stringify({ command: 'new_message', message, notify_message: 'hello', partner: '', reply: null }));

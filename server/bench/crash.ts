@@ -1,14 +1,16 @@
 /**
  * Crash benchmark: many rounds of concurrent chat and event writers against a server process
  * that is killed with SIGKILL mid-load and started again on the same database, on SQLite and
- * (with TEST_DATABASE_URL) on PostgreSQL. Every acknowledged write must be there after the
- * restart; it prints what was acknowledged, what was missing and how long the restarts took,
- * and exits 1 when anything acknowledged was lost. Run with `npm run bench:crash -w server`.
+ * on PostgreSQL (a cluster of its own that syncs its log, or TEST_DATABASE_URL's; skipped when
+ * PostgreSQL is not installed). Every acknowledged write must be there after the restart; it
+ * prints what was acknowledged, what was missing and how long the restarts took, and exits 1
+ * when anything acknowledged was lost. Run with `npm run bench:crash -w server`.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { findPostgresBin, startPostgres, type RunningPostgres } from '../../scripts/lib/services.mjs';
 import { createPostgresDatabase, testDatabaseUrl } from '../src/testing/backends.js';
 import { crashRounds, type CrashRound } from '../src/testing/crash-load.js';
 
@@ -35,16 +37,18 @@ const tmp = mkdtempSync(path.join(os.tmpdir(), 'lumeno-crash-bench-'));
 let lost = 0;
 try {
   lost += report('SQLite', await crashRounds({ env: { DATABASE_URL: path.join(tmp, 'crash.sqlite'), DATA_DIR: tmp }, rounds: ROUNDS, couples: COUPLES }));
-  const admin = testDatabaseUrl();
+  let cluster: RunningPostgres | null = null;
+  const admin = testDatabaseUrl() ?? (findPostgresBin() ? (cluster = await startPostgres({ durable: true })).url : null);
   if (admin) {
     const database = await createPostgresDatabase(admin);
     try {
       lost += report('PostgreSQL', await crashRounds({ env: { DATABASE_URL: database.url, DATA_DIR: tmp }, rounds: ROUNDS, couples: COUPLES }));
     } finally {
       await database.drop();
+      cluster?.stop();
     }
   } else {
-    console.log('\nPostgreSQL: not run (set TEST_DATABASE_URL, e.g. from `node scripts/test-services.mjs`).');
+    console.log('\nPostgreSQL: not run (it is not installed; or set TEST_DATABASE_URL).');
   }
 } finally {
   rmSync(tmp, { recursive: true, force: true });

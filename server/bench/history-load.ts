@@ -9,6 +9,8 @@ export interface HistoryClient {
   count: number;
   firstId: string;
   lastId: string;
+  /** The newest change the client holds: it asks for what changed since, and must get a "changes" frame. */
+  since?: number;
 }
 
 export type LoadInput =
@@ -67,7 +69,8 @@ async function histories(clients: HistoryClient[], port: Port): Promise<Historie
             try {
               const frame = JSON.parse(data.toString()) as { command?: string; messages?: Array<{ id: string; content: string }> };
               const messages = frame.messages ?? [];
-              if (frame.command === undefined || messages.length !== client.count || messages[0]?.id !== client.firstId || messages.at(-1)?.id !== client.lastId) {
+              const command = client.since === undefined ? 'messages' : 'changes';
+              if (frame.command !== command || messages.length !== client.count || messages[0]?.id !== client.firstId || messages.at(-1)?.id !== client.lastId) {
                 result.wrong.push(`${messages.length} of ${client.count} messages, or not the stored ones`);
               } else if (messages.some((m) => typeof JSON.parse(m.content).createdAt !== 'number')) {
                 result.wrong.push('a message that does not read back');
@@ -77,7 +80,7 @@ async function histories(clients: HistoryClient[], port: Port): Promise<Historie
             }
             resolve();
           });
-          ws.send(JSON.stringify({ command: 'fetch_messages' }));
+          ws.send(JSON.stringify(client.since === undefined ? { command: 'fetch_messages' } : { command: 'fetch_messages', since: client.since }));
         }),
     ),
   );

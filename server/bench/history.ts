@@ -7,7 +7,9 @@
  * 20 ms throughout, whose echo latency shows what the other users feel.
  *
  * Target: the longest pause with 10,000 messages at most 20 ms (the history is
- * read and encoded in slices of a few milliseconds each).
+ * read and encoded in slices of a few milliseconds each). Then the same 50 clients
+ * hold a copy of their 10,000 messages but the last 20 and ask for the changes
+ * since (history by difference): the answer's time beside the whole history's.
  * Run with `npm run bench:history -w server`; BENCH_HISTORY_ROUNDS (default 5).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -26,6 +28,8 @@ const SIZES = [100, 10_000] as const;
 const WRITE_EVERY_MS = 20;
 const TARGET_MAX_PAUSE_MS = 20;
 const INSERT_ROWS = 500;
+/** Messages the clients asking by difference do not have yet. */
+const CHANGED = 20;
 
 type Built = Awaited<ReturnType<typeof buildApp>>;
 
@@ -59,7 +63,7 @@ async function couple(built: Built, wsBase: string, name: string): Promise<Coupl
 }
 
 /** Writes `count` messages of the app's shape straight into the conversation; answers the first and last ids. */
-async function seed(built: Built, c: Couple, count: number): Promise<{ firstId: string; lastId: string }> {
+async function seed(built: Built, c: Couple, count: number): Promise<{ firstId: string; lastId: string; ids: string[] }> {
   const db = built.db;
   const ids: string[] = [];
   await db.transaction().execute(async (trx) => {
@@ -98,7 +102,7 @@ async function seed(built: Built, c: Couple, count: number): Promise<{ firstId: 
       await trx.insertInto('chat_messages').values(rows).execute();
     }
   });
-  return { firstId: ids[0]!, lastId: ids[ids.length - 1]! };
+  return { firstId: ids[0]!, lastId: ids[ids.length - 1]!, ids };
 }
 
 /** A worker running one of the load's roles; `go` and `stop` are the main thread's signals. */
@@ -180,12 +184,14 @@ async function main(): Promise<void> {
     const wsBase = `ws://127.0.0.1:${address.port}`;
     console.log(`Seeding ${CLIENTS} conversations of ${SIZES.join(' and ')} messages…`);
     const clients = new Map<number, HistoryClient[]>();
+    const behind: HistoryClient[] = [];
     for (const size of SIZES) {
       const list: HistoryClient[] = [];
       for (let i = 0; i < CLIENTS; i++) {
         const c = await couple(built, wsBase, `h${size}x${i}`);
-        const { firstId, lastId } = await seed(built, c, size);
+        const { firstId, lastId, ids } = await seed(built, c, size);
         list.push({ url: c.sender, count: size, firstId, lastId });
+        if (size === SIZES[1]) behind.push({ url: c.sender, count: CHANGED, firstId: ids[size - CHANGED]!, lastId, since: size - CHANGED });
       }
       clients.set(size, list);
     }
@@ -223,6 +229,21 @@ async function main(): Promise<void> {
           `writer's echo p99 median ${f1(e.median)} ms (max ${f1(e.max)}); history median answer ${f1(a.median)} ms`,
       );
     }
+    // History by difference: the same conversations, asked for the changes since the client's newest.
+    const differenceAnswers: number[] = [];
+    const differencePauses: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const { histories, maxPauseMs } = await storm(behind, writer);
+      wrong.push(...histories.wrong);
+      differenceAnswers.push(percentile(histories.answerMs, 0.5));
+      differencePauses.push(maxPauseMs);
+    }
+    const d = stats(differenceAnswers);
+    const full = stats(answers.get(SIZES[1])!);
+    console.log(
+      `${String(SIZES[1]).padStart(6)} messages, the last ${CHANGED} new to the client, asked by difference × ${CLIENTS}: answer median min ${f1(d.min)} / median ${f1(d.median)} / max ${f1(d.max)} ms ` +
+        `(the whole history: median ${f1(full.median)} ms); longest pause median ${f1(stats(differencePauses).median)} ms`,
+    );
     const r = stats(ratios);
     const worst = stats(pauses.get(SIZES[1])!);
     const met = worst.median <= TARGET_MAX_PAUSE_MS && wrong.length === 0;

@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 import { parentPort, workerData } from 'node:worker_threads';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { Pool } from 'undici';
+import { Pool, type Dispatcher } from 'undici';
 
 /** Who a client is, and what its answers must be. */
 export interface Identity {
@@ -13,8 +13,12 @@ export interface Identity {
   count?: number;
   /** The smallest count a read may show (lists that writes make longer). */
   minCount?: number;
-  /** The client's writes, taken in turn. */
-  writes?: Array<{ method: 'PATCH' | 'POST'; path: string; body: string }>;
+  /**
+   * The client's writes, taken in turn. A write with `deleteAfter` adds something that its
+   * client's next write takes away again (DELETE `<deleteAfter><the new id>/`), so that a
+   * list that may hold only so many items keeps its length.
+   */
+  writes?: Array<{ method: 'PATCH' | 'POST'; path: string; body: string; deleteAfter?: string }>;
 }
 
 export interface HttpJob {
@@ -100,16 +104,26 @@ export async function runShare({ job, from, to }: HttpShare): Promise<HttpResult
     if (identity.token) headers.authorization = `Token ${identity.token}`;
     let n = 0;
     let nextWrite = 0;
+    let undo: string | null = null;
     while (performance.now() < end) {
       n += 1;
-      const write = job.writeEvery > 0 && n % job.writeEvery === 0 && identity.writes?.length ? identity.writes[nextWrite++ % identity.writes.length]! : null;
+      const planned = job.writeEvery > 0 && n % job.writeEvery === 0 && identity.writes?.length ? identity.writes[nextWrite % identity.writes.length]! : null;
+      const write: { method: 'PATCH' | 'POST' | 'DELETE'; path: string; body?: string; deleteAfter?: string } | null =
+        planned && undo ? { method: 'DELETE', path: undo } : planned;
+      if (planned) {
+        if (!undo) nextWrite += 1;
+        undo = null;
+      }
       const at = performance.now();
       let problem: string | null;
       try {
         if (write) {
-          const answer = await pool.request({ method: write.method, path: write.path, headers: { ...headers, 'content-type': 'application/json' }, body: write.body });
-          const body = Buffer.from(await answer.body.arrayBuffer());
-          problem = answer.statusCode === 200 || answer.statusCode === 201 ? judge({ ...job, check: 'json' }, identity, 200, body, null) : `write answered ${answer.statusCode}: ${body.subarray(0, 120).toString()}`;
+          const answer: Dispatcher.ResponseData = await pool.request({ method: write.method, path: write.path, headers: { ...headers, 'content-type': 'application/json' }, body: write.body });
+          const body: Buffer = Buffer.from(await answer.body.arrayBuffer());
+          if (write.method === 'DELETE') problem = answer.statusCode === 204 ? null : `delete answered ${answer.statusCode}: ${body.subarray(0, 120).toString()}`;
+          else if (answer.statusCode === 200 || answer.statusCode === 201) problem = judge({ ...job, check: 'json' }, identity, 200, body, null);
+          else problem = `write answered ${answer.statusCode}: ${body.subarray(0, 120).toString()}`;
+          if (problem === null && write.deleteAfter) undo = `${write.deleteAfter}${(JSON.parse(body.toString()) as { id: string }).id}/`;
           writes += 1;
         } else {
           const answer = await pool.request({ method: 'GET', path: job.path, headers });
@@ -124,6 +138,15 @@ export async function runShare({ job, from, to }: HttpShare): Promise<HttpResult
       if (problem !== null) {
         failed += 1;
         if (failures.length < 5) failures.push(`${write ? `${write.method} ${write.path}` : `GET ${job.path}`}: ${problem}`);
+      }
+    }
+    // What the run added and had no turn left to take away goes now, outside the figures.
+    if (undo) {
+      const answer = await pool.request({ method: 'DELETE', path: undo, headers });
+      await answer.body.arrayBuffer();
+      if (answer.statusCode !== 204) {
+        failed += 1;
+        if (failures.length < 5) failures.push(`DELETE ${undo} after the run answered ${answer.statusCode}`);
       }
     }
   }

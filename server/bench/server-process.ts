@@ -1,14 +1,17 @@
 /**
  * The server as the benchmark runs it: in a process of its own, built and
  * started as `src/main.ts` does, with three routes of its own beside the real
- * ones: a hello-world, a "same bytes" route that sends a body set beforehand
- * as it stands, and the event loop's figures since they were last read.
- * Settings come from the environment; the port is sent to the parent.
+ * ones: a hello-world that runs all of the server's hooks, a "same bytes" route
+ * that sends a body set beforehand as it stands, and the event loop's figures
+ * since they were last read. Beside it, in the same process, a plain Fastify
+ * hello-world on a port of its own (no plugins, no hooks): the baseline of a
+ * request that does nothing. Settings come from the environment; the ports
+ * are sent to the parent.
  */
 import { statSync } from 'node:fs';
 import { monitorEventLoopDelay, performance, PerformanceObserver } from 'node:perf_hooks';
 
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
 import { buildApp } from '../src/app.js';
@@ -52,7 +55,8 @@ function benchRoutes(app: FastifyInstance): void {
     if (!body) return reply.code(404).send({ detail: 'no such body' });
     return reply.type('application/json; charset=utf-8').send(body);
   });
-  app.get('/bench/loop', async (): Promise<LoopFigures> => {
+  // `?quiet=1`: the delay monitor (a 1 ms timer of its own) stops until the next reading, so that an idle server is measured without it.
+  app.get<{ Querystring: { quiet?: string } }>('/bench/loop', async (request): Promise<LoopFigures> => {
     const used = process.cpuUsage(cpu);
     const figures = {
       maxPauseMs: delay.max / 1e6,
@@ -64,6 +68,8 @@ function benchRoutes(app: FastifyInstance): void {
     };
     maxGcMs = 0;
     delay.reset();
+    if (request.query.quiet === '1') delay.disable();
+    else delay.enable();
     utilization = performance.eventLoopUtilization();
     cpu = process.cpuUsage();
     return figures;
@@ -89,10 +95,16 @@ await built.app.listen({ host: '127.0.0.1', port: 0 });
 const address = built.app.server.address();
 if (!address || typeof address === 'string') throw new Error('no address');
 settings.publicUrl = `http://127.0.0.1:${address.port}`;
-process.send?.({ ready: true, port: address.port, secureDelete });
 
+const plain = Fastify({ logger: false });
+plain.get('/hello', async () => ({ hello: 'world' }));
+await plain.listen({ host: '127.0.0.1', port: 0 });
+const plainAddress = plain.server.address();
+if (!plainAddress || typeof plainAddress === 'string') throw new Error('no address');
+process.send?.({ ready: true, port: address.port, plainPort: plainAddress.port, secureDelete });
+
+const stop = () => void Promise.all([built.close(), plain.close()]).then(() => process.exit(0));
 process.on('message', (message) => {
-  if (message !== 'stop') return;
-  void built.close().then(() => process.exit(0));
+  if (message === 'stop') stop();
 });
-process.on('disconnect', () => void built.close().then(() => process.exit(0)));
+process.on('disconnect', stop);

@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import { SharedCaches } from '../cache/shared.js';
 import type { TtlCache } from '../cache/ttl-cache.js';
 import { SingleNodeBus } from '../cluster/bus.js';
-import type { ReadNow } from '../db/connection.js';
+import type { ReadRowNow } from '../db/connection.js';
 import { precompiled } from '../db/precompiled.js';
 import type { Database } from '../db/schema.js';
 import type { SessionUserRow } from '../users/record.js';
@@ -29,6 +29,15 @@ const selectSession = precompiled((db: Kysely<Database>, tokenHash: string) =>
 );
 /** `last_used_at` is null for a session made by a node of a version before it was kept. */
 type SessionRow = SessionUserRow & { session_id: number; last_used_at: string | null };
+
+/** The session query's row from the values of its columns (the user's, then the session's id and last use). */
+function sessionRow(values: unknown[]): SessionRow {
+  const row: Record<string, unknown> = {};
+  for (let i = 0; i < USER_COLUMNS.length; i++) row[USER_COLUMNS[i]!] = values[i];
+  row.session_id = values[USER_COLUMNS.length];
+  row.last_used_at = values[USER_COLUMNS.length + 1];
+  return row as SessionRow;
+}
 
 export interface Session {
   id: number;
@@ -58,7 +67,7 @@ export class SessionService {
     cacheTtlMs = 0,
     caches = new SharedCaches(new SingleNodeBus()),
     /** Reads the session at once when the database can, so that a request needs no wait for it. */
-    private readonly readNow: ReadNow = () => undefined,
+    private readonly readRowNow: ReadRowNow = () => undefined,
     /** A session unused for this long expires. */
     private readonly idleMs = 90 * DAY_MS,
   ) {
@@ -101,8 +110,8 @@ export class SessionService {
     if (cached) return cached;
     const stamp = this.cache.stamp();
     const { sql, parameters } = selectSession.compiled(this.db, tokenHash);
-    const rows = this.readNow<SessionRow>(sql, parameters);
-    return rows === undefined ? undefined : this.remember(tokenHash, rows[0], stamp);
+    const row = this.readRowNow(sql, parameters);
+    return row === undefined ? undefined : this.remember(tokenHash, row === null ? undefined : sessionRow(row), stamp);
   }
 
   /** The session a raw token belongs to, or null when it is malformed, unknown or revoked. */

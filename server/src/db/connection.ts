@@ -13,20 +13,28 @@ import { BetterSqliteDialect } from './sqlite-dialect.js';
 
 /** SQLite's own default: a checkpoint once the log holds this many pages. */
 const DEFAULT_AUTOCHECKPOINT_PAGES = 1000;
-/** How often this connection checks, between two writes, that the log can start again (see `Checkpointer`). */
-const CHECKPOINT_EVERY_WRITES = 32;
+/**
+ * Frames the log may hold before this connection checkpoints itself, between two writes, so that
+ * the log starts again (8 MB of 4 KB pages; see `Checkpointer`).
+ */
+export const MOST_LOG_FRAMES = 2048;
 const DEFAULT_LIST_READER_THREADS = 4;
+/** PostgreSQL connections of each list reader thread: a thread waits for the database most of a read's time. */
+const LIST_READER_CONNECTIONS = 2;
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
-/** Runs a reading statement at once when the database can (SQLite, connection free); undefined otherwise. */
-export type ReadNow = <R>(sql: string, parameters: readonly unknown[]) => R[] | undefined;
+/**
+ * Runs a reading statement at once when the database can (SQLite, connection free): its first
+ * row as the values of its columns, in order, or null for none; undefined when it cannot.
+ */
+export type ReadRowNow = (sql: string, parameters: readonly unknown[]) => unknown[] | null | undefined;
 
 export interface DatabaseHandle {
   db: Kysely<Database>;
   kind: DatabaseKind;
-  readNow: ReadNow;
-  /** Threads that read long lists from an SQLite file; null on PostgreSQL and in memory. */
+  readRowNow: ReadRowNow;
+  /** Threads that read long lists (from an SQLite file, or from PostgreSQL); null in memory. */
   listReaders: ListReaders | null;
   /**
    * Called after personal data was deleted (an account): on an SQLite file the write-ahead log,
@@ -38,7 +46,7 @@ export interface DatabaseHandle {
 }
 
 export interface DatabaseOptions {
-  /** Most threads reading lists from an SQLite file at once. */
+  /** Most threads reading lists at once. */
   listReaderThreads?: number;
   /**
    * Told when PostgreSQL drops one of the pool's idle connections (a restart, a failover,
@@ -95,12 +103,26 @@ function isPostgres(url: string): boolean {
 /** Opens the database a DATABASE_URL names: PostgreSQL through a pool, otherwise an SQLite file. */
 export function openDatabase(url: string, options: DatabaseOptions = {}): DatabaseHandle {
   if (isPostgres(url)) {
-    const pool = openPostgresPool(url, options.onConnectionLost ?? warnConnectionLost);
+    const onLost = options.onConnectionLost ?? warnConnectionLost;
+    const pool = openPostgresPool(url, onLost);
+    const listReaders = new ListReaders(
+      { kind: 'postgres', url, connectionsPerThread: LIST_READER_CONNECTIONS },
+      options.listReaderThreads ?? DEFAULT_LIST_READER_THREADS,
+      onLost,
+    );
+    // Kysely ends the pool when the database is destroyed: the readers' connections end first.
+    const ending = {
+      connect: () => pool.connect(),
+      end: async () => {
+        await listReaders.close();
+        await pool.end();
+      },
+    };
     return {
-      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: ending }) }),
       kind: 'postgres',
-      readNow: () => undefined,
-      listReaders: null,
+      readRowNow: () => undefined,
+      listReaders,
       eraseDeleted: async () => {},
     };
   }
@@ -114,11 +136,12 @@ export function openDatabase(url: string, options: DatabaseOptions = {}): Databa
   sqlite.pragma(walSyncer ? 'synchronous = NORMAL' : 'synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma('cache_size = -32768');
   // Deleted content is overwritten with zeros, in its pages and in the pages it frees: a deleted
   // account's texts are not left readable in the file's free pages.
   sqlite.pragma('secure_delete = ON');
   let checkpointer: Checkpointer | null = null;
-  const listReaders = file === ':memory:' ? null : new ListReaders(file, options.listReaderThreads ?? DEFAULT_LIST_READER_THREADS);
+  const listReaders = file === ':memory:' ? null : new ListReaders({ kind: 'sqlite', file }, options.listReaderThreads ?? DEFAULT_LIST_READER_THREADS);
   if (file !== ':memory:') {
     // The log is copied back into the file on another thread; should that thread fail, this connection does it again.
     checkpointer = new Checkpointer(file, {
@@ -137,7 +160,7 @@ export function openDatabase(url: string, options: DatabaseOptions = {}): Databa
       await checkpointer?.stop();
     },
     ...(walSyncer ? { durable: () => walSyncer.sync() } : {}),
-    checkpointEvery: checkpointer ? CHECKPOINT_EVERY_WRITES : 0,
+    ...(checkpointer ? { onCommit: () => checkpointer.wrote(), checkpointNow: () => checkpointer.logOverflows(MOST_LOG_FRAMES) } : {}),
   });
   const db = new Kysely<Database>({ dialect });
   const eraseDeleted = async (): Promise<void> => {
@@ -146,5 +169,5 @@ export function openDatabase(url: string, options: DatabaseOptions = {}): Databa
     // The thread could not: this connection does it, between two of its statements.
     if (sqlite.open) await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
   };
-  return { db, kind: 'sqlite', readNow: (text, parameters) => dialect.readNow(text, parameters), listReaders, eraseDeleted };
+  return { db, kind: 'sqlite', readRowNow: (text, parameters) => dialect.readRowNow(text, parameters), listReaders, eraseDeleted };
 }

@@ -43,9 +43,11 @@ it('reuses the memory of a released body for the next list, which still reads ri
   const first = await readers.read(ITEMS, [1]);
   const text = first.body.toString();
   first.release!();
-  assert.equal(first.body.length, 0, 'a released body is empty: nothing can read it by mistake');
   for (const [owner, expected] of [[2, ['three']], [1, ['one', 'two']], [2, ['three']]] as const) {
-    const again = await readers.read(ITEMS, [owner]);
+    const reading = readers.read(ITEMS, [owner]);
+    // Handed back with the next read: from then on the body is empty, and nothing can read it by mistake.
+    assert.equal(first.body.length, 0);
+    const again = await reading;
     assert.deepEqual(JSON.parse(again.body.toString()).results.map((r: { id: string }) => r.id), expected);
     assert.equal(again.tag, entityTag(again.body));
     if (owner === 1) assert.equal(again.body.toString(), text);

@@ -7,7 +7,7 @@ import { after, describe, it } from 'node:test';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, sql, type Generated } from 'kysely';
 
-import { openDatabase } from './connection.js';
+import { MOST_LOG_FRAMES, openDatabase } from './connection.js';
 import { BetterSqliteDialect, ConnectionQueue, StatementCache } from './sqlite-dialect.js';
 
 interface DB {
@@ -281,12 +281,13 @@ describe('the SQLite file the server opens', () => {
     assert.equal(await pragma('synchronous'), 1);
     assert.equal(await pragma('wal_autocheckpoint'), 0, 'commits on the event loop never checkpoint');
     await sql`create table t (id integer primary key, label text not null)`.execute(db);
-    const writes = 600;
+    // Each of these commits adds at least one 4 KB page to the log: never started again, it would hold them all.
+    const writes = MOST_LOG_FRAMES * 3;
     for (let n = 0; n < writes; n++) await sql`insert into t (label) values (${'x'.repeat(2000)})`.execute(db);
     const count = await sql<{ c: number }>`select count(*) as c from t`.execute(db);
     assert.equal(count.rows[0]!.c, writes);
-    // Each of these commits adds at least one 4 KB page to the log; never started again, it would hold them all.
-    assert.ok(statSync(`${file}-wal`).size < (writes * 4096) / 2, `log of ${statSync(`${file}-wal`).size} bytes`);
+    const frame = 4096 + 24;
+    assert.ok(statSync(`${file}-wal`).size < 2 * MOST_LOG_FRAMES * frame, `log of ${statSync(`${file}-wal`).size} bytes`);
     await db.destroy();
     const again = new SqliteDatabase(file, { readonly: true });
     assert.equal((again.prepare('select count(*) as c from t').get() as { c: number }).c, writes);

@@ -30,11 +30,13 @@ export interface BetterSqliteDialectConfig {
   /** Runs when the queries queued before `destroy` are done, just before the database is closed. */
   beforeClose?: () => Promise<void>;
   /**
-   * With a checkpointer on another thread: after this many committed writes, a
-   * PASSIVE checkpoint runs on this connection before its next statement, so that
-   * the log can start again from its beginning (see `Checkpointer`). 0: never.
+   * With a checkpointer on another thread: asked before each write outside a transaction;
+   * when it answers true, a PASSIVE checkpoint runs on this connection first, so that the log
+   * starts again from its beginning with that write (see `Checkpointer`).
    */
-  checkpointEvery?: number;
+  checkpointNow?: () => boolean;
+  /** Told of every commit (the checkpoint thread is woken by them). */
+  onCommit?: () => void;
   /**
    * With a connection that commits without syncing: resolves once every commit made
    * so far is on disk. A write is answered only then, but the connection goes to the
@@ -58,10 +60,12 @@ export class BetterSqliteDialect implements Dialect {
 
   /**
    * Runs a reading statement at once, without waiting for the connection, when nobody holds it
-   * (so no transaction is open and the rows are what is committed); undefined when it is taken.
+   * (so no transaction is open and the row is what is committed): its first row as the values
+   * of its columns, in their order (no object is made for it), or null when there is none;
+   * undefined when the connection is taken.
    */
-  readNow<R>(sql: string, parameters: readonly unknown[]): R[] | undefined {
-    return this.driver?.readNow<R>(sql, parameters);
+  readRowNow(sql: string, parameters: readonly unknown[]): unknown[] | null | undefined {
+    return this.driver?.readRowNow(sql, parameters);
   }
 
   createAdapter(): DialectAdapter {
@@ -69,7 +73,7 @@ export class BetterSqliteDialect implements Dialect {
   }
 
   createDriver(): Driver {
-    this.driver = new BetterSqliteDriver(this.config.database, this.statements, this.config.beforeClose, this.config.checkpointEvery ?? 0, this.config.durable);
+    this.driver = new BetterSqliteDriver(this.config.database, this.statements, this.config.beforeClose, this.config.checkpointNow, this.config.durable, this.config.onCommit);
     return this.driver;
   }
 
@@ -197,22 +201,32 @@ class BetterSqliteDriver implements Driver {
 
   constructor(
     private readonly database: SqliteDatabase,
-    private readonly statements: StatementCache,
+    statements: StatementCache,
     private readonly beforeClose?: () => Promise<void>,
-    checkpointEvery = 0,
+    checkpointNow?: () => boolean,
     private readonly durable?: () => Promise<void>,
+    onCommit?: () => void,
   ) {
-    this.connection = new BetterSqliteConnection(database, statements, checkpointEvery);
+    this.connection = new BetterSqliteConnection(database, statements, checkpointNow, onCommit);
     this.queue = new ConnectionQueue(this.connection);
   }
 
   async init(): Promise<void> {}
 
-  readNow<R>(sql: string, parameters: readonly unknown[]): R[] | undefined {
+  /** Statements of `readRowNow`, which give rows as arrays; kept apart from those of the queries, which give objects. */
+  private readonly rowStatements = new Map<string, Statement>();
+
+  readRowNow(sql: string, parameters: readonly unknown[]): unknown[] | null | undefined {
     if (this.closed || this.queue.busy || this.database.inTransaction) return undefined;
-    const statement = this.statements.get(sql);
-    if (!statement.reader) throw new Error('only reading statements run at once');
-    return statement.all(parameters) as R[];
+    let statement = this.rowStatements.get(sql);
+    if (statement === undefined) {
+      statement = this.database.prepare(sql);
+      if (!statement.reader) throw new Error('only reading statements run at once');
+      statement.raw(true);
+      if (this.rowStatements.size >= 100) this.rowStatements.clear();
+      this.rowStatements.set(sql, statement);
+    }
+    return (statement.get(parameters) as unknown[] | undefined) ?? null;
   }
 
   async acquireConnection(): Promise<DatabaseConnection> {
@@ -289,6 +303,7 @@ class BetterSqliteDriver implements Driver {
       await this.beforeClose?.();
     } finally {
       this.connection.forget();
+      this.rowStatements.clear();
       this.database.close();
     }
   }
@@ -300,12 +315,11 @@ function savepointCommand(command: string, name: string, compileQuery: QueryComp
 }
 
 class BetterSqliteConnection {
-  private writesSinceCheckpoint = 0;
-
   constructor(
     private readonly database: SqliteDatabase,
     private statements: StatementCache | null,
-    private readonly checkpointEvery: number,
+    private readonly checkpointNow?: () => boolean,
+    private readonly onCommit?: () => void,
   ) {}
 
   /** Drops the prepared statements (the database is being closed). */
@@ -318,7 +332,7 @@ class BetterSqliteConnection {
   execute<R>(compiledQuery: CompiledQuery): { result: QueryResult<R>; committed: boolean } {
     const { sql, parameters } = compiledQuery;
     const inTransactionBefore = this.database.inTransaction;
-    if (!inTransactionBefore && this.checkpointEvery > 0 && this.writesSinceCheckpoint >= this.checkpointEvery) this.checkpoint();
+    if (!inTransactionBefore && this.checkpointNow?.()) this.checkpoint();
     try {
       const statement = this.statements ? this.statements.get(sql) : this.database.prepare(sql);
       // Commits of transactions are counted by the driver.
@@ -336,12 +350,11 @@ class BetterSqliteConnection {
 
   /** One more committed transaction in the log. */
   wrote(): void {
-    this.writesSinceCheckpoint += 1;
+    this.onCommit?.();
   }
 
-  /** Copies what is left of the log; nearly always nothing, the checkpoint thread having done it. */
+  /** Copies what is left of the log (what the checkpoint thread has not copied yet), and syncs the database file. */
   private checkpoint(): void {
-    this.writesSinceCheckpoint = 0;
     try {
       (this.statements ? this.statements.get(CHECKPOINT) : this.database.prepare(CHECKPOINT)).get();
     } catch {

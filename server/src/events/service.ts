@@ -12,7 +12,7 @@ import type { Database, EventsTable } from '../db/schema.js';
 import { entityTag } from '../http/etag.js';
 import { fieldError, notFound } from '../http/errors.js';
 import type { EventChanges, OccurrenceScope } from './input.js';
-import { EVENT_LIST_JSON_SQL } from './list-query.js';
+import { EVENT_LIST_ANSWER_POSTGRES, EVENT_LIST_JSON_SQL } from './list-query.js';
 import { exdateList, type EventRow } from './record.js';
 import {
   alignedMoments,
@@ -81,7 +81,7 @@ export class EventService {
     private readonly db: Kysely<Database>,
     cacheTtlMs = 0,
     caches = new SharedCaches(new SingleNodeBus()),
-    /** SQLite's list readers: the list is then built as JSON by the database, on a thread of its own. */
+    /** The database's list readers: the list is then built as JSON by the database, read on a thread of its own. */
     private readonly readers: ListReaders | null = null,
   ) {
     const lists = caches.cache<number, EncodedList>(cacheTtlMs);
@@ -110,7 +110,10 @@ export class EventService {
       this.lists.set(userId, encoded, stamp);
       return encoded;
     }
-    const read = await this.readers.read(EVENT_LIST_JSON_SQL, [userId, userId]);
+    const read =
+      this.readers.kind === 'postgres'
+        ? await this.readers.read(EVENT_LIST_ANSWER_POSTGRES, [userId])
+        : await this.readers.read(EVENT_LIST_JSON_SQL, [userId, userId]);
     if (!this.lists.keeps) return read;
     // A kept body is never handed back: the cache may send it again.
     const kept = { body: read.body, tag: read.tag };

@@ -1,5 +1,7 @@
-import helmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 import type { Settings } from '../config.js';
 
@@ -43,19 +45,43 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
   return directives;
 }
 
+/** The headers helmet sets for these options, as [name, value] pairs, and those it takes away. */
+export function helmetHeaders(options: Parameters<typeof helmet>[0]): { set: Array<[string, string]>; removed: string[] } {
+  const set: Array<[string, string]> = [];
+  const removed: string[] = [];
+  const recorder = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      set.push([name.toLowerCase(), Array.isArray(value) ? value.join(', ') : String(value)]);
+      return recorder;
+    },
+    removeHeader(name: string) {
+      removed.push(name.toLowerCase());
+    },
+  };
+  helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, () => {});
+  return { set, removed };
+}
+
 /**
  * Security headers on every answer (helmet): the web app's CSP, nosniff (pictures are served
  * from our origin), no framing, no referrer, and HSTS when the public address is https.
+ * They depend on the settings alone, so helmet writes them once, at start; each request then
+ * only has them set on its answer (helmet's own plugin built them anew for every request).
  */
 export async function securityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
   const https = settings.publicUrl.startsWith('https:');
-  await app.register(helmet, {
-    global: true,
+  const { set, removed } = helmetHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     strictTransportSecurity: https ? { maxAge: 31_536_000, includeSubDomains: false } : false,
     referrerPolicy: { policy: 'no-referrer' },
     xFrameOptions: { action: 'deny' },
     // Same site rather than same origin: the Expo development server (another port) shows our pictures too.
     crossOriginResourcePolicy: { policy: 'same-site' },
+  });
+  const headers = Object.fromEntries(set);
+  app.addHook('onRequest', (_request, reply, done) => {
+    void reply.headers(headers);
+    for (const name of removed) reply.raw.removeHeader(name);
+    done();
   });
 }

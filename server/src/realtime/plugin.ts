@@ -4,9 +4,11 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { Realtime, RealtimeDeps } from '../context.js';
+import { RedisBus } from '../cluster/redis-bus.js';
+import { LocalMessageRate, SharedMessageRate, UNLIMITED, type MessageRate } from './chat/rate.js';
 import { ChatRelay } from './chat/relay.js';
 import { startHeartbeat } from './heartbeat.js';
-import { imageHostRoutes } from './image-host/routes.js';
+import { imageHostRoutes, type ImageHost } from './image-host/routes.js';
 import { pushChannelRoute } from './push/channel.js';
 import { FcmClient, readServiceAccount, type PhoneSender } from './push/fcm.js';
 import { PushGateway } from './push/gateway.js';
@@ -15,6 +17,8 @@ import { CLOSE_SERVICE_RESTART, socketRegistry } from './socket-registry.js';
 import { socketErrorHandler } from './socket-errors.js';
 import type { RealtimeTables } from './tables.js';
 import { WriteBatcher } from './write-batcher.js';
+
+const MINUTE_MS = 60_000;
 
 /** Largest WebSocket frame read at all; chat frames above 64 KB are read and ignored, larger ones end the socket. */
 const MAX_SOCKET_PAYLOAD = 1024 * 1024;
@@ -36,11 +40,12 @@ export async function registerRealtime(app: FastifyInstance, deps: RealtimeDeps)
       },
     });
   }
-  if (!app.hasContentTypeParser('multipart/form-data')) await app.register(fastifyMultipart);
 
   const db = deps.db as unknown as PushDb & Kysely<RealtimeTables>;
   const phone = await phoneSender(deps);
-  const writes = new WriteBatcher<RealtimeTables>(db);
+  // The next batch may begin while the last one's commit reaches the disk: on SQLite it runs after that commit on the one
+  // connection; on PostgreSQL beside it, the positions it takes guarded by the locks that guard them between nodes.
+  const writes = new WriteBatcher<RealtimeTables>(db, { overlapping: true });
   const push = new PushGateway({ db, log: deps.log, phone, writes, bus: deps.bus });
   const chat = new ChatRelay({
     db,
@@ -48,7 +53,7 @@ export async function registerRealtime(app: FastifyInstance, deps: RealtimeDeps)
     log: deps.log,
     push,
     bus: deps.bus,
-    messagesPerMinute: deps.settings.rateLimits.chatMessagesPerMinute,
+    rate: messageRate(deps),
     userForToken: deps.userForToken,
     currentPartner: deps.currentPartner,
     currentPartnerId: deps.currentPartnerId,
@@ -56,7 +61,14 @@ export async function registerRealtime(app: FastifyInstance, deps: RealtimeDeps)
 
   chat.route(app, '/ws/message/');
   pushChannelRoute(app, '/push/', { db, log: deps.log, userForToken: deps.userForToken, gateway: push });
-  const images = deps.settings.imageHostEnabled ? imageHostRoutes(app, deps) : null;
+  let images: ImageHost | null = null;
+  if (deps.settings.imageHostEnabled) {
+    // Multipart forms only where they are read: the plugin's hooks (two of them promises) ran for every request of its scope.
+    await app.register(async (scope) => {
+      if (!scope.hasContentTypeParser('multipart/form-data')) await scope.register(fastifyMultipart);
+      images = imageHostRoutes(scope, deps);
+    });
+  }
 
   let stopHeartbeat: (() => void) | null = null;
   app.addHook('onReady', async () => {
@@ -86,6 +98,14 @@ export async function registerRealtime(app: FastifyInstance, deps: RealtimeDeps)
       await Promise.all([chat.idle(), push.idle()]);
     },
   };
+}
+
+/** New chat messages per user and minute: in Redis between nodes, else in this process (0: no limit). */
+function messageRate(deps: RealtimeDeps): MessageRate {
+  const max = deps.settings.rateLimits.chatMessagesPerMinute;
+  if (max <= 0) return UNLIMITED;
+  if (deps.bus instanceof RedisBus) return new SharedMessageRate(deps.bus.commands, deps.settings.redisPrefix, max, MINUTE_MS);
+  return new LocalMessageRate(max, MINUTE_MS);
 }
 
 async function phoneSender(deps: RealtimeDeps): Promise<PhoneSender | null> {

@@ -39,3 +39,12 @@ export function randomId(): string {
   poolOffset += ID_BYTES;
   return id;
 }
+
+/**
+ * A new id of 32 hexadecimal digits whose first 12 are the time in milliseconds and the other
+ * 20 random (80 bits): ids made one after another sort after each other, so that inserting rows
+ * by them adds to the end of their index instead of rewriting pages all over it.
+ */
+export function timeOrderedId(now = Date.now()): string {
+  return now.toString(16).padStart(12, '0').slice(-12) + randomId().slice(12);
+}

@@ -21,6 +21,12 @@ export interface ChatMessagesTable {
   quotes: string | null;
   /** 1 once the message is removed: its text and picture are gone, and it takes no more changes. */
   removed: number;
+  /**
+   * The conversation's number of this row's last change (an edit, a removal, a quote taken out),
+   * or null when it never changed. New messages and changes draw from one counter per
+   * conversation: a new message's `seq` is the next number too, so positions may skip numbers.
+   */
+  rev: number | null;
 }
 
 /** A push message waiting for one device to take it. */

@@ -7,7 +7,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import WebSocket from 'ws';
 
-import { SingleNodeBus } from '../cluster/bus.js';
+import { Handlers, newNodeId, SingleNodeBus, type BusState, type ClusterBus } from '../cluster/bus.js';
+import type { ClusterMessage, ClusterMessageType, MessageOf } from '../cluster/messages.js';
 import { loadSettings, type Settings } from '../config.js';
 import type { CurrentPartner, Realtime, SessionUser } from '../context.js';
 import { openDatabase } from '../db/connection.js';
@@ -17,6 +18,44 @@ import { testBackends, type TestBackends } from '../testing/backends.js';
 import { registerRealtime } from './plugin.js';
 import { redactUrl } from './redact.js';
 
+/** A bus between nodes whose connection the test takes down and brings back; it reaches no other node. */
+export class TestBus implements ClusterBus {
+  readonly nodeId = newNodeId();
+  state: BusState = 'up';
+  readonly published: ClusterMessage[] = [];
+
+  get inSync(): boolean {
+    return this.state === 'up';
+  }
+
+  onSyncLost(): void {}
+  private readonly handlers = new Handlers();
+  private readonly stateHandlers: Array<(state: BusState) => void> = [];
+
+  publish(message: ClusterMessage): void {
+    if (this.state === 'up') this.published.push(message);
+  }
+
+  subscribe<T extends ClusterMessageType>(type: T, handler: (message: MessageOf<T>) => void): void {
+    this.handlers.add(type, handler);
+  }
+
+  onStateChange(handler: (state: BusState) => void): void {
+    this.stateHandlers.push(handler);
+  }
+
+  set(state: 'up' | 'down'): void {
+    this.state = state;
+    for (const handler of this.stateHandlers) handler(state);
+  }
+
+  async ping(): Promise<boolean> {
+    return this.state === 'up';
+  }
+
+  async close(): Promise<void> {}
+}
+
 /**
  * A bare Fastify app with only the realtime routes, over a fresh database (an SQLite file, or
  * PostgreSQL with TEST_DATABASE_URL), with tokens and partnerships held in memory.
@@ -25,6 +64,8 @@ export class RealtimeHarness {
   readonly tokens = new Map<string, SessionUser>();
   readonly partners = new Map<number, number>();
   readonly logs: string[] = [];
+  /** How often the realtime side asked for a user's current partner since the start. */
+  partnerChecks = 0;
   url = '';
   realtime!: Realtime;
   private app!: FastifyInstance;
@@ -36,7 +77,7 @@ export class RealtimeHarness {
     private readonly backends: TestBackends,
   ) {}
 
-  static async start(settings: Partial<Settings> = {}): Promise<RealtimeHarness> {
+  static async start(settings: Partial<Settings> = {}, bus: ClusterBus = new SingleNodeBus()): Promise<RealtimeHarness> {
     const tmp = mkdtempSync(path.join(os.tmpdir(), 'lumeno-rt-'));
     const backends = await testBackends(tmp, { redis: false });
     const { db } = openDatabase(backends.env.DATABASE_URL!);
@@ -57,10 +98,13 @@ export class RealtimeHarness {
       db,
       settings: h.settings,
       log: h.app.log,
-      bus: new SingleNodeBus(),
+      bus,
       userForToken: async (raw) => h.tokens.get(raw) ?? null,
       currentPartner: async (userId) => h.partnerOf(userId),
-      currentPartnerId: async (userId) => h.partnerOf(userId)?.user.id ?? null,
+      currentPartnerId: async (userId) => {
+        h.partnerChecks++;
+        return h.partnerOf(userId)?.user.id ?? null;
+      },
     });
     await h.app.listen({ host: '127.0.0.1', port: 0 });
     const address = h.app.server.address();
@@ -95,7 +139,16 @@ export class RealtimeHarness {
     this.partners.set(b.id, a.id);
   }
 
+  /** Unlinks the couple as the server's routes do: the partnership ends, and both partners' chat sockets close. */
   unlink(a: SessionUser): void {
+    const b = this.partners.get(a.id);
+    this.unlinkElsewhere(a);
+    const sockets = this.realtime.sockets;
+    for (const id of b === undefined ? [a.id] : [a.id, b]) (sockets.closeChatSockets ?? sockets.closeUserSockets).call(sockets, id);
+  }
+
+  /** The partnership ends on another node, whose word of it never reached this one (its bus was down). */
+  unlinkElsewhere(a: SessionUser): void {
     const b = this.partners.get(a.id);
     this.partners.delete(a.id);
     if (b !== undefined) this.partners.delete(b);

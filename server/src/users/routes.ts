@@ -6,7 +6,8 @@ import { detailError, fieldError } from '../http/errors.js';
 import { entityTag, sendRevalidated } from '../http/etag.js';
 import { isWebAddress } from '../http/urls.js';
 import { normalizeEmail } from '../accounts/service.js';
-import { userRecord, userRecordSchema, type SessionUserRow } from './record.js';
+import { EncodedRecords } from './encoded-records.js';
+import { userRecord, userRecordSchema } from './record.js';
 import type { ProfileChanges } from './service.js';
 
 const DATE = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/;
@@ -45,16 +46,15 @@ const nullableText = (max: number) => ({ type: ['string', 'null'], maxLength: ma
 export async function userRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const auth = deps.authenticate;
 
-  // Asked for on every start of the app: the record is encoded once per user row, and a cached
-  // session keeps its row object until the user or the session changes.
-  const encodedRecords = new WeakMap<SessionUserRow, { body: string; tag: string }>();
+  // Asked for on every start of the app: the answer of each user is kept with the row it was
+  // made from, and made again only when the row read for the request differs from it.
+  const encodedRecords = new EncodedRecords();
   app.get('/api/user/me/', { preHandler: auth, schema: { response: { 200: userRecordSchema } } }, (request, reply) => {
     const { user } = sessionOf(request);
     let encoded = encodedRecords.get(user);
     if (encoded === undefined) {
       const body = reply.serialize(userRecord(user)) as string;
-      encoded = { body, tag: entityTag(body) };
-      encodedRecords.set(user, encoded);
+      encoded = encodedRecords.set(user, body, entityTag(body));
     }
     sendRevalidated(request, reply, encoded.body, encoded.tag);
   });

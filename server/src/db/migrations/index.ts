@@ -14,6 +14,7 @@ import { mailQueueMigration } from './0011_mail_queue.js';
 import { repeatingEventsMigration } from './0012_repeating_events.js';
 import { milestonePushesMigration } from './0013_milestone_pushes.js';
 import { specialDayRevisionsMigration } from './0014_special_day_revisions.js';
+import { chatChangesMigration } from './0015_chat_changes.js';
 
 /**
  * Every migration of the server, in the one order they run in. A new migration is a file
@@ -35,6 +36,7 @@ export const MIGRATIONS: ReadonlyArray<readonly [name: string, migration: Migrat
   ['0012_repeating_events', repeatingEventsMigration],
   ['0013_milestone_pushes', milestonePushesMigration],
   ['0014_special_day_revisions', specialDayRevisionsMigration],
+  ['0015_chat_changes', chatChangesMigration],
 ];
 
 /**

@@ -2,7 +2,8 @@
 export const MAX_CHAT_FRAME_BYTES = 64 * 1024;
 
 export type ChatCommand =
-  | { command: 'fetch_messages' }
+  /** `since`: the newest change number the device holds, when it holds a copy (see `HistoryOpening`). */
+  | { command: 'fetch_messages'; since?: number }
   | { command: 'new_message'; message: string; notifyMessage: string }
   | { command: 'edit_message'; messageId: string; message: string };
 
@@ -23,7 +24,8 @@ export function parseChatFrame(data: Buffer | string, isBinary: boolean): ChatCo
   const f = frame as Record<string, unknown>;
   switch (f.command) {
     case 'fetch_messages':
-      return { command: 'fetch_messages' };
+      // Anything but a change number asks for the whole history, as an app without a copy does.
+      return typeof f.since === 'number' && Number.isSafeInteger(f.since) && f.since >= 0 ? { command: 'fetch_messages', since: f.since } : { command: 'fetch_messages' };
     case 'new_message':
       if (typeof f.message !== 'string') return { ignored: 'bad members' };
       return { command: 'new_message', message: f.message, notifyMessage: textOf(f.notify_message) };

@@ -48,25 +48,37 @@ export class Turns {
 /** The turns every history of this process takes its slices in. */
 export const historyTurns = new Turns();
 
-const OPEN = Buffer.from('{"command":"messages","messages":[');
+/**
+ * What a history frame says before its messages: the whole history ("messages"), or the
+ * changes after the change number `since` ("changes"); and the conversation's newest change
+ * number as of the answer (`revision`), which the device sends as `since` next time.
+ */
+export type HistoryOpening = { command: 'messages'; revision: number } | { command: 'changes'; since: number; revision: number };
+
 const CLOSE = Buffer.from(']}');
 
+function opening(open: HistoryOpening): Buffer {
+  const since = open.command === 'changes' ? `"since":${open.since},` : '';
+  return Buffer.from(`{"command":"${open.command}",${since}"revision":${open.revision},"messages":[`);
+}
+
 /**
- * The history frame, {"command":"messages","messages":[{"id","author","content"}, …]},
- * built from `readSlice` one slice of rows after another (each slice the rows
- * after the last position read), each slice in a turn of the event loop of
- * its own (see `Turns`).
+ * The history frame, {"command":"messages","revision":R,"messages":[{"id","author","content"}, …]}
+ * (or a "changes" frame, see `HistoryOpening`), built from `readSlice` one slice of rows after
+ * another (each slice the rows after the last position read), each slice in a turn of the
+ * event loop of its own (see `Turns`).
  * The messages come out in the order of their positions, each encoded once.
  * The frame is answered in its parts (one per slice, each whole messages),
  * never joined: copying a long history into one buffer of several megabytes
  * held the event loop for 6 to 12 ms at a time. `sendHistory` sends them.
  */
 export async function encodeHistory(
-  readSlice: (after: number, limit: number) => Promise<QueryResult<HistoryRow>>,
+  readSlice: (after: number, limit: number) => Promise<Pick<QueryResult<HistoryRow>, 'rows'>>,
+  open: HistoryOpening,
   sliceRows = HISTORY_SLICE_ROWS,
   turns: Turns = historyTurns,
 ): Promise<Buffer[]> {
-  const parts: Buffer[] = [OPEN];
+  const parts: Buffer[] = [opening(open)];
   let after = 0;
   let first = true;
   for (;;) {

@@ -6,8 +6,8 @@ import { loadSettings } from '../../config.js';
 import type { SessionUser } from '../../context.js';
 import { chatUrl, RealtimeHarness, TestSocket } from '../test-support.js';
 
-type Single = { id: string; author: string; content: string };
-type History = { command: string; messages: Single[] };
+type Single = { id: string; author: string; content: string; revision?: number };
+type History = { command: string; since?: number; revision: number; messages: Single[] };
 type Person = { user: SessionUser; token: string };
 
 interface Message {
@@ -210,5 +210,146 @@ describe('chat history', () => {
     assert.deepEqual(answer.messages.map((m) => contentOf(m).id), sent.map((m) => m.id));
     assert.deepEqual(contentOf(answer.messages[count - 1]).text, sent[count - 1]!.text);
     await e.close();
+  });
+});
+
+describe('chat history by difference', () => {
+  let h: RealtimeHarness;
+  let gus: Person;
+  let hal: Person;
+
+  before(async () => {
+    h = await RealtimeHarness.start({ rateLimits: { ...loadSettings({}).rateLimits, chatMessagesPerMinute: 0 } });
+    gus = await h.addUser('gus');
+    hal = await h.addUser('hal');
+    h.link(gus.user, hal.user);
+  });
+  after(() => h.close());
+
+  const open = (who: Person, partner: Person) => TestSocket.open(chatUrl(h.url, who.token, partner.user.email));
+  /** The next history frame answered to this request (echoes before it are passed over). */
+  const ask = async (s: TestSocket, request: Record<string, unknown>) => {
+    s.send({ command: 'fetch_messages', ...request });
+    for (;;) {
+      const frame = (await s.next()) as Partial<History>;
+      if (frame.command !== undefined) return frame as History;
+    }
+  };
+  /** What a device does with a frame: a history replaces its copy, changes replace or add messages by id, in order. */
+  const apply = (copy: Single[], frame: History): Single[] => {
+    if (frame.command === 'messages') return frame.messages;
+    const next = [...copy];
+    for (const m of frame.messages) {
+      const at = next.findIndex((c) => c.id === m.id);
+      if (at >= 0) next[at] = m;
+      else next.push(m);
+    }
+    return next;
+  };
+  const say = async (s: TestSocket, m: Message) => {
+    s.send(newFrame(m));
+    for (;;) {
+      const frame = (await s.next()) as Single;
+      if (frame.content && contentOf(frame).id === m.id) return frame;
+    }
+  };
+  const change = async (s: TestSocket, id: string, m: Message) => {
+    s.send(editFrame(id, m));
+    for (;;) {
+      const frame = (await s.next()) as Single;
+      if (frame.id === id) return frame;
+    }
+  };
+
+  it('answers only the messages created, edited or removed since the change the device holds, removals as removals', async () => {
+    const g = await open(gus, hal);
+    const sent = [];
+    for (let i = 1; i <= 6; i++) sent.push({ echo: await say(g, message('gus', `first ${i}`)) });
+    const full = await ask(g, {});
+    assert.equal(full.command, 'messages');
+    assert.equal(full.revision, 6);
+    assert.deepEqual(sent.map((s) => s.echo.revision), [1, 2, 3, 4, 5, 6]);
+    let copy = full.messages;
+
+    const fresh = message('gus', 'new since');
+    const freshEcho = await say(g, fresh);
+    const edited = await change(g, sent[1]!.echo.id, { ...contentOf(sent[1]!.echo), text: 'second, edited', customProperties: { edit: true } });
+    const quoted = sent[3]!.echo;
+    const quoting = await say(g, message('gus', 'about that', { quickReplies: { keepIt: null, values: [{ messageId: quoted.id, title: 'gus', value: contentOf(quoted).text }] } }));
+    const removed = await change(g, quoted.id, { ...contentOf(quoted), customProperties: { delete: true } });
+    // Each change takes the next number; the quote taken out of "about that" took one of its own, which no frame carried.
+    assert.deepEqual([freshEcho.revision, edited.revision, quoting.revision, removed.revision], [7, 8, 9, 10]);
+
+    const changes = await ask(g, { since: full.revision });
+    assert.deepEqual({ command: changes.command, since: changes.since, revision: changes.revision }, { command: 'changes', since: 6, revision: 11 });
+    assert.deepEqual(
+      changes.messages.map((m) => m.id),
+      [sent[1]!.echo.id, quoted.id, freshEcho.id, quoting.id],
+      'the changed ones among those the device had, then the new ones, in the order of the conversation',
+    );
+    const gone = contentOf(changes.messages[1]);
+    assert.deepEqual({ text: gone.text, customProperties: gone.customProperties }, { text: '', customProperties: { delete: true } });
+    assert.deepEqual(contentOf(changes.messages[3]).quickReplies?.values[0]?.value, '', 'the removed text is out of the quote too');
+
+    copy = apply(copy, changes);
+    assert.deepEqual(copy, (await ask(g, {})).messages, 'the copy with the changes applied is the history');
+    assert.deepEqual(await ask(g, { since: changes.revision }), { command: 'changes', since: 11, revision: 11, messages: [] });
+    await g.close();
+  });
+
+  it('answers the whole history to a device without a copy, too far behind, or naming a change the conversation never had', async () => {
+    const g = await open(gus, hal);
+    const revision = (await ask(g, {})).revision;
+    for (const request of [{}, { since: 0 }, { since: revision + 50 }, { since: '3' }, { since: -1 }, { since: 1.5 }, { since: null }]) {
+      const answer = await ask(g, request);
+      assert.equal(answer.command, 'messages', JSON.stringify(request));
+      assert.equal(answer.revision, revision);
+      assert.equal(answer.messages.length, 8);
+    }
+    await g.close();
+  });
+
+  it('keeps a device copy right through any mix of new messages, edits, removals and quotes', async () => {
+    const ivy = await h.addUser('ivy');
+    const jay = await h.addUser('jay');
+    h.link(ivy.user, jay.user);
+    const i = await TestSocket.open(chatUrl(h.url, ivy.token, jay.user.email));
+    const j = await TestSocket.open(chatUrl(h.url, jay.token, ivy.user.email));
+    const sides = [
+      { s: i, uid: 'ivy' },
+      { s: j, uid: 'jay' },
+    ];
+    let seed = 7;
+    const random = (n: number) => (seed = (seed * 1103515245 + 12345) % 2 ** 31) % n;
+    const mine = new Map<string, Single[]>([
+      ['ivy', []],
+      ['jay', []],
+    ]);
+    let copy: Single[] = [];
+    let revision: number | undefined;
+    for (let step = 0; step < 60; step++) {
+      const side = sides[random(2)]!;
+      const own = mine.get(side.uid)!;
+      const roll = random(10);
+      if (roll < 5 || own.length === 0) {
+        const all = [...mine.values()].flat();
+        const target = roll < 2 && all.length > 0 ? all[random(all.length)] : undefined;
+        const quick = target ? { keepIt: null, values: [{ messageId: target.id, title: target.author, value: contentOf(target).text }] } : null;
+        own.push(await say(side.s, message(side.uid, `step ${step}`, { quickReplies: quick })));
+      } else {
+        const at = random(own.length);
+        const target = own[at]!;
+        const removal = roll >= 8;
+        own[at] = await change(side.s, target.id, { ...contentOf(target), text: removal ? 'gone' : `edited at ${step}`, customProperties: removal ? { delete: true } : { edit: true } });
+        if (removal) own.splice(at, 1);
+      }
+      if (step % 7 === 6) {
+        const frame = await ask(j, revision === undefined ? {} : { since: revision });
+        copy = apply(copy, frame);
+        revision = frame.revision;
+        assert.deepEqual(copy, (await ask(j, {})).messages, `the copy after step ${step}`);
+      }
+    }
+    await Promise.all([i.close(), j.close()]);
   });
 });

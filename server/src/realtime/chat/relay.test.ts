@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { SessionUser } from '../../context.js';
-import { chatUrl, RealtimeHarness, TestSocket } from '../test-support.js';
+import { chatUrl, RealtimeHarness, TestBus, TestSocket } from '../test-support.js';
 
-type Single = { id: string; author: string; content: string };
-type History = { command: string; messages: Single[] };
+type Single = { id: string; author: string; content: string; revision: number };
+type History = { command: string; revision: number; messages: Single[] };
 
 /** A chat message as the app writes it; the relay stores the author's own uid. */
 const chatMessage = (text: string, uid = 'ann') => JSON.stringify({ id: crypto.randomUUID(), text, createdAt: 1, user: { uid } });
@@ -50,7 +50,7 @@ describe('chat relay', () => {
     const a2 = await open(ann, 'ben@example.com');
     const b = await open(ben, 'ann+love@example.com');
     a1.send({ command: 'fetch_messages' });
-    assert.deepEqual(await a1.next(), { command: 'messages', messages: [] });
+    assert.deepEqual(await a1.next(), { command: 'messages', revision: 0, messages: [] });
 
     const contents = [chatMessage('hello'), chatMessage('second')];
     for (const content of contents) {
@@ -59,15 +59,17 @@ describe('chat relay', () => {
     for (const s of [a1, a2, b]) {
       const got = [(await s.next()) as Single, (await s.next()) as Single];
       assert.deepEqual(got.map((m) => m.content), contents);
+      assert.deepEqual(got.map((m) => m.revision), [1, 2], "each echo carries its change's number");
       for (const m of got) {
         assert.match(m.id, /^[0-9a-f]{32}$/);
         assert.equal(m.author, 'ann');
-        assert.deepEqual(Object.keys(m), ['id', 'author', 'content']);
+        assert.deepEqual(Object.keys(m), ['id', 'author', 'content', 'revision']);
       }
     }
     b.send({ command: 'fetch_messages' });
     const history = (await b.next()) as History;
     assert.equal(history.command, 'messages');
+    assert.equal(history.revision, 2);
     assert.deepEqual(history.messages.map((m) => m.content), contents);
     assert.deepEqual(history.messages.map((m) => m.author), ['ann', 'ann']);
     await Promise.all([a1.close(), a2.close(), b.close()]);
@@ -110,7 +112,7 @@ describe('chat relay', () => {
 
     const edited = JSON.stringify({ ...JSON.parse(original.content), text: 'final', customProperties: { edit: true } });
     a.send({ command: 'edit_message', message_id: original.id, message: edited, image: null, video: null, reply: null });
-    for (const s of [a, b]) assert.deepEqual(await s.next(), { id: original.id, author: 'ann', content: edited });
+    for (const s of [a, b]) assert.deepEqual(await s.next(), { id: original.id, author: 'ann', content: edited, revision: original.revision + 1 });
     b.send({ command: 'fetch_messages' });
     const history = (await b.next()) as History;
     assert.equal(history.messages.filter((m) => m.id === original.id).length, 1);
@@ -171,11 +173,11 @@ describe('chat relay', () => {
     const ac = await open(ann, 'cid@example.com');
     const c = await open(cid, 'ann+love@example.com');
     ac.send({ command: 'fetch_messages' });
-    assert.deepEqual(await ac.next(), { command: 'messages', messages: [] });
+    assert.deepEqual(await ac.next(), { command: 'messages', revision: 0, messages: [] });
     // The author's own message of the earlier conversation cannot be reached from this one.
     ac.send({ command: 'edit_message', message_id: forBen.id, message: 'changed from elsewhere' });
     ac.send({ command: 'fetch_messages' });
-    assert.deepEqual(await ac.next(), { command: 'messages', messages: [] });
+    assert.deepEqual(await ac.next(), { command: 'messages', revision: 0, messages: [] });
     assert.deepEqual(c.untaken(), []);
     await Promise.all([ac.close(), c.close()]);
 
@@ -188,15 +190,16 @@ describe('chat relay', () => {
     await b.close();
   });
 
-  it('relays nothing once the caller is no longer linked, and closes the socket', async () => {
+  it('keeps the partner on the socket: messages ask nobody who the partner is, and an unlinking closes the sockets', async () => {
     const a = await open(ann, 'ben@example.com');
     const b = await open(ben, 'ann+love@example.com');
+    const checks = h.partnerChecks;
+    for (let i = 0; i < 3; i++) a.send({ command: 'new_message', message: chatMessage(`kept ${i}`), notify_message: 'x' });
+    for (let i = 0; i < 3; i++) await b.next();
+    assert.equal(h.partnerChecks, checks);
     h.unlink(ann.user);
-    a.send({ command: 'new_message', message: chatMessage('after unlinking'), notify_message: 'x' });
-    assert.equal((await a.closed).code, 4003);
-    b.send({ command: 'fetch_messages' });
-    assert.equal((await b.closed).code, 4003);
-    assert.deepEqual(b.frames, []);
+    assert.equal((await a.closed).code, 4001);
+    assert.equal((await b.closed).code, 4001);
     h.link(ann.user, ben.user);
   });
 
@@ -280,5 +283,57 @@ describe('chat relay', () => {
     assert.equal(JSON.parse(frame.data).category, 'chatRemoved');
     await h.db.deleteFrom('devices').where('id', '=', deviceId).execute();
     await Promise.all([a.close(), push.close()]);
+  });
+});
+
+describe('chat relay while the bus between the nodes is down', () => {
+  let h: RealtimeHarness;
+  let bus: TestBus;
+  let dan: { user: SessionUser; token: string };
+  let eva: { user: SessionUser; token: string };
+
+  before(async () => {
+    bus = new TestBus();
+    h = await RealtimeHarness.start({}, bus);
+    dan = await h.addUser('dan');
+    eva = await h.addUser('eva');
+  });
+  after(() => h.close());
+
+  const open = async () => {
+    h.link(dan.user, eva.user);
+    bus.set('up');
+    return [await TestSocket.open(chatUrl(h.url, dan.token, eva.user.email)), await TestSocket.open(chatUrl(h.url, eva.token, dan.user.email))] as const;
+  };
+  const stored = async () => (await h.db.selectFrom('chat_messages').select('id').execute()).length;
+
+  it('asks who the partner is before every command, and relays nothing once the caller is no longer linked', async () => {
+    const [d, e] = await open();
+    bus.set('down');
+    // Unlinked on another node: the word to close these sockets never came.
+    h.unlinkElsewhere(dan.user);
+    d.send({ command: 'new_message', message: chatMessage('after unlinking', 'dan'), notify_message: 'x' });
+    assert.equal((await d.closed).code, 4003);
+    e.send({ command: 'fetch_messages' });
+    assert.equal((await e.closed).code, 4003);
+    assert.deepEqual(e.frames, []);
+    assert.equal(await stored(), 0);
+  });
+
+  it('closes the sockets of those unlinked meanwhile once the bus is back, and sends the others the whole conversation', async () => {
+    const [d, e] = await open();
+    d.send({ command: 'new_message', message: chatMessage('before', 'dan'), notify_message: 'x' });
+    await e.next();
+    await d.next();
+    bus.set('down');
+    bus.set('up');
+    const caughtUp = (await e.next()) as History;
+    assert.equal(caughtUp.command, 'messages');
+    assert.equal(caughtUp.messages.length, 1);
+    bus.set('down');
+    h.unlinkElsewhere(dan.user);
+    bus.set('up');
+    assert.equal((await d.closed).code, 4003);
+    assert.equal((await e.closed).code, 4003);
   });
 });

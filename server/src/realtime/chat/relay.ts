@@ -3,8 +3,9 @@ import type { Kysely } from 'kysely';
 import type { RawData, WebSocket } from 'ws';
 
 import type { ClusterBus } from '../../cluster/bus.js';
-import type { RealtimeDeps, SessionUser } from '../../context.js';
+import type { PushMessage, RealtimeDeps, SessionUser } from '../../context.js';
 import type { PushGateway } from '../push/gateway.js';
+import type { Device } from '../push/queue.js';
 import { queryParam } from '../query.js';
 import { SerialQueues } from '../serial.js';
 import { UserSockets } from '../socket-registry.js';
@@ -13,15 +14,14 @@ import type { WriteBatcher } from '../write-batcher.js';
 import { parseChatFrame, type ChatCommand } from './frames.js';
 import { sendHistory } from './history.js';
 import { readContent } from './message.js';
-import { ChatStore, coupleKey, coupleOf, type Couple, type MessageLimit, type StoredMessage } from './store.js';
+import { UNLIMITED, type MessageRate } from './rate.js';
+import { ChatStore, coupleKey, coupleOf, type Couple, type StoredMessage } from './store.js';
 
 /** Close code when a socket's user is no longer linked to the partner it was opened for. */
 export const CLOSE_NOT_LINKED = 4003;
 
 /** Longest chat text put into a push message's body. */
 const PUSH_BODY_MAX = 500;
-
-const MINUTE_MS = 60_000;
 
 interface ChatPeer {
   user: SessionUser;
@@ -40,26 +40,53 @@ interface ChatConnection extends ChatPeer {
 export type ChatRelayDeps = Pick<RealtimeDeps, 'userForToken' | 'currentPartner' | 'currentPartnerId'> & {
   db: Kysely<RealtimeTables>;
   log: FastifyBaseLogger;
-  push: Pick<PushGateway, 'queueWithin' | 'deliverTo' | 'retractChat'>;
+  push: Pick<PushGateway, 'queueManyWithin' | 'deliverTo' | 'retractChat'>;
   /** Shared with the push gateway: a message and its push share one commit. */
   writes: WriteBatcher<RealtimeTables>;
   /** Carries each echo to the couple's sockets on the other nodes. */
   bus?: ClusterBus;
-  /** New messages one user may write per minute, on all nodes together (0 for no limit). */
-  messagesPerMinute?: number;
+  /** The new messages each user may write (on all nodes together where it counts in Redis). */
+  rate?: MessageRate;
 };
+
+/** The push a new message sends the partner; it names the message, so that its removal can take the notice away again. */
+interface PartnerPush {
+  userId: number;
+  title: string;
+  body: string;
+  ownId: string;
+}
+
+function partnerPush(push: PartnerPush, messageId: string): { userId: number; message: PushMessage } {
+  const notificationId = chatNotificationId(messageId);
+  return {
+    userId: push.userId,
+    message: {
+      category: 'chat_channel',
+      details: { message_id: messageId, own_id: push.ownId, notification_id: notificationId },
+      title: push.title,
+      body: push.body,
+      notificationId,
+    },
+  };
+}
 
 /** The chat socket: keeps each couple's conversation and relays new and changed messages to both partners. */
 export class ChatRelay {
   readonly sockets = new UserSockets<ChatConnection>();
-  private readonly store: ChatStore;
+  private readonly store: ChatStore<PartnerPush, Device[]>;
   private readonly pending = new WeakMap<FastifyRequest, ChatPeer>();
   private readonly queues = new SerialQueues();
-  private readonly limit: MessageLimit;
+  private readonly rate: MessageRate;
 
   constructor(private readonly deps: ChatRelayDeps) {
-    this.store = new ChatStore(deps.db, deps.writes);
-    this.limit = { max: deps.messagesPerMinute ?? 0, windowMs: MINUTE_MS };
+    this.store = new ChatStore<PartnerPush, Device[]>(deps.db, deps.writes, (trx, added) =>
+      deps.push.queueManyWithin(
+        trx,
+        added.map((a) => partnerPush(a.along, a.messageId)),
+      ),
+    );
+    this.rate = deps.rate ?? UNLIMITED;
     deps.bus?.subscribe('chat', ({ from, to, frame }) => this.relayHere(from, to, Buffer.from(frame)));
     deps.bus?.onStateChange((state) => {
       if (state === 'up') void this.catchUp();
@@ -67,12 +94,38 @@ export class ChatRelay {
   }
 
   /**
-   * Sends the whole conversation to every chat socket of this node: echoes relayed by other nodes
-   * while the bus was down never arrived here, and the app takes a history frame as the new list.
+   * Each socket keeps the partner it was opened for: an unlinking closes the couple's chat
+   * sockets on every node. Only while the bus is down (or late) could such a close be missed
+   * or be on its way, so then every command asks the database again.
+   */
+  private partnerMayHaveChanged(): boolean {
+    const bus = this.deps.bus;
+    return bus !== undefined && (bus.state === 'down' || !bus.inSync);
+  }
+
+  /**
+   * After the bus was down: closes the sockets whose user is no longer linked to the partner
+   * they were opened for (their unlinking may have happened on another node meanwhile), and
+   * sends the whole conversation to the others: echoes relayed by other nodes while the bus
+   * was down never arrived here, and the app takes a history frame as the new list.
    */
   async catchUp(): Promise<void> {
+    const partnerOf = new Map<number, number | null>();
+    for (const conn of [...this.sockets.all()]) {
+      try {
+        if (!partnerOf.has(conn.user.id)) partnerOf.set(conn.user.id, await this.deps.currentPartnerId(conn.user.id));
+      } catch (err) {
+        this.deps.log.error({ err }, 'chat catch-up could not check a partner');
+        continue;
+      }
+      if (partnerOf.get(conn.user.id) !== conn.partnerId) {
+        this.deps.log.info({ userId: conn.user.id }, 'chat socket closed: no longer linked');
+        conn.socket.close(CLOSE_NOT_LINKED, 'not linked');
+      }
+    }
     const byCouple = new Map<string, ChatConnection[]>();
     for (const conn of this.sockets.all()) {
+      if (conn.socket.readyState !== conn.socket.OPEN) continue;
       const list = byCouple.get(conn.key) ?? [];
       list.push(conn);
       byCouple.set(conn.key, list);
@@ -81,8 +134,8 @@ export class ChatRelay {
       const first = conns[0]!;
       await this.queues
         .run(first.key, async () => {
-          const frame = await this.store.historyFrame(first.couple);
-          for (const conn of conns) if (conn.socket.readyState === conn.socket.OPEN) sendHistory(conn.socket, frame);
+          const { parts } = await this.store.historyFrame(first.couple);
+          for (const conn of conns) if (conn.socket.readyState === conn.socket.OPEN) sendHistory(conn.socket, parts);
         })
         .catch((err: unknown) => this.deps.log.error({ err }, 'chat catch-up failed'));
     }
@@ -150,15 +203,15 @@ export class ChatRelay {
 
   private async handle(conn: ChatConnection, cmd: ChatCommand): Promise<void> {
     if (conn.socket.readyState !== conn.socket.OPEN) return;
-    if ((await this.deps.currentPartnerId(conn.user.id)) !== conn.partnerId) {
+    if (this.partnerMayHaveChanged() && (await this.deps.currentPartnerId(conn.user.id)) !== conn.partnerId) {
       this.deps.log.info({ userId: conn.user.id }, 'chat command refused: no longer linked');
       conn.socket.close(CLOSE_NOT_LINKED, 'not linked');
       return;
     }
     switch (cmd.command) {
       case 'fetch_messages': {
-        const frame = await this.store.historyFrame(conn.couple);
-        if (conn.socket.readyState === conn.socket.OPEN) sendHistory(conn.socket, frame);
+        const { parts } = await this.store.historyFrame(conn.couple, cmd.since);
+        if (conn.socket.readyState === conn.socket.OPEN) sendHistory(conn.socket, parts);
         return;
       }
       case 'new_message': {
@@ -167,25 +220,20 @@ export class ChatRelay {
           this.deps.log.info({ userId: conn.user.id, reason: message.refused }, 'chat message refused');
           return;
         }
-        // The message and the partner's push are written together, and both partners have it right after that commit.
-        // The push names the message, so that its removal can take the notice away again.
-        const result = await this.store.add(conn.couple, conn.user.id, conn.user.username, message, this.limit, (trx, id) =>
-          this.deps.push.queueWithin(trx, conn.partnerId, {
-            category: 'chat_channel',
-            details: { message_id: id, own_id: message.ownId, notification_id: chatNotificationId(id) },
-            title: conn.pushTitle,
-            body: cmd.notifyMessage.slice(0, PUSH_BODY_MAX),
-            notificationId: chatNotificationId(id),
-          }),
-        );
-        if ('refused' in result) {
-          this.deps.log.info({ userId: conn.user.id, reason: result.refused }, 'chat message refused');
+        const ticket = await this.rate.take(conn.user.id);
+        if (ticket === null) {
+          // A message sent again is no new message: it is answered even at the limit.
+          const earlier = await this.store.byOwnId(conn.couple, message.ownId);
+          if (earlier) return this.answerAgain(conn, earlier);
+          this.deps.log.info({ userId: conn.user.id, reason: 'too many messages' }, 'chat message refused');
           return;
         }
+        // The message and the partner's push are written together, and both partners have it right after that commit is durable.
+        const push = { userId: conn.partnerId, title: conn.pushTitle, body: cmd.notifyMessage.slice(0, PUSH_BODY_MAX), ownId: message.ownId };
+        const result = await this.store.add(conn.couple, conn.user.id, conn.user.username, message, push);
         if ('earlier' in result) {
-          // Sent again (its echo was lost): the sender gets the stored echo, the partner has it already.
-          if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(encodeSingle(result.earlier), { binary: false });
-          return;
+          this.rate.giveBack(conn.user.id, ticket);
+          return this.answerAgain(conn, result.earlier);
         }
         this.relay(conn, result.added);
         this.deps.push.deliverTo(result.along);
@@ -207,6 +255,11 @@ export class ChatRelay {
         return;
       }
     }
+  }
+
+  /** Sent again (its echo was lost): the sender gets the stored echo, the partner has it already. */
+  private answerAgain(conn: ChatConnection, earlier: StoredMessage): void {
+    if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(encodeSingle(earlier), { binary: false });
   }
 
   /** Sends the single-message frame to every socket of the couple, on this node and the others. */
@@ -234,8 +287,9 @@ export function chatNotificationId(messageId: string): string {
   return `chat-${messageId}`;
 }
 
+/** The single-message frame, with the number of the change it is as of (`revision`). */
 function encodeSingle(message: StoredMessage): string {
-  return JSON.stringify({ id: message.id, author: message.author, content: message.content });
+  return JSON.stringify({ id: message.id, author: message.author, content: message.content, revision: message.revision });
 }
 
 function asBuffer(data: RawData): Buffer {

@@ -82,11 +82,22 @@ export class PushGateway implements PushSender {
    */
   async queueWithin(trx: Kysely<RealtimeTables>, userId: number, message: PushMessage): Promise<Device[]> {
     const devices = await this.queue.addForUser(trx, userId, message);
+    this.warnIfNoPhone(devices);
+    return devices;
+  }
+
+  /** Like `queueWithin`, for many messages at once (a batch's chat messages): each message's devices. */
+  async queueManyWithin(trx: Kysely<RealtimeTables>, messages: ReadonlyArray<{ userId: number; message: PushMessage }>): Promise<Device[][]> {
+    const devices = await this.queue.addForUsers(trx, messages);
+    for (const list of devices) this.warnIfNoPhone(list);
+    return devices;
+  }
+
+  private warnIfNoPhone(devices: readonly Device[]): void {
     if (!this.deps.phone && !this.warnedNoPhone && devices.some((d) => d.type === 'android' || d.type === 'ios')) {
       this.warnedNoPhone = true;
       this.deps.log.warn('phone pushes stay queued: no Firebase service account is set');
     }
-    return devices;
   }
 
   /**
@@ -163,6 +174,9 @@ export class PushGateway implements PushSender {
 
   private kick(deviceId: number): void {
     if (this.closed) return;
+    // Without a socket for the device and without FCM, nothing could take its messages now
+    // (`attach` and a later start look again).
+    if (!this.deps.phone && !this.connected.has(deviceId)) return;
     void this.work
       .run(deviceId, () => this.deliver(deviceId))
       .catch((err: unknown) => this.deps.log.error({ deviceId, err }, 'push delivery failed'));

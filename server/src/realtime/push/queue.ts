@@ -3,7 +3,8 @@ import { sql, type Kysely } from 'kysely';
 import type { PushMessage } from '../../context.js';
 import { DEVICE_QUEUE_LOCKS, lockUntilCommit } from '../../db/locks.js';
 import { precompiled } from '../../db/precompiled.js';
-import { randomId } from '../serial.js';
+import { chunks, inRounds, placeholders, runSql, sqlKind, StatementTexts, valueRows } from '../batch-sql.js';
+import { timeOrderedId } from '../serial.js';
 import type { RealtimeTables } from '../tables.js';
 import { parsePayload } from './payload.js';
 
@@ -79,9 +80,50 @@ export class PushQueue {
 
   private async insert(db: Kysely<RealtimeTables>, deviceId: number, userId: number, payload: string): Promise<void> {
     await lockUntilCommit(db, DEVICE_QUEUE_LOCKS, deviceId);
-    const { rows } = await insertPush(db, randomId(), deviceId, userId, payload, Date.now());
+    const { rows } = await insertPush(db, timeOrderedId(), deviceId, userId, payload, Date.now());
     const seq = Number(rows[0]!.seq);
     if (seq > this.limit) await trimQueue(db, deviceId, seq - this.limit);
+  }
+
+  /**
+   * Queues each message for every device its user has now, inside the caller's transaction (a
+   * write batch's), in a few statements whatever the number of messages; answers each
+   * message's devices. The batches never overlap, as for `addForUser`.
+   */
+  async addForUsers(trx: Kysely<RealtimeTables>, messages: ReadonlyArray<{ userId: number; message: PushMessage }>): Promise<Device[][]> {
+    if (messages.length === 0) return [];
+    const kind = sqlKind(trx);
+    const userIds = [...new Set(messages.map((m) => m.userId))];
+    const devicesOf = new Map<number, Device[]>();
+    type Row = { id: number; user_id: number; registration_id: string; type: string };
+    // PostgreSQL: the devices' queues are locked as they are read, in the order of their ids.
+    const read =
+      kind === 'postgres'
+        ? [runSql<Row>(trx, DEVICES_LOCKED, [DEVICE_QUEUE_LOCKS, userIds])]
+        : chunks(userIds).map((part) => runSql<Row>(trx, devicesOfUsers.text(kind, part.length), part));
+    for (const rows of await Promise.all(read)) {
+      for (const row of rows) {
+        const device = toDevice(row);
+        devicesOf.set(device.userId, [...(devicesOf.get(device.userId) ?? []), device]);
+      }
+    }
+    const at = Date.now();
+    const rows = messages.flatMap((m) => {
+      const payload = JSON.stringify(m.message);
+      return (devicesOf.get(m.userId) ?? []).map((device) => ({ id: timeOrderedId(at), device, payload }));
+    });
+    if (rows.length === 0) return messages.map(() => []);
+    for (const round of inRounds(rows, (r) => r.device.id)) {
+      for (const part of chunks(round)) {
+        const parameters = part.flatMap((r) => [r.id, r.device.id, r.device.userId, r.payload, at]);
+        const inserted = await runSql<{ device_id: number; seq: number }>(trx, insertPushes.text(kind, part.length), parameters);
+        for (const row of inserted) {
+          const seq = Number(row.seq);
+          if (seq > this.limit) await trimQueue(trx, Number(row.device_id), seq - this.limit);
+        }
+      }
+    }
+    return messages.map((m) => devicesOf.get(m.userId) ?? []);
   }
 
   /** What waits for this device and its current user, in order. */
@@ -160,6 +202,23 @@ const insertPush = precompiled(
           .where('device_id', '=', deviceId),
       )
       .returning('seq'),
+);
+
+const devicesOfUsers = new StatementTexts(
+  (kind, rows) => `select id, user_id, registration_id, type from devices where user_id in (${placeholders(kind, rows)})`,
+);
+
+/** The users' devices, their queues locked in the order of their ids (so that two writers never wait for each other in a circle). */
+const DEVICES_LOCKED = `select d.id, d.user_id, d.registration_id, d.type, pg_advisory_xact_lock($1::int4, d.id)
+from (select id, user_id, registration_id, type from devices where user_id = any($2::int4[]) order by id) d`;
+
+/** Each row's position taken from its device's last one: no device twice in one statement. */
+const insertPushes = new StatementTexts(
+  (kind, rows) => `with v (id, device_id, user_id, payload, created_at) as (values ${valueRows(kind, rows, ['varchar', 'int4', 'int4', 'text', 'int8'])})
+insert into push_queue (id, device_id, user_id, seq, payload, created_at)
+select v.id, v.device_id, v.user_id, coalesce((select max(q.seq) from push_queue q where q.device_id = v.device_id), 0) + 1, v.payload, v.created_at
+from v where true
+returning device_id, seq`,
 );
 
 /** Drops a device's oldest messages, up to position `upTo`. */
