@@ -1,15 +1,24 @@
-// Chat screen benchmark: the time from opening "Love Note" until the newest
-// message is visible, with 10,000 messages in the local copy and in the
-// server's history against 100, measured in Chromium against the real server
-// (the exported web app), in rounds that alternate the two sizes. Each sample
-// is a fresh page (the first opening after the app starts: nothing of the chat
-// screen cached yet) and a second opening after Back (warm). During each
-// opening the partner writes a message every 400 ms, so the history grows and
-// messages arrive while the screen opens. Every history frame the page receives is checked: it
-// must hold every seeded message and end in order.
+// Chat screen benchmark: the time from opening "Love Note" until the
+// conversation is live (the server's history applied, and a message the
+// partner sent while it opened shown), with 10,000 messages in the
+// conversation against 100, measured in Chromium against the real server
+// (the exported web app), in rounds that alternate the two sizes.
+//
+// Each sample is a fresh page. Before it loads, the partner changes the
+// conversation as a device that was away would find it: one message edited,
+// one removed, one new ("missed …"). Cold: no local copy, the whole history
+// is asked for. Warm: the local copy (and its revision) as it was before those
+// changes, asked for by difference. Right after the click on "Love Note" the
+// partner writes one message more ("live …"). The conversation is live on the
+// first frame on which the missed message and the live one are both in view.
+// Warm also times the first frame on which the newest message of the local
+// copy is in view (what shows before the server answers). Every history
+// answer the page receives is checked: the whole history holds every message
+// in order with the edit and without the removed words; the changes hold
+// exactly the three changes (and maybe the live message), by id.
 //
 // Target: the 10,000-message opening at most 1.3 × the 100-message one
-// (median of the per-round ratios, cold and warm).
+// (median of the per-round ratios: cold, warm, and the warm copy shown).
 //
 // Run: npm run bench:chat -w e2e (or `npm run bench` for every benchmark)
 // Environment: CHROME_PATH, LUMENO_BENCH_ROUNDS (default 5).
@@ -26,24 +35,56 @@ import { startServer } from '../support/server';
 const TARGET_RATIO = 1.3;
 /** tsx keeps function names with a helper that functions evaluated in the page must find there too. */
 const NAME_HELPER = 'globalThis.__name = (fn) => fn;';
+/** Notes when each history answer reaches the page (before the app's handler runs), to tell the server's and the transfer's part from the app's. */
+const ARRIVALS = `(() => {
+  const Native = window.WebSocket;
+  window.__answers = [];
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        if (typeof event.data === 'string' && event.data.startsWith('{"command"')) window.__answers.push(performance.now());
+      });
+    }
+  };
+})();`;
 const ROUNDS = Number(process.env.LUMENO_BENCH_ROUNDS ?? 5);
 const SIZES = [100, 10_000] as const;
-const WRITE_EVERY_MS = 400;
+
+interface StoredMessage {
+  id: string;
+  author: string;
+  content: string;
+}
 
 interface Conversation {
   size: number;
   ann: TestUser;
   bo: TestUser;
   boUsername: string;
-  /** The history as the server answers it: the app's local copy. */
-  stored: string;
-  newestText: string;
-  newestId: string;
+  /** The server ids of the seeded messages, in order. */
+  seededIds: string[];
+  /** Bo's seeded messages: the ones the partner edits, in turn. */
+  boMessages: StoredMessage[];
+  /** Bo's last "missed" message, which the next sample removes. */
+  lastMissed?: StoredMessage;
+  /** Changes made so far (a text of its own each). */
+  changes: number;
+}
+
+/** Milliseconds from the click: the conversation live, (warm) the newest message of the copy shown, the history answer received. */
+interface Opening {
+  live: number;
+  copyShown: number;
+  answered: number;
 }
 
 interface Sample {
   cold: number;
   warm: number;
+  copyShown: number;
+  coldAnswered: number;
+  warmAnswered: number;
 }
 
 /**
@@ -133,151 +174,277 @@ async function conversation(api: LumenoApi, helper: Page, size: number): Promise
     { annUrl: chatAddress(api.baseURL, ann.token, bo.email), boUrl: chatAddress(api.baseURL, bo.token, ann.email), contents },
   );
   if (count !== size) throw new Error(`the ${size}-message conversation holds ${count} messages`);
-  const last = JSON.parse(contents[size - 1]) as { text: string };
-  const messages = JSON.parse(stored) as Array<{ id: string }>;
-  return { size, ann, bo, boUsername, stored, newestText: last.text, newestId: messages[size - 1].id };
-}
-
-/** The partner's writer: a socket of the partner's that writes a message every WRITE_EVERY_MS while on. */
-interface Writer {
-  start(): Promise<void>;
-  /** Stops writing; answers the text of the last message written, if any. */
-  stop(): Promise<string | null>;
-  close(): Promise<void>;
-}
-
-/** A written message's text; "live 1 ❤" is no part of "live 12 ❤". */
-const liveText = (n: number) => `live ${n} ❤`;
-
-async function partnerWriter(helper: Page, baseURL: string, c: Conversation): Promise<Writer> {
-  await helper.evaluate(
-    ({ url, uid }) =>
-      new Promise<void>((resolve, reject) => {
-        const ws = new WebSocket(url);
-        ws.onopen = () => resolve();
-        ws.onerror = () => reject(new Error('the writer could not connect'));
-        // The count goes on across writers: every live message of the run has a text of its own.
-        const w = window as unknown as { __writer?: { n: number } };
-        (window as unknown as { __writer: unknown }).__writer = { ws, uid, n: w.__writer?.n ?? 0, timer: 0 };
-      }),
-    { url: chatAddress(baseURL, c.bo.token, c.ann.email), uid: c.boUsername },
-  );
+  const messages = JSON.parse(stored) as StoredMessage[];
   return {
-    start: () =>
-      helper.evaluate((every) => {
-        const w = (window as unknown as { __writer: { ws: WebSocket; uid: string; n: number; timer: number; first?: number } }).__writer;
-        w.first ??= w.n;
-        w.timer = window.setInterval(() => {
-          w.n += 1;
-          const message = JSON.stringify({
-            id: crypto.randomUUID(),
-            text: `live ${w.n} ❤`,
-            image: null,
-            video: null,
-            createdAt: Date.now(),
-            user: { uid: w.uid },
-            quickReplies: null,
-            customProperties: null,
-          });
-          w.ws.send(JSON.stringify({ command: 'new_message', message, notify_message: 'x', partner: '', reply: null }));
-        }, every);
-      }, WRITE_EVERY_MS),
-    stop: async () => {
-      const { n, first } = await helper.evaluate(() => {
-        const w = (window as unknown as { __writer: { n: number; timer: number; first?: number } }).__writer;
-        window.clearInterval(w.timer);
-        return { n: w.n, first: w.first ?? w.n };
-      });
-      return n > first ? liveText(n) : null;
-    },
-    close: () => helper.evaluate(() => (window as unknown as { __writer: { ws: WebSocket } }).__writer.ws.close()),
+    size,
+    ann,
+    bo,
+    boUsername,
+    seededIds: messages.map((m) => m.id),
+    boMessages: messages.filter((m) => m.author === boUsername),
+    changes: 0,
   };
 }
 
-/** Arms the page: the time of the next click, and the first frame on which the message is in view. */
-async function armTimer(page: Page, text: string): Promise<void> {
-  await page.evaluate((wanted) => {
-    const w = window as unknown as { __chatOpened?: Promise<number> };
-    w.__chatOpened = new Promise<number>((resolve) => {
-      // The clock starts at the last click before the chat shows: the one on the drawer's "Love Note".
-      let clickedAt = -1;
-      const onClick = () => {
-        if (!document.querySelector('[data-testid="chat"]')) clickedAt = performance.now();
+/** The partner's device: a chat socket of Bo's in the helper page. */
+interface Partner {
+  /** The whole history as the server answers it now: the messages (as the app stores them) and the revision. */
+  history(): Promise<{ messages: string; revision: number; newestText: string }>;
+  /** Writes a message and waits for its echo (stored): the stored message. */
+  write(text: string): Promise<StoredMessage>;
+  /** Edits or removes one of Bo's messages and waits for its echo. */
+  change(message: StoredMessage, change: { text: string } | 'remove'): Promise<void>;
+  /** Writes a message without waiting. */
+  writeNow(text: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+async function partnerDevice(helper: Page, baseURL: string, c: Conversation): Promise<Partner> {
+  await helper.evaluate(
+    (url) =>
+      new Promise<void>((resolve, reject) => {
+        const ws = new WebSocket(url);
+        const waiting: Array<(frame: Record<string, unknown>) => boolean> = [];
+        ws.onopen = () => resolve();
+        ws.onerror = () => reject(new Error("the partner's socket could not connect"));
+        ws.onmessage = (event) => {
+          const frame = JSON.parse(String(event.data)) as Record<string, unknown>;
+          const at = waiting.findIndex((wanted) => wanted(frame));
+          if (at >= 0) waiting.splice(at, 1);
+        };
+        (window as unknown as { __bo: unknown }).__bo = { ws, waiting };
+      }),
+    chatAddress(baseURL, c.bo.token, c.ann.email),
+  );
+  type Bo = { ws: WebSocket; waiting: Array<(frame: Record<string, unknown>) => boolean> };
+  const sendAndWait = (frame: string, match: { history: true } | { text: string } | { id: string }) =>
+    helper.evaluate(
+      ({ frame, match }) =>
+        new Promise<Record<string, unknown>>((resolve, reject) => {
+          const bo = (window as unknown as { __bo: Bo }).__bo;
+          const timer = setTimeout(() => reject(new Error('the server did not answer the partner')), 30_000);
+          bo.waiting.push((got) => {
+            const ok =
+              'history' in match
+                ? got.command === 'messages'
+                : got.command === undefined &&
+                  ('id' in match ? got.id === match.id : String(got.content).includes(JSON.stringify(match.text)));
+            if (ok) {
+              clearTimeout(timer);
+              resolve(got);
+            }
+            return ok;
+          });
+          bo.ws.send(frame);
+        }),
+      { frame, match },
+    );
+  const uid = c.boUsername;
+  const newMessage = (text: string) =>
+    JSON.stringify({
+      command: 'new_message',
+      message: JSON.stringify({
+        id: crypto.randomUUID(),
+        text,
+        image: null,
+        video: null,
+        createdAt: Date.now(),
+        user: { uid },
+        quickReplies: null,
+        customProperties: null,
+      }),
+      notify_message: 'x',
+      partner: '',
+      reply: null,
+    });
+  return {
+    history: async () => {
+      const frame = (await sendAndWait(JSON.stringify({ command: 'fetch_messages' }), { history: true })) as {
+        revision: number;
+        messages: StoredMessage[];
       };
-      window.addEventListener('click', onClick, true);
-      const look = () => {
-        if (clickedAt >= 0) {
+      const newest = JSON.parse(frame.messages[frame.messages.length - 1].content) as { text: string };
+      return { messages: JSON.stringify(frame.messages), revision: frame.revision, newestText: newest.text };
+    },
+    write: async (text) => {
+      const echo = await sendAndWait(newMessage(text), { text });
+      return { id: String(echo.id), author: String(echo.author), content: String(echo.content) };
+    },
+    change: async (message, change) => {
+      const content = JSON.parse(message.content) as Record<string, unknown>;
+      const changed =
+        change === 'remove'
+          ? { ...content, id: message.id, text: '', image: null, video: null, quickReplies: null, customProperties: { delete: true } }
+          : { ...content, id: message.id, text: change.text, customProperties: { edit: true } };
+      const frame = JSON.stringify({ command: 'edit_message', message_id: message.id, message: JSON.stringify(changed), image: null, video: null, reply: null });
+      await sendAndWait(frame, { id: message.id });
+    },
+    writeNow: (text) => helper.evaluate((frame) => (window as unknown as { __bo: Bo }).__bo.ws.send(frame), newMessage(text)),
+    close: () => helper.evaluate(() => (window as unknown as { __bo: Bo }).__bo.ws.close()),
+  };
+}
+
+/**
+ * Arms the page: the time of the next click, the first frame on which every
+ * text of `live` is in view, and the first on which `copyNewest` is.
+ */
+async function armTimer(page: Page, live: string[], copyNewest: string | null): Promise<void> {
+  await page.evaluate(
+    ({ live, copyNewest }) => {
+      const w = window as unknown as {
+        __chatOpened?: Promise<{ live: number; copyShown: number; answered: number }>;
+        __answers: number[];
+      };
+      w.__chatOpened = new Promise((resolve) => {
+        // The clock starts at the last click before the chat shows: the one on the drawer's "Love Note".
+        let clickedAt = -1;
+        let copyShown = -1;
+        const onClick = () => {
+          if (!document.querySelector('[data-testid="chat"]')) clickedAt = performance.now();
+        };
+        window.addEventListener('click', onClick, true);
+        const inView = (texts: string[]) => {
           const chat = document.querySelector('[data-testid="chat"]');
-          const candidates = chat ? chat.querySelectorAll('[data-testid="chat-message"]') : [];
-          for (const element of Array.from(candidates)) {
-            if (!element.textContent?.includes(wanted)) continue;
-            const box = element.getBoundingClientRect();
-            if (box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight) {
+          const candidates = chat ? Array.from(chat.querySelectorAll('[data-testid="chat-message"]')) : [];
+          return texts.every((wanted) =>
+            candidates.some((element) => {
+              if (!element.textContent?.includes(wanted)) return false;
+              const box = element.getBoundingClientRect();
+              return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+            }),
+          );
+        };
+        const look = () => {
+          if (clickedAt >= 0) {
+            const now = performance.now() - clickedAt;
+            if (copyShown < 0 && copyNewest !== null && inView([copyNewest])) copyShown = now;
+            if (inView(live)) {
               window.removeEventListener('click', onClick, true);
-              resolve(performance.now() - clickedAt);
+              const answer = w.__answers.find((at) => at >= clickedAt);
+              resolve({ live: now, copyShown: copyShown < 0 ? now : copyShown, answered: answer === undefined ? -1 : answer - clickedAt });
               return;
             }
           }
-        }
+          requestAnimationFrame(look);
+        };
         requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
-  }, text);
+      });
+    },
+    { live, copyNewest },
+  );
 }
 
-/** Opens "Love Note" from the drawer; "Message Board" stays open once opened, so only the first time opens it. */
-async function timedOpening(page: Page, text: string, writer: Writer, first: boolean): Promise<number> {
-  await armTimer(page, text);
-  await writer.start();
+/** Opens "Love Note" from the drawer; right after the click the partner writes `liveText`. */
+async function timedOpening(page: Page, partner: Partner, live: string[], copyNewest: string | null): Promise<Opening> {
+  await armTimer(page, live, copyNewest);
   await openDrawer(page);
   const entry = drawerEntry(page, 'Love Note');
-  if (first) await drawerEntry(page, 'Message Board').click();
+  await drawerEntry(page, 'Message Board').click();
   await expect(entry).toBeInViewport({ ratio: 1 });
   await entry.click();
+  await partner.writeNow(live[live.length - 1]);
   const took = await page.evaluate(() =>
     Promise.race([
-      (window as unknown as { __chatOpened: Promise<number> }).__chatOpened,
-      new Promise<number>((resolve) => setTimeout(() => resolve(-1), 30_000)),
+      (window as unknown as { __chatOpened: Promise<Opening> }).__chatOpened,
+      new Promise<Opening>((resolve) => setTimeout(() => resolve({ live: -1, copyShown: -1, answered: -1 }), 30_000)),
     ]),
   );
-  await writer.stop();
-  if (took < 0) {
+  if (took.live < 0) {
     await page.screenshot({ path: 'test-results/chat-bench-timeout.png' });
-    throw new Error(`the newest message ("${text.slice(0, 40)}") did not show within 30 s (test-results/chat-bench-timeout.png)`);
+    throw new Error(`the conversation was not live ("${live.join('", "')}") within 30 s (test-results/chat-bench-timeout.png)`);
   }
   return took;
 }
 
+/** What the page's history answers must hold. */
+interface Expected {
+  kind: 'cold' | 'warm';
+  since: number;
+  edited: { id: string; text: string };
+  removed: { id: string; text: string };
+  missed: StoredMessage;
+  liveText: string;
+}
+
+/** Checks one history answer the page received; a description of what is wrong, or null. */
+function checkAnswer(c: Conversation, payload: string, expected: Expected): string | null {
+  const frame = JSON.parse(payload) as { command?: string; since?: number; revision?: unknown; messages?: StoredMessage[] };
+  if (frame.command === undefined) return null;
+  const messages = frame.messages ?? [];
+  const byId = new Map(messages.map((m) => [m.id, m]));
+  const text = (m: StoredMessage | undefined) => (m ? (JSON.parse(m.content) as { text?: string }).text : undefined);
+  const removedContent = byId.get(expected.removed.id)?.content;
+  if (removedContent === undefined || !removedContent.includes('"delete":true') || text(byId.get(expected.removed.id)) !== '')
+    return `${expected.kind}, ${c.size}: the removal is missing or not a removal`;
+  if (payload.includes(JSON.stringify(expected.removed.text).slice(1, -1))) return `${expected.kind}, ${c.size}: the removed words were sent`;
+  if (text(byId.get(expected.edited.id)) !== expected.edited.text) return `${expected.kind}, ${c.size}: the edit is missing`;
+  if (byId.get(expected.missed.id)?.content !== expected.missed.content) return `${expected.kind}, ${c.size}: the missed message is missing`;
+  if (typeof frame.revision !== 'number') return `${expected.kind}, ${c.size}: the answer has no revision`;
+  if (expected.kind === 'cold') {
+    if (frame.command !== 'messages') return `cold, ${c.size}: the answer is "${frame.command}", not the whole history`;
+    const ids = messages.map((m) => m.id);
+    if (c.seededIds.some((id, i) => ids[i] !== id)) return `cold, ${c.size}: the history is not every message in order`;
+    return null;
+  }
+  if (frame.command !== 'changes' || frame.since !== expected.since) return `warm, ${c.size}: the answer is "${frame.command}" since ${frame.since}, not the changes since ${expected.since}`;
+  const extra = messages.filter((m) => ![expected.edited.id, expected.removed.id, expected.missed.id].includes(m.id) && text(m) !== expected.liveText);
+  if (extra.length > 0) return `warm, ${c.size}: the changes hold ${extra.length} messages more`;
+  return null;
+}
+
 /**
- * One sample: a fresh page signed in with the local copy; the first opening,
- * Back, the second opening. The partner writes during each opening; the
- * newest message of the second is the last one written during the first.
+ * One opening on a fresh page: the partner's changes first (one edit, one
+ * removal, one new message) and, warm, the copy as it was before them; then
+ * the timed opening, during which the partner writes once more.
  */
-async function sample(browser: Browser, api: LumenoApi, c: Conversation, writer: Writer, failures: string[]): Promise<Sample> {
+async function sample(
+  browser: Browser,
+  api: LumenoApi,
+  c: Conversation,
+  partner: Partner,
+  kind: 'cold' | 'warm',
+  failures: string[],
+): Promise<Opening> {
+  const copy = kind === 'warm' ? await partner.history() : null;
+  const n = ++c.changes;
+  const editedMessage = c.boMessages[n % c.boMessages.length];
+  const edited = { id: editedMessage.id, text: `edited ${n} ✎` };
+  await partner.change(editedMessage, edited);
+  const removedMessage = c.lastMissed ?? c.boMessages[(n + Math.floor(c.boMessages.length / 2)) % c.boMessages.length];
+  const removed = { id: removedMessage.id, text: String((JSON.parse(removedMessage.content) as { text: string }).text) };
+  await partner.change(removedMessage, 'remove');
+  c.boMessages = c.boMessages.filter((m) => m.id !== removedMessage.id);
+  const missedText = `missed ${n} ⌁ a secret`;
+  const missed = await partner.write(missedText);
+  c.lastMissed = missed;
+  const liveText = `live ${n} ❤`;
+  const expected: Expected = { kind, since: copy?.revision ?? -1, edited, removed, missed, liveText };
+
   const context = await browser.newContext({ baseURL: api.baseURL, viewport: PHONE_VIEWPORT });
   await context.addInitScript(NAME_HELPER);
+  await context.addInitScript(ARRIVALS);
   try {
     const page = await context.newPage();
+    let answers = 0;
     page.on('websocket', (socket) => {
       if (!socket.url().includes('/ws/message/')) return;
       socket.on('framereceived', ({ payload }) => {
-        const frame = JSON.parse(String(payload)) as { command?: string; messages?: Array<{ id: string }> };
-        if (frame.command === undefined) return;
-        const ids = (frame.messages ?? []).map((m) => m.id);
-        if (ids.length < c.size || ids[c.size - 1] !== c.newestId) {
-          failures.push(`a history for ${c.size} messages held ${ids.length}, or not in order`);
-        }
+        const text = String(payload);
+        if (!text.startsWith('{"command"')) return;
+        answers += 1;
+        const wrong = checkAnswer(c, text, expected);
+        if (wrong) failures.push(wrong);
       });
     });
-    await openDashboardSignedIn(page, api, c.ann, { settings: { chatMessages: c.stored, is24Hours: true } });
-    const cold = await timedOpening(page, c.newestText, writer, true);
-    const newest = (await writer.stop()) ?? c.newestText;
-    await expect(page.getByTestId('chat').getByText(newest, { exact: true })).toBeVisible();
-    await page.getByTestId('chat').getByRole('button', { name: 'Back', exact: true }).click();
-    await page.getByTestId('dashboard').waitFor();
-    const warm = await timedOpening(page, newest, writer, false);
-    return { cold, warm };
+    const settings: Record<string, string | boolean> = { is24Hours: true };
+    if (copy) {
+      settings.chatMessages = copy.messages;
+      settings.chatRevision = JSON.stringify({ revision: copy.revision, partner: c.bo.email });
+    }
+    await openDashboardSignedIn(page, api, c.ann, { settings });
+    const opening = await timedOpening(page, partner, [missedText, liveText], copy?.newestText ?? null);
+    if (answers === 0) failures.push(`${kind}, ${c.size}: the conversation showed without a history answer`);
+    return opening;
   } finally {
     await context.close();
   }
@@ -307,43 +474,59 @@ async function main(): Promise<void> {
     const conversations = [];
     for (const size of SIZES) conversations.push(await conversation(api, helper, size));
     const results = new Map<number, Sample[]>(SIZES.map((size) => [size, []]));
-    const ratios: { cold: number[]; warm: number[] } = { cold: [], warm: [] };
+    const KINDS = ['cold', 'warm', 'copyShown'] as const;
+    const LABELS = { cold: 'cold, live', warm: 'warm, live', copyShown: 'warm, the newest message of the local copy shown' };
+    const ratios: Record<(typeof KINDS)[number], number[]> = { cold: [], warm: [], copyShown: [] };
     for (let round = 0; round < ROUNDS; round++) {
       const order = round % 2 === 0 ? conversations : [...conversations].reverse();
       const got = new Map<number, Sample>();
       for (const c of order) {
-        const writer = await partnerWriter(helper, server.baseURL, c);
+        const partner = await partnerDevice(helper, server.baseURL, c);
         try {
-          got.set(c.size, await sample(browser, api, c, writer, failures));
+          // Which of the two openings goes first alternates with the rounds too.
+          const kinds = round % 4 < 2 ? (['cold', 'warm'] as const) : (['warm', 'cold'] as const);
+          const openings: Partial<Record<'cold' | 'warm', Opening>> = {};
+          for (const kind of kinds) openings[kind] = await sample(browser, api, c, partner, kind, failures);
+          got.set(c.size, {
+            cold: openings.cold!.live,
+            warm: openings.warm!.live,
+            copyShown: openings.warm!.copyShown,
+            coldAnswered: openings.cold!.answered,
+            warmAnswered: openings.warm!.answered,
+          });
         } finally {
-          await writer.close();
+          await partner.close();
         }
       }
       const small = got.get(SIZES[0])!;
       const large = got.get(SIZES[1])!;
       results.get(SIZES[0])!.push(small);
       results.get(SIZES[1])!.push(large);
-      ratios.cold.push(large.cold / small.cold);
-      ratios.warm.push(large.warm / small.warm);
-      console.log(
-        `round ${round + 1}: 100 → cold ${ms(small.cold)}, warm ${ms(small.warm)}; 10,000 → cold ${ms(large.cold)}, warm ${ms(large.warm)}`,
-      );
+      for (const kind of KINDS) ratios[kind].push(large[kind] / small[kind]);
+      const line = (s: Sample) =>
+        `cold ${ms(s.cold)} (answer in ${ms(s.coldAnswered)}), warm ${ms(s.warm)} (answer in ${ms(s.warmAnswered)}, copy shown ${ms(s.copyShown)})`;
+      console.log(`round ${round + 1}: 100 → ${line(small)}; 10,000 → ${line(large)}`);
     }
     console.log('');
     for (const size of SIZES) {
       const samples = results.get(size)!;
-      for (const kind of ['cold', 'warm'] as const) {
+      for (const kind of KINDS) {
         const s = stats(samples.map((x) => x[kind]));
-        console.log(`${String(size).padStart(6)} messages, ${kind}: min ${ms(s.min)}, median ${ms(s.median)}, max ${ms(s.max)}`);
+        console.log(`${String(size).padStart(6)} messages, ${LABELS[kind]}: min ${ms(s.min)}, median ${ms(s.median)}, max ${ms(s.max)}`);
+      }
+      for (const kind of ['coldAnswered', 'warmAnswered'] as const) {
+        const s = stats(samples.map((x) => x[kind]));
+        const label = kind === 'coldAnswered' ? 'cold' : 'warm';
+        console.log(`${String(size).padStart(6)} messages, ${label}, the history answer received: min ${ms(s.min)}, median ${ms(s.median)}, max ${ms(s.max)}`);
       }
     }
     let met = true;
-    for (const kind of ['cold', 'warm'] as const) {
+    for (const kind of KINDS) {
       const s = stats(ratios[kind]);
       const ok = s.median <= TARGET_RATIO;
       met &&= ok;
       console.log(
-        `10,000 vs 100 messages, ${kind}: ratio min ${times(s.min)}, median ${times(s.median)}, max ${times(s.max)}; target at most ${TARGET_RATIO} ×: ${ok ? 'met' : 'MISSED'}`,
+        `10,000 vs 100 messages, ${LABELS[kind]}: ratio min ${times(s.min)}, median ${times(s.median)}, max ${times(s.max)}; target at most ${TARGET_RATIO} ×: ${ok ? 'met' : 'MISSED'}`,
       );
     }
     if (failures.length > 0) {

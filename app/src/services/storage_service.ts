@@ -9,6 +9,8 @@ export type StringKey =
   | 'priorRoute'
   | 'calendarEvents'
   | 'chatMessages'
+  /** The chat server's revision that "chatMessages" holds, with the partner it belongs to (JSON). */
+  | 'chatRevision'
   /** Chat messages and changes written here that the chat server has not confirmed yet. */
   | 'chatOutbox'
   | 'profileImages'

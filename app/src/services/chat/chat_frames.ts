@@ -5,8 +5,22 @@ export const MAX_MESSAGE_CHARS = 4000;
 /** Largest frame the chat server reads, in bytes of UTF-8. */
 export const MAX_FRAME_BYTES = 64 * 1024;
 
-/** The history request. */
+/** The request of the whole history (no copy held, or a copy without a revision). */
 export const HISTORY_REQUEST = JSON.stringify({ command: 'fetch_messages' });
+
+/**
+ * The history request: with the revision of the copy held, the server
+ * answers only what changed since (or the whole history when it is too far
+ * behind); without one, the whole history.
+ */
+export function historyRequest(since: number | undefined): string {
+  return since === undefined ? HISTORY_REQUEST : JSON.stringify({ command: 'fetch_messages', since });
+}
+
+/** A revision as frames carry it (a non-negative integer), else undefined (an older server sends none). */
+export function revisionOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+}
 
 /** The new-message frame: the message as JSON text, its text for the partner's alert, the partner, the quoted id. */
 export function newMessageFrame(entry: ChatEntry, partnerEmail: string, reply: string | null): string {

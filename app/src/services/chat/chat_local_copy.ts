@@ -1,4 +1,5 @@
 import { parseJsonObject } from '../../models/json_fields';
+import { revisionOf } from './chat_frames';
 import { isRemovedContent, removedIds, withoutQuotesOf } from './chat_quotes';
 
 /** A message as the chat server sends it: its id, its author's username, the message as JSON text. */
@@ -9,9 +10,23 @@ export interface ServerMessage {
 }
 
 export interface LocalCopyStore {
-  getString(key: 'chatMessages' | 'token'): string | undefined;
-  setString(key: 'chatMessages', value: string): Promise<void>;
-  removeItem(key: 'chatMessages'): Promise<void>;
+  getString(key: 'chatMessages' | 'chatRevision' | 'token'): string | undefined;
+  setString(key: 'chatMessages' | 'chatRevision', value: string): Promise<void>;
+  removeItem(key: 'chatMessages' | 'chatRevision'): Promise<void>;
+}
+
+/** The server's revision the copy holds, and the partner whose conversation it is. */
+interface HeldRevision {
+  revision: number;
+  partner: string | undefined;
+}
+
+function readRevision(text: string | undefined): HeldRevision | undefined {
+  if (text === undefined) return undefined;
+  const value = parseJsonObject(text) as { revision?: unknown; partner?: unknown } | null;
+  const revision = revisionOf(value?.revision);
+  if (revision === undefined) return undefined;
+  return { revision, partner: typeof value?.partner === 'string' ? value.partner : undefined };
 }
 
 /**
@@ -45,9 +60,17 @@ const WRITE_DELAY_MS = 300;
  * before the server answers. Held in memory while the screen is open; a
  * message that arrives again (an edit, a removal) replaces its earlier form,
  * and changes are written together a moment later.
+ *
+ * With the messages it keeps the server's revision they are complete up to
+ * ("chatRevision", with the partner of the conversation), so that the next
+ * history request asks only for what changed since. The revision moves only
+ * when nothing before it can be missing: a history answer's, or a single
+ * change's number when it is exactly the next one. It is written after the
+ * messages, so that a copy on disk is never older than its revision.
  */
 export class ChatLocalCopy {
   private messages: ServerMessage[] = [];
+  private held: HeldRevision | undefined;
   private readonly positions = new Map<string, number>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** The stored text the messages in memory were read from or written as; while it is stored, reading it again is skipped. */
@@ -55,7 +78,22 @@ export class ChatLocalCopy {
   /** The session the messages belong to: after a sign-out nothing of them is written back. */
   private token: string | undefined;
 
-  constructor(private readonly store: LocalCopyStore) {}
+  constructor(
+    private readonly store: LocalCopyStore,
+    /** The cached partner's e-mail address: a revision is good only for the conversation it was taken in. */
+    private readonly partner: () => string | undefined = () => undefined,
+  ) {}
+
+  /**
+   * The revision the copy is complete up to, for the current partner; undefined
+   * when there is none (no copy, a copy of an older app version or of an older
+   * server, another partner's): the whole history is asked for then.
+   */
+  revision(): number | undefined {
+    this.load();
+    const held = this.held;
+    return held !== undefined && held.partner === this.partner() ? held.revision : undefined;
+  }
 
   /** The stored messages, or an empty list when none (or nothing readable) is stored. */
   load(): readonly ServerMessage[] {
@@ -73,14 +111,43 @@ export class ChatLocalCopy {
         console.warn('The stored chat messages could not be read; they wait for the history.');
       }
     }
-    this.take(Array.isArray(stored) ? (stored as ServerMessage[]) : []);
+    const readable = Array.isArray(stored);
+    this.take(readable ? (stored as ServerMessage[]) : []);
+    this.held =
+      readable && text !== undefined ? readRevision(this.store.getString('chatRevision')) : undefined;
     this.text = text;
     return this.messages;
   }
 
-  /** The server's history becomes the copy. */
-  replaceAll(messages: ServerMessage[]): void {
+  /** The server's history becomes the copy, at its revision (none from an older server). */
+  replaceAll(messages: ServerMessage[], revision?: number): void {
     this.take(messages);
+    this.held = revision === undefined ? undefined : { revision, partner: this.partner() };
+    this.schedule();
+  }
+
+  /**
+   * The changes since `since` are kept (each by `keep`): the copy is at
+   * `revision` now, if it was at `since` or later when they were asked for.
+   */
+  changesApplied(since: number | undefined, revision: number | undefined): void {
+    const held = this.held;
+    if (since === undefined || revision === undefined || held === undefined) return;
+    if (held.partner !== this.partner() || since > held.revision || revision < held.revision) return;
+    this.held = { ...held, revision };
+    this.schedule();
+  }
+
+  /**
+   * A single change was kept: its number becomes the revision when it is the
+   * next one; after a gap (a change this device missed) the revision stays
+   * until the next history answer.
+   */
+  changeApplied(revision: number | undefined): void {
+    const held = this.held;
+    if (revision === undefined || held === undefined || revision !== held.revision + 1) return;
+    if (held.partner !== this.partner()) return;
+    this.held = { ...held, revision };
     this.schedule();
   }
 
@@ -117,18 +184,29 @@ export class ChatLocalCopy {
   async applyWhileClosed(text: string): Promise<void> {
     const frame = parseJsonObject(text);
     if (frame === null) return;
-    const f = frame as { command?: unknown; messages?: unknown };
+    const f = frame as { command?: unknown; messages?: unknown; since?: unknown; revision?: unknown };
     this.load();
-    if (f.command !== undefined) {
-      if (Array.isArray(f.messages)) this.replaceAll(f.messages as ServerMessage[]);
+    if (f.command === 'changes') {
+      if (!Array.isArray(f.messages)) return;
+      for (const single of f.messages) this.keepSingle(single);
+      this.changesApplied(revisionOf(f.since), revisionOf(f.revision));
+    } else if (f.command !== undefined) {
+      if (Array.isArray(f.messages)) this.replaceAll(f.messages as ServerMessage[], revisionOf(f.revision));
     } else {
-      const message = frame as unknown as ServerMessage;
-      if (typeof message.id !== 'string' || typeof message.content !== 'string') return;
-      this.keep(message);
-      const content = parseJsonObject(message.content);
-      if (isRemovedContent(content)) this.dropQuotesOf(removedIds(message.id, content));
+      if (!this.keepSingle(frame)) return;
+      this.changeApplied(revisionOf(f.revision));
     }
     await this.flush();
+  }
+
+  /** Keeps a new or changed message (a removal taking its quotes along); false when it is not one. */
+  private keepSingle(value: unknown): boolean {
+    const { id, author, content } = (value ?? {}) as Partial<Record<keyof ServerMessage, unknown>>;
+    if (typeof id !== 'string' || typeof content !== 'string') return false;
+    this.keep({ id, author: String(author), content });
+    const decoded = parseJsonObject(content);
+    if (isRemovedContent(decoded)) this.dropQuotesOf(removedIds(id, decoded));
+    return true;
   }
 
   /**
@@ -155,7 +233,10 @@ export class ChatLocalCopy {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this.take([]);
+    this.held = undefined;
     this.text = undefined;
+    // The revision first: a revision never outlives the messages it speaks for.
+    await this.store.removeItem('chatRevision');
     await this.store.removeItem('chatMessages');
   }
 
@@ -186,11 +267,15 @@ export class ChatLocalCopy {
   private async write(): Promise<void> {
     if (this.store.getString('token') !== this.token) {
       this.take([]);
+      this.held = undefined;
       this.text = undefined;
       return;
     }
     const text = JSON.stringify(this.messages);
+    const held = this.held;
     this.text = text;
     await this.store.setString('chatMessages', text);
+    if (held === undefined) await this.store.removeItem('chatRevision');
+    else await this.store.setString('chatRevision', JSON.stringify(held));
   }
 }

@@ -64,7 +64,7 @@ export class ChatService {
   private readonly connection: ChatConnection;
 
   constructor(private readonly deps: ChatServiceDeps) {
-    this.chatLocalCopy = new ChatLocalCopy(deps.storage);
+    this.chatLocalCopy = new ChatLocalCopy(deps.storage, () => this.cachedPartner()?.email);
     this.chatOutbox = new ChatOutbox({
       storage: () => deps.storage,
       send: (frame) => this.sendChat(frame),

@@ -2,6 +2,7 @@ import { ChatEntry } from '../../models/chat_entry';
 import { parseJsonObject, type JsonObject } from '../../models/json_fields';
 import type { ChatLocalCopy, ServerMessage } from '../../services/chat/chat_local_copy';
 import type { ChatOutbox } from '../../services/chat/chat_outbox';
+import { revisionOf } from '../../services/chat/chat_frames';
 import { isRemovedContent, removedIds } from '../../services/chat/chat_quotes';
 import { updateId } from '../../services/chat/id_mapper';
 import type { ChatDeliveries } from './chat_deliveries';
@@ -13,6 +14,8 @@ const READ_AT_ONCE = 600;
 const NEWEST_FIRST = 60;
 /** A frame this long (a long history) waits until the screen has drawn, so that the messages shown first appear at once. */
 const LARGE_FRAME_CHARS = 256 * 1024;
+/** Single frames kept while a history answer is awaited, at most (the oldest go first). */
+const KEPT_WHILE_ASKING = 500;
 
 /** A long list being read: the older messages of the first one shown, or a list that will replace the one shown. */
 type Reading =
@@ -26,7 +29,10 @@ function afterDrawing(task: () => void): void {
 }
 
 export interface TranscriptDeps {
-  localCopy: Pick<ChatLocalCopy, 'load' | 'replaceAll' | 'keep' | 'dropQuotesOf'>;
+  localCopy: Pick<
+    ChatLocalCopy,
+    'load' | 'replaceAll' | 'keep' | 'dropQuotesOf' | 'changesApplied' | 'changeApplied'
+  >;
   outbox: Pick<ChatOutbox, 'waitingMessages'>;
   deliveries: ChatDeliveries;
   /** The signed-in user's uid: the server's echoes of the messages written here carry it. */
@@ -40,9 +46,10 @@ export interface TranscriptDeps {
 /**
  * The conversation as the chat screen shows it, oldest first, and what the
  * chat server's frames do to it: a history replaces it (a long one read in
- * slices between drawings), an echo gives a message written here the
+ * slices between drawings), the changes since the copy's revision are
+ * applied message by message, an echo gives a message written here the
  * server's id, anything else is a new or changed message. The local copy
- * follows every change.
+ * follows every change, and its revision with it.
  */
 export class ChatTranscript {
   /** The conversation, oldest first. */
@@ -57,6 +64,16 @@ export class ChatTranscript {
   /** Frames waiting behind a large one, in the order they came. */
   private readonly queued: string[] = [];
   private closed = false;
+  /** While a batch of changes is applied: the list is this transcript's own copy, changed in place. */
+  private batching = false;
+  /** Whether the list shown came from a list (the stored copy, a history), which a long history then replaces whole. */
+  private listShown = false;
+  /**
+   * The single frames received since a history was asked for, while its
+   * answer is awaited: a change the answer is older than (the server read it
+   * before) is applied again on top of it.
+   */
+  private sinceRequest: JsonObject[] | null = null;
 
   constructor(private readonly deps: TranscriptDeps) {}
 
@@ -70,9 +87,17 @@ export class ChatTranscript {
     this.show(this.deps.localCopy.load(), false);
   }
 
-  /** Handles a frame now, or after the next drawing when it is large or frames wait already. */
+  /** A history was asked for: the single frames until its answer are kept for it. */
+  historyRequested(): void {
+    this.sinceRequest ??= [];
+  }
+
+  /**
+   * Handles a frame now, or after the next drawing when frames wait already or
+   * when it is large while a list is shown (so that the list is drawn first).
+   */
   receive(text: string): void {
-    if (this.queued.length === 0 && text.length < LARGE_FRAME_CHARS) {
+    if (this.queued.length === 0 && (text.length < LARGE_FRAME_CHARS || !this.listShown)) {
       this.onFrame(text);
       return;
     }
@@ -148,6 +173,8 @@ export class ChatTranscript {
     ++this.listJob;
     this.reading = null;
     this.messages = [];
+    this.listShown = false;
+    this.sinceRequest = null;
     this.firstIds.clear();
   }
 
@@ -170,10 +197,18 @@ export class ChatTranscript {
     try {
       if ('command' in frame) {
         if (!Array.isArray(frame.messages)) return;
-        this.applyHistory(frame.messages as ServerMessage[]);
+        const early = this.sinceRequest ?? [];
+        this.sinceRequest = null;
+        if (frame.command === 'changes') this.applyChanges(frame, frame.messages, early);
+        else this.applyHistory(frame.messages as ServerMessage[], revisionOf(frame.revision), early);
       } else {
         if (!this.applySingle(frame)) return;
+        this.deps.localCopy.changeApplied(revisionOf(frame.revision));
         if (this.reading?.kind === 'replacement') this.reading.replay.push(frame);
+        if (this.sinceRequest) {
+          this.sinceRequest.push(frame);
+          if (this.sinceRequest.length > KEPT_WHILE_ASKING) this.sinceRequest.shift();
+        }
       }
     } catch (error) {
       console.warn('A chat frame could not be handled.', error instanceof Error ? error.message : error);
@@ -182,9 +217,40 @@ export class ChatTranscript {
     this.deps.onFrameApplied();
   }
 
-  private applyHistory(messages: ServerMessage[]): void {
-    this.deps.localCopy.replaceAll(messages);
-    this.show(messages, this.messages.length > 0);
+  private applyHistory(messages: ServerMessage[], revision: number | undefined, early: JsonObject[]): void {
+    this.deps.localCopy.replaceAll(messages, revision);
+    const newer = newerThan(early, revision, messages);
+    this.show(messages, this.listShown, () => this.reapply(newer));
+  }
+
+  /** Single frames the answer is older than, applied again in the order they came. */
+  private reapply(frames: readonly JsonObject[]): void {
+    for (const frame of frames) {
+      if (this.applySingle(frame)) this.deps.localCopy.changeApplied(revisionOf(frame.revision));
+    }
+  }
+
+  /**
+   * What changed since the copy's revision, in the conversation's order: each
+   * message replaces the one it names (by the server's id, or a message of
+   * this device by its own) or comes at the end, a removal as its removal.
+   */
+  private applyChanges(frame: JsonObject, changes: unknown[], early: JsonObject[]): void {
+    const reading = this.reading;
+    this.messages = [...this.messages];
+    this.batching = true;
+    try {
+      for (const change of changes) {
+        if (change === null || typeof change !== 'object' || Array.isArray(change)) continue;
+        const single = change as JsonObject;
+        if (this.applySingle(single) && reading?.kind === 'replacement') reading.replay.push(single);
+      }
+    } finally {
+      this.batching = false;
+    }
+    const revision = revisionOf(frame.revision);
+    this.deps.localCopy.changesApplied(revisionOf(frame.since), revision);
+    this.reapply(newerThan(early, revision, null));
   }
 
   /**
@@ -194,11 +260,12 @@ export class ChatTranscript {
    * while the list shown stays, then put in its place, with the frames that
    * came meanwhile applied again.
    */
-  private show(source: readonly ServerMessage[], replacing: boolean): void {
+  private show(source: readonly ServerMessage[], replacing: boolean, then?: () => void): void {
     const job = ++this.listJob;
     this.reading = null;
     if (source.length <= READ_AT_ONCE) {
       this.takeList(entriesOf(source));
+      then?.();
       return;
     }
     const stale = () => job !== this.listJob || this.closed;
@@ -209,6 +276,7 @@ export class ChatTranscript {
         if (!read || stale()) return;
         this.reading = null;
         this.takeList(read);
+        then?.();
         for (const frame of reading.replay) this.applySingle(frame);
         this.deps.onListRead();
       });
@@ -224,6 +292,7 @@ export class ChatTranscript {
       removed: new Set(),
     };
     this.reading = reading;
+    then?.();
     void readInSlices(source.slice(0, cut), stale).then((older) => {
       if (!older || stale()) return;
       this.reading = null;
@@ -244,6 +313,7 @@ export class ChatTranscript {
   }
 
   private takeList({ entries, contentIds }: ReadMessages): void {
+    if (entries.length > 0) this.listShown = true;
     this.messages = this.withWaiting(entries, contentIds);
     this.deps.deliveries.refresh();
   }
@@ -285,6 +355,7 @@ export class ChatTranscript {
     const reading = this.reading;
     if (known >= 0) this.replaceAt(known, entry);
     else if (reading?.kind === 'older' && reading.ids.has(id)) reading.changed.set(id, entry);
+    else if (this.batching) (this.messages as ChatEntry[]).push(entry);
     else this.messages = [...this.messages, entry];
     if (removed) {
       this.dropQuotesOf(removedIds(id, decoded));
@@ -295,8 +366,33 @@ export class ChatTranscript {
   }
 
   private replaceAt(index: number, entry: ChatEntry): void {
+    if (this.batching) {
+      (this.messages as ChatEntry[])[index] = entry;
+      return;
+    }
     const next = [...this.messages];
     next[index] = entry;
     this.messages = next;
   }
+}
+
+/**
+ * The single frames received before an answer that the answer is older than:
+ * by their revision when both have one; else (an older server) the messages
+ * a history does not hold at all.
+ */
+function newerThan(
+  frames: readonly JsonObject[],
+  revision: number | undefined,
+  history: readonly ServerMessage[] | null,
+): JsonObject[] {
+  if (frames.length === 0) return [];
+  let held: Set<string> | undefined;
+  return frames.filter((frame) => {
+    const own = revisionOf(frame.revision);
+    if (own !== undefined && revision !== undefined) return own > revision;
+    if (history === null) return false;
+    held ??= new Set(history.map((message) => message?.id));
+    return typeof frame.id === 'string' && !held.has(frame.id);
+  });
 }

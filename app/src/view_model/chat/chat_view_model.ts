@@ -6,7 +6,7 @@ import type { User } from '../../models/user';
 import type { ChatLocalCopy, ServerMessage } from '../../services/chat/chat_local_copy';
 import {
   frameBytes,
-  HISTORY_REQUEST,
+  historyRequest,
   MAX_FRAME_BYTES,
   MAX_MESSAGE_CHARS,
   newMessageFrame,
@@ -200,7 +200,7 @@ export class ChatViewModel extends BaseViewModel {
     chat.setSubscription(this.frameSubscription);
   }
 
-  /** Shows the local copy (and what waits in the outbox) at once, then asks the server for the history. */
+  /** Shows the local copy (and what waits in the outbox) at once, then asks the server what changed since. */
   async getMessages(): Promise<void> {
     this.transcript.showStored();
     this.notifyListeners();
@@ -456,8 +456,11 @@ export class ChatViewModel extends BaseViewModel {
     void this.disposeChat();
   }
 
+  /** Asks for what changed since the local copy's revision, or for the whole history when it has none. */
   private requestHistory(): void {
-    if (!this.closed) this.deps.chat.sendChat(HISTORY_REQUEST);
+    if (this.closed) return;
+    const { chat } = this.deps;
+    if (chat.sendChat(historyRequest(chat.chatLocalCopy.revision()))) this.transcript.historyRequested();
   }
 
   /** Appends and sends a new message; false (nothing sent) when its frame would be over the server's bound. */

@@ -105,7 +105,7 @@ export class FakeChat implements ChatConversation {
     /** The partner cached now, as the profile service would read it. */
     public partner: User | undefined = BO,
   ) {
-    this.chatLocalCopy = new ChatLocalCopy(store);
+    this.chatLocalCopy = new ChatLocalCopy(store, () => this.partner?.email);
     this.chatOutbox = new ChatOutbox({
       storage: () => store,
       send: (frame) => this.sendChat(frame),
