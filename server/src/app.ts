@@ -162,10 +162,10 @@ function chooseMailer(settings: Settings, db: Kysely<Database>, log: FastifyBase
 
 /** The services, each handed what it needs. */
 function buildServices(settings: Settings, database: DatabaseHandle, caches: SharedCaches, feedKey: Buffer, log: FastifyBaseLogger): Services {
-  const { db, kind, readRowNow, listReaders, eraseDeleted } = database;
+  const { db, kind, readRowNow, readRow, listReaders, eraseDeleted } = database;
   const counters = new Counters(db);
   const hasher = new PasswordHasher(settings.hashConcurrency);
-  const sessions = new SessionService(db, settings.cacheTtlMs, caches, readRowNow, settings.sessionIdleDays * 24 * 60 * 60 * 1000);
+  const sessions = new SessionService(db, settings.cacheTtlMs, caches, readRowNow, settings.sessionIdleDays * 24 * 60 * 60 * 1000, readRow);
   const accounts = new AccountService(db, hasher, sessions, counters, settings.rateLimits.passwordChangeFailuresPerHour, eraseDeleted);
   const { mailer, outbox } = chooseMailer(settings, db, log);
   const mailQueue = new MailQueue(db, mailer, log);

@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import { SharedCaches } from '../cache/shared.js';
 import type { TtlCache } from '../cache/ttl-cache.js';
 import { SingleNodeBus } from '../cluster/bus.js';
-import type { ReadRowNow } from '../db/connection.js';
+import type { ReadRow, ReadRowNow } from '../db/connection.js';
 import { precompiled } from '../db/precompiled.js';
 import type { Database } from '../db/schema.js';
 import type { SessionUserRow } from '../users/record.js';
@@ -70,6 +70,8 @@ export class SessionService {
     private readonly readRowNow: ReadRowNow = () => undefined,
     /** A session unused for this long expires. */
     private readonly idleMs = 90 * DAY_MS,
+    /** Reads the session as a prepared statement where the database has them (PostgreSQL). */
+    private readonly readRow: ReadRow | null = null,
   ) {
     const cache = caches.cache<string, Session>(cacheTtlMs);
     this.cache = cache;
@@ -121,6 +123,11 @@ export class SessionService {
     const cached = this.cache.get(tokenHash);
     if (cached) return cached;
     const stamp = this.cache.stamp();
+    if (this.readRow) {
+      const { sql, parameters } = selectSession.compiled(this.db, tokenHash);
+      const row = await this.readRow(sql, parameters);
+      return this.remember(tokenHash, row === null ? undefined : sessionRow(row), stamp);
+    }
     const { rows } = await selectSession(this.db, tokenHash);
     return this.remember(tokenHash, rows[0], stamp);
   }

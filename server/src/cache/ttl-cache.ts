@@ -6,7 +6,15 @@
 export class TtlCache<K, V> {
   private readonly entries = new Map<K, { value: V; expires: number }>();
   /** Raised by every removal, so that a read that raced with one does not store what it read. */
-  private generation = 0;
+  private clock = 0;
+  /**
+   * The clock at each key's last removal, oldest first, so that a removal makes only the reads of
+   * its own key stale (under load some key is removed every millisecond); at most `maxEntries`
+   * marks: the oldest one dropped moves `removedAllAt` up to it instead.
+   */
+  private readonly removedAt = new Map<K, number>();
+  /** The clock at the last removal of many keys at once (or of a mark dropped above). */
+  private removedAllAt = 0;
 
   constructor(
     private readonly ttlMs: number,
@@ -31,13 +39,14 @@ export class TtlCache<K, V> {
     return entry.value;
   }
 
-  /** A mark to take before reading what will be stored: `set` with it stores nothing if anything was removed since. */
+  /** A mark to take before reading what will be stored: `set` with it stores nothing if its key was removed since. */
   stamp(): number {
-    return this.generation;
+    return this.clock;
   }
 
-  set(key: K, value: V, stamp = this.generation): void {
-    if (this.ttlMs <= 0 || stamp !== this.generation || !this.trusted()) return;
+  set(key: K, value: V, stamp = this.clock): void {
+    if (this.ttlMs <= 0 || !this.trusted()) return;
+    if (this.removedAllAt > stamp || (this.removedAt.get(key) ?? 0) > stamp) return;
     this.entries.delete(key);
     if (this.entries.size >= this.maxEntries) {
       const oldest = this.entries.keys().next();
@@ -47,18 +56,31 @@ export class TtlCache<K, V> {
   }
 
   delete(key: K): void {
-    this.generation += 1;
+    this.clock += 1;
+    this.removedAt.delete(key);
+    this.removedAt.set(key, this.clock);
+    if (this.removedAt.size > this.maxEntries) {
+      const [oldestKey, at] = this.removedAt.entries().next().value!;
+      this.removedAt.delete(oldestKey);
+      this.removedAllAt = Math.max(this.removedAllAt, at);
+    }
     this.entries.delete(key);
   }
 
   /** Removes every entry whose value matches. */
   deleteWhere(match: (value: V, key: K) => boolean): void {
-    this.generation += 1;
+    this.removedAll();
     for (const [key, entry] of this.entries) if (match(entry.value, key)) this.entries.delete(key);
   }
 
   clear(): void {
-    this.generation += 1;
+    this.removedAll();
     this.entries.clear();
+  }
+
+  private removedAll(): void {
+    this.clock += 1;
+    this.removedAllAt = this.clock;
+    this.removedAt.clear();
   }
 }

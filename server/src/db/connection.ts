@@ -30,10 +30,21 @@ export type DatabaseKind = 'sqlite' | 'postgres';
  */
 export type ReadRowNow = (sql: string, parameters: readonly unknown[]) => unknown[] | null | undefined;
 
+/**
+ * Runs a reading statement of a hot path as a prepared statement of its own, its first row as the
+ * values of its columns, in order, or null for none.
+ */
+export type ReadRow = (sql: string, parameters: readonly unknown[]) => Promise<unknown[] | null>;
+
 export interface DatabaseHandle {
   db: Kysely<Database>;
   kind: DatabaseKind;
   readRowNow: ReadRowNow;
+  /**
+   * PostgreSQL: `ReadRow` straight on the pool (parsed and planned once per connection, no row
+   * made an object), for reads on every request; null on SQLite, whose reads go through Kysely.
+   */
+  readRow: ReadRow | null;
   /** Threads that read long lists (from an SQLite file, or from PostgreSQL); null in memory. */
   listReaders: ListReaders | null;
   /**
@@ -87,6 +98,20 @@ export function openPostgresPool(url: string, onLost: (error: ConnectionLost) =>
   return pool;
 }
 
+/** Reads as prepared statements, one name per SQL text (pg prepares a name once on each connection). */
+function preparedReads(pool: pg.Pool): ReadRow {
+  const names = new Map<string, string>();
+  return async (text, parameters) => {
+    let name = names.get(text);
+    if (name === undefined) {
+      name = `lumeno_read_${names.size + 1}`;
+      names.set(text, name);
+    }
+    const result = await pool.query<unknown[]>({ name, text, values: parameters as unknown[], rowMode: 'array' });
+    return result.rows[0] ?? null;
+  };
+}
+
 const warnConnectionLost = (lost: ConnectionLost) =>
   process.emitWarning(`A database connection was lost (${lost.code ?? 'no code'}): ${lost.message}`);
 
@@ -122,6 +147,7 @@ export function openDatabase(url: string, options: DatabaseOptions = {}): Databa
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: ending }) }),
       kind: 'postgres',
       readRowNow: () => undefined,
+      readRow: preparedReads(pool),
       listReaders,
       eraseDeleted: async () => {},
     };
@@ -169,5 +195,5 @@ export function openDatabase(url: string, options: DatabaseOptions = {}): Databa
     // The thread could not: this connection does it, between two of its statements.
     if (sqlite.open) await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
   };
-  return { db, kind: 'sqlite', readRowNow: (text, parameters) => dialect.readRowNow(text, parameters), listReaders, eraseDeleted };
+  return { db, kind: 'sqlite', readRowNow: (text, parameters) => dialect.readRowNow(text, parameters), readRow: null, listReaders, eraseDeleted };
 }
