@@ -57,7 +57,7 @@ export function e2eLintConfig(root) {
               {
                 target: '.',
                 from: ['./**/*.spec.ts'],
-                message: 'A spec file is imported by nobody: Playwright would register its tests twice. Move what is shared to support/.',
+                message: 'A test file is imported by nobody: Playwright would register its tests twice. Move what is shared to support/.',
               },
               ...SUPPORT_PARTS.map((part) => ({
                 target: ['./!(support)/**', './*.ts', `./support/!(${part})/**`, './support/*.ts'],

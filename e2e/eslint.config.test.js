@@ -78,9 +78,9 @@ describe('the browser tests’ lint rules', () => {
       rule: 'import/no-restricted-paths',
     },
     {
-      name: 'a spec file imported by another test file',
+      name: 'a test file imported by another test file',
       file: 'tests/chat.spec.ts',
-      text: "import { run } from './auth.spec';\nexport const chat = run;\n",
+      text: "import { run } from './auth.spec.ts';\nexport const chat = run;\n",
       rule: 'import/no-restricted-paths',
     },
     {

@@ -303,7 +303,7 @@ describe('a session unused for long', () => {
     await server.built.db.updateTable('sessions').set({ last_used_at: recent }).where('token_hash', '=', hashToken(user.token)).execute();
     server.built.services.sessions.forgetUser(user.id);
     assert.equal((await call(server.url, 'GET', 'api/user/me/', { token: user.token })).status, 200);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await server.built.services.sessions.usesWritten();
     assert.equal(await lastUsed(), recent, 'used within the hour: not written again');
   });
 

@@ -61,6 +61,8 @@ export class SessionService {
   private readonly cache: TtlCache<string, Session>;
   private readonly forgetUsers: (userIds: number[]) => void;
   private readonly forgetTokens: (tokenHashes: string[]) => void;
+  /** The last write of a session's use, which no request waits for. */
+  private lastTouch: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -147,7 +149,7 @@ export class SessionService {
       return null;
     }
     if (last_used_at === null || lastUsed <= now - TOUCH_EVERY_MS) {
-      this.db
+      this.lastTouch = this.db
         .updateTable('sessions')
         .set({ last_used_at: new Date(now).toISOString() })
         .where('id', '=', session_id)
@@ -157,6 +159,11 @@ export class SessionService {
     const session = { id: session_id, user, tokenHash };
     this.cache.set(tokenHash, session, stamp);
     return session;
+  }
+
+  /** Settles once the latest write of a session's use is stored or has failed. */
+  async usesWritten(): Promise<void> {
+    await this.lastTouch;
   }
 
   private expiredBefore(now: number): string {

@@ -19,7 +19,6 @@ async function until(check: () => boolean, what: string): Promise<void> {
   }
 }
 
-const idle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 it('sleeps while nothing is written, and copies the log back soon after each write', async () => {
   const file = path.join(dir, 'woken.sqlite');
@@ -42,7 +41,7 @@ it('sleeps while nothing is written, and copies the log back soon after each wri
     }
   };
   try {
-    await idle();
+    await until(() => checkpointer.waitingForWrites, 'the thread waiting');
     assert.equal(checkpointer.passes, 0, 'no pass without a write');
 
     for (let round = 1; round <= 3; round++) {
@@ -50,12 +49,12 @@ it('sleeps while nothing is written, and copies the log back soon after each wri
       const before = checkpointer.passes;
       checkpointer.wrote();
       await until(() => checkpointer.passes > before, `the pass after round ${round}`);
-      await idle();
+      await until(() => checkpointer.waitingForWrites, `the thread asleep again after round ${round}`);
       const passes: number = checkpointer.passes;
       assert.ok(passes - before <= 2, `${passes - before} passes for one write`);
       assert.equal(copiedRows(), round * 20, 'the whole log was copied');
-      await idle();
-      assert.equal(checkpointer.passes, passes, 'asleep again once the log is copied');
+      assert.ok(checkpointer.waitingForWrites, 'asleep once the log is copied');
+      assert.equal(checkpointer.passes, passes, 'no pass while asleep');
     }
   } finally {
     await checkpointer.stop();

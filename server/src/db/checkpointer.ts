@@ -15,6 +15,8 @@ const STOP = 1;
 const PASSES = 2;
 /** The log's length in frames, as the last pass found it. */
 const LOG = 3;
+/** 1 while the thread waits for a write, 0 while it works or sleeps between passes. */
+const WAITING = 4;
 
 /**
  * The thread's code, plain CommonJS so that it runs the same under node and tsx. It sleeps
@@ -58,7 +60,9 @@ for (;;) {
   if (Atomics.load(shared, ${STOP})) break;
   const writes = Atomics.load(shared, ${WRITES});
   if (writes === seen && !behind) {
+    Atomics.store(shared, ${WAITING}, 1);
     Atomics.wait(shared, ${WRITES}, seen);
+    Atomics.store(shared, ${WAITING}, 0);
     continue;
   }
   seen = writes;
@@ -88,7 +92,7 @@ db.close();
  */
 export class Checkpointer {
   private readonly worker: Worker;
-  private readonly shared = new Int32Array(new SharedArrayBuffer(4 * Int32Array.BYTES_PER_ELEMENT));
+  private readonly shared = new Int32Array(new SharedArrayBuffer(5 * Int32Array.BYTES_PER_ELEMENT));
   private running = true;
   private readonly stopped: Promise<void>;
   private nextTruncation = 1;
@@ -127,6 +131,11 @@ export class Checkpointer {
 
   get active(): boolean {
     return this.running;
+  }
+
+  /** Whether the thread is waiting for the next write, with no pass due. */
+  get waitingForWrites(): boolean {
+    return Atomics.load(this.shared, WAITING) === 1;
   }
 
   /** Checkpoint passes made so far. */

@@ -72,7 +72,6 @@ describe('the chat rate in Redis', () => {
     two.giveBack(6, ticket!);
 
     await redis.stop();
-    await new Promise((resolve) => setTimeout(resolve, 100));
     const alone = new SharedMessageRate(await connect(redis.url), prefix, 4, 60_000);
     for (let i = 0; i < 4; i++) assert.notEqual(await alone.take(5), null);
     assert.equal(await alone.take(5), null, 'still limited, in memory');
