@@ -1,26 +1,13 @@
 import { civilDate, daysInMonth, parseIsoDay, realDay } from '@lumeno/recurrence';
 
+import { MONTHS } from '../utils/date_names';
+
 /**
  * The couple's time together, counted from the anniversary: the profile tab's
  * "Together for …" line, the days until the next anniversary, and which of two
  * differing anniversaries counts (the earlier one). A yearly date of 29
  * February falls on 28 February in other years.
  */
-
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** A saved date ("yyyy-MM-dd") as a day number; undefined for a missing or unreadable one. */
 export function savedDay(text: string | undefined | null): number | undefined {
@@ -30,7 +17,7 @@ export function savedDay(text: string | undefined | null): number | undefined {
 /** "1 May 2020". */
 export function longDate(day: number): string {
   const civil = civilDate(day);
-  return `${civil.day} ${MONTH_NAMES[civil.month - 1]} ${civil.year}`;
+  return `${civil.day} ${MONTHS[civil.month - 1]} ${civil.year}`;
 }
 
 /** The day a yearly date (its month and day) falls on in `year`: 29 February on 28 February when there is none. */

@@ -16,6 +16,8 @@ import {
   type WeekdayEntry,
 } from '@lumeno/recurrence';
 
+import { MONTHS } from '../utils/date_names';
+
 export type { Weekday };
 
 /**
@@ -80,20 +82,6 @@ export const WEEKDAY_NAMES = [
   'Saturday',
   'Sunday',
 ] as const;
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const ORDINALS = ['first', 'second', 'third', 'fourth', 'fifth'];
 
 export const NO_REPEAT: RepeatSettings = {
@@ -390,7 +378,7 @@ export function repeatText(settings: RepeatSettings, date: string): string {
       ? `${head} on day ${facts.date} (the last day in shorter months)`
       : `${head} on day ${facts.date}`;
   }
-  const day = `${facts.date} ${MONTH_NAMES[facts.month - 1]}`;
+  const day = `${facts.date} ${MONTHS[facts.month - 1]}`;
   return facts.month === 2 && facts.date === 29
     ? `${head} on ${day} (28 February in other years)`
     : `${head} on ${day}`;
@@ -408,5 +396,5 @@ export function repeatEndText(end: RepeatEnd): string {
   const day = parseIsoDay(end.date);
   if (day === undefined) return 'Until …';
   const civil = civilDate(day);
-  return `Until ${civil.day} ${MONTH_NAMES[civil.month - 1]} ${civil.year}`;
+  return `Until ${civil.day} ${MONTHS[civil.month - 1]} ${civil.year}`;
 }

@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 
-const MONTHS = [
+/** The months' English names, January first. */
+export const MONTHS = [
   'January',
   'February',
   'March',
